@@ -1,0 +1,1 @@
+export { WeatherType, weatherTypeIndex, weatherTypeToString, weatherTypeValues } from "./bg/weather-type.ts";

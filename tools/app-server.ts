@@ -1,0 +1,32 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import sirv from "sirv";
+
+export interface AppServer {
+  server: Server;
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface AppServerOptions {
+  distDir?: string;
+  port?: number;
+  host?: string;
+}
+
+/** Serves the built app. Port 0 picks a free port. */
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
+  const { distDir = "dist", port = 0, host = "127.0.0.1" } = options;
+  const serveStatic = sirv(distDir, { single: true, etag: true, dev: false });
+  const server = createServer((req, res) => serveStatic(req, res));
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, host, resolve);
+  });
+  const { port: actual } = server.address() as AddressInfo;
+  return {
+    server,
+    url: `http://${host}:${actual}/`,
+    close: () => new Promise((resolve) => server.close(() => resolve())),
+  };
+}

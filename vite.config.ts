@@ -1,0 +1,38 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import react from "@vitejs/plugin-react";
+import { defineConfig, type Plugin } from "vite";
+
+const caeloraImages = "packages/caelora/images";
+
+// The background library addresses its pictures as "packages/caelora/images/…" relative to the
+// page; the dev server serves them from the repo, the build copies them to the same place.
+function caeloraImagesPlugin(): Plugin {
+  return {
+    name: "caelora-images",
+    apply: "build",
+    generateBundle() {
+      for (const name of readdirSync(caeloraImages)) {
+        if (name.startsWith(".")) continue;
+        this.emitFile({
+          type: "asset",
+          fileName: `${caeloraImages}/${name}`,
+          source: readFileSync(join(caeloraImages, name)),
+        });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  // Relative, so the same build works from any path and inside the native shells.
+  base: "./",
+  plugins: [react(), caeloraImagesPlugin()],
+  resolve: {
+    alias: { "@": new URL("./src", import.meta.url).pathname },
+  },
+  build: {
+    // "assets/" belongs to the app's own pictures (public/assets/images/…).
+    assetsDir: "static",
+  },
+});
