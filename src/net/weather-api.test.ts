@@ -104,8 +104,8 @@ describe("answers", () => {
     expect(hours).toHaveLength(24);
     expect(hours[0]?.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00\+08:00$/);
     expect(new WeatherDailyEntity().fromJson(daily).results?.[0]?.daily).toHaveLength(5);
-    const indices = new SuggestionEntity().fromJson(suggestion).results?.[0]?.suggestion ?? {};
-    expect(Object.values(indices).filter((v) => v?.brief)).toHaveLength(27);
+    const indices = new SuggestionEntity().fromJson(suggestion).results?.[0]?.suggestion;
+    expect(Object.values(indices ?? {}).filter((v: { brief?: string } | null) => v?.brief)).toHaveLength(27);
   });
 
   it("turns a district search into a DistrictModelEntity", async () => {
