@@ -1,18 +1,14 @@
 import { request } from "node:http";
 import { afterAll, describe, expect, it } from "vitest";
 import { startAppServer } from "./app-server.ts";
-import { SCOPE_COOKIE, withKey } from "./service-forwarding.ts";
+import { forwardingTo, SCOPE_COOKIE, withKey } from "./service-forwarding.ts";
 import { startStandIn } from "./stand-in/server.ts";
 
 const standIn = await startStandIn();
 const lines: string[] = [];
 const app = await startAppServer({
   distDir: "tools/stand-in",
-  forwarding: {
-    seniverse: { base: standIn.seniverseBase, key: standIn.keys.seniverse },
-    amap: { base: standIn.amapBase, key: standIn.keys.amap },
-    log: (line) => lines.push(line),
-  },
+  forwarding: forwardingTo(standIn, (line) => lines.push(line)),
 });
 afterAll(async () => {
   await app.close();
