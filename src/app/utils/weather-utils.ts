@@ -42,6 +42,7 @@ const lifeIndexes: Readonly<Record<LifeIndexType, { icon: string; title: string 
 };
 
 /** Weather codes to kinds, texts and pictures; life-index pictures and titles. */
+// biome-ignore lint/complexity/noStaticOnlyClass: utility classes of the app hold static operations
 export class WeatherUtils {
   static convertWeatherType(code: string | null): WeatherType {
     if (code === null || WeatherUtils._knownText(code) === null) return WeatherType.sunny;
