@@ -70,13 +70,6 @@ export function AssetIcon({ src, width, height, color, label }: AssetIconProps) 
     mask,
     WebkitMask: mask,
   };
-  return (
-    <span
-      style={style}
-      data-src={src}
-      role={label === undefined ? undefined : "img"}
-      aria-label={label}
-      aria-hidden={label === undefined}
-    />
-  );
+  if (label === undefined) return <span style={style} data-src={src} aria-hidden="true" />;
+  return <span style={style} data-src={src} role="img" aria-label={label} />;
 }
