@@ -1,20 +1,6 @@
 import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
 
-export interface CityModelFields {
-  latitude?: number | null;
-  longitude?: number | null;
-  country?: string | null;
-  province?: string | null;
-  city?: string | null;
-  district?: string | null;
-  poiName?: string | null;
-  street?: string | null;
-  streetNumber?: string | null;
-  isLocated?: boolean | null;
-  displayedName?: string | null;
-}
-
 /** The JSON form of a city, as stored in the preference cache. */
 export interface CityModelJson {
   latitude: number | null;
@@ -29,6 +15,9 @@ export interface CityModelJson {
   isLocated: boolean | null;
   displayedName: string | null;
 }
+
+/** The constructor's named arguments, all optional. */
+export type CityModelFields = Partial<CityModelJson>;
 
 /** One city of the user's list. Two cities are the same city when their coordinates are equal. */
 export class CityModel {
