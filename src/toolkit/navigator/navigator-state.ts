@@ -1,3 +1,4 @@
+import { Listeners } from "../listeners.ts";
 import { reportError } from "../report-error.ts";
 import type { Route } from "./route.ts";
 import { RouteSettings } from "./route-settings.ts";
@@ -52,7 +53,7 @@ export interface NavigatorOptions {
  */
 export class NavigatorState {
   private _entries: RouteEntry[] = [];
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new Listeners();
   private readonly _observers: readonly NavigatorObserver[];
   private readonly _onGenerateRoute: RouteFactory | null;
   private _history: NavigatorHistory | null = null;
@@ -152,12 +153,7 @@ export class NavigatorState {
   }
 
   /** Calls `listener` after every change of `entries`; answers the unsubscribe function. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   /**
    * Keeps one history entry per route above the first, so that the browser's back closes the top route
@@ -231,6 +227,6 @@ export class NavigatorState {
       if (e.route.opaque && e.status === "open") coveredByOpaque = true;
     }
     this._entries = next;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 }
