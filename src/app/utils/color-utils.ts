@@ -6,7 +6,6 @@ const standardRed = 0xfff44336;
 const hexInteger = /^[+-]?[0-9a-f]+$/i;
 
 /** Colour strings to 32-bit ARGB values. */
-// biome-ignore lint/complexity/noStaticOnlyClass: utility classes of the app hold static operations
 export class ColorUtils {
   static parse(text: string): number {
     const hasHash = text.includes("#");

@@ -1,6 +1,7 @@
 import { WeatherType } from "caelora";
 import { LifeIndexType } from "@/app/res/life-index-type.ts";
 import { weatherMap, weatherTypeMap } from "@/app/res/weather-codes.ts";
+import type { CityModel } from "@/model/city-model.ts";
 
 /** The part of a current-conditions record that the temperature text reads. */
 export interface TemperatureSource {
@@ -41,9 +42,17 @@ const lifeIndexes: Readonly<Record<LifeIndexType, { icon: string; title: string 
   [LifeIndexType.typhoon]: { icon: "ultraviolet", title: "台风" },
 };
 
-/** Weather codes to kinds, texts and pictures; life-index pictures and titles. */
-// biome-ignore lint/complexity/noStaticOnlyClass: utility classes of the app hold static operations
+/** City names; weather codes to kinds, texts and pictures; life-index pictures and titles. */
 export class WeatherUtils {
+  /** The name shown for a city: district and street for the located one, else city and district. */
+  static getCityName(city: CityModel): string {
+    if (city.isLocated === true) return `${city.district}  ${city.street}`;
+    const cityText = city.city || "";
+    const district = city.district || "";
+    const province = city.province || "";
+    return cityText === "" ? province : `${cityText} ${district}`;
+  }
+
   static convertWeatherType(code: string | null): WeatherType {
     if (code === null || WeatherUtils._knownText(code) === null) return WeatherType.sunny;
     return weatherTypeMap.get(code) ?? WeatherType.sunny;
