@@ -1,45 +1,10 @@
 import { AppImages } from "@/app/res/app-images.ts";
 import { ViewState } from "@/app/res/view-state.ts";
+import { CircularProgressIndicator } from "@/toolkit/progress-indicator.tsx";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 
 const white = 0xffffffff;
-
-// The arc turns while it grows and shrinks, as the platform's own indicator does.
-const spinnerKeyframes = `
-@keyframes nubora-spin { to { transform: rotate(360deg) } }
-@keyframes nubora-arc {
-  0% { stroke-dasharray: 1 101; stroke-dashoffset: 0 }
-  50% { stroke-dasharray: 75 101; stroke-dashoffset: -15 }
-  100% { stroke-dasharray: 75 101; stroke-dashoffset: -100 }
-}`;
-
-/** The platform's indeterminate circular progress indicator. */
-function CircularProgressIndicator() {
-  return (
-    <span role="progressbar" aria-busy="true" style={{ display: "block", width: 36, height: 36 }}>
-      <style>{spinnerKeyframes}</style>
-      <svg
-        viewBox="0 0 36 36"
-        width={36}
-        height={36}
-        aria-hidden="true"
-        style={{ display: "block", animation: "nubora-spin 1.4s linear infinite" }}
-      >
-        <circle
-          cx={18}
-          cy={18}
-          r={16}
-          fill="none"
-          stroke="#2196f3"
-          strokeWidth={4}
-          strokeDasharray="75 101"
-          style={{ animation: "nubora-arc 1.4s ease-in-out infinite" }}
-        />
-      </svg>
-    </span>
-  );
-}
 
 function Indicator({ state }: { state: ViewState }) {
   switch (state) {

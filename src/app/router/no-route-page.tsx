@@ -1,0 +1,19 @@
+/** The page of a route name that is not in the table; the back action leaves it. */
+export function NoRoutePage({ name }: { name: string | null }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        background: "#fafafa",
+        color: "rgba(0, 0, 0, 0.87)",
+        fontSize: 14,
+      }}
+    >
+      {`No route defined for ${name}`}
+    </div>
+  );
+}
