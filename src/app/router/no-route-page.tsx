@@ -1,11 +1,11 @@
+import { fullPageStyle } from "./page-style.ts";
+
 /** The page of a route name that is not in the table; the back action leaves it. */
 export function NoRoutePage({ name }: { name: string | null }) {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
+        ...fullPageStyle,
         alignItems: "center",
         justifyContent: "center",
         background: "#fafafa",

@@ -1,6 +1,7 @@
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ArrowBackIosIcon } from "@/views/common/icons.tsx";
+import { fullPageStyle } from "./page-style.ts";
 
 /** Stands in for a page of the route table that has not been built yet. */
 export function PlaceholderPage({ title }: { title: string }) {
@@ -8,9 +9,7 @@ export function PlaceholderPage({ title }: { title: string }) {
   return (
     <div
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
+        ...fullPageStyle,
         flexDirection: "column",
         background: "linear-gradient(#0071d1, #6da6e4)",
         color: "#fff",
