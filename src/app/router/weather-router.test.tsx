@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 function textOf(route: Route): string {
-  return render(<>{route.buildContent()}</>).container.textContent ?? "";
+  return render(route.buildContent()).container.textContent ?? "";
 }
 
 describe("WeatherRouter.generateRoute", () => {
