@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
 import { SPUtil } from "./sp-util.ts";
@@ -9,10 +10,7 @@ let lines: string[];
 beforeEach(() => {
   store = new MemoryPreferenceStore();
   SPUtil.debugSetStore(store);
-  lines = [];
-  vi.spyOn(console, "log").mockImplementation((line: string) => {
-    lines.push(line);
-  });
+  lines = captureLog();
 });
 
 afterEach(() => {
