@@ -36,7 +36,7 @@ function envelope(x: number, y: number): number {
   }
   const inside = Math.log(sum) / SHARPNESS;
   // A cumulus base is flat: cut the underside along a soft horizontal line.
-  return inside - 1.5 * smoothstep(285, 335, y);
+  return inside - 1.5 * smoothstep(265, 345, y);
 }
 
 /** Unbounded cloud field: the silhouette roughened by billows; above 0 is cloud. */

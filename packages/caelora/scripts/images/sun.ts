@@ -3,19 +3,18 @@
 import { type Rgba, smoothstep, writePixels } from "./_raster.ts";
 
 // 200 px: drawn at scale 1.2 from `width − 1.2 × 200` it sits in the top-right corner of a
-// 392-wide screen, its centre about 90 px from the right edge on the top border.
+// 392-wide screen, its centre about 90 px from the right edge on the top border. The painter blurs
+// it with a sigma of 40 px, so the disc fills most of the picture: a smaller one would blur away.
 export const SUN_SIZE = 200;
 
 function pixel(x: number, y: number): Rgba {
   const c = SUN_SIZE / 2;
   const r = Math.hypot(x - c, y - c) / c; // 0 centre … 1 edge
-  const core = 1 - smoothstep(0.22, 0.36, r);
-  const corona = Math.exp(-((r / 0.42) ** 2) * 2.2) * (1 - smoothstep(0.8, 0.98, r));
-  const alpha = Math.min(1, core + corona * 0.85);
-  if (alpha <= 0) return [1, 1, 1, 0];
-  // White-hot inside, golden outside.
-  const warm = 1 - core;
-  return [1, 1 - 0.16 * warm, 1 - 0.5 * warm, alpha];
+  const disc = 1 - smoothstep(0.72, 0.9, r);
+  if (disc <= 0) return [1, 1, 1, 0];
+  // White-hot at the centre, golden towards the rim.
+  const warm = smoothstep(0.1, 0.85, r);
+  return [1, 1 - 0.1 * warm, 1 - 0.42 * warm, disc];
 }
 
 export default async function draw(outDir: string): Promise<void> {
