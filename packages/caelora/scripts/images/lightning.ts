@@ -146,7 +146,7 @@ function renderer(segments: Segment[]): (x: number, y: number) => Rgba {
       glow = Math.max(glow, Math.exp(-((d / (GLOW * (0.5 + w / 3))) ** 2)) * s.glow);
       haze = Math.max(haze, Math.exp(-((d / HAZE) ** 2)) * s.glow);
     }
-    const aura = Math.min(1, glow * 0.55 + haze * 0.16);
+    const aura = Math.min(1, glow * 0.6 + haze * 0.24);
     const alpha = Math.min(1, core + aura * (1 - core));
     if (alpha <= 0) return [1, 1, 1, 0];
     // White where the core is, violet-blue in the glow.
