@@ -22,6 +22,11 @@ export function useBuildContext(): BuildContext {
   return context;
 }
 
+/** The navigator holding the view's route. */
+export function useNavigator(): NavigatorState {
+  return useBuildContext().navigator;
+}
+
 /** Whether the view's route is the top one; pages pause their work while it is not. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteStatusScope).current;
