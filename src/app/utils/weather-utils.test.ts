@@ -2,6 +2,7 @@ import { WeatherType, weatherTypeValues } from "caelora";
 import { describe, expect, it } from "vitest";
 import { LifeIndexType, lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
 import { CityModel, type CityModelFields } from "@/model/city-model.ts";
+import { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { WeatherUtils } from "./weather-utils.ts";
 
 describe("WeatherUtils.convertWeatherType and convertDesc", () => {
@@ -84,14 +85,16 @@ describe("WeatherUtils life-index icons and titles", () => {
 });
 
 describe("WeatherUtils.getTemperatureDesc", () => {
+  const now = (temperature: string | null) => Object.assign(new WeatherNowResultsNow(), { temperature });
+
   it.each([
-    [{ temperature: "25" }, "25°/25°"],
-    [{ temperature: "-3" }, "-3°/-3°"],
-    [{ temperature: "" }, "°/°"],
-    [{ temperature: null }, ""],
+    [now("25"), "25°/25°"],
+    [now("-3"), "-3°/-3°"],
+    [now(""), "°/°"],
+    [now(null), ""],
     [null, ""],
-  ])("%j reads %j", (now, text) => {
-    expect(WeatherUtils.getTemperatureDesc(now)).toBe(text);
+  ])("%s reads %j", (record, text) => {
+    expect(WeatherUtils.getTemperatureDesc(record)).toBe(text);
   });
 });
 
