@@ -85,16 +85,18 @@ describe("WeatherUtils life-index icons and titles", () => {
 });
 
 describe("WeatherUtils.getTemperatureDesc", () => {
-  const now = (temperature: string | null) => Object.assign(new WeatherNowResultsNow(), { temperature });
-
   it.each([
-    [now("25"), "25°/25°"],
-    [now("-3"), "-3°/-3°"],
-    [now(""), "°/°"],
-    [now(null), ""],
+    ["25", "25°/25°"],
+    ["-3", "-3°/-3°"],
+    ["", "°/°"],
     [null, ""],
-  ])("%s reads %j", (record, text) => {
-    expect(WeatherUtils.getTemperatureDesc(record)).toBe(text);
+  ])("a temperature of %j reads %j", (temperature, text) => {
+    const now = Object.assign(new WeatherNowResultsNow(), { temperature });
+    expect(WeatherUtils.getTemperatureDesc(now)).toBe(text);
+  });
+
+  it("reads nothing without a record", () => {
+    expect(WeatherUtils.getTemperatureDesc(null)).toBe("");
   });
 });
 
