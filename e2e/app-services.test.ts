@@ -69,3 +69,25 @@ test("a second toast replaces the first at once", async ({ page }) => {
   await expect(page.getByRole("status")).toHaveText("second");
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 3000 });
 });
+
+test("a page opens over the home page, which stops painting while covered, and back returns", async ({
+  page,
+}) => {
+  const home = page.locator('[data-route="/"]');
+  // Measured in the same task as the push, so the opening has surely not finished yet.
+  const opacityAtStart = await page.evaluate(async () => {
+    window.__nubora?.pushPage("第二页");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const layer = document.querySelector('[data-route=""]');
+    return layer === null ? null : Number(getComputedStyle(layer).opacity);
+  });
+  expect(opacityAtStart).toBeLessThan(0.5);
+  await expect(page.getByText("第二页")).toBeVisible();
+  await expect(home).toHaveCSS("content-visibility", "hidden");
+  await expect(home).toHaveCSS("visibility", "hidden");
+
+  await page.goBack();
+  await expect(home).toHaveCSS("visibility", "visible");
+  await expect(page.getByText("第二页")).toHaveCount(0);
+  await expect(page.getByText("Nubora")).toBeVisible();
+});
