@@ -16,7 +16,7 @@ test("the loading dialog and a toast over the home page", async ({ page }) => {
     window.__nubora?.showAppDialog({ loadingMsg: "正在定位" });
     window.__nubora?.showToast("高德 API 调用上限, 默认添加北京，请见谅", null, { duration: 5 });
   });
-  const box = page.getByRole("alertdialog");
+  const box = page.getByRole("dialog");
   await expect(box).toBeVisible();
   await expect(box).toHaveText("正在定位");
   await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅");
@@ -54,9 +54,9 @@ test("the loading dialog and a toast over the home page", async ({ page }) => {
 test("the browser's back closes the dialog and keeps the address", async ({ page }) => {
   const address = page.url();
   await page.evaluate(() => window.__nubora?.showAppDialog());
-  await expect(page.getByRole("alertdialog")).toHaveText("正在加载中...");
+  await expect(page.getByRole("dialog")).toHaveText("正在加载中...");
   await page.goBack();
-  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
   expect(page.url()).toBe(address);
 });

@@ -33,12 +33,9 @@ describe("AppShell", () => {
   it("shows the loading dialog over the home page without a log line, until the top route is popped", async () => {
     render(<BlocWrapper app={<AppShell />} />);
     act(() => showAppDialog());
-    expect(screen.getByRole("alertdialog").textContent).toBe("正在加载中...");
+    expect(screen.getByRole("dialog").textContent).toBe("正在加载中...");
     act(() => showAppDialog({ loadingMsg: "正在定位" }));
-    expect(screen.getAllByRole("alertdialog").map((d) => d.textContent)).toEqual([
-      "正在加载中...",
-      "正在定位",
-    ]);
+    expect(screen.getAllByRole("dialog").map((d) => d.textContent)).toEqual(["正在加载中...", "正在定位"]);
     expect(lines).toEqual(["nubora: null: AppAnalysis didPush: /"]);
 
     const navigator = Navigator.of(globalKey.currentContext);
@@ -46,13 +43,13 @@ describe("AppShell", () => {
       navigator.pop();
       navigator.pop();
     });
-    await waitFor(() => expect(screen.queryByRole("alertdialog")).toBeNull());
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(navigator.routes.map((r) => r.name)).toEqual(["/"]);
     expect(screen.getByText("Nubora")).toBeTruthy();
   });
 
   it("shows no dialog while the home page is not mounted", () => {
     expect(() => showAppDialog()).not.toThrow();
-    expect(screen.queryByRole("alertdialog")).toBeNull();
+    expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
