@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
@@ -27,6 +28,7 @@ export function AppShell() {
             <PlaceholderHomePage />
           </KeyedView>
         }
+        onGenerateRoute={WeatherRouter.generateRoute}
         observers={observers}
         history={history}
       />

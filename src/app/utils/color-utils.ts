@@ -1,0 +1,34 @@
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+
+/** The toolkit's standard red, given for a colour string of the wrong length. */
+const standardRed = 0xfff44336;
+
+const hexInteger = /^[+-]?[0-9a-f]+$/i;
+
+/** Colour strings to 32-bit ARGB values. */
+export class ColorUtils {
+  static parse(text: string): number {
+    const hasHash = text.includes("#");
+    const digits = hasHash ? text.substring(1) : text;
+    let value = 0;
+    if (hexInteger.test(digits)) {
+      value = Number.parseInt(digits, 16);
+    } else {
+      weatherPrint(`FormatException: Invalid radix-16 number: ${digits}`);
+    }
+    const opaqueLength = hasHash ? 7 : 6;
+    const argbLength = hasHash ? 9 : 8;
+    if (text.length === opaqueLength) return (value + 0xff000000) >>> 0;
+    if (text.length === argbLength) return value >>> 0;
+    return standardRed;
+  }
+
+  /** A 32-bit ARGB value as a CSS colour. */
+  static toCss(argb: number): string {
+    const a = (argb >>> 24) & 0xff;
+    const r = (argb >>> 16) & 0xff;
+    const g = (argb >>> 8) & 0xff;
+    const b = argb & 0xff;
+    return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
+  }
+}
