@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/app/utils/captured-log.ts";
+import { WeatherApi } from "@/net/weather-api.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { AppShell } from "./app-shell.tsx";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
@@ -21,7 +22,7 @@ afterEach(() => {
 describe("AppShell", () => {
   it("shows the home page keyed by globalKey and titles the app", () => {
     expect(globalKey.currentContext).toBeNull();
-    render(<BlocWrapper app={<AppShell />} />);
+    render(<BlocWrapper app={<AppShell />} weatherApi={new WeatherApi()} />);
     expect(screen.getByText("Nubora").closest("[data-route]")?.getAttribute("data-route")).toBe("/");
     expect(globalKey.currentContext?.route.name).toBe("/");
     expect(document.title).toBe("Nubora");
@@ -31,7 +32,7 @@ describe("AppShell", () => {
   });
 
   it("shows the loading dialog over the home page without a log line, until the top route is popped", async () => {
-    render(<BlocWrapper app={<AppShell />} />);
+    render(<BlocWrapper app={<AppShell />} weatherApi={new WeatherApi()} />);
     act(() => showAppDialog());
     expect(screen.getByRole("dialog").textContent).toBe("正在加载中...");
     act(() => showAppDialog({ loadingMsg: "正在定位" }));
