@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/app/utils/captured-log.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
@@ -22,7 +23,12 @@ afterEach(() => {
 describe("AppShell", () => {
   it("shows the home page keyed by globalKey and titles the app", () => {
     expect(globalKey.currentContext).toBeNull();
-    render(<BlocWrapper app={<AppShell />} weatherApi={new WeatherApi()} />);
+    // StrictMode runs set-ups twice; the first route must still be logged once.
+    render(
+      <StrictMode>
+        <BlocWrapper app={<AppShell />} weatherApi={new WeatherApi()} />
+      </StrictMode>,
+    );
     expect(screen.getByText("Nubora").closest("[data-route]")?.getAttribute("data-route")).toBe("/");
     expect(globalKey.currentContext?.route.name).toBe("/");
     expect(document.title).toBe("Nubora");
