@@ -1,0 +1,138 @@
+// The rain and snow, lightning and night layers in Chromium at phone size, read back from their
+// canvases. Screenshots land in the test's output folder for a look.
+import type { Page } from "@playwright/test";
+import { expect, test } from "./caelora-harness.ts";
+
+interface LayerStats {
+  /** Pixels of the layer's canvas with alpha above 64, of its backing store. */
+  lit: number;
+  /** Mean colour of those pixels. */
+  mean: [number, number, number];
+  /** Lowest lit row as a fraction of the height (0 top, 1 bottom); -1 when nothing is lit. */
+  lowest: number;
+  /** Number of rows (of 20 bands) that hold lit pixels. */
+  bands: number;
+}
+
+/** The canvases of the shown slot, bottom layer first: sky, then the layers above it. */
+async function layer(page: Page, index: number): Promise<LayerStats> {
+  return page.evaluate((i) => {
+    const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-slot-shown="true"] canvas')[i];
+    if (!canvas) throw new Error(`no canvas ${i}`);
+    const { width, height } = canvas;
+    const data = canvas.getContext("2d")?.getImageData(0, 0, width, height).data;
+    if (!data) throw new Error("no pixels");
+    let lit = 0;
+    let lowest = -1;
+    const sum = [0, 0, 0];
+    const bands = new Set<number>();
+    for (let p = 0; p < width * height; p++) {
+      const a = data[p * 4 + 3] ?? 0;
+      if (a <= 64) continue;
+      lit++;
+      const row = Math.floor(p / width);
+      lowest = Math.max(lowest, row / height);
+      bands.add(Math.floor((row / height) * 20));
+      // Canvas pixels read back unpremultiplied.
+      for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[p * 4 + c] ?? 0);
+    }
+    const mean = sum.map((s) => (lit > 0 ? s / lit : 0)) as [number, number, number];
+    return { lit, mean, lowest, bands: bands.size };
+  }, index);
+}
+
+async function canvasCount(page: Page): Promise<number> {
+  return page.locator('[data-slot-shown="true"] canvas').count();
+}
+
+async function open(page: Page, harnessUrl: string, kind: string): Promise<void> {
+  await page.goto(`${harnessUrl}?kind=${kind}&seed=5`);
+  await expect.poll(() => canvasCount(page)).toBeGreaterThan(1);
+}
+
+/** The shown slot's layer `index` sampled `times` times, `gap` ms apart. */
+async function samples(page: Page, index: number, times: number, gap: number): Promise<LayerStats[]> {
+  const out: LayerStats[] = [];
+  for (let i = 0; i < times; i++) {
+    if (i > 0) await page.waitForTimeout(gap);
+    out.push(await layer(page, index));
+  }
+  return out;
+}
+
+/** Alpha of the top rows of layer `index`, to tell frames apart. */
+async function topAlpha(page: Page, index: number): Promise<number[]> {
+  return page.evaluate((i) => {
+    const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-slot-shown="true"] canvas')[i];
+    const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, 300).data ?? [];
+    return Array.from(data).filter((_, k) => k % 4 === 3);
+  }, index);
+}
+
+test("thunder rains under the heavy-rain clouds and flashes a bolt", async ({ page, harnessUrl }, info) => {
+  await open(page, harnessUrl, "thunder");
+  expect(await canvasCount(page)).toBe(3);
+  // Rain streaks all down the area.
+  await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(1000);
+  const rain = await layer(page, 1);
+  expect(rain.bands).toBeGreaterThanOrEqual(18);
+  expect(Math.min(...rain.mean)).toBeGreaterThan(200);
+
+  // The clouds are the heavy-rain look: a dark, nearly neutral grey.
+  const clouds = await layer(page, 0);
+  expect(clouds.lit).toBeGreaterThan(50_000);
+  const [r, , b] = clouds.mean;
+  expect(r).toBeLessThan(70);
+  expect(b).toBeGreaterThanOrEqual(r);
+  expect(b - r).toBeLessThan(15);
+
+  // A bolt lights up within one 3-second cycle; keep a picture of its brightest moment.
+  let brightest = 0;
+  for (let i = 0; i < 40; i++) {
+    const { lit, lowest } = await layer(page, 2);
+    if (lit > brightest) {
+      brightest = lit;
+      await page.screenshot({ path: info.outputPath("thunder.png") });
+      // Placed at the top left: the bolt hangs from the top edge.
+      expect(lowest).toBeLessThan(0.8);
+    }
+    if (brightest > 20_000 && lit === 0) break;
+    await page.waitForTimeout(100);
+  }
+  expect(brightest).toBeGreaterThan(20_000);
+});
+
+for (const kind of ["lightRainy", "heavyRainy", "lightSnow", "heavySnow"]) {
+  test(`${kind} falls over the whole area, every frame a little further`, async ({
+    page,
+    harnessUrl,
+  }, info) => {
+    await open(page, harnessUrl, kind);
+    expect(await canvasCount(page)).toBe(2);
+    await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(200);
+    const before = await topAlpha(page, 1);
+    const [stats] = await samples(page, 1, 1, 0);
+    expect(stats?.bands).toBeGreaterThanOrEqual(kind === "lightSnow" ? 8 : 16);
+    expect(Math.min(...(stats?.mean ?? [0]))).toBeGreaterThan(200);
+    await page.waitForTimeout(150);
+    expect(await topAlpha(page, 1)).not.toEqual(before);
+    await page.waitForTimeout(2500);
+    await page.screenshot({ path: info.outputPath(`${kind}.png`) });
+  });
+}
+
+test("sunnyNight shows twinkling stars in the upper sky and no cloud", async ({ page, harnessUrl }, info) => {
+  await open(page, harnessUrl, "sunnyNight");
+  expect(await canvasCount(page)).toBe(2);
+  await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(300);
+  expect((await layer(page, 0)).lit).toBe(0);
+
+  // Stars lie within max(0.3 × 817, 150) × their scale (at most 0.8) of the top; only a meteor,
+  // rare and brief, goes lower.
+  const frames = await samples(page, 1, 10, 300);
+  const starsOnly = frames.filter((f) => f.lowest < (0.3 * 817 * 0.8 + 8) / 817);
+  expect(starsOnly.length).toBeGreaterThan(5);
+  const lit = frames.map((f) => f.lit);
+  expect(new Set(lit).size).toBeGreaterThan(1);
+  await page.screenshot({ path: info.outputPath("sunnyNight.png") });
+});

@@ -1,0 +1,38 @@
+// Test page: one background over the whole viewport.
+//   index.html?kind=thunder&seed=7   the kind (default sunny) and a repeatable random source
+//   window.caeloraHarness.show(kind, width?, height?)  re-renders, as a parent giving new props would
+import { useState } from "react";
+import { createRoot } from "react-dom/client";
+import { WeatherBg } from "../src/bg/weather-bg.tsx";
+import { WeatherType, weatherTypeValues } from "../src/bg/weather-type.ts";
+import { seededRandom, setRandom } from "../src/utils/random.ts";
+
+declare global {
+  interface Window {
+    caeloraHarness: { show(kind: WeatherType, width?: number, height?: number): void };
+  }
+}
+
+const params = new URLSearchParams(location.search);
+const kindParam = params.get("kind");
+const initialKind = weatherTypeValues.find((k) => k === kindParam) ?? WeatherType.sunny;
+const seed = params.get("seed");
+if (seed !== null) setRandom(seededRandom(Number(seed)));
+
+interface View {
+  kind: WeatherType;
+  width: number;
+  height: number;
+}
+
+function Harness() {
+  const [view, setView] = useState<View>({ kind: initialKind, width: innerWidth, height: innerHeight });
+  window.caeloraHarness = {
+    show: (kind, width = innerWidth, height = innerHeight) => setView({ kind, width, height }),
+  };
+  return <WeatherBg weatherType={view.kind} width={view.width} height={view.height} />;
+}
+
+const root = document.getElementById("root");
+if (root === null) throw new Error("#root is missing");
+createRoot(root).render(<Harness />);

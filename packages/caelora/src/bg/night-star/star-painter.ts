@@ -1,0 +1,77 @@
+import { alphaOf } from "../../utils/image-filters.ts";
+import type { _MeteorParam } from "./meteor-param.ts";
+import type { _StarParam } from "./star-param.ts";
+
+/** A star's blurred disc, made once: `image` covers the square of half-side `extent` round the centre. */
+export interface StarSprite {
+  readonly image: CanvasImageSource;
+  readonly extent: number;
+}
+
+const meteorWidth = 200;
+const meteorHeight = 2;
+const meteorRadius = 10;
+const meteorRise = Math.tan(Math.PI / 10) * meteorWidth;
+
+/** Paints the stars, then the meteors over them; each is moved once per painted frame. */
+export class _StarPainter {
+  private readonly _starParams: readonly (_StarParam | null)[];
+  private readonly _meteorParams: readonly _MeteorParam[];
+  private readonly widthRatio: number;
+  private readonly _star: StarSprite;
+  private _meteorShader: { ctx: CanvasRenderingContext2D; gradient: CanvasGradient } | null = null;
+
+  constructor(
+    starParams: readonly (_StarParam | null)[],
+    meteorParams: readonly _MeteorParam[],
+    widthRatio: number,
+    star: StarSprite,
+  ) {
+    this._starParams = starParams;
+    this._meteorParams = meteorParams;
+    this.widthRatio = widthRatio;
+    this._star = star;
+  }
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const previousAlpha = ctx.globalAlpha;
+    for (const star of this._starParams) this.drawStar(star, ctx);
+    ctx.globalAlpha = previousAlpha;
+    for (const meteor of this._meteorParams) this.drawMeteor(meteor, ctx);
+  }
+
+  drawStar(param: _StarParam | null, ctx: CanvasRenderingContext2D): void {
+    if (!param) return;
+    const { image, extent } = this._star;
+    const s = param.scale;
+    // Above 1 the star is fully opaque; below 0 invisible.
+    ctx.globalAlpha = alphaOf(param.alpha);
+    // A disc of radius 3 at (x, y) on a canvas scaled by `scale`, without touching the transform.
+    ctx.drawImage(image, (param.x - extent) * s, (param.y - extent) * s, 2 * extent * s, 2 * extent * s);
+    param.move();
+  }
+
+  drawMeteor(param: _MeteorParam, ctx: CanvasRenderingContext2D): void {
+    ctx.save();
+    ctx.fillStyle = this.meteorShader(ctx);
+    ctx.rotate(Math.PI * param.radians);
+    ctx.scale(this.widthRatio, this.widthRatio);
+    ctx.translate(param.x, meteorRise + param.y);
+    ctx.beginPath();
+    ctx.roundRect(0, 0, meteorWidth, meteorHeight, meteorRadius);
+    ctx.fill();
+    param.move();
+    ctx.restore();
+  }
+
+  /** White head at the left fading to a transparent tail, in the streak's own coordinates. */
+  private meteorShader(ctx: CanvasRenderingContext2D): CanvasGradient {
+    if (this._meteorShader?.ctx !== ctx) {
+      const gradient = ctx.createLinearGradient(0, 0, meteorWidth, 0);
+      gradient.addColorStop(0, "rgba(255, 255, 255, 1)");
+      gradient.addColorStop(1, "rgba(255, 255, 255, 0)");
+      this._meteorShader = { ctx, gradient };
+    }
+    return this._meteorShader.gradient;
+  }
+}

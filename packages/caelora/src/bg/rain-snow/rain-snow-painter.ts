@@ -1,0 +1,69 @@
+import { alphaOf } from "../../utils/image-filters.ts";
+import type { WeatherImage } from "../../utils/image-utils.ts";
+import { WeatherType } from "../weather-type.ts";
+import { isRainKind, type RainSnowParams } from "./rain-snow-params.ts";
+
+/** What the painter reads from its layer: [rain image, snow image], the particles and the current kind. */
+export interface RainSnowSource {
+  readonly _images: readonly WeatherImage[];
+  readonly _rainSnows: readonly RainSnowParams[];
+  readonly weatherType: WeatherType;
+}
+
+function isSnowKind(type: WeatherType): boolean {
+  return type === WeatherType.lightSnow || type === WeatherType.middleSnow || type === WeatherType.heavySnow;
+}
+
+/** Moves every particle one step per painted frame and draws it. */
+export class RainSnowPainter {
+  private readonly _state: RainSnowSource;
+
+  constructor(state: RainSnowSource) {
+    this._state = state;
+  }
+
+  paint(ctx: CanvasRenderingContext2D): void {
+    const type = this._state.weatherType;
+    if (isSnowKind(type)) this.drawSnow(ctx);
+    else if (isRainKind(type)) this.drawRain(ctx);
+  }
+
+  drawRain(ctx: CanvasRenderingContext2D): void {
+    this.drawAll(ctx, 0);
+  }
+
+  drawSnow(ctx: CanvasRenderingContext2D): void {
+    this.drawAll(ctx, 1);
+  }
+
+  move(params: RainSnowParams): void {
+    const type = this._state.weatherType;
+    params.y += params.speed;
+    if (isSnowKind(type)) {
+      params.x +=
+        Math.sin(params.y / (params.alpha * 50 + 300)) * (1 + 0.5 * params.alpha) * params.widthRatio;
+    }
+    if (params.y > params.height / params.scale) {
+      params.y = -params.height * params.scale;
+      const rain = this._state._images[0];
+      // A streak re-enters with its bottom edge on the top border.
+      if (isRainKind(type) && rain) params.y = -rain.height;
+      params.reset();
+    }
+  }
+
+  private drawAll(ctx: CanvasRenderingContext2D, imageIndex: 0 | 1): void {
+    const { _images: images, _rainSnows: particles } = this._state;
+    if (images.length < 2 || particles.length === 0) return;
+    const image = images[imageIndex];
+    const previousAlpha = ctx.globalAlpha;
+    for (const p of particles) {
+      this.move(p);
+      // Drawing at (x, y) on a canvas scaled by `scale`, without touching the transform.
+      const s = p.scale;
+      ctx.globalAlpha = alphaOf(p.alpha);
+      ctx.drawImage(image, p.x * s, p.y * s, image.width * s, image.height * s);
+    }
+    ctx.globalAlpha = previousAlpha;
+  }
+}

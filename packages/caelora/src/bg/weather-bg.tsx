@@ -1,0 +1,76 @@
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { TickerMode } from "../utils/ticker-mode.ts";
+import { SizeInheritedProvider } from "./size-inherited.tsx";
+import { buildWeatherBg, CrossFadeState, initialWeatherBgState } from "./weather-bg-state.ts";
+import { WeatherItemBg } from "./weather-item-bg.tsx";
+import type { WeatherType } from "./weather-type.ts";
+
+export const CROSS_FADE_MS = 300;
+
+export interface WeatherBgProps {
+  weatherType: WeatherType;
+  width: number;
+  height: number;
+}
+
+/**
+ * The animated background of a kind, exactly `width` × `height`. A change of kind cross-fades in
+ * 300 ms; a change of size alone redraws without a fade.
+ */
+export function WeatherBg({ weatherType, width, height }: WeatherBgProps) {
+  // The state of the last committed build. Each render is one build, computed purely from it, so a
+  // render React discards (or repeats in strict mode) changes nothing.
+  const committed = useRef(initialWeatherBgState());
+  const { state, slots } = buildWeatherBg(committed.current, weatherType);
+  useLayoutEffect(() => {
+    committed.current = state;
+  });
+
+  const fading = useFading(slots.crossFadeState);
+  const showFirst = slots.crossFadeState === CrossFadeState.showFirst;
+  const style: CSSProperties = { position: "relative", width, height, overflow: "hidden" };
+  return (
+    <SizeInheritedProvider width={width} height={height}>
+      <div style={style}>
+        <Slot shown={showFirst} fading={fading}>
+          <WeatherItemBg weatherType={slots.first} width={width} height={height} />
+        </Slot>
+        <Slot shown={!showFirst} fading={fading}>
+          <WeatherItemBg weatherType={slots.second} width={width} height={height} />
+        </Slot>
+      </div>
+    </SizeInheritedProvider>
+  );
+}
+
+/** True for the length of a fade after each switch of the shown slot; a new switch restarts it. */
+function useFading(crossFadeState: CrossFadeState): boolean {
+  const [fade, setFade] = useState({ crossFadeState, fading: false });
+  // Known during the render that switches, so the slot fading out is still drawn in that frame.
+  if (fade.crossFadeState !== crossFadeState) setFade({ crossFadeState, fading: true });
+  useEffect(() => {
+    if (!fade.fading) return;
+    const timer = setTimeout(() => setFade((f) => (f === fade ? { ...f, fading: false } : f)), CROSS_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fade]);
+  return fade.fading || fade.crossFadeState !== crossFadeState;
+}
+
+function Slot({ shown, fading, children }: { shown: boolean; fading: boolean; children: ReactNode }) {
+  // A slot faded out completely is skipped by the compositor and its animations stop; while a fade
+  // runs both slots are live.
+  const live = shown || fading;
+  const style: CSSProperties = {
+    position: "absolute",
+    inset: 0,
+    opacity: shown ? 1 : 0,
+    zIndex: shown ? 1 : 0,
+    transition: `opacity ${CROSS_FADE_MS}ms linear`,
+    visibility: live ? "visible" : "hidden",
+  };
+  return (
+    <div style={style} data-slot-shown={shown}>
+      <TickerMode value={live}>{children}</TickerMode>
+    </div>
+  );
+}

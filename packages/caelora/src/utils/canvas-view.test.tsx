@@ -1,0 +1,160 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AnimationController } from "./animation-controller.ts";
+import { backingScale, CanvasView, type Painter } from "./canvas-view.tsx";
+import { FakeFrames } from "./fake-frames.ts";
+import { TickerMode } from "./ticker-mode.ts";
+
+// The browser pieces CanvasView listens to, driven by hand.
+let observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+let reducedMotion = false;
+let motionListeners: Array<() => void> = [];
+let docHidden = false;
+
+function setIntersecting(isIntersecting: boolean) {
+  act(() => {
+    for (const notify of observers) notify([{ isIntersecting }]);
+  });
+}
+
+function setReducedMotion(reduce: boolean) {
+  reducedMotion = reduce;
+  act(() => {
+    for (const listener of motionListeners) listener();
+  });
+}
+
+function setDocumentHidden(hidden: boolean) {
+  docHidden = hidden;
+  act(() => {
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+}
+
+beforeEach(() => {
+  observers = [];
+  motionListeners = [];
+  reducedMotion = false;
+  docHidden = false;
+  vi.stubGlobal(
+    "IntersectionObserver",
+    class {
+      private readonly _cb: (entries: Array<{ isIntersecting: boolean }>) => void;
+      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+        this._cb = cb;
+      }
+      observe() {
+        observers.push(this._cb);
+      }
+      disconnect() {
+        observers = observers.filter((o) => o !== this._cb);
+      }
+    },
+  );
+  vi.stubGlobal("matchMedia", () => ({
+    get matches() {
+      return reducedMotion;
+    },
+    addEventListener: (_: string, l: () => void) => motionListeners.push(l),
+    removeEventListener: (_: string, l: () => void) => {
+      motionListeners = motionListeners.filter((m) => m !== l);
+    },
+  }));
+  vi.spyOn(document, "visibilityState", "get").mockImplementation(() => (docHidden ? "hidden" : "visible"));
+  const ctx = { setTransform: () => {}, clearRect: () => {} };
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(
+    () => ctx as unknown as CanvasRenderingContext2D,
+  );
+  vi.stubGlobal("devicePixelRatio", 3);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function setup(tickerMode = true) {
+  const frames = new FakeFrames();
+  const controller = new AnimationController({ duration: 60_000, clock: frames.clock });
+  const painter: Painter & { paints: number } = {
+    paints: 0,
+    paint() {
+      this.paints += 1;
+    },
+  };
+  const view = render(
+    <TickerMode value={tickerMode}>
+      <CanvasView painter={painter} size={{ width: 392, height: 817 }} animation={controller} />
+    </TickerMode>,
+  );
+  controller.repeat();
+  const play = (ms: number) => act(() => frames.run(60, ms));
+  return { frames, controller, painter, view, play };
+}
+
+describe("CanvasView", () => {
+  it("sizes its store to the box × device pixel ratio, capped at 2", () => {
+    const { view } = setup();
+    setIntersecting(true);
+    const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([784, 1634]);
+    expect(canvas.style.width).toBe("392px");
+    expect([backingScale(1), backingScale(2.625), backingScale(0), backingScale(Number.NaN)]).toEqual([
+      1, 2, 1, 1,
+    ]);
+  });
+
+  it("paints nothing and asks for no frames until the canvas enters the viewport, then paints every tick", () => {
+    const { frames, painter, play } = setup();
+    play(1000);
+    expect(painter.paints).toBe(0);
+    expect(frames.pending).toBe(false);
+    setIntersecting(true);
+    expect(painter.paints).toBe(1); // the picture that waited
+    play(1000);
+    expect(painter.paints).toBe(61);
+    setIntersecting(false);
+    play(1000);
+    expect(painter.paints).toBe(61);
+    expect(frames.pending).toBe(false);
+  });
+
+  it("pauses while the document is hidden", () => {
+    const { frames, painter, play } = setup();
+    setIntersecting(true);
+    play(500);
+    const before = painter.paints;
+    setDocumentHidden(true);
+    play(1000);
+    expect(painter.paints).toBe(before);
+    expect(frames.pending).toBe(false);
+    setDocumentHidden(false);
+    play(500);
+    expect(painter.paints).toBeGreaterThan(before + 25);
+  });
+
+  it("with reduced motion paints one still frame and stops its loop, and restarts when the setting changes", () => {
+    reducedMotion = true;
+    const { frames, controller, painter, play } = setup();
+    setIntersecting(true);
+    play(2000);
+    expect(painter.paints).toBe(1);
+    expect(controller.muted).toBe(true);
+    expect(frames.pending).toBe(false);
+    setReducedMotion(false);
+    play(1000);
+    expect(painter.paints).toBeGreaterThan(55);
+    setReducedMotion(true);
+    const still = painter.paints;
+    play(1000);
+    expect(painter.paints).toBe(still);
+  });
+
+  it("stays still under a TickerMode that is off, even in view", () => {
+    const { frames, painter, play } = setup(false);
+    setIntersecting(true);
+    play(1000);
+    expect(painter.paints).toBe(0);
+    expect(frames.pending).toBe(false);
+  });
+});

@@ -1,0 +1,105 @@
+/**
+ * A thin canvas shell that paints a `Painter` in logical pixels:
+ *
+ *   <CanvasView painter={painter} size={{ width, height }} animation={controller} />
+ *
+ * It repaints when the painter or the size changes and on every value of `animation`. The backing
+ * store is the box × devicePixelRatio, capped at 2: the skies are soft, and at scale 3 the cap more
+ * than halves the pixels to rasterise. Nothing is painted while the canvas cannot be seen (document
+ * hidden, canvas off-screen, or a `TickerMode` off above it); a change made meanwhile is painted
+ * when it comes back. While unseen, or with reduced motion preferred, `animation` is held muted: no
+ * frames at all, and with reduced motion the last painted frame stays as a still picture.
+ */
+import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import type { AnimationController } from "./animation-controller.ts";
+import { usePaintActivity } from "./paint-activity.ts";
+import type { Size } from "./size.ts";
+import { TickerMode } from "./ticker-mode.ts";
+
+export interface Painter {
+  /** Draws one frame; the context is already scaled to logical pixels and cleared. */
+  paint(ctx: CanvasRenderingContext2D, size: Size): void;
+}
+
+export interface CanvasViewProps {
+  painter: Painter | null;
+  size: Size;
+  animation?: AnimationController | null;
+}
+
+export const MAX_BACKING_SCALE = 2;
+
+export function backingScale(devicePixelRatio: number): number {
+  if (!(devicePixelRatio > 0)) return 1;
+  return Math.min(devicePixelRatio, MAX_BACKING_SCALE);
+}
+
+export function CanvasView({ painter, size, animation = null }: CanvasViewProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const { visible: inView, reducedMotion } = usePaintActivity(canvasRef);
+  const tickerEnabled = useContext(TickerMode);
+  const visible = inView && tickerEnabled;
+
+  // The latest inputs, read by the frame callback without re-subscribing every render.
+  const latest = useRef({ painter, size, visible });
+  latest.current = { painter, size, visible };
+  const dirty = useRef(true);
+
+  const paintRef = useRef<() => void>(() => {});
+  paintRef.current = () => {
+    const { painter: p, size: s, visible: v } = latest.current;
+    if (!v) {
+      dirty.current = true;
+      return;
+    }
+    const canvas = canvasRef.current;
+    const ctx = canvas?.getContext("2d") ?? null;
+    if (canvas === null || ctx === null) return;
+    dirty.current = false;
+    const scale = backingScale(globalThis.devicePixelRatio);
+    const width = Math.max(0, Math.round(s.width * scale));
+    const height = Math.max(0, Math.round(s.height * scale));
+    // Assigning a size clears and reallocates the store, so only on a real change.
+    if (canvas.width !== width) canvas.width = width;
+    if (canvas.height !== height) canvas.height = height;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    if (p === null || width === 0 || height === 0) return;
+    ctx.setTransform(width / s.width, 0, 0, height / s.height, 0, 0);
+    p.paint(ctx, s);
+  };
+
+  // A new painter or size is a new picture.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the painter and size are read through `latest`; these are the triggers
+  useLayoutEffect(() => {
+    dirty.current = true;
+    paintRef.current();
+  }, [painter, size.width, size.height]);
+
+  // Coming back into view shows what changed while away.
+  useLayoutEffect(() => {
+    if (visible && dirty.current) paintRef.current();
+  }, [visible]);
+
+  useEffect(() => {
+    if (animation === null) return;
+    const onTick = () => paintRef.current();
+    animation.addListener(onTick);
+    return () => animation.removeListener(onTick);
+  }, [animation]);
+
+  useEffect(() => {
+    if (animation !== null) animation.muted = !visible || reducedMotion;
+  }, [animation, visible, reducedMotion]);
+
+  const style: CSSProperties = {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: size.width,
+    height: size.height,
+    display: "block",
+    pointerEvents: "none",
+  };
+  return <canvas ref={canvasRef} style={style} />;
+}
