@@ -1,4 +1,3 @@
-import { TextToSpeech } from "@capacitor-community/text-to-speech";
 import type { SpeechEngine } from "./speech.ts";
 import { SpeechReports } from "./speech-reports.ts";
 
@@ -23,12 +22,12 @@ let current: Speech | null = null;
  * start is reported when it takes the text, the cancellation when `stop` ends a speech.
  */
 export class SpeechEngineNative extends SpeechReports implements SpeechEngine {
-  private readonly _tts: TextToSpeechPort;
+  private readonly _tts: () => Promise<TextToSpeechPort>;
   private _language: string | null = null;
 
-  constructor(tts: TextToSpeechPort = TextToSpeech) {
+  constructor(tts: TextToSpeechPort | null = null) {
     super();
-    this._tts = tts;
+    this._tts = tts === null ? loadPlugin : async () => tts;
   }
 
   async setLanguage(language: string): Promise<void> {
@@ -37,7 +36,7 @@ export class SpeechEngineNative extends SpeechReports implements SpeechEngine {
 
   /** The plugin lists voices, not engines: their names are the nearest it offers. */
   async getEngines(): Promise<string[]> {
-    const { voices } = await this._tts.getSupportedVoices();
+    const { voices } = await (await this._tts()).getSupportedVoices();
     return voices.map((voice) => voice.name);
   }
 
@@ -45,13 +44,16 @@ export class SpeechEngineNative extends SpeechReports implements SpeechEngine {
     const speech: Speech = { engine: this };
     current = speech;
     const options = this._language === null ? { text } : { text, lang: nativeLanguage(this._language) };
-    let spoken: Promise<void>;
+    let tts: TextToSpeechPort;
     try {
-      spoken = this._tts.speak(options);
+      tts = await this._tts();
     } catch {
       if (current === speech) current = null;
       return 0;
     }
+    // A stop or another speech came while the plugin loaded.
+    if (current !== speech) return 0;
+    const spoken = tts.speak(options);
     spoken.then(
       () => {
         if (current !== speech) return;
@@ -71,7 +73,7 @@ export class SpeechEngineNative extends SpeechReports implements SpeechEngine {
   async stop(): Promise<number> {
     const speech = current;
     try {
-      await this._tts.stop();
+      await (await this._tts()).stop();
     } catch {
       return 0;
     }
@@ -81,6 +83,11 @@ export class SpeechEngineNative extends SpeechReports implements SpeechEngine {
     }
     return 1;
   }
+}
+
+// Loaded on first use: the web build never needs it, and it reads the window when loaded.
+async function loadPlugin(): Promise<TextToSpeechPort> {
+  return (await import("@capacitor-community/text-to-speech")).TextToSpeech;
 }
 
 // iOS names its voices by region ("zh-CN", "zh-TW"); a bare language finds no voice there.
