@@ -56,7 +56,8 @@ export function WeatherMainBg() {
     <div
       data-testid="weather-main-bg"
       data-weather-type={weatherType}
-      style={{ position: "absolute", inset: 0, overflow: "hidden" }}
+      // Its own stacking context: the sky's layers must stay under whatever the home page lays over it.
+      style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
       <WeatherBg weatherType={weatherType} width={width} height={height} />
     </div>

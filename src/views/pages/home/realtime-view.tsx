@@ -62,7 +62,10 @@ const cellWidths = [155, 140] as const;
 function Readings({ readings }: { readings: Reading[] }) {
   const rows = [readings.slice(0, 2), readings.slice(2, 4)];
   return (
-    <div data-testid="readings" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div
+      data-testid="readings"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingBottom: 20 }}
+    >
       {rows.map((row, r) => (
         <div key={r === 0 ? "wind-pressure" : "humidity-visibility"} style={{ display: "flex" }}>
           {row.map((reading, c) => (
@@ -89,7 +92,7 @@ function ReadingCell({ reading, width, divider }: { reading: Reading; width: num
         style={{
           width,
           flex: "none",
-          padding: "20px 0",
+          paddingTop: 20,
           display: "flex",
           flexDirection: "column",
           alignItems: "center",
