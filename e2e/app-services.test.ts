@@ -16,7 +16,7 @@ test("the loading dialog and a toast over the home page", async ({ page }) => {
     window.__nubora?.showAppDialog({ loadingMsg: "正在定位" });
     window.__nubora?.showToast("高德 API 调用上限, 默认添加北京，请见谅", null, { duration: 5 });
   });
-  const box = page.getByRole("alertdialog");
+  const box = page.getByRole("dialog");
   await expect(box).toBeVisible();
   await expect(box).toHaveText("正在定位");
   await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅");
@@ -54,9 +54,9 @@ test("the loading dialog and a toast over the home page", async ({ page }) => {
 test("the browser's back closes the dialog and keeps the address", async ({ page }) => {
   const address = page.url();
   await page.evaluate(() => window.__nubora?.showAppDialog());
-  await expect(page.getByRole("alertdialog")).toHaveText("正在加载中...");
+  await expect(page.getByRole("dialog")).toHaveText("正在加载中...");
   await page.goBack();
-  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.locator('[data-route="/"]')).toBeVisible();
   expect(page.url()).toBe(address);
 });
@@ -68,4 +68,26 @@ test("a second toast replaces the first at once", async ({ page }) => {
   await expect(page.getByRole("status")).toHaveCount(1);
   await expect(page.getByRole("status")).toHaveText("second");
   await expect(page.getByRole("status")).toHaveCount(0, { timeout: 3000 });
+});
+
+test("a page opens over the home page, which stops painting while covered, and back returns", async ({
+  page,
+}) => {
+  const home = page.locator('[data-route="/"]');
+  // Measured in the same task as the push, so the opening has surely not finished yet.
+  const opacityAtStart = await page.evaluate(async () => {
+    window.__nubora?.pushPage("第二页");
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const layer = document.querySelector('[data-route=""]');
+    return layer === null ? null : Number(getComputedStyle(layer).opacity);
+  });
+  expect(opacityAtStart).toBeLessThan(0.5);
+  await expect(page.getByText("第二页")).toBeVisible();
+  await expect(home).toHaveCSS("content-visibility", "hidden");
+  await expect(home).toHaveCSS("visibility", "hidden");
+
+  await page.goBack();
+  await expect(home).toHaveCSS("visibility", "visible");
+  await expect(page.getByText("第二页")).toHaveCount(0);
+  await expect(page.getByText("Nubora")).toBeVisible();
 });

@@ -1,15 +1,15 @@
 import { createRoot } from "react-dom/client";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { AppAnalysis } from "@/views/app/app-analysis.ts";
 
 function Home() {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <div style={{ position: "absolute", inset: 0, background: "#000" }}>
       {["about", "Search"].map((name) => (
-        <button key={name} type="button" onClick={() => void Navigator.of(context).pushNamed(name)}>
+        <button key={name} type="button" onClick={() => void navigator.pushNamed(name)}>
           {`open ${name}`}
         </button>
       ))}

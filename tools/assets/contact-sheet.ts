@@ -2,13 +2,14 @@
 // on the sunny and the clear-night sky, at scale 3, for a look before the pictures ship.
 import { mkdir, readFile } from "node:fs/promises";
 import { dirname, join, relative } from "node:path";
+import { WeatherType, WeatherUtil } from "caelora";
 import sharp, { type OverlayOptions } from "sharp";
 import { imagesDir, listPictures, type Picture, sourceDir } from "./run.ts";
 
-const skies = [
-  { name: "sunny", top: "#0071D1", bottom: "#6DA6E4" },
-  { name: "sunnyNight", top: "#061E74", bottom: "#275E9A" },
-] as const;
+const skies = [WeatherType.sunny, WeatherType.sunnyNight].map((type) => {
+  const [top, bottom] = WeatherUtil.getColor(type);
+  return { top, bottom };
+});
 
 const tinted = (p: Picture) =>
   !p.source.includes(`${join(sourceDir, "icon")}/`) && !p.output.endsWith("ic_launcher.png");

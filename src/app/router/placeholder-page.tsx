@@ -1,11 +1,10 @@
-import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
-import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { ArrowBackIosIcon } from "@/views/common/icons.tsx";
 import { fullPageStyle } from "./page-style.ts";
 
 /** Stands in for a page of the route table that has not been built yet. */
 export function PlaceholderPage({ title }: { title: string }) {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <div
       style={{
@@ -19,7 +18,7 @@ export function PlaceholderPage({ title }: { title: string }) {
         <button
           type="button"
           aria-label="返回"
-          onClick={() => Navigator.of(context).pop()}
+          onClick={() => navigator.pop()}
           style={{ background: "none", border: 0, padding: 12, color: "inherit" }}
         >
           <ArrowBackIosIcon size={20} />

@@ -34,14 +34,3 @@ describe("ColorUtils.parse", () => {
     expect(log.mock.calls[0]?.[0]).toMatch(/^nubora: null: .*Invalid radix-16 number/);
   });
 });
-
-describe("ColorUtils.toCss", () => {
-  it.each([
-    [0xffffffff, "rgba(255, 255, 255, 1)"],
-    [0x1f000000, "rgba(0, 0, 0, 0.1216)"],
-    [0x8affffff, "rgba(255, 255, 255, 0.5412)"],
-    [0x00ff8800, "rgba(255, 136, 0, 0)"],
-  ])("%i is %s", (argb, css) => {
-    expect(ColorUtils.toCss(argb)).toBe(css);
-  });
-});

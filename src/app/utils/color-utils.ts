@@ -22,13 +22,4 @@ export class ColorUtils {
     if (text.length === argbLength) return value >>> 0;
     return standardRed;
   }
-
-  /** A 32-bit ARGB value as a CSS colour. */
-  static toCss(argb: number): string {
-    const a = (argb >>> 24) & 0xff;
-    const r = (argb >>> 16) & 0xff;
-    const g = (argb >>> 8) & 0xff;
-    const b = argb & 0xff;
-    return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
-  }
 }

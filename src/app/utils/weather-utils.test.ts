@@ -2,6 +2,7 @@ import { WeatherType, weatherTypeValues } from "caelora";
 import { describe, expect, it } from "vitest";
 import { LifeIndexType, lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
 import { CityModel, type CityModelFields } from "@/model/city-model.ts";
+import { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { WeatherUtils } from "./weather-utils.ts";
 
 describe("WeatherUtils.convertWeatherType and convertDesc", () => {
@@ -85,13 +86,17 @@ describe("WeatherUtils life-index icons and titles", () => {
 
 describe("WeatherUtils.getTemperatureDesc", () => {
   it.each([
-    [{ temperature: "25" }, "25°/25°"],
-    [{ temperature: "-3" }, "-3°/-3°"],
-    [{ temperature: "" }, "°/°"],
-    [{ temperature: null }, ""],
+    ["25", "25°/25°"],
+    ["-3", "-3°/-3°"],
+    ["", "°/°"],
     [null, ""],
-  ])("%j reads %j", (now, text) => {
+  ])("a temperature of %j reads %j", (temperature, text) => {
+    const now = Object.assign(new WeatherNowResultsNow(), { temperature });
     expect(WeatherUtils.getTemperatureDesc(now)).toBe(text);
+  });
+
+  it("reads nothing without a record", () => {
+    expect(WeatherUtils.getTemperatureDesc(null)).toBe("");
   });
 });
 

@@ -2,11 +2,7 @@ import { WeatherType } from "caelora";
 import { LifeIndexType } from "@/app/res/life-index-type.ts";
 import { weatherMap, weatherTypeMap } from "@/app/res/weather-codes.ts";
 import type { CityModel } from "@/model/city-model.ts";
-
-/** The part of a current-conditions record that the temperature text reads. */
-export interface TemperatureSource {
-  readonly temperature: string | null;
-}
+import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 
 // File names of the two icon sets, shared by the small ("weather/") and the big ("icon/") pictures.
 const weatherIconNames: Readonly<Record<WeatherType, string>> = {
@@ -79,7 +75,7 @@ export class WeatherUtils {
   }
 
   /** Both halves are the current temperature: the manager row has no range to show. */
-  static getTemperatureDesc(now: TemperatureSource | null): string {
+  static getTemperatureDesc(now: WeatherNowResultsNow | null): string {
     if (now === null || now.temperature === null) return "";
     return `${now.temperature}°/${now.temperature}°`;
   }

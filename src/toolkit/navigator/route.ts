@@ -117,11 +117,14 @@ export class DialogRoute<T = unknown> extends Route<T> {
   }
 }
 
+// The Android page transition: the page rises from a quarter of the screen below while fading in.
 function pageTransition(value: number): TransitionStyle {
-  const eased = Curves.fastOutSlowIn(value);
-  return { opacity: eased, transform: `translateY(${(1 - eased) * 8}%)` };
+  return {
+    opacity: Curves.easeIn(value),
+    transform: `translateY(${(1 - Curves.fastOutSlowIn(value)) * 25}%)`,
+  };
 }
 
 function fadeTransition(value: number): TransitionStyle {
-  return { opacity: value };
+  return { opacity: Curves.easeOut(value) };
 }

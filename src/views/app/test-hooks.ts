@@ -1,5 +1,7 @@
+import { createElement } from "react";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { PageRoute } from "@/toolkit/navigator/route.ts";
 import { globalKey } from "./global-key.ts";
 import { showAppDialog } from "./show-app-dialog.tsx";
 
@@ -11,6 +13,8 @@ declare global {
       showAppDialog: typeof showAppDialog;
       showToast: typeof ToastUtils.show;
       pop: () => boolean;
+      /** Opens a plain page showing `text`. */
+      pushPage: (text: string) => void;
     };
   }
 }
@@ -25,5 +29,17 @@ export function installTestHooks(): void {
     showAppDialog,
     showToast: (message, context, options) => ToastUtils.show(message, context, options),
     pop: () => Navigator.of(globalKey.currentContext).pop(),
+    pushPage: (text) => {
+      void Navigator.of(globalKey.currentContext).push(
+        new PageRoute({
+          builder: () =>
+            createElement(
+              "p",
+              { style: { margin: 0, padding: 24, background: "#fff", height: "100%" } },
+              text,
+            ),
+        }),
+      );
+    },
   };
 }

@@ -19,7 +19,7 @@ describe("BlurRectWidget", () => {
     );
     const style = panelOf("child").style;
     expect(style.borderRadius).toBe("16px");
-    expect(style.backgroundColor).toBe("rgba(0, 0, 0, 0.1216)");
+    expect(style.backgroundColor).toBe(`rgba(0, 0, 0, ${0x1f / 255})`);
     expect(style.overflow).toBe("hidden");
     expect(style.getPropertyValue("backdrop-filter")).toBe("blur(5px)");
   });
@@ -37,7 +37,7 @@ describe("BlurRectWidget", () => {
     );
     const style = panelOf("child").style;
     expect(style.borderRadius).toBe("1px 2px 3px 4px");
-    expect(style.backgroundColor).toBe("rgba(0, 0, 0, 0.3922)");
+    expect(style.backgroundColor).toBe(`rgba(0, 0, 0, ${100 / 255})`);
     expect(style.getPropertyValue("backdrop-filter")).toBe("blur(0px)");
   });
 });

@@ -1,5 +1,5 @@
+import { argbToCss } from "caelora";
 import type { CSSProperties, ReactNode } from "react";
-import { ColorUtils } from "@/app/utils/color-utils.ts";
 
 /** Corner radii of a panel, each circular. */
 export interface BorderRadius {
@@ -54,7 +54,7 @@ export function BlurRectWidget({
         borderRadius: radiusCss(borderRadius),
         backdropFilter: backdrop,
         WebkitBackdropFilter: backdrop,
-        backgroundColor: ColorUtils.toCss(color),
+        backgroundColor: argbToCss(color),
         ...style,
       }}
     >

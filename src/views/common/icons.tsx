@@ -1,3 +1,4 @@
+import { argbToCss } from "caelora";
 import type { CSSProperties } from "react";
 import type { IconType } from "react-icons";
 import {
@@ -9,7 +10,6 @@ import {
   MdMoreVert,
   MdSearch,
 } from "react-icons/md";
-import { ColorUtils } from "@/app/utils/color-utils.ts";
 
 /** The toolkit's default icon size in logical pixels. */
 const defaultIconSize = 24;
@@ -27,7 +27,7 @@ function materialIcon(Glyph: IconType, name: string) {
     return (
       <Glyph
         size={size}
-        color={color === undefined ? "currentColor" : ColorUtils.toCss(color)}
+        color={color === undefined ? "currentColor" : argbToCss(color)}
         style={{ display: "block", flex: "none" }}
         aria-hidden={label === undefined}
         aria-label={label}
@@ -66,7 +66,7 @@ export function AssetIcon({ src, width, height, color, label }: AssetIconProps) 
     flex: "none",
     width,
     height,
-    backgroundColor: ColorUtils.toCss(color),
+    backgroundColor: argbToCss(color),
     mask,
     WebkitMask: mask,
   };

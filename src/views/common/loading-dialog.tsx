@@ -27,7 +27,7 @@ const boxStyle: CSSProperties = {
 export function LoadingDialog({ loadingMsg }: { loadingMsg: string }) {
   return (
     <div style={layerStyle}>
-      <div style={boxStyle} role="alertdialog" aria-label={loadingMsg}>
+      <div style={boxStyle} role="dialog" aria-modal="true" aria-busy="true" aria-label={loadingMsg}>
         <CircularProgressIndicator />
         <span>{loadingMsg}</span>
       </div>
