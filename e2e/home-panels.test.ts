@@ -49,10 +49,8 @@ declare global {
 async function open(page: Page, url: string) {
   await page.addInitScript(stubSpeech);
   await page.goto(url);
-  await expect(page.getByTestId("suggestion-grid").first()).toBeVisible();
+  await expect(page.getByTestId("suggestion-grid")).toHaveCount(2);
 }
-
-const headers = (page: Page) => page.getByRole("button", { name: /~/ });
 
 async function shoot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
@@ -73,6 +71,30 @@ const equalizerPainted = (page: Page, index: number) =>
       const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
       return Array.prototype.some.call(data, (value: number, i: number) => i % 4 === 3 && value > 0);
     });
+
+const headers = (page: Page) => page.getByRole("button", { name: /~/ });
+
+test("the life index stays on its loading view when the service fails", async ({
+  page,
+  panelsUrl,
+  standIn,
+}, testInfo) => {
+  standIn.setSwitches("", { serverError: true, paths: ["life/suggestion.json"] });
+  try {
+    await page.goto(panelsUrl);
+    await expect
+      .poll(() => standIn.requests("").filter((r) => r.path === "life/suggestion.json").length)
+      .toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("suggestion-loading")).toHaveCount(2);
+    await expect(page.getByTestId("suggestion-grid")).toHaveCount(0);
+    await expect(page.getByTestId("suggestion-loading").first()).toContainText("正在加载中");
+    await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shoot(page, testInfo, "life-index-failed");
+  } finally {
+    standIn.reset("");
+  }
+});
 
 test.describe("city page panels", () => {
   test.beforeEach(async ({ page, panelsUrl }) => {
@@ -95,6 +117,7 @@ test.describe("city page panels", () => {
     await shoot(page, testInfo, "hourly-and-life-index");
     await expect(page.getByTestId("hourly-item").first()).toContainText("14时");
     await expect(page.getByTestId("suggestion-item")).toHaveCount(18);
+    await expect(page.getByTestId("suggestion-item").first()).toContainText("紫外线");
     await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, testInfo, "life-index-end");
   });

@@ -1,26 +1,24 @@
-// Test page: two city pages' panels over the home background, with the app's records for two cities.
-// The pager and the app bar here are plain stand-ins; the page fires ChangeMainAppBarIndexEvent when
-// a page settles, as the home pager does.
+// Test page: two city pages' panels over the home background, with records for two cities as the
+// weather service gives them; the life index fetches its own from the service the page's server
+// forwards to. The pager and the app bar here are plain stand-ins; the page fires
+// ChangeMainAppBarIndexEvent when a page settles, as the home pager does.
 //   home-panels.html?only=realtime   the realtime panel of one page, nothing else (for layout checks)
 import { type UIEvent, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import "@/views/app/app.css";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
-import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
-import suggestionJson from "@/model/fixtures/seniverse-suggestion.json?raw";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { WeatherApi } from "@/net/weather-api.ts";
 import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
 import { HourlyView } from "@/views/pages/home/hourly-view.tsx";
 import { RealtimeView } from "@/views/pages/home/realtime-view.tsx";
 import { SuggestionView } from "@/views/pages/home/suggestion-view.tsx";
-import { WeatherApiContext } from "@/views/pages/home/weather-api-context.tsx";
 
 interface CityWeather {
   city: CityModel;
@@ -116,15 +114,6 @@ SPUtil.debugSetStore(
   }),
 );
 
-/** Answers the life suggestions from a recorded answer, after a short wait as a network would. */
-class RecordedApi extends WeatherApi {
-  override async loadWeatherSuggest(): Promise<JsonValue | null> {
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    return decodeJson(suggestionJson);
-  }
-}
-const weatherApi = new RecordedApi();
-
 function CityPage({ weather, only }: { weather: CityWeather; only: string | null }) {
   const daily = new WeatherDailyEntity().fromJson(decodeJson(answer("daily", [weather.today])));
   const now = new WeatherNowEntity().fromJson(decodeJson(answer("now", weather.now)));
@@ -210,9 +199,5 @@ function Home() {
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(
-    <WeatherApiContext.Provider value={weatherApi}>
-      <Home />
-    </WeatherApiContext.Provider>,
-  );
+  createRoot(root).render(<Home />);
 }
