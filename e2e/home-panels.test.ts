@@ -61,16 +61,17 @@ async function shoot(page: Page, testInfo: TestInfo, name: string) {
 const pager = (page: Page) => page.getByTestId("pager");
 const firstPage = (page: Page) => page.getByTestId("city-page").first();
 
-/** Whether the equalizer's canvas holds any painted pixel. */
-const equalizerPainted = (page: Page, index: number) =>
+/** The alpha channel of the equalizer's canvas, as text, so two frames can be told apart. */
+const equalizerPixels = (page: Page, index: number) =>
   page
     .getByTestId("speak-anim")
     .nth(index)
     .locator("canvas")
     .evaluate((canvas: HTMLCanvasElement) => {
       const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
-      return Array.prototype.some.call(data, (value: number, i: number) => i % 4 === 3 && value > 0);
+      return Array.prototype.filter.call(data, (_: number, i: number) => i % 4 === 3).join(",");
     });
+const painted = (pixels: string) => pixels.split(",").some((alpha) => Number(alpha) > 0);
 
 const headers = (page: Page) => page.getByRole("button", { name: /~/ });
 
@@ -148,7 +149,10 @@ test.describe("city page panels", () => {
     for (const header of [first, second]) await expect(header).toHaveAttribute("data-tts-state", "playing");
     await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
     await expect(page.locator('[data-testid="play-icon"][data-shown="false"]')).toHaveCount(2);
-    await expect.poll(() => equalizerPainted(page, 0)).toBe(true);
+    await expect.poll(async () => painted(await equalizerPixels(page, 0))).toBe(true);
+    // The bars move.
+    const before = await equalizerPixels(page, 0);
+    await expect.poll(() => equalizerPixels(page, 0)).not.toBe(before);
     await page.waitForTimeout(200);
     await page
       .getByRole("button", { name: /~/ })

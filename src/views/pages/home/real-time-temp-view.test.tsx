@@ -5,6 +5,7 @@ import { TtsState } from "@/app/res/tts-state.ts";
 import { captureLog } from "@/app/utils/captured-log.ts";
 import { FakeSpeechEngine } from "@/platform/fake-speech-engine.ts";
 import { debugSetSpeechEngineFactory } from "@/platform/speech.ts";
+import { SpeechEngineWeb } from "@/platform/speech-web.ts";
 import { RealTimeTempView, type RealTimeTempViewProps } from "./real-time-temp-view.tsx";
 
 const text = "Nubora为您播报天气,今天白天到夜间，晴,最高温25摄氏度，最低温12摄氏度,空气质量 0";
@@ -197,5 +198,39 @@ describe("RealTimeTempView", () => {
     expect(engines[1]?.calls.at(-1)).toBe("stop");
     // The fake engine reports nothing on a stop, so nothing tells the kept header that speech ended.
     expect(states()).toEqual([TtsState.playing]);
+  });
+
+  it("when the speaking header is torn down, the speech ends and the others show it", async () => {
+    // The browser's speech, shared by every engine as on a real page.
+    const synth = { speaking: false, pending: false, paused: false, speak() {}, cancel() {}, resume() {} };
+    const Utterance = class {
+      text: string;
+      constructor(text: string) {
+        this.text = text;
+      }
+    };
+    debugSetSpeechEngineFactory(
+      () =>
+        new SpeechEngineWeb(
+          synth as unknown as SpeechSynthesis,
+          Utterance as unknown as new (
+            text: string,
+          ) => SpeechSynthesisUtterance,
+        ),
+    );
+    const pages = (both: boolean) => [
+      both && <RealTimeTempView key="removed" {...props} />,
+      <RealTimeTempView key="kept" {...props} />,
+    ];
+    const { rerender } = render(pages(true));
+    await settle();
+    const [speaking] = screen.getAllByRole("button");
+    if (speaking === undefined) throw new Error("header missing");
+    fireEvent.click(speaking);
+    await settle();
+    expect(states()).toEqual([TtsState.playing, TtsState.playing]);
+    rerender(pages(false));
+    await settle();
+    expect(states()).toEqual([TtsState.stopped]);
   });
 });
