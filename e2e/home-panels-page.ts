@@ -1,7 +1,7 @@
 // The city page's panels on a test-only page (e2e/pages/home-panels.html), built once per worker with
 // the app's own Vite setup, pictures included, and served on its own port with the app's service
 // calls forwarded to a local stand-in of the worker's own:
-//   test("…", async ({ page, panelsUrl, standIn }) => { standIn.setSwitches("", {…}); await page.goto(panelsUrl); });
+//   test("…", async ({ page, panelsUrl, panelsStandIn }) => { standIn.setSwitches("", {…}); await page.goto(panelsUrl); });
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,8 +13,8 @@ import { test as base, expect } from "./fixtures.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 
-export const test = base.extend<object, { panelsUrl: string; standIn: StandIn }>({
-  standIn: [
+export const test = base.extend<object, { panelsUrl: string; panelsStandIn: StandIn }>({
+  panelsStandIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
       const standIn = await startStandIn();
@@ -24,7 +24,7 @@ export const test = base.extend<object, { panelsUrl: string; standIn: StandIn }>
     { scope: "worker" },
   ],
   panelsUrl: [
-    async ({ standIn }, use) => {
+    async ({ panelsStandIn: standIn }, use) => {
       const outDir = mkdtempSync(join(tmpdir(), "nubora-panels-"));
       await build({
         configFile: join(repo, "vite.config.ts"),

@@ -78,13 +78,17 @@ const headers = (page: Page) => page.getByRole("button", { name: /~/ });
 test("the life index stays on its loading view when the service fails", async ({
   page,
   panelsUrl,
-  standIn,
+  panelsStandIn,
+  standIn: { scope },
 }, testInfo) => {
-  standIn.setSwitches("", { serverError: true, paths: ["life/suggestion.json"] });
+  // The scope cookie of the shared fixture reaches this page's server too (cookies ignore ports),
+  // so the panels' own stand-in files this test's calls under that scope.
+  const standIn = panelsStandIn;
+  standIn.setSwitches(scope, { serverError: true, paths: ["life/suggestion.json"] });
   try {
     await page.goto(panelsUrl);
     await expect
-      .poll(() => standIn.requests("").filter((r) => r.path === "life/suggestion.json").length)
+      .poll(() => standIn.requests(scope).filter((r) => r.path === "life/suggestion.json").length)
       .toBe(2);
     await page.waitForTimeout(300);
     await expect(page.getByTestId("suggestion-loading")).toHaveCount(2);
@@ -93,7 +97,7 @@ test("the life index stays on its loading view when the service fails", async ({
     await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, testInfo, "life-index-failed");
   } finally {
-    standIn.reset("");
+    standIn.reset(scope);
   }
 });
 
