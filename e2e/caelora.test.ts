@@ -1,0 +1,100 @@
+import type { Page } from "@playwright/test";
+import sharp from "sharp";
+import { WeatherType, weatherTypeValues } from "../packages/caelora/src/bg/weather-type.ts";
+import { WeatherUtil } from "../packages/caelora/src/bg/weather-util.ts";
+import { expect, test } from "./caelora-harness.ts";
+
+const shown = '[data-slot-shown="true"]';
+
+/** How many pixels of a layer's canvas in the shown slot are not fully transparent. */
+async function paintedPixels(page: Page, layer: string): Promise<number> {
+  return page.locator(`${shown} [data-layer="${layer}"] canvas`).evaluate((node) => {
+    const canvas = node as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d");
+    if (ctx === null || canvas.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] as number) > 0) count += 1;
+    return count;
+  });
+}
+
+function rgb(argb: number): [number, number, number] {
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+async function pixelAt(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * info.channels;
+  return [data[i] as number, data[i + 1] as number, data[i + 2] as number];
+}
+
+test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
+  for (const kind of weatherTypeValues) {
+    test(`${kind} animates for a few seconds and paints its sky gradient`, async ({
+      page,
+      harnessUrl,
+    }, info) => {
+      await page.goto(`${harnessUrl}?kind=${kind}&seed=5`);
+      await page.waitForTimeout(3000);
+      const shot = await page.screenshot({ path: info.outputPath(`${kind}.png`) });
+      await info.attach(kind, { body: shot, contentType: "image/png" });
+
+      // The gradient alone, with every painted layer hidden.
+      await page.addStyleTag({ content: "canvas { visibility: hidden !important; }" });
+      const bare = await page.screenshot();
+      const [top, bottom] = WeatherUtil.getColorArgb(kind).map(rgb);
+      const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] as number)) <= 3);
+      const seenTop = await pixelAt(bare, 588, 0);
+      const seenBottom = await pixelAt(bare, 588, 817 * 3 - 1);
+      expect(near(seenTop, top as number[]), `top ${seenTop} vs ${top}`).toBe(true);
+      expect(near(seenBottom, bottom as number[]), `bottom ${seenBottom} vs ${bottom}`).toBe(true);
+    });
+  }
+
+  test("the clear night shows stars and no cloud; every other kind but sunny draws its clouds", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.goto(`${harnessUrl}?kind=sunnyNight&seed=2`);
+    await expect.poll(() => paintedPixels(page, "night-star"), { timeout: 5000 }).toBeGreaterThan(500);
+    await page.waitForTimeout(500);
+    expect(await paintedPixels(page, "cloud")).toBe(0);
+
+    await page.evaluate(() => window.caeloraHarness.show("cloudyNight"));
+    await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
+    await expect(page.locator(`${shown} [data-layer="night-star"]`)).toHaveCount(0);
+  });
+
+  test("a change of kind cross-fades in 300 ms; a change of size alone does not", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.goto(`${harnessUrl}?kind=sunny`);
+    const slots = page.locator("[data-slot-shown]");
+    await expect(slots).toHaveCount(2);
+    await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", "sunny");
+
+    await page.evaluate(() => window.caeloraHarness.show("thunder"));
+    await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute(
+      "data-weather-type",
+      "thunder",
+    );
+    const hidden = page.locator('[data-slot-shown="false"]');
+    await expect(hidden.locator("[data-weather-type]")).toHaveAttribute("data-weather-type", "sunny");
+    // Mid-fade both pictures are on screen; once it ends the old one is skipped.
+    const midOpacity = Number(await hidden.evaluate((el) => getComputedStyle(el).opacity));
+    expect(midOpacity).toBeGreaterThan(0);
+    await expect(hidden).toHaveCSS("visibility", "hidden", { timeout: 1000 });
+    await expect(hidden).toHaveCSS("opacity", "0");
+
+    const before = await page.locator(shown).getAttribute("style");
+    await page.evaluate(() => window.caeloraHarness.show("thunder", 300, 500));
+    await expect(page.locator(`${shown} [data-weather-type]`)).toHaveCSS("width", "300px");
+    await expect(hidden).toHaveCSS("visibility", "hidden");
+    expect(await page.locator(shown).getAttribute("style")).toBe(before);
+    expect(await hidden.locator("[data-weather-type]").getAttribute("data-weather-type")).toBe(
+      WeatherType.thunder,
+    );
+  });
+});
