@@ -121,7 +121,10 @@ for (const kind of ["lightRainy", "heavyRainy", "lightSnow", "heavySnow"]) {
   });
 }
 
-test("sunnyNight shows twinkling stars in the upper sky and no cloud", async ({ page, harnessUrl }, info) => {
+test("sunnyNight shows twinkling stars in the upper sky, meteors and no cloud", async ({
+  page,
+  harnessUrl,
+}, info) => {
   await open(page, harnessUrl, "sunnyNight");
   expect(await canvasCount(page)).toBe(2);
   await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(300);
@@ -135,4 +138,10 @@ test("sunnyNight shows twinkling stars in the upper sky and no cloud", async ({ 
   const lit = frames.map((f) => f.lit);
   expect(new Set(lit).size).toBeGreaterThan(1);
   await page.screenshot({ path: info.outputPath("sunnyNight.png") });
+
+  // Within a few seconds a meteor streaks through the lower sky.
+  await expect
+    .poll(async () => (await layer(page, 1)).lowest, { timeout: 10_000, intervals: [50] })
+    .toBeGreaterThan(0.35);
+  await page.screenshot({ path: info.outputPath("sunnyNight-meteor.png") });
 });
