@@ -13,6 +13,20 @@ const meteorHeight = 2;
 const meteorRadius = 10;
 const meteorRise = Math.tan(Math.PI / 10) * meteorWidth;
 
+// The corner radius scaled down until the corners fit, as a rounded rectangle does: round ends.
+const endRadius = Math.min(meteorRadius, meteorHeight / 2, meteorWidth / 2);
+
+/** The rounded rectangle (0, 0)–(200, 2), drawn by hand: iOS before 16 has no `roundRect`. */
+function streak(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  ctx.moveTo(endRadius, 0);
+  ctx.lineTo(meteorWidth - endRadius, 0);
+  ctx.arc(meteorWidth - endRadius, endRadius, endRadius, -Math.PI / 2, Math.PI / 2);
+  ctx.lineTo(endRadius, meteorHeight);
+  ctx.arc(endRadius, endRadius, endRadius, Math.PI / 2, (3 * Math.PI) / 2);
+  ctx.closePath();
+}
+
 /** Paints the stars, then the meteors over them; each is moved once per painted frame. */
 export class _StarPainter {
   private readonly _starParams: readonly (_StarParam | null)[];
@@ -57,8 +71,7 @@ export class _StarPainter {
     ctx.rotate(Math.PI * param.radians);
     ctx.scale(this.widthRatio, this.widthRatio);
     ctx.translate(param.x, meteorRise + param.y);
-    ctx.beginPath();
-    ctx.roundRect(0, 0, meteorWidth, meteorHeight, meteorRadius);
+    streak(ctx);
     ctx.fill();
     param.move();
     ctx.restore();

@@ -108,9 +108,12 @@ describe("_StarPainter", () => {
       rotate: (a: number) => calls.push(`rotate ${a}`),
       scale: (x: number) => calls.push(`scale ${x}`),
       translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
-      beginPath: () => {},
-      roundRect: (...r: number[]) => calls.push(`roundRect ${r.join(" ")} ${ctx.globalAlpha}`),
-      fill: () => calls.push("fill"),
+      beginPath: () => calls.push("beginPath"),
+      moveTo: (...p: number[]) => calls.push(`moveTo ${p.join(" ")}`),
+      lineTo: (...p: number[]) => calls.push(`lineTo ${p.join(" ")}`),
+      arc: (...a: number[]) => calls.push(`arc ${a.slice(0, 3).join(" ")}`),
+      closePath: () => calls.push("closePath"),
+      fill: () => calls.push(`fill ${ctx.globalAlpha}`),
       createLinearGradient: (...g: number[]) => ({ g, addColorStop: () => {} }),
     };
     return { ctx, calls, alphas };
@@ -136,10 +139,19 @@ describe("_StarPainter", () => {
       `rotate ${Math.PI * -0.1}`,
       "scale 1",
       `translate 100 ${Math.tan(Math.PI / 10) * 200 + 30}`,
-      "roundRect 0 0 200 2 10 1",
-      "fill",
+      // The 200 × 2 streak with round ends, at full opacity.
+      "beginPath",
+      "moveTo 1 0",
+      "lineTo 199 0",
+      "arc 199 1 1",
+      "lineTo 1 2",
+      "arc 1 1 1",
+      "closePath",
+      "fill 1",
       "restore",
     ]);
+    // Bright head at the left, fading along the streak's own axis.
+    expect(ctx.fillStyle).toMatchObject({ g: [0, 0, 200, 0] });
     // Each star and meteor moves once per painted frame.
     expect(stars.map((s) => s.alpha)).toEqual([1.1 - 0.01, 0.005, 0.41000000000000003]);
     expect(meteor.x).toBe(80);
