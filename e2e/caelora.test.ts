@@ -75,16 +75,27 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     await expect(slots).toHaveCount(2);
     await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", "sunny");
 
-    await page.evaluate(() => window.caeloraHarness.show("thunder"));
-    await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute(
-      "data-weather-type",
-      "thunder",
-    );
+    // Both slots run a 300 ms linear opacity transition, read at once in the page so the fade is
+    // certainly still running.
+    const fades = await page.evaluate(async () => {
+      window.caeloraHarness.show("thunder");
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return [...document.querySelectorAll("[data-slot-shown]")].map((slot) => ({
+        shown: slot.getAttribute("data-slot-shown"),
+        kind: slot.querySelector("[data-weather-type]")?.getAttribute("data-weather-type"),
+        transitions: (slot as HTMLElement).getAnimations().map((a) => ({
+          property: (a as CSSTransition).transitionProperty,
+          duration: a.effect?.getTiming().duration,
+          easing: a.effect?.getTiming().easing,
+        })),
+      }));
+    });
+    const fade = { property: "opacity", duration: 300, easing: "linear" };
+    expect(fades).toEqual([
+      { shown: "true", kind: "thunder", transitions: [fade] },
+      { shown: "false", kind: "sunny", transitions: [fade] },
+    ]);
     const hidden = page.locator('[data-slot-shown="false"]');
-    await expect(hidden.locator("[data-weather-type]")).toHaveAttribute("data-weather-type", "sunny");
-    // Mid-fade both pictures are on screen; once it ends the old one is skipped.
-    const midOpacity = Number(await hidden.evaluate((el) => getComputedStyle(el).opacity));
-    expect(midOpacity).toBeGreaterThan(0);
     await expect(hidden).toHaveCSS("visibility", "hidden", { timeout: 1000 });
     await expect(hidden).toHaveCSS("opacity", "0");
 
