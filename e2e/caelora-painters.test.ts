@@ -79,8 +79,8 @@ test("thunder rains under the heavy-rain clouds and flashes a bolt", async ({ pa
   expect(Math.min(...rain.mean)).toBeGreaterThan(200);
 
   // The clouds are the heavy-rain look: a dark, nearly neutral grey.
+  await expect.poll(async () => (await layer(page, 0)).lit).toBeGreaterThan(50_000);
   const clouds = await layer(page, 0);
-  expect(clouds.lit).toBeGreaterThan(50_000);
   const [r, , b] = clouds.mean;
   expect(r).toBeLessThan(70);
   expect(b).toBeGreaterThanOrEqual(r);
@@ -125,9 +125,13 @@ test("sunnyNight shows twinkling stars in the upper sky, meteors and no cloud", 
   page,
   harnessUrl,
 }, info) => {
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
   await open(page, harnessUrl, "sunnyNight");
   expect(await canvasCount(page)).toBe(2);
   await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(300);
+  // The sky layer has its pictures and still draws nothing at night.
+  await expect.poll(() => logs.some((l) => l.includes("获取云层图片成功"))).toBe(true);
   expect((await layer(page, 0)).lit).toBe(0);
 
   // Stars lie within max(0.3 × 817, 150) × their scale (at most 0.8) of the top; only a meteor,
