@@ -29,6 +29,18 @@ export interface CanvasViewProps {
 
 export const MAX_BACKING_SCALE = 2;
 
+/** Told of every paint: which canvas and how long the painter took, in ms. */
+export type PaintObserver = (canvas: HTMLCanvasElement, ms: number) => void;
+
+const paintObservers = new Set<PaintObserver>();
+
+/** For tools and benchmarks: watches every CanvasView paint until the returned function is called. */
+export function observePaints(observer: PaintObserver): () => void {
+  const entry: PaintObserver = (canvas, ms) => observer(canvas, ms);
+  paintObservers.add(entry);
+  return () => paintObservers.delete(entry);
+}
+
 export function backingScale(devicePixelRatio: number): number {
   if (!(devicePixelRatio > 0)) return 1;
   return Math.min(devicePixelRatio, MAX_BACKING_SCALE);
@@ -66,7 +78,14 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
     ctx.clearRect(0, 0, width, height);
     if (p === null || width === 0 || height === 0) return;
     ctx.setTransform(width / s.width, 0, 0, height / s.height, 0, 0);
+    if (paintObservers.size === 0) {
+      p.paint(ctx, s);
+      return;
+    }
+    const start = performance.now();
     p.paint(ctx, s);
+    const ms = performance.now() - start;
+    for (const observer of paintObservers) observer(canvas, ms);
   };
 
   // A new painter or size is a new picture.
