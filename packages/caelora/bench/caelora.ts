@@ -26,6 +26,7 @@ interface Figures {
   jsP95: number;
   mainPerFrame: number;
   rasterPerFrame: number;
+  displayPerFrame: number;
   fps: number;
 }
 
@@ -82,13 +83,18 @@ async function measure(browser: Browser, page: Page, during?: () => Promise<void
     jsP95: percentile(trace.animationFrameMs, 0.95),
     mainPerFrame: frames === 0 ? Number.NaN : trace.mainMs / frames,
     rasterPerFrame: frames === 0 ? Number.NaN : trace.rasterMs / frames,
+    displayPerFrame: frames === 0 ? Number.NaN : trace.displayMs / frames,
     fps: trace.spanMs === 0 ? 0 : (frames * 1000) / trace.spanMs,
   };
 }
 
+// js: requestAnimationFrame callbacks; main: the renderer's main thread (script, canvas paint and
+// commit); rast: raster workers; disp: the display compositor drawing the layers into the frame.
+const HEADER = (what: string) => `${what.padEnd(14)} frames  js-med  js-p95 main/fr rast/fr disp/fr`;
+
 function printRow(name: string, f: Figures, extra = ""): void {
   console.log(
-    `${name.padEnd(14)} ${String(f.frames).padStart(6)} ${ms(f.jsMedian)} ${ms(f.jsP95)} ${ms(f.mainPerFrame)} ${ms(f.rasterPerFrame)}${extra}`,
+    `${name.padEnd(14)} ${String(f.frames).padStart(6)} ${ms(f.jsMedian)} ${ms(f.jsP95)} ${ms(f.mainPerFrame)} ${ms(f.rasterPerFrame)} ${ms(f.displayPerFrame)}${extra}`,
   );
 }
 
@@ -123,7 +129,7 @@ export async function runCaeloraBench(): Promise<void> {
   });
   try {
     console.log("(a) one kind over the whole screen, ms; (b) tsParticles, 200 snowflake pictures");
-    console.log("kind           frames  js-med  js-p95 main/fr rast/fr");
+    console.log(HEADER("kind"));
     const results = new Map<string, Figures>();
     for (const kind of weatherTypeValues) {
       const page = await openPage(browser, `${server.url}kind.html?kind=${kind}`);
@@ -177,7 +183,7 @@ export async function runCaeloraBench(): Promise<void> {
     t1 = await now();
     const bottomTiles = await paintsPerTile(grid, t0, t1);
     const bottomSeconds = (t1 - t0) / 1000;
-    console.log("phase          frames  js-med  js-p95 main/fr rast/fr");
+    console.log(HEADER("phase"));
     printRow("at the top", top);
     printRow("scrolling", scrolling);
     printRow("at the bottom", bottom);

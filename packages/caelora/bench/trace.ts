@@ -16,8 +16,10 @@ export interface TraceFigures {
   mainMs: number;
   /** Of which running requestAnimationFrame callbacks, one entry per callback, ms. */
   animationFrameMs: number[];
-  /** Busy time of the renderer's raster worker threads together, ms. */
+  /** Busy time of the renderer's raster worker threads together, ms (none when the page is all canvas). */
   rasterMs: number;
+  /** Busy time of the display compositor, which draws the page's layers into the frame (in software here), ms. */
+  displayMs: number;
   /** Wall time the trace covers, ms. */
   spanMs: number;
 }
@@ -83,6 +85,9 @@ export function readTrace(json: Buffer): TraceFigures {
       .filter((e) => e.ph === "X" && e.name === "FireAnimationFrame")
       .map((e) => (e.dur ?? 0) / 1000),
     rasterMs: raster,
+    displayMs: [...byThread.entries()]
+      .filter(([key]) => threadNames.get(key) === "VizCompositorThread")
+      .reduce((sum, [, list]) => sum + busyMs(topLevel(list)), 0),
     spanMs: last > first ? (last - first) / 1000 : 0,
   };
 }
