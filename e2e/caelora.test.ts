@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
+import { cloudLooks } from "../packages/caelora/src/bg/cloud/bg-painter.ts";
 import { WeatherType, weatherTypeValues } from "../packages/caelora/src/bg/weather-type.ts";
 import { WeatherUtil } from "../packages/caelora/src/bg/weather-util.ts";
 import { expect, test } from "./caelora-harness.ts";
@@ -64,6 +65,55 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     await page.evaluate(() => window.caeloraHarness.show("cloudyNight"));
     await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
     await expect(page.locator(`${shown} [data-layer="night-star"]`)).toHaveCount(0);
+  });
+
+  test("each cloud look is the one white cloud tinted by its factors", async ({ page, harnessUrl }) => {
+    await page.goto(`${harnessUrl}?kind=cloudy`);
+    for (const [kind, look] of Object.entries(cloudLooks)) {
+      await page.evaluate((k) => window.caeloraHarness.show(k as WeatherType), kind);
+      await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", kind);
+      await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
+      // The brightest well-covered cloud pixel, channel by channel: white × the tint.
+      const brightest = await page.locator(`${shown} [data-layer="cloud"] canvas`).evaluate((node) => {
+        const canvas = node as HTMLCanvasElement;
+        const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        ).data;
+        const max = [0, 0, 0];
+        for (let i = 0; i < data.length; i += 4) {
+          if ((data[i + 3] as number) < 200) continue;
+          for (let c = 0; c < 3; c++) max[c] = Math.max(max[c] as number, data[i + c] as number);
+        }
+        return max;
+      });
+      look.tint.slice(0, 3).forEach((factor, c) => {
+        expect(brightest[c], `${kind} channel ${c}`).toBeLessThanOrEqual(factor * 255 + 2);
+        expect(brightest[c], `${kind} channel ${c}`).toBeGreaterThanOrEqual(factor * 255 * 0.85);
+      });
+    }
+  });
+
+  test("the sunny sky glows warm at the top right from blurred pictures", async ({ page, harnessUrl }) => {
+    await page.goto(`${harnessUrl}?kind=sunny`);
+    await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
+    const [sun, edge] = await page.locator(`${shown} [data-layer="cloud"] canvas`).evaluate((node) => {
+      const canvas = node as HTMLCanvasElement;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const scale = canvas.width / 392;
+      // The sun's centre: 1.2 × (392 − 240 + 100) across, on the top border; and a soft rim 60 px out.
+      const at = (x: number, y: number) => [
+        ...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data,
+      ];
+      return [at(302, 2), at(302 - 110, 2)];
+    });
+    expect(sun[3]).toBeGreaterThan(120);
+    expect(sun[0]).toBeGreaterThan(sun[2] as number); // warm: more red than blue
+    // Blurred: the glow fades out gradually instead of ending at the picture's edge.
+    expect(edge[3]).toBeGreaterThan(0);
+    expect(edge[3]).toBeLessThan(sun[3] as number);
   });
 
   test("a change of kind cross-fades in 300 ms; a change of size alone does not", async ({
