@@ -66,6 +66,11 @@ export class _StarPainter {
   }
 
   drawMeteor(param: _MeteorParam, ctx: CanvasRenderingContext2D): void {
+    // Most of the time a meteor waits far off to the right; then it only moves.
+    if (!this.inView(param)) {
+      param.move();
+      return;
+    }
     ctx.save();
     ctx.fillStyle = this.meteorShader(ctx);
     ctx.rotate(Math.PI * param.radians);
@@ -75,6 +80,26 @@ export class _StarPainter {
     ctx.fill();
     param.move();
     ctx.restore();
+  }
+
+  /** Whether the streak, placed as `drawMeteor` places it, reaches into the area at all. */
+  private inView(param: _MeteorParam): boolean {
+    const angle = Math.PI * param.radians;
+    const cos = Math.cos(angle) * this.widthRatio;
+    const sin = Math.sin(angle) * this.widthRatio;
+    const u0 = param.x;
+    const u1 = param.x + meteorWidth;
+    const v0 = meteorRise + param.y;
+    const v1 = v0 + meteorHeight;
+    // The rotation of the streak's corners (u, v): (u cos − v sin, u sin + v cos).
+    const xs = [u0 * cos - v0 * sin, u1 * cos - v0 * sin, u0 * cos - v1 * sin, u1 * cos - v1 * sin];
+    const ys = [u0 * sin + v0 * cos, u1 * sin + v0 * cos, u0 * sin + v1 * cos, u1 * sin + v1 * cos];
+    return (
+      Math.max(...xs) > 0 &&
+      Math.min(...xs) < param.width &&
+      Math.max(...ys) > 0 &&
+      Math.min(...ys) < param.height
+    );
   }
 
   /** White head at the left fading to a transparent tail, in the streak's own coordinates. */

@@ -156,4 +156,19 @@ describe("_StarPainter", () => {
     expect(stars.map((s) => s.alpha)).toEqual([1.1 - 0.01, 0.005, 0.41000000000000003]);
     expect(meteor.x).toBe(80);
   });
+
+  it("only moves a meteor while the whole streak lies outside the area", () => {
+    const at = (x: number, y: number) => {
+      const m = new _MeteorParam(392, 817, 1, sequenceRandom([0.5]));
+      return Object.assign(m, { x, y, radians: -0.1 });
+    };
+    // Waiting to the right, gone past the left, below the bottom; and one whose head has just come in.
+    const hidden = [at(3000, 30), at(-300, 30), at(100, 900)];
+    const entering = at(300, 200);
+    const { ctx, calls } = recording();
+    new _StarPainter([], [...hidden, entering], 1, sprite).paint(ctx as unknown as CanvasRenderingContext2D);
+    expect(calls.filter((c) => c.startsWith("fill"))).toHaveLength(1);
+    expect(calls).toContain(`translate 300 ${Math.tan(Math.PI / 10) * 200 + 200}`);
+    expect(hidden.map((m) => m.x)).toEqual([2980, -320, 80]);
+  });
 });
