@@ -53,7 +53,7 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     });
   }
 
-  test("the clear night shows stars and no cloud; every other kind but sunny draws its clouds", async ({
+  test("the clear night shows stars and no cloud; the cloudy night clouds and no stars", async ({
     page,
     harnessUrl,
   }) => {

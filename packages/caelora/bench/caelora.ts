@@ -131,17 +131,19 @@ export async function runCaeloraBench(): Promise<void> {
     console.log("(a) one kind over the whole screen, ms; (b) tsParticles, 200 snowflake pictures");
     console.log(HEADER("kind"));
     const results = new Map<string, Figures>();
-    for (const kind of weatherTypeValues) {
+    // CAELORA_BENCH_KINDS=heavySnow,thunder limits (a) to those kinds while working on them.
+    const only = process.env.CAELORA_BENCH_KINDS?.split(",");
+    for (const kind of weatherTypeValues.filter((k) => only === undefined || only.includes(k))) {
       const page = await openPage(browser, `${server.url}kind.html?kind=${kind}`);
       const f = await measure(browser, page);
-      const stillPaint = await page.evaluate(() =>
-        Math.max(0, ...window.caeloraBench.paints.map((p) => p.ms)),
-      );
+      const paintMs = await page.evaluate(() => window.caeloraBench.paints.map((p) => p.ms));
       results.set(kind, f);
       printRow(
         kind,
         f,
-        f.frames === 0 ? `   still picture, no frames; its one paint took ${stillPaint.toFixed(3)} ms` : "",
+        f.frames === 0
+          ? `   still picture, no frames; its one paint took ${Math.max(0, ...paintMs).toFixed(3)} ms`
+          : `   painters alone: median ${percentile(paintMs, 0.5).toFixed(3)} ms a paint`,
       );
       await page.context().close();
     }
