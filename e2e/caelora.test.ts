@@ -116,6 +116,23 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     expect(edge[3]).toBeLessThan(sun[3] as number);
   });
 
+  test("with reduced motion a sky shows one still frame, and moves again when the setting changes", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto(`${harnessUrl}?kind=heavySnow&seed=4`);
+    await expect.poll(() => paintedPixels(page, "rain-snow"), { timeout: 5000 }).toBeGreaterThan(100);
+    const snow = page.locator(`${shown} [data-layer="rain-snow"] canvas`);
+    const picture = () => snow.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const still = await picture();
+    await page.waitForTimeout(600);
+    expect(await picture()).toBe(still);
+
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await expect.poll(picture, { timeout: 2000 }).not.toBe(still);
+  });
+
   test("a change of kind cross-fades in 300 ms; a change of size alone does not", async ({
     page,
     harnessUrl,
