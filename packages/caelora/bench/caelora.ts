@@ -121,15 +121,19 @@ async function paintsPerTile(page: Page, fromMs: number, toMs: number): Promise<
 }
 
 export async function runCaeloraBench(): Promise<void> {
-  const dir = await buildPage("bench/pages", ["kind.html", "particles.html", "grid.html"]);
+  const dir = await buildPage("bench/pages", ["baseline.html", "kind.html", "particles.html", "grid.html"]);
   const server = await serve(dir);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
   try {
+    const baselinePage = await openPage(browser, `${server.url}baseline.html`);
+    const baseline = await measure(browser, baselinePage);
+    await baselinePage.context().close();
     console.log("(a) one kind over the whole screen, ms; (b) tsParticles, 200 snowflake pictures");
     console.log(HEADER("kind"));
+    printRow("empty frame", baseline, "   an empty requestAnimationFrame callback, for reference");
     const results = new Map<string, Figures>();
     // CAELORA_BENCH_KINDS=heavySnow,thunder limits (a) to those kinds while working on them.
     const only = process.env.CAELORA_BENCH_KINDS?.split(",");
@@ -154,8 +158,10 @@ export async function runCaeloraBench(): Promise<void> {
 
     const snow = results.get("heavySnow");
     if (snow) {
+      const net = (f: Figures) => f.jsMedian - baseline.jsMedian;
       console.log(
-        `heavySnow ÷ tsParticles: JS per frame ${(snow.jsMedian / particles.jsMedian).toFixed(2)}, ` +
+        `heavySnow ÷ tsParticles: JS per frame ${(snow.jsMedian / particles.jsMedian).toFixed(2)} ` +
+          `(${(net(snow) / net(particles)).toFixed(2)} net of the empty callback), ` +
           `main-thread per frame ${(snow.mainPerFrame / particles.mainPerFrame).toFixed(2)}`,
       );
     }
