@@ -58,10 +58,13 @@ export class _StarPainter {
     if (!param) return;
     const { image, extent } = this._star;
     const s = param.scale;
-    // Above 1 the star is fully opaque; below 0 invisible.
-    ctx.globalAlpha = alphaOf(param.alpha);
-    // A disc of radius 3 at (x, y) on a canvas scaled by `scale`, without touching the transform.
-    ctx.drawImage(image, (param.x - extent) * s, (param.y - extent) * s, 2 * extent * s, 2 * extent * s);
+    // Above 1 the star is fully opaque; at 0 or below invisible, so not drawn at all.
+    const alpha = alphaOf(param.alpha);
+    if (alpha > 0) {
+      ctx.globalAlpha = alpha;
+      // A disc of radius 3 at (x, y) on a canvas scaled by `scale`, without touching the transform.
+      ctx.drawImage(image, (param.x - extent) * s, (param.y - extent) * s, 2 * extent * s, 2 * extent * s);
+    }
     param.move();
   }
 

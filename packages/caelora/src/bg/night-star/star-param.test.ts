@@ -119,7 +119,7 @@ describe("_StarPainter", () => {
     return { ctx, calls, alphas };
   }
 
-  it("draws stars first, clamped to full opacity above 1 and none below 0, then the meteors over them", () => {
+  it("draws stars first, fully opaque above 1 and not at all below 0, then the meteors over them", () => {
     const stars = [star(0), star(1), star(0)];
     Object.assign(stars[0] ?? {}, { alpha: 1.1, reverse: true, x: 10, y: 20, scale: 0.5 });
     Object.assign(stars[1] ?? {}, { alpha: -0.005, reverse: false });
@@ -131,10 +131,10 @@ describe("_StarPainter", () => {
       ctx as unknown as CanvasRenderingContext2D,
     );
 
-    expect(alphas).toEqual([1, 0, 0.4]);
+    expect(alphas).toEqual([1, 0.4]);
     // A radius-3 disc with its blur round (10, 20) on a canvas scaled by 0.5.
     expect(calls[0]).toBe("star 2 7 6");
-    expect(calls.slice(3)).toEqual([
+    expect(calls.slice(2)).toEqual([
       "save",
       `rotate ${Math.PI * -0.1}`,
       "scale 1",
