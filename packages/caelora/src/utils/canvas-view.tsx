@@ -10,7 +10,7 @@
  * when it comes back. While unseen, or with reduced motion preferred, `animation` is held muted: no
  * frames at all, and with reduced motion the last painted frame stays as a still picture.
  */
-import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
 import { usePaintActivity } from "./paint-activity.ts";
 import type { Size } from "./size.ts";
@@ -52,13 +52,11 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
   const tickerEnabled = useContext(TickerMode);
   const visible = inView && tickerEnabled;
 
-  // The latest inputs, read by the frame callback without re-subscribing every render.
+  // The latest committed inputs, read by the frame callback without re-subscribing every render.
   const latest = useRef({ painter, size, visible });
-  latest.current = { painter, size, visible };
   const dirty = useRef(true);
 
-  const paintRef = useRef<() => void>(() => {});
-  paintRef.current = () => {
+  const [paint] = useState(() => () => {
     const { painter: p, size: s, visible: v } = latest.current;
     if (!v) {
       dirty.current = true;
@@ -86,26 +84,30 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
     p.paint(ctx, s);
     const ms = performance.now() - start;
     for (const observer of paintObservers) observer(canvas, ms);
-  };
+  });
+
+  // First of the effects, so the ones below and every later tick see this commit's inputs.
+  useLayoutEffect(() => {
+    latest.current = { painter, size, visible };
+  });
 
   // A new painter or size is a new picture.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the painter and size are read through `latest`; these are the triggers
   useLayoutEffect(() => {
     dirty.current = true;
-    paintRef.current();
+    paint();
   }, [painter, size.width, size.height]);
 
   // Coming back into view shows what changed while away.
   useLayoutEffect(() => {
-    if (visible && dirty.current) paintRef.current();
-  }, [visible]);
+    if (visible && dirty.current) paint();
+  }, [visible, paint]);
 
   useEffect(() => {
     if (animation === null) return;
-    const onTick = () => paintRef.current();
-    animation.addListener(onTick);
-    return () => animation.removeListener(onTick);
-  }, [animation]);
+    animation.addListener(paint);
+    return () => animation.removeListener(paint);
+  }, [animation, paint]);
 
   useEffect(() => {
     if (animation !== null) animation.muted = !visible || reducedMotion;
