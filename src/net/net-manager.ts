@@ -1,12 +1,12 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, getAdapter } from "axios";
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { appConfig } from "@/app/config.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { platformHttpAdapter } from "@/platform/http-adapter.ts";
 import { ClientErrorKind, clientErrorKind, withKind } from "./client-error.ts";
 import { Code } from "./code.ts";
 import { LogInterceptor } from "./log-interceptor.ts";
 import { RepResult } from "./rep-result.ts";
 import { ResponseInterceptors } from "./response-interceptors.ts";
-import { timedAdapter } from "./timed-adapter.ts";
 
 const absoluteUrl = /^https?:/i;
 
@@ -29,7 +29,7 @@ export class NetManager {
       // The answer is decoded here rather than by axios, keeping each number's source text.
       responseType: "text",
       transformResponse: [decodeAnswer],
-      adapter: timedAdapter(getAdapter(axios.defaults.adapter)),
+      adapter: platformHttpAdapter(),
     });
     new LogInterceptor({
       request: true,
