@@ -2,9 +2,50 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
+
+// The installable web app: its manifest, and a service worker that precaches the app shell and every
+// picture, so that a second visit opens without a network. The services' answers are not cached
+// here: the app keeps the last weather in its own preference store. The worker is registered by the
+// app itself, and only in a browser (src/platform/platform-start.ts): the shells ship their files.
+function installableAppPlugin(): Plugin[] {
+  return VitePWA({
+    injectRegister: null,
+    registerType: "autoUpdate",
+    filename: "sw.js",
+    manifestFilename: "manifest.webmanifest",
+    manifest: {
+      id: "./",
+      name: "Nubora",
+      short_name: "Nubora",
+      description: "天气：实时天气、24 小时预报与生活指数",
+      lang: "zh-CN",
+      start_url: "./",
+      scope: "./",
+      display: "standalone",
+      orientation: "portrait",
+      theme_color: "#1E88E5",
+      background_color: "#1E88E5",
+      icons: [
+        { src: "assets/icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+        { src: "assets/icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+        { src: "assets/icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+      ],
+    },
+    workbox: {
+      globPatterns: ["**/*.{html,js,css,png,jpg,jpeg,webp,svg,woff2}"],
+      navigateFallback: "index.html",
+      // The forwarding paths of the services belong to the server, never to the app shell.
+      navigateFallbackDenylist: [/\/api\//],
+      cleanupOutdatedCaches: true,
+      clientsClaim: true,
+      skipWaiting: true,
+    },
+  });
+}
 
 // The background library addresses its pictures as "packages/caelora/images/…" relative to the
 // page; the dev server serves them from the repo, the build copies them to the same place.
@@ -33,6 +74,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     caeloraImagesPlugin(),
+    installableAppPlugin(),
     serviceForwardingPlugin({ ...loadEnv(mode, process.cwd(), ""), ...process.env }),
   ],
   resolve: {
