@@ -62,7 +62,7 @@ async function renderPager(saved: readonly CityModel[] | null) {
 
 /** The pages built so far, and which one is on show. */
 const pages = () =>
-  [...document.querySelectorAll("[data-pager-page]")].map((page) => {
+  [...document.querySelectorAll<HTMLElement>("[data-pager-page]")].map((page) => {
     const name = page.textContent || "-";
     return page.style.visibility === "hidden" ? name : `[${name}]`;
   });
