@@ -164,7 +164,10 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
         dailyEntity: state.dailyEntity,
       }));
     } else if (state instanceof WeatherLoading) {
-      if (state.cityModel?.cityFlag !== cityFlag || held.current.nowEntity !== null) return;
+      // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
+      const { nowEntity, loadState } = held.current;
+      if (state.cityModel?.cityFlag !== cityFlag || nowEntity !== null || loadState === WidgetState.success)
+        return;
       update((w) => ({ ...w, loadState: WidgetState.loading }));
     } else if (state instanceof WeatherFailed) {
       weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
