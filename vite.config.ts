@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
 
@@ -24,10 +25,16 @@ function caeloraImagesPlugin(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Relative, so the same build works from any path and inside the native shells.
   base: "./",
-  plugins: [react(), caeloraImagesPlugin()],
+  // The dev and preview servers forward the app's service calls like `npm start` does (upstreams
+  // and keys from the server's environment or .env, by default the local stand-in).
+  plugins: [
+    react(),
+    caeloraImagesPlugin(),
+    serviceForwardingPlugin({ ...loadEnv(mode, process.cwd(), ""), ...process.env }),
+  ],
   resolve: {
     alias: { "@": new URL("./src", import.meta.url).pathname },
   },
@@ -35,4 +42,4 @@ export default defineConfig({
     // "assets/" belongs to the app's own pictures (public/assets/images/…).
     assetsDir: "static",
   },
-});
+}));

@@ -1,0 +1,44 @@
+import type { ReactNode } from "react";
+import { nativeRouter } from "@/platform/native-router.ts";
+import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
+import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
+import { FadeRouter } from "./fade-router.ts";
+import { NoRoutePage } from "./no-route-page.tsx";
+import { PlaceholderPage } from "./placeholder-page.tsx";
+
+interface RouteEntry {
+  readonly page: () => ReactNode;
+  /** The page gets fresh settings holding only its name, dropping the request's arguments. */
+  readonly nameOnly: boolean;
+}
+
+// Names are compared exactly. Pages not built yet stand in as placeholders.
+const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
+  ["search", { page: () => <PlaceholderPage title="search" />, nameOnly: true }],
+  ["manager", { page: () => <PlaceholderPage title="manager" />, nameOnly: true }],
+  ["about", { page: () => <PlaceholderPage title="about" />, nameOnly: false }],
+  ["example", { page: () => <PlaceholderPage title="example" />, nameOnly: false }],
+  ["page", { page: () => <PlaceholderPage title="page" />, nameOnly: false }],
+  ["list", { page: () => <PlaceholderPage title="list" />, nameOnly: false }],
+  ["grid", { page: () => <PlaceholderPage title="grid" />, nameOnly: false }],
+  ["anim", { page: () => <PlaceholderPage title="anim" />, nameOnly: false }],
+]);
+
+/** The app's named routes, and the one call into the host's own screens. */
+export class WeatherRouter {
+  /** The route factory of the app frame: a new route for every push by name. */
+  static generateRoute(settings: RouteSettings): Route {
+    const entry = settings.name === null ? undefined : routeTable.get(settings.name);
+    if (entry === undefined) {
+      // No settings, so the route has no name and the navigation log leaves it out.
+      return new PageRoute({ builder: () => <NoRoutePage name={settings.name} /> });
+    }
+    const routeSettings = entry.nameOnly ? new RouteSettings({ name: settings.name }) : settings;
+    return new FadeRouter(entry.page(), routeSettings);
+  }
+
+  /** Asks the host to open one of its own screens; does not wait for its answer. */
+  static async jumpToNativePage(name: string): Promise<void> {
+    await nativeRouter.startActivity(name);
+  }
+}

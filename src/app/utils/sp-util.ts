@@ -1,0 +1,123 @@
+import { stringify } from "lossless-json";
+import { CityModel } from "@/model/city-model.ts";
+import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences.ts";
+import { numberText } from "./number-text.ts";
+import { weatherPrint } from "./weather-print.ts";
+
+const cityModelsKey = "city_models";
+const weatherModelsKey = "weather_models";
+const weatherHourlyModelsKey = "weather_hourly_models";
+const weatherDailyModelsKey = "weather_daily_models";
+
+/** A weather map: a city's cache key to the JSON text of one service answer, in stored order. */
+export type WeatherModels = Map<string, string>;
+
+function log(message: string): void {
+  weatherPrint(message, { tag: "SPUtil" });
+}
+
+/**
+ * The only door to the preference store: the saved city list and the three weather maps. A missing or
+ * empty value reads as absent; a value that is not JSON of the expected shape fails the read.
+ */
+export class SPUtil {
+  private static _sp: Promise<PreferenceStore> | null = null;
+
+  static sp(): Promise<PreferenceStore> {
+    SPUtil._sp ??= platformPreferenceStore();
+    return SPUtil._sp;
+  }
+
+  /** Puts `store` in place of the platform's, or goes back to the platform's with null. */
+  static debugSetStore(store: PreferenceStore | null): void {
+    SPUtil._sp = store === null ? null : Promise.resolve(store);
+  }
+
+  static async getCityModels(): Promise<CityModel[] | null> {
+    log("getCityModels");
+    const text = await (await SPUtil.sp()).get(cityModelsKey);
+    weatherPrint(`sp-get: ${text}`);
+    if (text === null || text === "") return null;
+    const json: unknown = JSON.parse(text);
+    if (!Array.isArray(json) || !json.every(isJsonObject)) {
+      throw new TypeError(`"${cityModelsKey}" is not an array of objects`);
+    }
+    return json.map((item) => CityModel.fromJson(item));
+  }
+
+  static async saveCityModels(cityModels: readonly CityModel[]): Promise<boolean> {
+    log(`saveCityModels ${cityModels.length}`);
+    const text = encodeJson(cityModels.map((c) => c.toJson()));
+    weatherPrint(`sp -encode: ${text}`);
+    return (await SPUtil.sp()).set(cityModelsKey, text);
+  }
+
+  static getAllWeatherModels(): Promise<WeatherModels | null> {
+    log("getAllWeatherModels");
+    return readWeatherModels(weatherModelsKey);
+  }
+
+  static getAllWeatherHourlyModels(): Promise<WeatherModels | null> {
+    log("getAllWeatherHourlyModels");
+    return readWeatherModels(weatherHourlyModelsKey);
+  }
+
+  static getAllWeatherDailyModels(): Promise<WeatherModels | null> {
+    log("getAllWeatherDailyModels");
+    return readWeatherModels(weatherDailyModelsKey);
+  }
+
+  static saveAllWeatherModels(models: WeatherModels): Promise<boolean> {
+    log(`saveAllWeatherModels ${models.size}`);
+    return writeWeatherModels(weatherModelsKey, models);
+  }
+
+  static saveAllWeatherHourlyModels(models: WeatherModels): Promise<boolean> {
+    log(`saveAllWeatherHourlyModels ${models.size}`);
+    return writeWeatherModels(weatherHourlyModelsKey, models);
+  }
+
+  static saveAllWeatherDailyModels(models: WeatherModels): Promise<boolean> {
+    log(`saveAllWeatherDailyModels ${models.size}`);
+    return writeWeatherModels(weatherDailyModelsKey, models);
+  }
+}
+
+function isJsonObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+async function readWeatherModels(key: string): Promise<WeatherModels | null> {
+  const text = await (await SPUtil.sp()).get(key);
+  if (text === null || text === "") return null;
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new TypeError(`"${key}" is not an object`);
+  const models: WeatherModels = new Map();
+  for (const [cacheKey, answer] of Object.entries(json)) {
+    if (typeof answer !== "string")
+      throw new TypeError(`"${key}" holds a value that is not a text: ${cacheKey}`);
+    models.set(cacheKey, answer);
+  }
+  return models;
+}
+
+async function writeWeatherModels(key: string, models: WeatherModels): Promise<boolean> {
+  // Written member by member so the map's order is kept whatever its keys look like.
+  const members = [...models].map(
+    ([cacheKey, answer]) => `${JSON.stringify(cacheKey)}:${JSON.stringify(answer)}`,
+  );
+  return (await SPUtil.sp()).set(key, `{${members.join(",")}}`);
+}
+
+// Coordinates are written in the app's number text form, so 116 is stored as 116.0; a number JSON
+// cannot hold becomes null, as the standard writer does, rather than text that would never read back.
+const numberStringifiers = [
+  { test: (v: unknown) => typeof v === "number", stringify: (v: unknown) => numberText(v as number) },
+];
+
+const finiteOrNull = (_key: string, value: unknown) =>
+  typeof value === "number" && !Number.isFinite(value) ? null : value;
+
+function encodeJson(value: unknown): string {
+  return stringify(value, finiteOrNull, undefined, numberStringifiers) ?? "null";
+}

@@ -1,0 +1,115 @@
+import { WeatherType, weatherTypeValues } from "caelora";
+import { describe, expect, it } from "vitest";
+import { LifeIndexType, lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
+import { CityModel, type CityModelFields } from "@/model/city-model.ts";
+import { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import { WeatherUtils } from "./weather-utils.ts";
+
+describe("WeatherUtils.convertWeatherType and convertDesc", () => {
+  it.each([
+    ["9", WeatherType.sunny, "晴"],
+    ["99", WeatherType.sunny, "晴"],
+    ["", WeatherType.sunny, "晴"],
+    [null, WeatherType.sunny, "晴"],
+    ["0", WeatherType.sunny, "晴"],
+    ["1", WeatherType.sunnyNight, "晴"],
+    ["4", WeatherType.overcast, "阴"],
+    ["6", WeatherType.cloudyNight, "多云"],
+    ["13", WeatherType.lightRainy, "小雨"],
+    ["16", WeatherType.thunder, "暴雨"],
+    ["25", WeatherType.heavySnow, "暴雪"],
+    ["27", WeatherType.dusty, "沙尘"],
+    ["31", WeatherType.hazy, "霾"],
+    ["32", WeatherType.overcast, "大风"],
+    ["MODERATE_HAZE", WeatherType.hazy, "霾"],
+    ["HEAVY_HAZE", WeatherType.hazy, "霾"],
+    ["heavy_haze", WeatherType.sunny, "晴"],
+  ])("code %j gives %s and %s", (code, type, text) => {
+    expect(WeatherUtils.convertWeatherType(code)).toBe(type);
+    expect(WeatherUtils.convertDesc(code)).toBe(text);
+  });
+});
+
+describe("WeatherUtils weather icons", () => {
+  it.each([
+    [WeatherType.sunny, "sunny"],
+    [WeatherType.sunnyNight, "sunny_night"],
+    [WeatherType.cloudyNight, "cloudy_night"],
+    [WeatherType.lightRainy, "small_rain"],
+    [WeatherType.middleRainy, "middle_rain"],
+    [WeatherType.heavyRainy, "heavy_rain"],
+    [WeatherType.thunder, "heavy_rain"],
+    [WeatherType.hazy, "foggy"],
+    [WeatherType.foggy, "foggy"],
+    [WeatherType.heavySnow, "heavy_snow"],
+    [WeatherType.dusty, "sandy"],
+  ])("%s shows the %s picture in both sets", (type, name) => {
+    expect(WeatherUtils.getWeatherIcon(type)).toBe(`assets/images/weather/${name}.png`);
+    expect(WeatherUtils.getWeatherBigIcon(type)).toBe(`assets/images/icon/${name}.png`);
+  });
+
+  it("uses thirteen pictures for the fifteen kinds", () => {
+    expect(new Set(weatherTypeValues.map((t) => WeatherUtils.getWeatherIcon(t))).size).toBe(13);
+  });
+
+  it("falls back to the sunny picture for a value that is no kind", () => {
+    const unknown = "rainbow" as WeatherType;
+    expect(WeatherUtils.getWeatherIcon(unknown)).toBe("assets/images/weather/sunny.png");
+    expect(WeatherUtils.getWeatherBigIcon(unknown)).toBe("assets/images/icon/sunny.png");
+  });
+});
+
+describe("WeatherUtils life-index icons and titles", () => {
+  it.each([
+    [LifeIndexType.carWashing, "coldRisk", "洗车"],
+    [LifeIndexType.ultraviolet, "coldRisk", "紫外线"],
+    [LifeIndexType.comfort, "comfort", "舒适"],
+    [LifeIndexType.dressing, "carWashing", "穿衣"],
+    [LifeIndexType.coldRisk, "typhoon", "感冒"],
+    [LifeIndexType.typhoon, "ultraviolet", "台风"],
+    [LifeIndexType.fishing, "typhoon", "钓鱼"],
+    [LifeIndexType.airing, "typhoon", "晾晒"],
+    [LifeIndexType.sport, "typhoon", "运动"],
+    [LifeIndexType.traffic, "typhoon", "交通"],
+    [LifeIndexType.sunscreen, "typhoon", "防晒"],
+  ])("%s shows %s.png titled %s", (type, picture, title) => {
+    expect(WeatherUtils.getLifeIndexIcon(type)).toBe(`assets/images/${picture}.png`);
+    expect(WeatherUtils.getLifeIndexDesc(type)).toBe(title);
+  });
+
+  it("gives every kind a distinct short title", () => {
+    const titles = lifeIndexTypeValues.map((t) => WeatherUtils.getLifeIndexDesc(t));
+    expect(new Set(titles).size).toBe(titles.length);
+    for (const title of titles) expect(title).toMatch(/^[\u4e00-\u9fff]{2,3}$/);
+  });
+});
+
+describe("WeatherUtils.getTemperatureDesc", () => {
+  it.each([
+    ["25", "25°/25°"],
+    ["-3", "-3°/-3°"],
+    ["", "°/°"],
+    [null, ""],
+  ])("a temperature of %j reads %j", (temperature, text) => {
+    const now = Object.assign(new WeatherNowResultsNow(), { temperature });
+    expect(WeatherUtils.getTemperatureDesc(now)).toBe(text);
+  });
+
+  it("reads nothing without a record", () => {
+    expect(WeatherUtils.getTemperatureDesc(null)).toBe("");
+  });
+});
+
+describe("WeatherUtils.getCityName", () => {
+  it.each<[CityModelFields, string]>([
+    [{ isLocated: true, district: "东城区" }, "东城区  null"],
+    [{ isLocated: true, district: "东城区", street: "东长安街", city: "北京市" }, "东城区  东长安街"],
+    [{ city: "北京市", district: "东城区" }, "北京市 东城区"],
+    [{ city: "", province: "北京市", district: "东城区" }, "北京市"],
+    [{ province: "北京市" }, "北京市"],
+    [{ city: "杭州市" }, "杭州市 "],
+    [{}, ""],
+  ])("names %j %j", (fields, name) => {
+    expect(WeatherUtils.getCityName(new CityModel(fields))).toBe(name);
+  });
+});

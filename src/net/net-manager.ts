@@ -1,0 +1,104 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, getAdapter } from "axios";
+import { appConfig } from "@/app/config.ts";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { ClientErrorKind, clientErrorKind, withKind } from "./client-error.ts";
+import { Code } from "./code.ts";
+import { LogInterceptor } from "./log-interceptor.ts";
+import { RepResult } from "./rep-result.ts";
+import { ResponseInterceptors } from "./response-interceptors.ts";
+import { timedAdapter } from "./timed-adapter.ts";
+
+const absoluteUrl = /^https?:/i;
+
+/** The app's one door to the network: one configured client whose every outcome is a `RepResult`. */
+export class NetManager {
+  private static _instance: NetManager | null = null;
+  private readonly _client: AxiosInstance;
+
+  static getInstance(): NetManager {
+    NetManager._instance ??= new NetManager();
+    return NetManager._instance;
+  }
+
+  private constructor() {
+    this._client = axios.create({
+      baseURL: appConfig.seniverseBaseUrl,
+      connectTimeout: appConfig.connectTimeoutMs,
+      sendTimeout: appConfig.sendTimeoutMs,
+      receiveTimeout: appConfig.receiveTimeoutMs,
+      // The answer is decoded here rather than by axios, keeping each number's source text.
+      responseType: "text",
+      transformResponse: [decodeAnswer],
+      adapter: timedAdapter(getAdapter(axios.defaults.adapter)),
+    });
+    new LogInterceptor({
+      request: true,
+      requestHeader: true,
+      requestBody: false,
+      responseHeader: true,
+      responseBody: false,
+      error: true,
+    }).install(this._client);
+    const responses = new ResponseInterceptors();
+    this._client.interceptors.response.use(async (response) => {
+      const result = await responses.onResponse(response);
+      if (result) response.data = result;
+      return response;
+    });
+  }
+
+  /** Sets the base address that the next `get` appends its path to. */
+  baseUrl(url: string): NetManager {
+    this._client.defaults.baseURL = url;
+    return this;
+  }
+
+  /**
+   * GETs `path`: an address starting with "http:" or "https:" as it is, anything else appended to
+   * the base address unchanged (axios would insert a "/"). The base is read now, so a later
+   * `baseUrl` does not move a request already issued. Resolves to null only when no `RepResult`
+   * came out of the answer.
+   */
+  async get(path: string): Promise<RepResult | null> {
+    const url = absoluteUrl.test(path) ? path : `${this._client.defaults.baseURL ?? ""}${path}`;
+    let response: AxiosResponse;
+    try {
+      response = await this._client.get(url, { baseURL: "" });
+    } catch (error) {
+      if (clientErrorKind(error) !== null) return NetManager.resultError(error as AxiosError);
+      throw error;
+    }
+    const payload: unknown = response.data;
+    if (clientErrorKind(payload) !== null) return NetManager.resultError(payload as AxiosError);
+    return payload instanceof RepResult ? payload : null;
+  }
+
+  static resultError(error: AxiosError): RepResult {
+    const kind = clientErrorKind(error);
+    const code =
+      kind === ClientErrorKind.connectTimeout || kind === ClientErrorKind.receiveTimeout
+        ? -2
+        : (error.response?.status ?? 666);
+    return new RepResult({
+      data: Code.errorHandleFunction(code, error.message ?? ""),
+      status: false,
+      code,
+      msg: "",
+    });
+  }
+}
+
+/**
+ * A body that parses as JSON is decoded; one that claims to be JSON but does not parse is a failed
+ * request; anything else stays text.
+ */
+function decodeAnswer(this: unknown, data: unknown, headers: { get(name: string): unknown }): unknown {
+  if (typeof data !== "string" || data === "") return data;
+  try {
+    return decodeJson(data);
+  } catch (error) {
+    if (!String(headers.get("content-type") ?? "").includes("json")) return data;
+    const message = `the answer is not valid JSON: ${error instanceof Error ? error.message : String(error)}`;
+    throw withKind(new AxiosError(message, AxiosError.ERR_BAD_RESPONSE), ClientErrorKind.other);
+  }
+}

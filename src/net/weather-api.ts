@@ -1,0 +1,69 @@
+import { appConfig } from "@/app/config.ts";
+import type { JsonValue } from "@/generated/json/base/json-codec.ts";
+import { DistrictModelEntity } from "@/model/district-model-entity.ts";
+import { NetManager } from "./net-manager.ts";
+import { queryValue } from "./query-value.ts";
+
+/** A decoded answer: a JSON value, or the text of an answer that was not JSON. */
+export type Answer = JsonValue;
+
+/**
+ * The app's catalogue of remote calls. Each yields the decoded answer, or null when the request
+ * failed; it keeps no state, so instances are cheap and independent.
+ */
+export class WeatherApi {
+  /** Current weather at the two coordinate texts of a city flag. */
+  loadWeatherData(longitude: string, latitude: string): Promise<Answer | null> {
+    return seniverse("weather/now.json", [], longitude, latitude);
+  }
+
+  loadWeatherHourlyData(longitude: string, latitude: string): Promise<Answer | null> {
+    return seniverse("weather/hourly.json", [], longitude, latitude);
+  }
+
+  loadWeatherDailyData(longitude: string, latitude: string): Promise<Answer | null> {
+    return seniverse(
+      "weather/daily.json",
+      [
+        ["start", "0"],
+        ["days", "5"],
+      ],
+      longitude,
+      latitude,
+    );
+  }
+
+  loadWeatherSuggest(longitude: string, latitude: string): Promise<Answer | null> {
+    return seniverse("life/suggestion.json", [], longitude, latitude);
+  }
+
+  /** Reverse geocoding of a centre text ("longitude,latitude") as the district search gives it. */
+  reGeo(center: string): Promise<Answer | null> {
+    const base = `${appConfig.amapBaseUrl}/v3/geocode/regeo?key=${queryValue(appConfig.amapKey)}&location=`;
+    return fetchData(base, queryValue(center));
+  }
+
+  /** District search by the text as typed; fails (rejects) when the answer is not a JSON object. */
+  async searchCity(keywords: string): Promise<DistrictModelEntity | null> {
+    const base = `${appConfig.amapBaseUrl}/v3/config/district?subdistrict=1&key=${queryValue(appConfig.amapKey)}&keywords=`;
+    const data = await fetchData(base, queryValue(keywords));
+    return data === null ? null : new DistrictModelEntity().fromJson(data);
+  }
+}
+
+function seniverse(
+  path: string,
+  extra: readonly [string, string][],
+  longitude: string,
+  latitude: string,
+): Promise<Answer | null> {
+  const query = [["key", appConfig.seniverseKey], ...extra, ["location", `${latitude}:${longitude}`]]
+    .map(([name, value]) => `${name}=${queryValue(value ?? "")}`)
+    .join("&");
+  return fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`);
+}
+
+async function fetchData(base: string, path: string): Promise<Answer | null> {
+  const result = await NetManager.getInstance().baseUrl(base).get(path);
+  return result?.status ? (result.data as Answer) : null;
+}

@@ -1,0 +1,38 @@
+import { existsSync } from "node:fs";
+import { join } from "node:path";
+import { weatherTypeValues } from "caelora";
+import sharp from "sharp";
+import { describe, expect, it } from "vitest";
+import { AppImages } from "@/app/res/app-images.ts";
+import { lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
+import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { imagesDir, listPictures } from "./run.ts";
+
+const publicDir = join(imagesDir, "../..");
+
+const appPaths = [
+  ...weatherTypeValues.flatMap((t) => [WeatherUtils.getWeatherIcon(t), WeatherUtils.getWeatherBigIcon(t)]),
+  ...lifeIndexTypeValues.map((t) => WeatherUtils.getLifeIndexIcon(t)),
+  ...Object.values(AppImages),
+];
+
+describe("the app's pictures", () => {
+  it.each([...new Set(appPaths)])("%s is rendered from a source", async (path) => {
+    const rendered = (await listPictures()).map((p) => p.output);
+    expect(rendered).toContain(join(publicDir, path));
+    expect(existsSync(join(publicDir, path))).toBe(true);
+  });
+
+  it("are square PNGs with alpha at three times their shown size", async () => {
+    for (const picture of await listPictures()) {
+      const meta = await sharp(picture.output).metadata();
+      expect([picture.output, meta.format, meta.width, meta.height, meta.hasAlpha]).toEqual([
+        picture.output,
+        "png",
+        picture.size,
+        picture.size,
+        true,
+      ]);
+    }
+  });
+});
