@@ -104,6 +104,17 @@ describe("CanvasView", () => {
     ]);
   });
 
+  it("repaints a still picture at the new density when the pixel ratio changes", () => {
+    const { painter, view } = setup();
+    setIntersecting(true);
+    const paints = painter.paints;
+    vi.stubGlobal("devicePixelRatio", 1);
+    setReducedMotion(false); // fires the media-query listeners, as a change of resolution does
+    const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
+    expect(canvas.width).toBe(392);
+    expect(painter.paints).toBe(paints + 1);
+  });
+
   it("paints nothing and asks for no frames until the canvas enters the viewport, then paints every tick", () => {
     const { frames, painter, play } = setup();
     play(1000);

@@ -5,7 +5,8 @@
  *
  * `visible` needs the document shown and the element intersecting the viewport (an environment
  * without IntersectionObserver counts as intersecting); `reducedMotion` follows the user's
- * `prefers-reduced-motion: reduce` setting live.
+ * `prefers-reduced-motion: reduce` setting live. `useDevicePixelRatio()` follows zoom and moves to a
+ * screen of another density.
  */
 import { type RefObject, useEffect, useState, useSyncExternalStore } from "react";
 
@@ -61,4 +62,27 @@ export function usePaintActivity(ref: RefObject<Element | null>): {
   const reducedMotion = useSyncExternalStore(subscribeReducedMotion, prefersReducedMotion, serverSnapshot);
   const intersecting = useIntersecting(ref);
   return { visible: shown && intersecting, reducedMotion };
+}
+
+function subscribeDevicePixelRatio(onChange: () => void): () => void {
+  if (typeof matchMedia !== "function") return () => {};
+  // A query for the current ratio stops matching when it changes; then ask again for the new one.
+  let query: MediaQueryList | null = null;
+  const listen = () => {
+    query?.removeEventListener("change", changed);
+    query = matchMedia(`(resolution: ${globalThis.devicePixelRatio}dppx)`);
+    query.addEventListener("change", changed);
+  };
+  const changed = () => {
+    listen();
+    onChange();
+  };
+  listen();
+  return () => query?.removeEventListener("change", changed);
+}
+
+const devicePixelRatio = (): number => globalThis.devicePixelRatio;
+
+export function useDevicePixelRatio(): number {
+  return useSyncExternalStore(subscribeDevicePixelRatio, devicePixelRatio, () => 1);
 }
