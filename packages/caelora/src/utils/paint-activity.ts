@@ -38,18 +38,32 @@ function prefersReducedMotion(): boolean {
 
 const serverSnapshot = (): boolean => false;
 
+// One observer for every canvas of the page: a gallery holds dozens of them.
+let sharedObserver: IntersectionObserver | null = null;
+const intersectionListeners = new Map<Element, (intersecting: boolean) => void>();
+
+function observeIntersection(element: Element, listener: (intersecting: boolean) => void): () => void {
+  if (sharedObserver === null) {
+    sharedObserver = new IntersectionObserver((entries) => {
+      for (const entry of entries) intersectionListeners.get(entry.target)?.(entry.isIntersecting);
+    });
+  }
+  const observer = sharedObserver;
+  intersectionListeners.set(element, listener);
+  observer.observe(element);
+  return () => {
+    intersectionListeners.delete(element);
+    observer.unobserve(element);
+  };
+}
+
 export function useIntersecting(ref: RefObject<Element | null>): boolean {
   // Unknown until the observer's first report: an off-screen canvas must not paint even once.
   const [intersecting, setIntersecting] = useState(() => typeof IntersectionObserver !== "function");
   useEffect(() => {
     const element = ref.current;
     if (element === null || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last !== undefined) setIntersecting(last.isIntersecting);
-    });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observeIntersection(element, setIntersecting);
   }, [ref]);
   return intersecting;
 }
