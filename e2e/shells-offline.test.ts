@@ -2,24 +2,17 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { swipe } from "./home-gestures.ts";
 
-/** Saved cities, as the city list stores them; the first one located. */
+/** A saved city, as the city list stores it. */
+function saved(province: string, city: string, district: string, latitude: number, longitude: number) {
+  const place = { country: "中国", province, city, district, poiName: "", street: "", streetNumber: "" };
+  return { latitude, longitude, ...place, isLocated: false, displayedName: city };
+}
+
 const cities = [
-  ["北京市", "北京市", "东城区", 39.904989, 116.405285, true],
-  ["四川省", "成都市", "武侯区", 30.572815, 104.066801, false],
-  ["上海市", "上海市", "黄浦区", 31.230416, 121.473701, false],
-].map(([province, city, district, latitude, longitude, isLocated]) => ({
-  latitude,
-  longitude,
-  country: "中国",
-  province,
-  city,
-  district,
-  poiName: "",
-  street: "",
-  streetNumber: "",
-  isLocated,
-  displayedName: city,
-}));
+  { ...saved("北京市", "北京市", "东城区", 39.904989, 116.405285), isLocated: true },
+  saved("四川省", "成都市", "武侯区", 30.572815, 104.066801),
+  saved("上海市", "上海市", "黄浦区", 31.230416, 121.473701),
+];
 
 const pager = (page: Page) => page.locator("[data-pager]");
 const realtime = (page: Page, index: number) =>
