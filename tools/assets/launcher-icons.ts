@@ -42,7 +42,11 @@ export const launcherIcons: readonly LauncherIcon[] = [
   ...densities.flatMap(([density, scale]): LauncherIcon[] => [
     { output: android(`mipmap-${density}`, "ic_launcher.png"), size: 48 * scale, shape: "full" },
     { output: android(`mipmap-${density}`, "ic_launcher_round.png"), size: 48 * scale, shape: "round" },
-    { output: android(`mipmap-${density}`, "ic_launcher_foreground.png"), size: 108 * scale, shape: "maskable" },
+    {
+      output: android(`mipmap-${density}`, "ic_launcher_foreground.png"),
+      size: 108 * scale,
+      shape: "maskable",
+    },
   ]),
   {
     output: join(root, "ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png"),

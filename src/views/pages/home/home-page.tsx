@@ -13,6 +13,7 @@ import {
   locationPermissionStatusToString,
 } from "@/platform/location-permission-status.ts";
 import { operatingSystem } from "@/platform/os-name.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
@@ -50,6 +51,7 @@ export function HomePage() {
     return null;
   });
   const { width, height } = useWindowMetrics();
+  useStatusBarIcons(StatusBarIcons.light);
   const mounted = useRef(false);
   const flowStarted = useRef(false);
   /** The state and permission last acted on, so a set-up run twice does not act twice. */
