@@ -6,14 +6,15 @@ import { FakeFrames } from "./fake-frames.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
 // The browser pieces CanvasView listens to, driven by hand.
-let observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+type Entry = { isIntersecting: boolean; intersectionRatio: number };
+let observers: Array<(entries: Entry[]) => void> = [];
 let reducedMotion = false;
 let motionListeners: Array<() => void> = [];
 let docHidden = false;
 
-function setIntersecting(isIntersecting: boolean) {
+function setIntersecting(isIntersecting: boolean, intersectionRatio = isIntersecting ? 1 : 0) {
   act(() => {
-    for (const notify of observers) notify([{ isIntersecting }]);
+    for (const notify of observers) notify([{ isIntersecting, intersectionRatio }]);
   });
 }
 
@@ -39,8 +40,8 @@ beforeEach(() => {
   vi.stubGlobal(
     "IntersectionObserver",
     class {
-      private readonly _cb: (entries: Array<{ isIntersecting: boolean }>) => void;
-      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
+      private readonly _cb: (entries: Entry[]) => void;
+      constructor(cb: (entries: Entry[]) => void) {
         this._cb = cb;
       }
       observe() {
@@ -117,6 +118,16 @@ describe("CanvasView", () => {
     play(1000);
     expect(painter.paints).toBe(61);
     expect(frames.pending).toBe(false);
+  });
+
+  it("counts a canvas that only touches the viewport's edge as unseen", () => {
+    const { frames, painter, play } = setup();
+    setIntersecting(true, 0);
+    play(1000);
+    expect(painter.paints).toBe(0);
+    expect(frames.pending).toBe(false);
+    setIntersecting(true, 0.01);
+    expect(painter.paints).toBe(1);
   });
 
   it("pauses while the document is hidden", () => {

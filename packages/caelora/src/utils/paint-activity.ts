@@ -43,10 +43,15 @@ export function useIntersecting(ref: RefObject<Element | null>): boolean {
   useEffect(() => {
     const element = ref.current;
     if (element === null || typeof IntersectionObserver !== "function") return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last !== undefined) setIntersecting(last.isIntersecting);
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries[entries.length - 1];
+        // Touching the viewport's edge counts as intersecting yet shows nothing: a pager's next page
+        // rests there. The second threshold reports the first visible sliver.
+        if (last !== undefined) setIntersecting(last.isIntersecting && last.intersectionRatio > 0);
+      },
+      { threshold: [0, 1e-4] },
+    );
     observer.observe(element);
     return () => observer.disconnect();
   }, [ref]);
