@@ -10,7 +10,7 @@ const labelStyle: CSSProperties = { color: "#fff", fontSize: 25, fontWeight: 700
 export function ListItemWidget({ weatherType }: { weatherType: WeatherType }) {
   const screen = useWindowSize();
   return (
-    <Card elevation={4} margin={insets(8, 10)} radius={20} style={{ height: 100 }}>
+    <Card elevation={4} margin={insets(8, 10)} radius={20} style={{ flex: "none", height: 100 }}>
       <BgLayer
         weatherType={weatherType}
         width={screen.width}
