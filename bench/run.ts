@@ -1,7 +1,9 @@
 // Benchmarks print their figures; they never fail on a number.
-export {};
+import { runGalleryGridBench } from "./gallery-grid.ts";
 
-const suites: Array<{ name: string; run: () => Promise<void> }> = [];
+const suites: Array<{ name: string; run: () => Promise<void> }> = [
+  { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
+];
 
 for (const suite of suites) {
   console.log(`# ${suite.name}`);
