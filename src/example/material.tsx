@@ -44,7 +44,8 @@ export function Card({ elevation, margin, radius, children, style }: CardProps) 
         overflow: "hidden",
         background: "#fff",
         boxShadow: elevationShadow(elevation),
-        // Clips the canvases beneath to the rounded corners, and keeps them out of hit testing.
+        // WebKit clips composited children such as canvases to the rounded corners only inside a
+        // stacking context of the clipping box's own.
         isolation: "isolate",
         ...style,
       }}
