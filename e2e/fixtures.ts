@@ -1,12 +1,46 @@
 import { test as base, expect } from "@playwright/test";
+import { SCOPE_COOKIE } from "../tools/service-forwarding.ts";
+import { CONTROL_PREFIX, type LoggedRequest, type Switches } from "../tools/stand-in/server.ts";
 
-export const test = base.extend({
+function env(name: string): string {
+  const value = process.env[name];
+  if (!value) throw new Error(`${name} is not set: the global setup did not start the servers`);
+  return value;
+}
+
+/** The stand-in as one test sees it: its own switches and its own request log. */
+export interface StandInScope {
+  scope: string;
+  keys: { seniverse: string; amap: string };
+  setSwitches(switches: Partial<Switches>): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+}
+
+export const test = base.extend<{ standIn: StandInScope }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   baseURL: async ({}, use) => {
-    const url = process.env.APP_URL;
-    if (!url) throw new Error("APP_URL is not set: the global setup did not start the app server");
-    await use(url);
+    await use(env("APP_URL"));
   },
+  // Every test runs in its own scope: the page's cookie makes the app server tag each forwarded
+  // call with it, so switches and logs of tests running in parallel never mix.
+  standIn: [
+    async ({ context, baseURL }, use, testInfo) => {
+      const scope = `${testInfo.testId}-${testInfo.repeatEachIndex}-${testInfo.retry}`;
+      await context.addCookies([{ name: SCOPE_COOKIE, value: scope, url: baseURL ?? env("APP_URL") }]);
+      const control = (what: string) =>
+        `${env("STAND_IN_URL")}${CONTROL_PREFIX.slice(1)}${what}?scope=${encodeURIComponent(scope)}`;
+      await use({
+        scope,
+        keys: { seniverse: env("STAND_IN_SENIVERSE_KEY"), amap: env("STAND_IN_AMAP_KEY") },
+        setSwitches: async (switches) => {
+          await fetch(control("switches"), { method: "PUT", body: JSON.stringify(switches) });
+        },
+        requests: async () => (await fetch(control("requests"))).json() as Promise<LoggedRequest[]>,
+      });
+      await fetch(control("scope"), { method: "DELETE" });
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

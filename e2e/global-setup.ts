@@ -1,8 +1,21 @@
 import { startAppServer } from "../tools/app-server.ts";
+import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 
-// One server for the built app, shared by every test file through APP_URL.
+/**
+ * One service stand-in and one app server forwarding to it, shared by every test file: the
+ * workers find them through APP_URL and STAND_IN_URL (and the stand-in's keys, so tests can check
+ * that no page ever sees them). Each test gets its own scope on the stand-in (see fixtures.ts).
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const app = await startAppServer();
+  const standIn = await startStandIn();
+  const app = await startAppServer({ forwarding: forwardingTo(standIn) });
   process.env.APP_URL = app.url;
-  return () => app.close();
+  process.env.STAND_IN_URL = standIn.url;
+  process.env.STAND_IN_SENIVERSE_KEY = standIn.keys.seniverse;
+  process.env.STAND_IN_AMAP_KEY = standIn.keys.amap;
+  return async () => {
+    await app.close();
+    await standIn.close();
+  };
 }

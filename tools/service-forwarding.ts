@@ -121,13 +121,16 @@ export async function forwardingFromEnv(
   const amap = configured("AMAP");
   if (seniverse && amap) return { forwarding: { seniverse, amap, log }, standIn: null };
   const standIn = await startStandIn({ log });
+  const local = forwardingTo(standIn);
+  return { forwarding: { seniverse: seniverse ?? local.seniverse, amap: amap ?? local.amap, log }, standIn };
+}
+
+/** Both services to the stand-in, with its keys. */
+export function forwardingTo(standIn: StandIn, log?: (line: string) => void): Forwarding {
   return {
-    forwarding: {
-      seniverse: seniverse ?? { base: standIn.seniverseBase, key: standIn.keys.seniverse },
-      amap: amap ?? { base: standIn.amapBase, key: standIn.keys.amap },
-      log,
-    },
-    standIn,
+    seniverse: { base: standIn.seniverseBase, key: standIn.keys.seniverse },
+    amap: { base: standIn.amapBase, key: standIn.keys.amap },
+    log,
   };
 }
 

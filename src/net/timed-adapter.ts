@@ -60,7 +60,8 @@ class PhaseWatch {
   /** A copy for the inner adapter: axios would turn our abort into a plain cancel if it saw the signal. */
   attach(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const progress = config.onDownloadProgress;
-    const transport = this.nodeTransport();
+    // axios takes XMLHttpRequest wherever there is one (browsers, DOM test environments).
+    const transport = typeof XMLHttpRequest === "undefined" ? this.nodeTransport() : null;
     // With a watched transport the connect limit starts when the socket is asked for.
     if (!transport) this.arm("connect");
     return {

@@ -66,11 +66,18 @@ const streets = [
 ];
 const directions = ["东", "南", "西", "北", "东北", "东南", "西南", "西北"];
 
+/**
+ * How far a place reaches compared with an ordinary district: Macao's parishes are a few square
+ * kilometres, so without this the edge of Zhuhai next to them would fall into Macao.
+ */
+const reach = (p: Place) => (p.adcode.startsWith("82") ? 0.3 : 1);
+
+/** The place whose centre is nearest, by distance weighted with its reach. */
 export function nearestUnit(lng: number, lat: number): { unit: Place; degrees: number } | null {
   let best: { unit: Place; degrees: number } | null = null;
   for (const unit of units) {
     const [x, y] = coordinatesOf(unit);
-    const degrees = Math.hypot((x - lng) * Math.cos((lat * Math.PI) / 180), y - lat);
+    const degrees = Math.hypot((x - lng) * Math.cos((lat * Math.PI) / 180), y - lat) / reach(unit);
     if (!best || degrees < best.degrees) best = { unit, degrees };
   }
   return best;
