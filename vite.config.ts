@@ -3,6 +3,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { buildInfoDefine } from "./tools/build-info.ts";
 import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
@@ -80,6 +81,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { "@": new URL("./src", import.meta.url).pathname },
   },
+  define: buildInfoDefine(),
   build: {
     // "assets/" belongs to the app's own pictures (public/assets/images/…).
     assetsDir: "static",
