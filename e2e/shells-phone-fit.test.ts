@@ -1,0 +1,93 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+
+/** The insets of a phone with a notch and a home indicator. */
+const insets = { top: 47, bottom: 34, left: 0, right: 0 };
+
+async function phoneInsets(page: Page): Promise<CDPSession> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", { insets });
+  return cdp;
+}
+
+/** The icon buttons (no text of their own) of the top route, with their names and boxes. */
+async function iconButtons(page: Page) {
+  return page.evaluate(() => {
+    const layers = [...document.querySelectorAll("[data-route-kind]")];
+    const top = layers.at(-1) ?? document.body;
+    return [...top.querySelectorAll<HTMLElement>('button, [role="button"]')]
+      .filter((b) => b.innerText.trim() === "" && b.getClientRects().length > 0)
+      .map((b) => {
+        const { width, height } = b.getBoundingClientRect();
+        return { name: b.getAttribute("aria-label") ?? b.title ?? "", width, height };
+      });
+  });
+}
+
+const cities = [
+  { latitude: 39.904989, longitude: 116.405285, country: "中国", province: "北京市", city: "北京市" },
+  { latitude: 30.572815, longitude: 104.066801, country: "中国", province: "四川省", city: "成都市" },
+].map((c) => ({
+  ...c,
+  district: "",
+  poiName: "",
+  street: "",
+  streetNumber: "",
+  isLocated: false,
+  displayedName: c.city,
+}));
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript((saved) => {
+    window.localStorage.setItem("CapacitorStorage.city_models", saved);
+  }, JSON.stringify(cities));
+});
+
+test("the shell neither zooms nor overscrolls, and keeps its text size when turned", async ({ page }) => {
+  await page.goto("./");
+  const shell = await page.evaluate(() => {
+    const html = getComputedStyle(document.documentElement);
+    const body = getComputedStyle(document.body);
+    return {
+      touchAction: html.touchAction,
+      overscroll: [html.overscrollBehaviorY, body.overscrollBehaviorY],
+      textSizeAdjust:
+        html.getPropertyValue("-webkit-text-size-adjust") || html.getPropertyValue("text-size-adjust"),
+      viewport: document.querySelector('meta[name="viewport"]')?.getAttribute("content") ?? "",
+    };
+  });
+  expect(shell).toMatchObject({
+    touchAction: "pan-x pan-y",
+    overscroll: ["none", "none"],
+    textSizeAdjust: "100%",
+  });
+  expect(shell.viewport).toContain("user-scalable=no");
+  expect(shell.viewport).toContain("viewport-fit=cover");
+});
+
+test("the home page keeps clear of the status bar and the home indicator", async ({ page }) => {
+  await phoneInsets(page);
+  await page.goto("./");
+  const bar = page.locator("header").first();
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())?.y).toBe(insets.top);
+  // The city page scrolls its last panel clear of the home indicator.
+  const scroller = page.locator('[data-pager-page="0"] [data-city-scroll]');
+  await expect(scroller).toBeVisible();
+  const bottomPadding = await scroller.evaluate(
+    (s) => getComputedStyle(s.firstElementChild as HTMLElement).paddingBottom,
+  );
+  expect(bottomPadding).toBe(`${insets.bottom}px`);
+  await page.screenshot({ path: "test-results/shells-phone-fit-home.png" });
+});
+
+test("every icon button has a name and a target of at least 44 × 44", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.locator("header").first()).toBeVisible();
+  const buttons = await iconButtons(page);
+  expect(buttons.length).toBeGreaterThan(0);
+  for (const button of buttons) {
+    expect(button.name, JSON.stringify(button)).not.toBe("");
+    expect(Math.min(button.width, button.height), JSON.stringify(button)).toBeGreaterThanOrEqual(44);
+  }
+});
