@@ -1,10 +1,12 @@
 // Benchmarks print their figures; they never fail on a number.
 import { runCaeloraBench } from "../packages/caelora/bench/caelora.ts";
 import { runGalleryGridBench } from "./gallery-grid.ts";
+import { runLighthouseBench } from "./lighthouse.ts";
 
 const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "caelora: animated backgrounds", run: runCaeloraBench },
   { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
+  { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
 ];
 
 for (const suite of suites) {
