@@ -89,5 +89,5 @@ test("a page opens over the home page, which stops painting while covered, and b
   await page.goBack();
   await expect(home).toHaveCSS("visibility", "visible");
   await expect(page.getByText("第二页")).toHaveCount(0);
-  await expect(home).toBeVisible();
+  await expect(page.getByText("Nubora")).toBeVisible();
 });
