@@ -1,7 +1,9 @@
 // Benchmarks print their figures; they never fail on a number.
-export {};
+import { homeStart } from "./home-start.ts";
 
-const suites: Array<{ name: string; run: () => Promise<void> }> = [];
+const suites: Array<{ name: string; run: () => Promise<void> }> = [
+  { name: "home start: cached temperature vs a bare React page", run: homeStart },
+];
 
 for (const suite of suites) {
   console.log(`# ${suite.name}`);
