@@ -1,7 +1,9 @@
 // Benchmarks print their figures; they never fail on a number.
+import { runCaeloraBench } from "../packages/caelora/bench/caelora.ts";
 import { homeStart } from "./home-start.ts";
 
 const suites: Array<{ name: string; run: () => Promise<void> }> = [
+  { name: "caelora: animated backgrounds", run: runCaeloraBench },
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
 ];
 

@@ -1,17 +1,13 @@
 // Test page: one background over the whole viewport.
 //   index.html?kind=thunder&seed=7   the kind (default sunny) and a repeatable random source
+//   index.html?below=1               puts the background one screen below a scrollable top, out of view
 //   window.caeloraHarness.show(kind, width?, height?)  re-renders, as a parent giving new props would
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherBg } from "../src/bg/weather-bg.tsx";
 import { WeatherType, weatherTypeValues } from "../src/bg/weather-type.ts";
 import { seededRandom, setRandom } from "../src/utils/random.ts";
-
-declare global {
-  interface Window {
-    caeloraHarness: { show(kind: WeatherType, width?: number, height?: number): void };
-  }
-}
+import type {} from "./harness-api.ts";
 
 const params = new URLSearchParams(location.search);
 const kindParam = params.get("kind");
@@ -30,7 +26,15 @@ function Harness() {
   window.caeloraHarness = {
     show: (kind, width = innerWidth, height = innerHeight) => setView({ kind, width, height }),
   };
-  return <WeatherBg weatherType={view.kind} width={view.width} height={view.height} />;
+  const bg = <WeatherBg weatherType={view.kind} width={view.width} height={view.height} />;
+  if (params.get("below") === null) return bg;
+  document.body.style.overflow = "auto";
+  return (
+    <>
+      <div style={{ height: innerHeight * 1.5 }} />
+      {bg}
+    </>
+  );
 }
 
 const root = document.getElementById("root");
