@@ -20,7 +20,9 @@ const config: CapacitorConfig = {
     // Service calls go through CapacitorHttp explicitly (src/platform/native-http.ts), which hands the
     // connect and receive limits to the native stack; patching fetch and XHR would hide them.
     CapacitorHttp: { enabled: false },
-    StatusBar: { style: "DARK", overlaysWebView: false, backgroundColor: "#1E88E5" },
+    // Light icons over the home page's sky from the first frame. The bar overlays the page, as iOS
+    // needs; on Android the status-bar service gives it a colour of its own beside the page.
+    StatusBar: { style: "DARK", overlaysWebView: true, backgroundColor: "#1E88E5" },
   },
 };
 

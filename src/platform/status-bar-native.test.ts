@@ -13,13 +13,16 @@ function fakeStatusBar(): StatusBarPort & { calls: string[] } {
     setBackgroundColor: async ({ color }) => {
       calls.push(`background ${color}`);
     },
+    setOverlaysWebView: async ({ overlay }) => {
+      calls.push(`overlay ${overlay}`);
+    },
   };
 }
 
 describe("StatusBarNative", () => {
   it.each([
-    ["android", StatusBarIcons.light, [`style ${Style.Dark}`, "background #1E88E5"]],
-    ["android", StatusBarIcons.dark, [`style ${Style.Light}`, "background #FFFFFF"]],
+    ["android", StatusBarIcons.light, [`style ${Style.Dark}`, "overlay false", "background #1E88E5"]],
+    ["android", StatusBarIcons.dark, [`style ${Style.Light}`, "overlay false", "background #FFFFFF"]],
     // iOS draws the page beneath the bar: only the icons change.
     ["ios", StatusBarIcons.light, [`style ${Style.Dark}`]],
     ["ios", StatusBarIcons.dark, [`style ${Style.Light}`]],
@@ -27,5 +30,13 @@ describe("StatusBarNative", () => {
     const plugin = fakeStatusBar();
     await new StatusBarNative(plugin, platform).setIcons(icons);
     expect(plugin.calls).toEqual(calls);
+  });
+
+  it("lays the Android bar out beside the page once", async () => {
+    const plugin = fakeStatusBar();
+    const bar = new StatusBarNative(plugin, "android");
+    await bar.setIcons(StatusBarIcons.light);
+    await bar.setIcons(StatusBarIcons.dark);
+    expect(plugin.calls.filter((c) => c.startsWith("overlay"))).toEqual(["overlay false"]);
   });
 });

@@ -5,6 +5,7 @@ import { StatusBarIcons, type StatusBarService } from "./status-bar.ts";
 export interface StatusBarPort {
   setStyle(options: { style: Style }): Promise<void>;
   setBackgroundColor(options: { color: string }): Promise<void>;
+  setOverlaysWebView(options: { overlay: boolean }): Promise<void>;
 }
 
 /**
@@ -19,6 +20,7 @@ const androidBackground: Record<StatusBarIcons, string> = {
 export class StatusBarNative implements StatusBarService {
   private readonly _plugin: StatusBarPort;
   private readonly _platform: string;
+  private _laidOut = false;
 
   constructor(plugin: StatusBarPort, platform: string) {
     this._plugin = plugin;
@@ -29,6 +31,11 @@ export class StatusBarNative implements StatusBarService {
     // `Dark` is the style for a dark background, that is light icons.
     await this._plugin.setStyle({ style: icons === StatusBarIcons.light ? Style.Dark : Style.Light });
     if (this._platform === "android") {
+      // The bar overlays by default (iOS needs that); on Android it gets a colour of its own instead.
+      if (!this._laidOut) {
+        await this._plugin.setOverlaysWebView({ overlay: false });
+        this._laidOut = true;
+      }
       await this._plugin.setBackgroundColor({ color: androidBackground[icons] });
     }
   }
