@@ -50,7 +50,7 @@ export async function runLighthouseBench(): Promise<void> {
     const seed = await browser.contexts()[0].newPage();
     await seed.goto(new URL("manifest.webmanifest", app.url).href);
     await seed.evaluate(
-      (saved) => localStorage.setItem("CapacitorStorage.city_models", saved),
+      (saved) => window.localStorage.setItem("CapacitorStorage.city_models", saved),
       JSON.stringify(cities),
     );
     await seed.close();

@@ -59,7 +59,7 @@ test("after one visit the app opens offline with the cached weather of every sav
   const online = await weatherOfEveryCity(page);
   const stored = () =>
     page.evaluate(() =>
-      Object.keys(JSON.parse(localStorage.getItem("CapacitorStorage.weather_models") ?? "{}")),
+      Object.keys(JSON.parse(window.localStorage.getItem("CapacitorStorage.weather_models") ?? "{}")),
     );
   await expect.poll(async () => (await stored()).length).toBe(cities.length);
   // The worker keeps the app's files only: the weather lives in the app's own store.

@@ -16,7 +16,7 @@ async function iconButtons(page: Page) {
     const layers = [...document.querySelectorAll("[data-route-kind]")];
     const top = layers.at(-1) ?? document.body;
     return [...top.querySelectorAll<HTMLElement>('button, [role="button"]')]
-      .filter((b) => b.innerText.trim() === "" && b.getClientRects().length > 0)
+      .filter((b) => (b.textContent ?? "").trim() === "" && b.getClientRects().length > 0)
       .map((b) => {
         const { width, height } = b.getBoundingClientRect();
         return { name: b.getAttribute("aria-label") ?? b.title ?? "", width, height };
