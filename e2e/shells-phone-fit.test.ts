@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { expect, test } from "./fixtures.ts";
+import { expect, test } from "./present-pages.ts";
 
 /** The insets of a phone with a notch and a home indicator. */
 const insets = { top: 47, bottom: 34, left: 0, right: 0 };
@@ -81,13 +81,33 @@ test("the home page keeps clear of the status bar and the home indicator", async
   await page.screenshot({ path: "test-results/shells-phone-fit-home.png" });
 });
 
-test("every icon button has a name and a target of at least 44 × 44", async ({ page }) => {
-  await page.goto("./");
-  await expect(page.locator("header").first()).toBeVisible();
+async function expectFingerSizedAndNamed(page: Page): Promise<void> {
   const buttons = await iconButtons(page);
   expect(buttons.length).toBeGreaterThan(0);
   for (const button of buttons) {
     expect(button.name, JSON.stringify(button)).not.toBe("");
     expect(Math.min(button.width, button.height), JSON.stringify(button)).toBeGreaterThanOrEqual(44);
+  }
+}
+
+test("every icon button of the home page has a name and a target of at least 44 × 44", async ({ page }) => {
+  await page.goto("./");
+  await expect(page.locator("header").first()).toBeVisible();
+  await expectFingerSizedAndNamed(page);
+});
+
+test("the About page and a gallery page: named, finger-sized icon buttons below the status bar", async ({
+  page,
+  pagesUrl,
+}) => {
+  await phoneInsets(page);
+  await page.goto(`${pagesUrl}about-app.html`);
+  for (const route of ["about", "grid"]) {
+    await page.evaluate((name) => window.aboutApp.pushNamed(name), route);
+    const layer = page.locator(`[data-route="${route}"]`);
+    await expect(layer).toHaveCSS("opacity", "1");
+    await expectFingerSizedAndNamed(page);
+    const back = layer.getByRole("button", { name: "返回" });
+    expect((await back.boundingBox())?.y).toBeGreaterThanOrEqual(insets.top);
   }
 });

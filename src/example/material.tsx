@@ -83,7 +83,7 @@ export interface IconButtonProps {
   readonly style?: CSSProperties;
 }
 
-/** A round, borderless button around an icon, 40 logical pixels across at least. */
+/** A round, borderless button around an icon, 44 logical pixels across at least: a finger's target. */
 export function IconButton({ label, onPress, children, style }: IconButtonProps) {
   return (
     <button
@@ -94,11 +94,11 @@ export function IconButton({ label, onPress, children, style }: IconButtonProps)
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
-        minWidth: 40,
-        minHeight: 40,
+        minWidth: 44,
+        minHeight: 44,
         padding: 8,
         border: 0,
-        borderRadius: 20,
+        borderRadius: 22,
         background: "none",
         color: "inherit",
         cursor: "pointer",
