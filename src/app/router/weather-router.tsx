@@ -2,6 +2,8 @@ import type { ReactNode } from "react";
 import { nativeRouter } from "@/platform/native-router.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
+import { ManagerPage } from "@/views/pages/manager/manager-page.tsx";
+import { SearchPage } from "@/views/pages/search/search-page.tsx";
 import { FadeRouter } from "./fade-router.ts";
 import { NoRoutePage } from "./no-route-page.tsx";
 import { PlaceholderPage } from "./placeholder-page.tsx";
@@ -14,8 +16,8 @@ interface RouteEntry {
 
 // Names are compared exactly. Pages not built yet stand in as placeholders.
 const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
-  ["search", { page: () => <PlaceholderPage title="search" />, nameOnly: true }],
-  ["manager", { page: () => <PlaceholderPage title="manager" />, nameOnly: true }],
+  ["search", { page: () => <SearchPage />, nameOnly: true }],
+  ["manager", { page: () => <ManagerPage />, nameOnly: true }],
   ["about", { page: () => <PlaceholderPage title="about" />, nameOnly: false }],
   ["example", { page: () => <PlaceholderPage title="example" />, nameOnly: false }],
   ["page", { page: () => <PlaceholderPage title="page" />, nameOnly: false }],
