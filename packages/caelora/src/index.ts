@@ -16,4 +16,5 @@ export { FrameClock, frameClock } from "./utils/frame-clock.ts";
 export { ImageUtils, type WeatherImage } from "./utils/image-utils.ts";
 export { type RandomSource, random, seededRandom, setRandom } from "./utils/random.ts";
 export type { Size } from "./utils/size.ts";
+export { TickerMode } from "./utils/ticker-mode.ts";
 export { weatherPrint } from "./utils/weather-print.ts";

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { locationService } from "@/platform/location.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
@@ -17,6 +18,7 @@ export function AppShell() {
   const [history] = useState(() => browserHistory());
   const [observers] = useState(() => [new AppAnalysis()]);
   useEffect(() => {
+    void locationService.init();
     document.title = appTitle;
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", taskColor);
   }, []);

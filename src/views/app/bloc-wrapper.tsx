@@ -1,13 +1,23 @@
 import type { ReactNode } from "react";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { FetchCityDataEvent } from "@/bloc/city/city-event.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherApi } from "@/net/weather-api.ts";
-import { BlocProvider, type BlocRegistration } from "@/toolkit/bloc/bloc-provider.tsx";
+import { BlocProvider, type BlocRegistration, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 
 /**
  * The app-wide state containers, in registration order. Each is created at the first look-up by a
  * view, exists once and is closed when the wrapper is torn down.
  */
-function appBlocs(_weatherApi: WeatherApi): BlocRegistration[] {
-  return [];
+function appBlocs(weatherApi: WeatherApi): BlocRegistration[] {
+  return [
+    provideBloc(CityBloc, () => {
+      const bloc = new CityBloc();
+      bloc.add(new FetchCityDataEvent());
+      return bloc;
+    }),
+    provideBloc(WeatherBloc, () => new WeatherBloc(weatherApi)),
+  ];
 }
 
 /** Makes the app's state containers reachable from every view below `app`. */

@@ -1,0 +1,186 @@
+import type { Page, TestInfo } from "@playwright/test";
+import { expect, test } from "./home-panels-page.ts";
+
+// A stand-in for the browser's speech: it records what it is asked, starts each speech shortly after
+// it is handed over, reports a cancel as the browser does, and ends a speech when the test says so.
+function stubSpeech() {
+  const record = { utterances: [] as { text: string; lang: string }[], cancels: 0 };
+  let current: SpeechSynthesisUtterance | null = null;
+  const synth = {
+    speaking: false,
+    pending: false,
+    paused: false,
+    speak(u: SpeechSynthesisUtterance) {
+      record.utterances.push({ text: u.text, lang: u.lang });
+      current = u;
+      synth.speaking = true;
+      setTimeout(() => u.dispatchEvent(new SpeechSynthesisEvent("start", { utterance: u })), 30);
+    },
+    cancel() {
+      record.cancels += 1;
+      const u = current;
+      current = null;
+      synth.speaking = false;
+      if (u !== null)
+        setTimeout(() =>
+          u.dispatchEvent(new SpeechSynthesisErrorEvent("error", { utterance: u, error: "interrupted" })),
+        );
+    },
+    pause() {},
+    resume() {},
+    getVoices: () => [],
+    finish() {
+      const u = current;
+      current = null;
+      synth.speaking = false;
+      u?.dispatchEvent(new SpeechSynthesisEvent("end", { utterance: u }));
+    },
+  };
+  Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
+  Object.assign(window, { speechRecord: record });
+}
+
+declare global {
+  interface Window {
+    speechRecord: { utterances: { text: string; lang: string }[]; cancels: number };
+  }
+}
+
+async function open(page: Page, url: string) {
+  await page.addInitScript(stubSpeech);
+  await page.goto(url);
+  await expect(page.getByTestId("suggestion-grid")).toHaveCount(2);
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string) {
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: "image/png" });
+}
+
+const pager = (page: Page) => page.getByTestId("pager");
+const firstPage = (page: Page) => page.getByTestId("city-page").first();
+
+/** The alpha channel of the equalizer's canvas, as text, so two frames can be told apart. */
+const equalizerPixels = (page: Page, index: number) =>
+  page
+    .getByTestId("speak-anim")
+    .nth(index)
+    .locator("canvas")
+    .evaluate((canvas: HTMLCanvasElement) => {
+      const data = canvas.getContext("2d")?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+      return Array.prototype.filter.call(data, (_: number, i: number) => i % 4 === 3).join(",");
+    });
+const painted = (pixels: string) => pixels.split(",").some((alpha) => Number(alpha) > 0);
+
+const headers = (page: Page) => page.getByRole("button", { name: /~/ });
+
+test("the life index stays on its loading view when the service fails", async ({
+  page,
+  panelsUrl,
+  panelsStandIn,
+  standIn: { scope },
+}, testInfo) => {
+  // The scope cookie of the shared fixture reaches this page's server too (cookies ignore ports),
+  // so the panels' own stand-in files this test's calls under that scope.
+  const standIn = panelsStandIn;
+  standIn.setSwitches(scope, { serverError: true, paths: ["life/suggestion.json"] });
+  try {
+    await page.goto(panelsUrl);
+    await expect
+      .poll(() => standIn.requests(scope).filter((r) => r.path === "life/suggestion.json").length)
+      .toBe(2);
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId("suggestion-loading")).toHaveCount(2);
+    await expect(page.getByTestId("suggestion-grid")).toHaveCount(0);
+    await expect(page.getByTestId("suggestion-loading").first()).toContainText("正在加载中");
+    await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shoot(page, testInfo, "life-index-failed");
+  } finally {
+    standIn.reset(scope);
+  }
+});
+
+test.describe("city page panels", () => {
+  test.beforeEach(async ({ page, panelsUrl }) => {
+    await open(page, panelsUrl);
+  });
+
+  test("fill the first screen with the header over the readings, then the hourly strip and the life index", async ({
+    page,
+  }, testInfo) => {
+    await shoot(page, testInfo, "first-screen");
+    // 817 high, no status bar: 817 − 90 − 120 − 40 − 56 = 511, right under the 56 of the app bar.
+    const realtime = await page.getByTestId("realtime-view").first().boundingBox();
+    expect(realtime).toEqual({ x: 15, y: 56, width: 362, height: 511 });
+    const readings = await page.getByTestId("readings").first().boundingBox();
+    expect((readings?.y ?? 0) + (readings?.height ?? 0)).toBeCloseTo(56 + 511 - 20, 0);
+    const value = page.getByTestId("readings").first().getByText("1012hPa");
+    await expect(value).toHaveCSS("color", "rgb(255, 255, 255)");
+
+    await firstPage(page).evaluate((el) => el.scrollTo(0, 480));
+    await shoot(page, testInfo, "hourly-and-life-index");
+    await expect(page.getByTestId("hourly-item").first()).toContainText("14时");
+    await expect(page.getByTestId("suggestion-item")).toHaveCount(18);
+    await expect(page.getByTestId("suggestion-item").first()).toContainText("紫外线");
+    await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await shoot(page, testInfo, "life-index-end");
+  });
+
+  test("the background follows the page shown", async ({ page }, testInfo) => {
+    const background = page.getByTestId("weather-main-bg");
+    await expect(background).toHaveAttribute("data-weather-type", "sunny");
+    await pager(page).evaluate((el) => el.scrollTo(el.clientWidth, 0));
+    await expect(background).toHaveAttribute("data-weather-type", "lightRainy");
+    // Let the 300 ms cross-fade finish.
+    await page.waitForTimeout(400);
+    await shoot(page, testInfo, "second-city");
+  });
+
+  test("a tap speaks the broadcast, every header shows the equalizer, a second tap stops it", async ({
+    page,
+  }, testInfo) => {
+    const [first, second] = [headers(page).nth(0), headers(page).nth(1)];
+    await first.tap();
+    await expect
+      .poll(() => page.evaluate(() => window.speechRecord.utterances))
+      .toEqual([
+        {
+          text: "Nubora为您播报天气,东城区  东华门街道,今天白天到夜间，晴,最高温29摄氏度，最低温18摄氏度,空气质量 0",
+          lang: "zh",
+        },
+      ]);
+    for (const header of [first, second]) await expect(header).toHaveAttribute("data-tts-state", "playing");
+    await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
+    await expect(page.locator('[data-testid="play-icon"][data-shown="false"]')).toHaveCount(2);
+    await expect.poll(async () => painted(await equalizerPixels(page, 0))).toBe(true);
+    // The bars move.
+    const before = await equalizerPixels(page, 0);
+    await expect.poll(() => equalizerPixels(page, 0)).not.toBe(before);
+    await page.waitForTimeout(200);
+    await page
+      .getByRole("button", { name: /~/ })
+      .first()
+      .screenshot({ path: testInfo.outputPath("speaking.png") });
+    await testInfo.attach("speaking", {
+      path: testInfo.outputPath("speaking.png"),
+      contentType: "image/png",
+    });
+
+    // The other city's header stops the speech too.
+    await pager(page).evaluate((el) => el.scrollTo(el.clientWidth, 0));
+    await second.tap();
+    await expect.poll(() => page.evaluate(() => window.speechRecord.cancels)).toBe(1);
+    for (const header of [first, second]) await expect(header).toHaveAttribute("data-tts-state", "stopped");
+    await expect(page.locator('[data-testid="play-icon"][data-shown="true"]')).toHaveCount(2);
+    await expect(page.locator('[data-testid="play-icon"]').first()).toHaveCSS("opacity", "1");
+  });
+
+  test("the play icon returns on every header when the speech completes", async ({ page }) => {
+    await headers(page).first().tap();
+    await expect(headers(page).nth(1)).toHaveAttribute("data-tts-state", "playing");
+    await page.evaluate(() => (window.speechSynthesis as unknown as { finish(): void }).finish());
+    for (const i of [0, 1]) await expect(headers(page).nth(i)).toHaveAttribute("data-tts-state", "stopped");
+    await expect(page.locator('[data-testid="play-icon"][data-shown="true"]')).toHaveCount(2);
+  });
+});

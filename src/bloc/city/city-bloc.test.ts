@@ -1,0 +1,376 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { attachHomeNavigator, probeBloc } from "@/bloc/bloc-probe.ts";
+import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { LocationRecord } from "@/platform/location-record.ts";
+import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
+import { PageRoute } from "@/toolkit/navigator/route.ts";
+import { toastController } from "@/toolkit/toast/toast-controller.ts";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { CityBloc } from "./city-bloc.ts";
+import { FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
+import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
+
+let store: MemoryPreferenceStore;
+let lines: string[];
+let navigator: NavigatorState;
+let detach: () => void;
+/** Dialogs shown and closed, in order, as the user sees them. */
+let dialogs: string[];
+
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  SPUtil.debugSetStore(store);
+  lines = captureLog();
+  ({ navigator, detach } = attachHomeNavigator());
+  dialogs = [];
+  navigator.subscribe(() => {
+    const open = navigator.routes.filter((r) => r.kind === "dialog").length;
+    const shown = dialogs.filter((d) => d === "shown").length - dialogs.filter((d) => d === "closed").length;
+    if (open > shown) dialogs.push("shown");
+    if (open < shown) dialogs.push("closed");
+  });
+});
+
+afterEach(() => {
+  detach();
+  toastController.dismiss();
+  vi.restoreAllMocks();
+  SPUtil.debugSetStore(null);
+});
+
+/** A location SDK giving the queued fixes (or errors) in turn. */
+function locator(...fixes: (LocationRecord | Error)[]) {
+  return {
+    fetchLocation: vi.fn(async () => {
+      const fix = fixes.shift();
+      if (fix === undefined) throw new Error("no fix queued");
+      if (fix instanceof Error) throw fix;
+      return fix;
+    }),
+  };
+}
+
+const fixAt = (latitude: number, longitude: number, district = "朝阳区", street = "建国路") =>
+  new LocationRecord({
+    latitude,
+    longitude,
+    country: "中国",
+    province: "北京市",
+    city: "北京市",
+    district,
+    poiName: "",
+    street,
+    streetNumber: "88号",
+  });
+
+const located = (latitude: number, longitude: number) =>
+  new CityModel({ latitude, longitude, district: "海淀区", street: "中关村大街", isLocated: true });
+const searched = (latitude: number, longitude: number, city = "上海市") =>
+  new CityModel({ latitude, longitude, city, displayedName: `${city} ` });
+
+function save(cities: CityModel[]): void {
+  store.values.set("city_models", JSON.stringify(cities.map((c) => c.toJson())));
+}
+
+async function savedCities(): Promise<CityModel[] | null> {
+  const quiet = captureLog();
+  const cities = await SPUtil.getCityModels();
+  quiet.length = 0;
+  return cities;
+}
+
+/** A container with its probe, and its log lines and bus events from the start. */
+function start(fixes: (LocationRecord | Error)[] = []) {
+  const bloc = new CityBloc(locator(...fixes));
+  const probe = probeBloc(bloc);
+  const order: string[] = [];
+  const bus = eventBus.on(MainBgChangeEvent).listen(() => order.push("MainBgChangeEvent"));
+  bloc.subscribe((state) => order.push(state.typeName));
+  lines.length = 0;
+  return { bloc, probe, order, cancel: () => bus.cancel() };
+}
+
+const flags = (states: CityState[]) =>
+  states.map((s) => (s instanceof CitySuccess ? s.cityModels.map((c) => c.cityFlag) : s.typeName));
+
+describe("fetch flow", () => {
+  it("publishes CityInit on a first start, although it equals the initial state", async () => {
+    const { bloc, probe } = start();
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    expect(probe.states).toEqual([new CityInit()]);
+    expect(lines).toEqual([
+      "nubora: null: cityBloc || mapEventToState evet: FetchCityDataEvent",
+      "nubora: null: 开始获取本地城市列表数据====",
+      "nubora: SPUtil: getCityModels",
+      "nubora: null: sp-get: null",
+      "nubora: null: 本地列表数据为空",
+    ]);
+  });
+
+  it.each([
+    ["an empty list", "[]"],
+    ["an empty text", ""],
+  ])("treats %s like nothing saved", async (_, text) => {
+    store.values.set("city_models", text);
+    const { bloc, probe } = start();
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    expect(probe.states).toEqual([new CityInit()]);
+  });
+
+  it("publishes the saved list in its order", async () => {
+    save([located(40, 116.3), searched(31.2, 121.5), searched(30.6, 104.1, "成都市")]);
+    const { bloc, probe } = start();
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2", "104.1,30.6"]]);
+    expect(lines.at(-1)).toBe("nubora: null: 成功获取到城市列表数据 size: 3");
+  });
+});
+
+describe("locate flow", () => {
+  it("puts a good fix first, named by district and street, with the dialog shown and closed", async () => {
+    const { bloc, probe, order } = start([fixAt(39.9219, 116.4436)]);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    const city = new CityModel({
+      latitude: 39.9219,
+      longitude: 116.4436,
+      country: "中国",
+      province: "北京市",
+      city: "北京市",
+      district: "朝阳区",
+      poiName: "",
+      street: "建国路",
+      streetNumber: "88号",
+      isLocated: true,
+      displayedName: "朝阳区  建国路",
+    });
+    expect(probe.states).toEqual([new CitySuccess([city])]);
+    expect((await savedCities())?.map((c) => c.toJson())).toEqual([city.toJson()]);
+    expect(dialogs).toEqual(["shown", "closed"]);
+    expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
+    expect(toastController.current).toBeNull();
+    expect(lines.filter((l) => !l.includes("sp -encode") && !l.includes("sp-get"))).toEqual([
+      "nubora: null: cityBloc || mapEventToState evet: RequestLocationEvent",
+      "nubora: null: 开始请求定位...",
+      `nubora: null: 定位结束: ${fixAt(39.9219, 116.4436)}`,
+      `nubora: null: 开始插入城市数据 ${city}`,
+      "nubora: SPUtil: getCityModels",
+      "nubora: SPUtil: saveCityModels 1",
+      "nubora: null: 插入成功后 size: 1",
+      `nubora: null: 定位成功 location: ${city}`,
+    ]);
+  });
+
+  it.each([
+    ["latitude", fixAt(0.0, 116.4)],
+    ["longitude", fixAt(39.9, 0.0)],
+    ["both coordinates", LocationRecord.failed("no fix: timed out after 10000 ms")],
+  ])("takes Beijing with a 5 s toast when the fix has a zero %s", async (_, fix) => {
+    const show = vi.spyOn(toastController, "show");
+    const { bloc, probe } = start([fix]);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    const saved = await savedCities();
+    expect(saved?.map((c) => c.toJson())).toEqual([
+      {
+        latitude: 39.904989,
+        longitude: 116.405285,
+        country: "中国",
+        province: "北京市",
+        city: null,
+        district: "东城区",
+        poiName: null,
+        street: null,
+        streetNumber: null,
+        isLocated: true,
+        displayedName: "北京市",
+      },
+    ]);
+    expect(saved?.[0]?.cityFlag).toBe("116.405285,39.904989");
+    expect(flags(probe.states)).toEqual([["116.405285,39.904989"]]);
+    expect(show).toHaveBeenCalledExactlyOnceWith("高德 API 调用上限, 默认添加北京，请见谅", 5000);
+    expect(dialogs).toEqual(["shown", "closed"]);
+  });
+
+  it("replaces the old located city and keeps the others: [A, B, C] + D gives [D, B, C]", async () => {
+    save([located(40, 116.3), searched(31.2, 121.5), searched(30.6, 104.1, "成都市")]);
+    const { bloc, probe } = start([fixAt(39.9219, 116.4436)]);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual([
+      "116.4436,39.9219",
+      "121.5,31.2",
+      "104.1,30.6",
+    ]);
+    expect(flags(probe.states)).toEqual([["116.4436,39.9219", "121.5,31.2", "104.1,30.6"]]);
+    expect(lines).toContain("nubora: null: 定位城市需要先从 CityModels 中移除");
+  });
+
+  it("replaces the default city with a later good fix", async () => {
+    const { bloc, probe } = start([LocationRecord.failed("denied"), fixAt(22.54, 114.06)]);
+    bloc.add(new RequestLocationEvent());
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["116.405285,39.904989"], ["114.06,22.54"]]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["114.06,22.54"]);
+  });
+
+  it("does not republish a second fix at the same place, but shows and closes the dialog again", async () => {
+    const { bloc, probe } = start([fixAt(39.9219, 116.4436), fixAt(39.9219, 116.4436, "东城区")]);
+    bloc.add(new RequestLocationEvent());
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(probe.states).toHaveLength(1);
+    expect(dialogs).toEqual(["shown", "closed", "shown", "closed"]);
+    // The list saved is the second fix's, with its own names.
+    expect((await savedCities())?.map((c) => c.displayedName)).toEqual(["东城区  建国路"]);
+  });
+
+  it("leaves the page beneath alone when the user has closed the dialog already", async () => {
+    let release: (fix: LocationRecord) => void = () => {};
+    const bloc = new CityBloc({ fetchLocation: () => new Promise((resolve) => (release = resolve)) });
+    const probe = probeBloc(bloc);
+    const page = new PageRoute({ builder: () => null });
+    void navigator.push(page);
+    bloc.add(new RequestLocationEvent());
+    await vi.waitFor(() => expect(navigator.currentRoute.kind).toBe("dialog"));
+    await navigator.handleBack();
+    release(fixAt(39.9219, 116.4436));
+    await probe.settled();
+    expect(navigator.currentRoute).toBe(page);
+    expect(probe.states).toHaveLength(1);
+  });
+
+  it("still locates without a mounted home page, with no dialog to show", async () => {
+    detach();
+    const { bloc, probe } = start([fixAt(39.9219, 116.4436)]);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["116.4436,39.9219"]]);
+    expect(probe.errors).toEqual([]);
+  });
+});
+
+describe("insert flow", () => {
+  it("appends a searched city after the others and publishes the whole list", async () => {
+    save([located(40, 116.3), searched(31.2, 121.5)]);
+    const { bloc, probe, order } = start();
+    bloc.add(new InsertCityData(searched(30.6, 104.1, "成都市")));
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2", "104.1,30.6"]]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
+    expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
+    expect(lines.slice(0, 2)).toEqual([
+      "nubora: null: cityBloc || mapEventToState evet: InsertCityData",
+      "nubora: null: 开始添加城市 104.1,30.6",
+    ]);
+  });
+
+  it("puts a located city first in place of the old located one", async () => {
+    save([located(40, 116.3), searched(31.2, 121.5)]);
+    const { bloc, probe } = start();
+    bloc.add(new InsertCityData(located(22.54, 114.06)));
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["114.06,22.54", "121.5,31.2"]]);
+  });
+
+  it.each([
+    ["the located city's flag", new CityModel({ latitude: 40, longitude: 116.3, city: "北京市" })],
+    ["a searched city's flag", searched(31.2, 121.5, "浦东新区")],
+  ])("refuses a city with %s: nothing published, nothing saved", async (_, city) => {
+    save([located(40, 116.3), searched(31.2, 121.5)]);
+    const before = store.values.get("city_models");
+    const set = vi.spyOn(store, "set");
+    const { bloc, probe, order } = start();
+    bloc.add(new InsertCityData(city));
+    await probe.settled();
+    expect(probe.states).toEqual([]);
+    expect(order).toEqual([]);
+    expect(set).not.toHaveBeenCalled();
+    expect(store.values.get("city_models")).toBe(before);
+    expect(lines.at(-1)).toBe("nubora: null: 城市已存在，不需要插入");
+  });
+
+  it("adds nothing for a zero coordinate: an empty list when none is saved", async () => {
+    const { bloc, probe } = start();
+    bloc.add(new InsertCityData(searched(0.0, 121.5)));
+    await probe.settled();
+    expect(probe.states).toEqual([new CitySuccess([])]);
+    expect(store.values.has("city_models")).toBe(false);
+  });
+
+  it("adds nothing for a zero coordinate and keeps showing the saved cities", async () => {
+    save([located(40, 116.3), searched(31.2, 121.5)]);
+    const { bloc, probe } = start();
+    bloc.add(new FetchCityDataEvent());
+    bloc.add(new InsertCityData(searched(30.6, 0.0)));
+    await probe.settled();
+    // The second list equals the first, so nothing new is published: the pager keeps its pages.
+    expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2"]]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2"]);
+  });
+});
+
+describe("errors end the event without a state", () => {
+  it.each([
+    ["not JSON", "[{"],
+    ["not an array of objects", '{"latitude":1}'],
+    ["a city of the wrong shape", '[{"latitude":"39.9"}]'],
+  ])("a stored list that is %s: no state; the next event is handled", async (_, text) => {
+    store.values.set("city_models", text);
+    const { bloc, probe } = start();
+    bloc.add(new FetchCityDataEvent());
+    bloc.add(new InsertCityData(searched(31.2, 121.5)));
+    await probe.settled();
+    expect(probe.states).toEqual([]);
+    expect(probe.errors).toHaveLength(2);
+    store.values.delete("city_models");
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    expect(probe.states).toEqual([new CityInit()]);
+  });
+
+  it.each([
+    ["the location request fails", () => new Error("location services crashed"), null],
+    ["the store fails to write", () => fixAt(39.9219, 116.4436), "disk full"],
+  ])("when %s the dialog still closes and no state is published", async (_, fix, writeError) => {
+    if (writeError !== null) vi.spyOn(store, "set").mockRejectedValueOnce(new Error(writeError));
+    const { bloc, probe, order } = start([fix(), fixAt(22.54, 114.06)]);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(probe.states).toEqual([]);
+    expect(order).toEqual([]);
+    expect(dialogs).toEqual(["shown", "closed"]);
+    expect(navigator.routes).toHaveLength(1);
+    expect(lines.some((l) => l.includes("定位成功"))).toBe(false);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["114.06,22.54"]]);
+  });
+});
+
+describe("records", () => {
+  it("convert copies the fix's coordinates and texts and marks the city located", () => {
+    const city = new CityBloc(locator()).convert(fixAt(39.9219, 116.4436));
+    expect(city.toJson()).toEqual({
+      latitude: 39.9219,
+      longitude: 116.4436,
+      country: "中国",
+      province: "北京市",
+      city: "北京市",
+      district: "朝阳区",
+      poiName: "",
+      street: "建国路",
+      streetNumber: "88号",
+      isLocated: true,
+      displayedName: null,
+    });
+  });
+});

@@ -1,0 +1,166 @@
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { ToastUtils } from "@/app/utils/toast-utils.ts";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { locationService } from "@/platform/location.ts";
+import type { LocationRecord } from "@/platform/location-record.ts";
+import { Bloc } from "@/toolkit/bloc/bloc.ts";
+import type { Route } from "@/toolkit/navigator/route.ts";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { globalKey } from "@/views/app/global-key.ts";
+import { showAppDialog } from "@/views/app/show-app-dialog.tsx";
+import { type CityEvent, FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
+import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
+
+/** Where the located city comes from: one fix with its address, the zero coordinate when none. */
+export interface CityLocator {
+  fetchLocation(): Promise<LocationRecord>;
+}
+
+const noFixToast = "高德 API 调用上限, 默认添加北京，请见谅";
+
+/**
+ * Owns the user's city list: loads it, puts the located city first, adds searched cities, and
+ * publishes the list. The saved list is the truth and is read afresh by every flow; this is its only
+ * writer, and it never drops a city but the located one that a new located city replaces.
+ */
+export class CityBloc extends Bloc<CityEvent, CityState> {
+  private readonly _locator: CityLocator;
+
+  constructor(locator: CityLocator = locationService) {
+    super(new CityInit());
+    this._locator = locator;
+  }
+
+  protected async *mapEventToState(event: CityEvent): AsyncGenerator<CityState> {
+    weatherPrint(`cityBloc || mapEventToState evet: ${event.typeName}`);
+    if (event instanceof FetchCityDataEvent) {
+      yield* this.mapFetchCityDataEventToState();
+    } else if (event instanceof RequestLocationEvent) {
+      yield* this._mapRequestLocationToState();
+    } else if (event instanceof InsertCityData) {
+      yield* this._mapInsertCityToState(event.cityModel);
+    }
+  }
+
+  async *mapFetchCityDataEventToState(): AsyncGenerator<CityState> {
+    weatherPrint("开始获取本地城市列表数据====");
+    const cityModels = await SPUtil.getCityModels();
+    if (cityModels !== null && cityModels.length > 0) {
+      weatherPrint(`成功获取到城市列表数据 size: ${cityModels.length}`);
+      yield new CitySuccess(cityModels);
+    } else {
+      weatherPrint("本地列表数据为空");
+      yield new CityInit();
+    }
+  }
+
+  private async *_mapRequestLocationToState(): AsyncGenerator<CityState> {
+    const dialog = showLocatingDialog();
+    let cityModels: CityModel[];
+    try {
+      weatherPrint("开始请求定位...");
+      const location = await this._locator.fetchLocation();
+      weatherPrint(`定位结束: ${location}`);
+      let city = this.convert(location);
+      city.displayedName = WeatherUtils.getCityName(city);
+      if (city.latitude === 0.0 || city.longitude === 0.0) {
+        ToastUtils.show(noFixToast, globalKey.currentContext, { duration: 5 });
+        city = this._buildDefault();
+      }
+      cityModels = await this.insertCityMode(city);
+      weatherPrint(`定位成功 location: ${city}`);
+      eventBus.fire(new MainBgChangeEvent());
+    } finally {
+      // Closed on an error too: the dialog cannot be dismissed, and a phone without a back key
+      // would be left with a spinner that never ends.
+      closeDialog(dialog);
+    }
+    yield new CitySuccess(cityModels);
+  }
+
+  private async *_mapInsertCityToState(city: CityModel): AsyncGenerator<CityState> {
+    weatherPrint(`开始添加城市 ${city.cityFlag}`);
+    const saved = (await SPUtil.getCityModels()) ?? [];
+    if (saved.some((c) => c.cityFlag === city.cityFlag)) {
+      weatherPrint("城市已存在，不需要插入");
+      return;
+    }
+    // A city without coordinates is not added; the list stays as saved.
+    const cityModels =
+      city.latitude !== 0.0 && city.longitude !== 0.0 ? await this.insertCityMode(city) : saved;
+    eventBus.fire(new MainBgChangeEvent());
+    yield new CitySuccess(cityModels);
+  }
+
+  /** Adds `city` to the saved list, a located city first in place of the old one; answers the new list. */
+  async insertCityMode(city: CityModel): Promise<CityModel[]> {
+    weatherPrint(`开始插入城市数据 ${city}`);
+    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    if (city.isLocated === true && cityModels.length > 0) {
+      const located = cityModels.findLast((c) => c.isLocated === true);
+      if (located !== undefined) {
+        weatherPrint("定位城市需要先从 CityModels 中移除");
+        cityModels.splice(
+          cityModels.findIndex((c) => c.equals(located)),
+          1,
+        );
+      }
+    }
+    if (city.isLocated === true) cityModels.unshift(city);
+    else cityModels.push(city);
+    await SPUtil.saveCityModels(cityModels);
+    weatherPrint(`插入成功后 size: ${cityModels.length}`);
+    return cityModels;
+  }
+
+  /** The located city of a fix; its shown name is set by the caller. */
+  convert(location: LocationRecord): CityModel {
+    return new CityModel({
+      latitude: location.latitude,
+      longitude: location.longitude,
+      country: location.country,
+      province: location.province,
+      city: location.city,
+      district: location.district,
+      poiName: location.poiName,
+      street: location.street,
+      streetNumber: location.streetNumber,
+      isLocated: true,
+    });
+  }
+
+  /** Beijing, standing in for the located city when there is no fix; a later fix replaces it. */
+  _buildDefault(): CityModel {
+    return new CityModel({
+      latitude: 39.904989,
+      longitude: 116.405285,
+      country: "中国",
+      province: "北京市",
+      district: "东城区",
+      displayedName: "北京市",
+      isLocated: true,
+    });
+  }
+}
+
+/** Shows "正在定位" over the home page and answers its route, or null when there is no home page. */
+function showLocatingDialog(): Route | null {
+  const navigator = globalKey.currentContext?.navigator ?? null;
+  if (navigator === null) return null;
+  showAppDialog({ loadingMsg: "正在定位" });
+  const top = navigator.currentRoute;
+  return top.kind === "dialog" ? top : null;
+}
+
+/**
+ * Pops the dialog when it is still the top route. The back action may have closed it already, and
+ * popping then would close whatever lies beneath instead.
+ */
+function closeDialog(dialog: Route | null): void {
+  if (dialog === null) return;
+  const navigator = globalKey.currentContext?.navigator ?? null;
+  if (navigator !== null && navigator.currentRoute === dialog) navigator.pop();
+}

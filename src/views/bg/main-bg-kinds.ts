@@ -1,0 +1,55 @@
+import { WeatherType } from "caelora";
+import { LocationUtil } from "@/app/utils/location-util.ts";
+import type { WeatherModels } from "@/app/utils/sp-util.ts";
+import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+
+/** The kinds of the home background, worked out from the saved cities and their cached answers. */
+export interface MainBgKinds {
+  /** One kind per city that has a cached answer, in the order of the city list. */
+  readonly weatherTypes: WeatherType[];
+  /** Each such city's kind by its city flag. */
+  readonly byCityFlag: ReadonlyMap<string, WeatherType>;
+}
+
+/** The kind a cached current-weather answer shows; an empty answer or one without conditions is sunny. */
+export function weatherTypeOfAnswer(text: string): WeatherType {
+  if (text === "") return WeatherType.sunny;
+  const entity = new WeatherNowEntity().fromJson(decodeJson(text));
+  const now = entity.results?.[0]?.now ?? null;
+  return now === null ? WeatherType.sunny : WeatherUtils.convertWeatherType(now.code);
+}
+
+/**
+ * The kinds for `cities` over the cached answers `models`. A city without an answer adds nothing, so
+ * the kinds of the cities after it move one place forward. Throws on an answer that is not JSON.
+ */
+export function mainBgKinds(cities: readonly CityModel[] | null, models: WeatherModels | null): MainBgKinds {
+  const weatherTypes: WeatherType[] = [];
+  const byCityFlag = new Map<string, WeatherType>();
+  if (cities === null || cities.length === 0 || models === null || models.size === 0) {
+    return { weatherTypes, byCityFlag };
+  }
+  for (const city of cities) {
+    const answer = models.get(LocationUtil.convertCityFlag(city.cityFlag, city.isLocated));
+    if (answer === undefined) continue;
+    const kind = weatherTypeOfAnswer(answer);
+    weatherTypes.push(kind);
+    if (!byCityFlag.has(city.cityFlag)) byCityFlag.set(city.cityFlag, kind);
+  }
+  return { weatherTypes, byCityFlag };
+}
+
+/**
+ * The kind for the page at `index` showing the city of `cityFlag`: the list's entry while the index lies
+ * inside it; past its end (some city has no cached answer) the page's own city's kind when known, else
+ * sunny.
+ */
+export function mainBgKindAt(kinds: MainBgKinds | null, index: number, cityFlag: string | null): WeatherType {
+  if (kinds === null || kinds.weatherTypes.length === 0) return WeatherType.sunny;
+  const inList = kinds.weatherTypes[index];
+  if (inList !== undefined) return inList;
+  return (cityFlag === null ? undefined : kinds.byCityFlag.get(cityFlag)) ?? WeatherType.sunny;
+}

@@ -1,0 +1,62 @@
+import { cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { HourlyView } from "./hourly-view.tsx";
+
+afterEach(cleanup);
+
+const hourly = (hours: object[]) =>
+  new WeatherHourlyEntity().fromJson(decodeJson(JSON.stringify({ results: [{ hourly: hours }] })));
+
+const itemLines = () =>
+  screen
+    .getAllByTestId("hourly-item")
+    .map((item) => [...item.querySelectorAll("span:not([data-src])")].map((s) => s.textContent));
+
+describe("HourlyView", () => {
+  it("shows one column per hour: hour, icon, text, temperature and wind", () => {
+    render(
+      <HourlyView
+        hourlyEntity={hourly([
+          {
+            time: "2020-08-12T09:00+08:00",
+            code: "16",
+            text: "雷阵雨",
+            temperature: "27",
+            wind_direction: "东南",
+            wind_speed: "3",
+          },
+          {
+            time: "2020-08-12T10:00+08:00",
+            code: "0",
+            text: "晴",
+            temperature: "29",
+            wind_direction: "南",
+            wind_speed: "2",
+          },
+        ])}
+      />,
+    );
+    expect(screen.getByText("未来24小时天气")).toBeTruthy();
+    expect(itemLines()).toEqual([
+      ["9时", "雷阵雨", "27°", "东南风", "3级"],
+      ["10时", "晴", "29°", "南风", "2级"],
+    ]);
+    // The heavy-rain picture for code 16, with the service's own text beside it.
+    const icon = screen.getAllByTestId("hourly-item")[0]?.querySelector("[data-src]");
+    expect(icon?.getAttribute("data-src")).toBe("assets/images/weather/heavy_rain.png");
+  });
+
+  it("shows dashes for what an hour lacks, and for a time it cannot cut an hour from", () => {
+    render(<HourlyView hourlyEntity={hourly([{ time: "tomorrow", code: "4" }])} />);
+    expect(itemLines()).toEqual([["--", "--", "--", "--", "--"]]);
+  });
+
+  it("shows the title over an empty row 210 high without an answer", () => {
+    render(<HourlyView hourlyEntity={null} />);
+    expect(screen.getByText("未来24小时天气")).toBeTruthy();
+    expect(screen.queryAllByTestId("hourly-item")).toEqual([]);
+    expect(screen.getByTestId("hourly-row").style.height).toBe("210px");
+  });
+});

@@ -1,0 +1,85 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { FakeSpeechEngine } from "@/platform/fake-speech-engine.ts";
+import { debugSetSpeechEngineFactory } from "@/platform/speech.ts";
+import { RealtimeView } from "./realtime-view.tsx";
+
+const daily = new WeatherDailyEntity().fromJson(
+  decodeJson('{"results":[{"daily":[{"code_day":"4","code_night":"13","high":"25","low":"12"}]}]}'),
+);
+const now = new WeatherNowEntity().fromJson(
+  decodeJson(
+    '{"results":[{"now":{"code":"13","wind_scale":"3","wind_direction":"东北","pressure":"1012","humidity":"81","visibility":"9.4"}}]}',
+  ),
+);
+const city = new CityModel({ displayedName: "北京市 东城区" });
+
+let log: string[];
+let engine: FakeSpeechEngine;
+
+function setScreenHeight(height: number) {
+  Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+  act(() => {
+    window.dispatchEvent(new Event("resize"));
+  });
+}
+
+beforeEach(() => {
+  log = captureLog();
+  engine = new FakeSpeechEngine();
+  debugSetSpeechEngineFactory(() => engine);
+  setScreenHeight(800);
+});
+
+afterEach(() => {
+  cleanup();
+  debugSetSpeechEngineFactory(null);
+  vi.restoreAllMocks();
+});
+
+const panel = () => screen.getByTestId("realtime-view");
+const readings = () => [...screen.getByTestId("readings").querySelectorAll("span")].map((s) => s.textContent);
+
+describe("RealtimeView", () => {
+  it("fills its computed height and shows the header over the four readings", () => {
+    render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
+    expect(panel().style.height).toBe("494px");
+    expect(log).toContain("nubora: null: realtime height: 494");
+    expect(screen.getByRole("button").textContent).toContain("12~25°");
+    expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
+  });
+
+  it("follows the screen's height, down to its floor of 400", () => {
+    render(<RealtimeView dailyEntity={null} nowEntity={null} cityModel={null} />);
+    setScreenHeight(640);
+    expect(panel().style.height).toBe("400px");
+  });
+
+  it("keeps its height, empty, without a daily answer", () => {
+    render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
+    expect(panel().style.height).toBe("494px");
+    expect(panel().childElementCount).toBe(0);
+  });
+
+  it("without current conditions shows the day's sky and dashed readings, never null", () => {
+    render(<RealtimeView dailyEntity={daily} nowEntity={null} cityModel={city} />);
+    expect(screen.getByText("阴")).toBeTruthy();
+    expect(readings()).toEqual(["--", "风向", "--", "气压", "--", "湿度", "--", "能见度"]);
+    expect(panel().textContent).not.toContain("null");
+  });
+
+  it("hands the header the broadcast text", async () => {
+    render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
+    await act(async () => {});
+    act(() => screen.getByRole("button").click());
+    await act(async () => {});
+    expect(engine.calls.at(-1)).toBe(
+      "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,最高温25摄氏度，最低温12摄氏度,空气质量 0",
+    );
+  });
+});
