@@ -6,11 +6,11 @@ import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/pages/search/search-colors.ts";
 import { popIfTop } from "@/views/pages/search/show-saved-city.ts";
 import type { ManagerData } from "./manager-data.ts";
 import { loadManagerRows } from "./manager-rows.ts";
-import { useScreenWidth } from "./use-screen-width.ts";
 
 /** Milliseconds after a city was added before the list is read again. */
 export const reloadDelayMs = 500;
@@ -25,7 +25,7 @@ export function ManagerPage() {
   const { navigator, route } = useBuildContext();
   // Null until the first load has finished: until then the list area stays empty.
   const [managerDataList, setManagerDataList] = useState<ManagerData[] | null>(null);
-  const screenWidth = useScreenWidth();
+  const screenWidth = useWindowMetrics().width;
 
   useEffect(() => {
     let live = true;
