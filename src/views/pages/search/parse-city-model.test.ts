@@ -60,11 +60,21 @@ describe("parseCityModel", () => {
     expect(parseCityModel(answer as JsonValue, haidian)).toBeNull();
   });
 
+  it("reads the empty array the service gives a city without districts as no district", () => {
+    const answer = decodeJson(
+      JSON.stringify(withComponent({ city: "东莞市", province: "广东省", district: [] })),
+    );
+    const city = parseCityModel(answer, new CityData({ name: "东莞市", center: "113.751765,23.020536" }));
+    expect(city).toMatchObject({ country: "中国", province: "广东省", city: "东莞市", district: null });
+  });
+
   it.each([
     ["country", []],
+    ["province", []],
     ["province", 110000],
-    ["district", []],
+    ["district", ["东城区"]],
     ["district", true],
+    ["district", { name: "东城区" }],
   ])("fails when %s is %j: no half-read city", (key, value) => {
     const answer = decodeJson(JSON.stringify(withComponent({ [key]: value as JsonValue })));
     expect(() => parseCityModel(answer, haidian)).toThrow(`"${key}" is not a text`);

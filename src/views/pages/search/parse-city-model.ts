@@ -23,7 +23,7 @@ export function parseCityModel(answer: JsonValue, cityData: CityData): CityModel
     latitude: coordinate(cityData.latitude, "latitude"),
     country: text(addressComponent, "country"),
     province: text(addressComponent, "province"),
-    district: text(addressComponent, "district"),
+    district: districtText(addressComponent),
   });
   // The service writes an empty array here for a municipality: no city name, not a fault.
   const cityName = addressComponent.city;
@@ -55,6 +55,15 @@ function text(json: JsonObject, key: string): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value !== "string") throw new TypeError(`regeo "${key}" is not a text: ${jsonKindName(value)}`);
   return value;
+}
+
+/**
+ * The service writes an empty array for the district of a city that has none (东莞市, 中山市): such a
+ * city is still a place to add, with no district. Any other value that is not a text fails the read.
+ */
+function districtText(json: JsonObject): string | null {
+  const value = json.district;
+  return Array.isArray(value) && value.length === 0 ? null : text(json, "district");
 }
 
 function coordinate(part: string | null, name: string): number {
