@@ -131,6 +131,7 @@ export function ManagerPage() {
       style={{
         position: "absolute",
         inset: 0,
+        zIndex: 1,
         display: "flex",
         alignItems: "center",
         color: "#fff",
@@ -161,7 +162,8 @@ export function ManagerPage() {
               fontWeight: 400,
               overflow: "hidden",
               textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
+              // "pre": the located city's name holds two spaces between district and street.
+              whiteSpace: "pre",
             }}
           >
             {row.cityName}
@@ -181,7 +183,8 @@ export function ManagerPage() {
         onClick={() => onItemTap(row)}
         style={{ position: "absolute", inset: 0, padding: 0, border: 0, background: "none", font: "inherit" }}
       >
-        <div style={{ position: "absolute", left: 0, top: 0 }}>
+        {/* Its own stacking context, so the sky's layers stay beneath the card's texts. */}
+        <div style={{ position: "absolute", left: 0, top: 0, zIndex: 0 }}>
           <WeatherBg weatherType={row.weatherType} width={screenWidth} height={cardHeight} />
         </div>
         {_buildItemContentWidget(row)}
