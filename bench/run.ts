@@ -1,7 +1,9 @@
 // Benchmarks print their figures; they never fail on a number.
-export {};
+import { runCaeloraBench } from "../packages/caelora/bench/caelora.ts";
 
-const suites: Array<{ name: string; run: () => Promise<void> }> = [];
+const suites: Array<{ name: string; run: () => Promise<void> }> = [
+  { name: "caelora: animated backgrounds", run: runCaeloraBench },
+];
 
 for (const suite of suites) {
   console.log(`# ${suite.name}`);

@@ -3,6 +3,7 @@
 // The page shows one WeatherBg over the whole viewport; window.caeloraHarness.show(kind, w?, h?)
 // gives it new props.
 import { rmSync } from "node:fs";
+import type {} from "../packages/caelora/harness/harness-api.ts";
 import { buildPage } from "../packages/caelora/scripts/build-page.ts";
 import { startAppServer } from "../tools/app-server.ts";
 import { test as base, expect } from "./fixtures.ts";

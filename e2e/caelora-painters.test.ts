@@ -14,11 +14,17 @@ interface LayerStats {
   bands: number;
 }
 
-/** The canvases of the shown slot, bottom layer first: sky, then the layers above it. */
-async function layer(page: Page, index: number): Promise<LayerStats> {
-  return page.evaluate((i) => {
-    const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-slot-shown="true"] canvas')[i];
-    if (!canvas) throw new Error(`no canvas ${i}`);
+type LayerName = "cloud" | "rain-snow" | "thunder" | "night-star";
+
+function canvasOf(name: LayerName): string {
+  return `[data-slot-shown="true"] [data-layer="${name}"] canvas`;
+}
+
+/** What the named layer of the shown cross-fade slot holds now. */
+async function layer(page: Page, name: LayerName): Promise<LayerStats> {
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
+    if (!canvas) throw new Error(`no canvas ${selector}`);
     const { width, height } = canvas;
     const data = canvas.getContext("2d")?.getImageData(0, 0, width, height).data;
     if (!data) throw new Error("no pixels");
@@ -38,49 +44,50 @@ async function layer(page: Page, index: number): Promise<LayerStats> {
     }
     const mean = sum.map((s) => (lit > 0 ? s / lit : 0)) as [number, number, number];
     return { lit, mean, lowest, bands: bands.size };
-  }, index);
+  }, canvasOf(name));
 }
 
-async function canvasCount(page: Page): Promise<number> {
-  return page.locator('[data-slot-shown="true"] canvas').count();
+async function layers(page: Page): Promise<string[]> {
+  const names = await page.locator('[data-slot-shown="true"] [data-layer]:has(canvas)').all();
+  return Promise.all(names.map((n) => n.getAttribute("data-layer").then((a) => a ?? "")));
 }
 
 async function open(page: Page, harnessUrl: string, kind: string): Promise<void> {
   await page.goto(`${harnessUrl}?kind=${kind}&seed=5`);
-  await expect.poll(() => canvasCount(page)).toBeGreaterThan(1);
+  await expect.poll(async () => (await layers(page)).length).toBeGreaterThan(1);
 }
 
-/** The shown slot's layer `index` sampled `times` times, `gap` ms apart. */
-async function samples(page: Page, index: number, times: number, gap: number): Promise<LayerStats[]> {
+/** The named layer sampled `times` times, `gap` ms apart. */
+async function samples(page: Page, name: LayerName, times: number, gap: number): Promise<LayerStats[]> {
   const out: LayerStats[] = [];
   for (let i = 0; i < times; i++) {
     if (i > 0) await page.waitForTimeout(gap);
-    out.push(await layer(page, index));
+    out.push(await layer(page, name));
   }
   return out;
 }
 
-/** Alpha of the top rows of layer `index`, to tell frames apart. */
-async function topAlpha(page: Page, index: number): Promise<number[]> {
-  return page.evaluate((i) => {
-    const canvas = document.querySelectorAll<HTMLCanvasElement>('[data-slot-shown="true"] canvas')[i];
+/** Alpha of the top rows of the named layer, to tell frames apart. */
+async function topAlpha(page: Page, name: LayerName): Promise<number[]> {
+  return page.evaluate((selector) => {
+    const canvas = document.querySelector<HTMLCanvasElement>(selector);
     const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, 300).data ?? [];
     return Array.from(data).filter((_, k) => k % 4 === 3);
-  }, index);
+  }, canvasOf(name));
 }
 
 test("thunder rains under the heavy-rain clouds and flashes a bolt", async ({ page, harnessUrl }, info) => {
   await open(page, harnessUrl, "thunder");
-  expect(await canvasCount(page)).toBe(3);
+  expect(await layers(page)).toEqual(["cloud", "rain-snow", "thunder"]);
   // Rain streaks all down the area.
-  await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(1000);
-  const rain = await layer(page, 1);
+  await expect.poll(async () => (await layer(page, "rain-snow")).lit).toBeGreaterThan(1000);
+  const rain = await layer(page, "rain-snow");
   expect(rain.bands).toBeGreaterThanOrEqual(18);
   expect(Math.min(...rain.mean)).toBeGreaterThan(200);
 
   // The clouds are the heavy-rain look: a dark, nearly neutral grey.
-  const clouds = await layer(page, 0);
-  expect(clouds.lit).toBeGreaterThan(50_000);
+  await expect.poll(async () => (await layer(page, "cloud")).lit).toBeGreaterThan(50_000);
+  const clouds = await layer(page, "cloud");
   const [r, , b] = clouds.mean;
   expect(r).toBeLessThan(70);
   expect(b).toBeGreaterThanOrEqual(r);
@@ -89,7 +96,7 @@ test("thunder rains under the heavy-rain clouds and flashes a bolt", async ({ pa
   // A bolt lights up within one 3-second cycle; keep a picture of its brightest moment.
   let brightest = 0;
   for (let i = 0; i < 40; i++) {
-    const { lit, lowest } = await layer(page, 2);
+    const { lit, lowest } = await layer(page, "thunder");
     if (lit > brightest) {
       brightest = lit;
       await page.screenshot({ path: info.outputPath("thunder.png") });
@@ -108,31 +115,44 @@ for (const kind of ["lightRainy", "heavyRainy", "lightSnow", "heavySnow"]) {
     harnessUrl,
   }, info) => {
     await open(page, harnessUrl, kind);
-    expect(await canvasCount(page)).toBe(2);
-    await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(200);
-    const before = await topAlpha(page, 1);
-    const [stats] = await samples(page, 1, 1, 0);
-    expect(stats?.bands).toBeGreaterThanOrEqual(kind === "lightSnow" ? 8 : 16);
-    expect(Math.min(...(stats?.mean ?? [0]))).toBeGreaterThan(200);
+    expect(await layers(page)).toEqual(["cloud", "rain-snow"]);
+    await expect.poll(async () => (await layer(page, "rain-snow")).lit).toBeGreaterThan(200);
+    const before = await topAlpha(page, "rain-snow");
+    const stats = await layer(page, "rain-snow");
+    expect(stats.bands).toBeGreaterThanOrEqual(kind === "lightSnow" ? 8 : 16);
+    expect(Math.min(...stats.mean)).toBeGreaterThan(200);
     await page.waitForTimeout(150);
-    expect(await topAlpha(page, 1)).not.toEqual(before);
+    expect(await topAlpha(page, "rain-snow")).not.toEqual(before);
     await page.waitForTimeout(2500);
     await page.screenshot({ path: info.outputPath(`${kind}.png`) });
   });
 }
 
-test("sunnyNight shows twinkling stars in the upper sky and no cloud", async ({ page, harnessUrl }, info) => {
+test("sunnyNight shows twinkling stars in the upper sky, meteors and no cloud", async ({
+  page,
+  harnessUrl,
+}, info) => {
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
   await open(page, harnessUrl, "sunnyNight");
-  expect(await canvasCount(page)).toBe(2);
-  await expect.poll(async () => (await layer(page, 1)).lit).toBeGreaterThan(300);
-  expect((await layer(page, 0)).lit).toBe(0);
+  expect(await layers(page)).toEqual(["cloud", "night-star"]);
+  await expect.poll(async () => (await layer(page, "night-star")).lit).toBeGreaterThan(300);
+  // The sky layer has its pictures and still draws nothing at night.
+  await expect.poll(() => logs.some((l) => l.includes("获取云层图片成功"))).toBe(true);
+  expect((await layer(page, "cloud")).lit).toBe(0);
 
   // Stars lie within max(0.3 × 817, 150) × their scale (at most 0.8) of the top; only a meteor,
   // rare and brief, goes lower.
-  const frames = await samples(page, 1, 10, 300);
+  const frames = await samples(page, "night-star", 10, 300);
   const starsOnly = frames.filter((f) => f.lowest < (0.3 * 817 * 0.8 + 8) / 817);
   expect(starsOnly.length).toBeGreaterThan(5);
   const lit = frames.map((f) => f.lit);
   expect(new Set(lit).size).toBeGreaterThan(1);
   await page.screenshot({ path: info.outputPath("sunnyNight.png") });
+
+  // Within a few seconds a meteor streaks through the lower sky.
+  await expect
+    .poll(async () => (await layer(page, "night-star")).lowest, { timeout: 10_000, intervals: [50] })
+    .toBeGreaterThan(0.35);
+  await page.screenshot({ path: info.outputPath("sunnyNight-meteor.png") });
 });

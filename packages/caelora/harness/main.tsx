@@ -6,12 +6,7 @@ import { createRoot } from "react-dom/client";
 import { WeatherBg } from "../src/bg/weather-bg.tsx";
 import { WeatherType, weatherTypeValues } from "../src/bg/weather-type.ts";
 import { seededRandom, setRandom } from "../src/utils/random.ts";
-
-declare global {
-  interface Window {
-    caeloraHarness: { show(kind: WeatherType, width?: number, height?: number): void };
-  }
-}
+import type {} from "./harness-api.ts";
 
 const params = new URLSearchParams(location.search);
 const kindParam = params.get("kind");

@@ -11,7 +11,7 @@ export { WeatherThunderBg } from "./bg/weather-thunder-bg.tsx";
 export { WeatherType, weatherTypeIndex, weatherTypeToString, weatherTypeValues } from "./bg/weather-type.ts";
 export { type Argb, argbToCss, WeatherUtil } from "./bg/weather-util.ts";
 export { AnimationController, AnimationStatus } from "./utils/animation-controller.ts";
-export { CanvasView, type Painter } from "./utils/canvas-view.tsx";
+export { CanvasView, observePaints, type Painter } from "./utils/canvas-view.tsx";
 export { FrameClock, frameClock } from "./utils/frame-clock.ts";
 export { ImageUtils, type WeatherImage } from "./utils/image-utils.ts";
 export { type RandomSource, random, seededRandom, setRandom } from "./utils/random.ts";

@@ -35,8 +35,8 @@ function envelope(x: number, y: number): number {
     sum += Math.exp((1 - d) * SHARPNESS);
   }
   const inside = Math.log(sum) / SHARPNESS;
-  // A cumulus base is flat: cut the underside along a soft horizontal line.
-  return inside - 1.5 * smoothstep(265, 345, y);
+  // A cumulus base is flat: the underside frays out over a ragged band.
+  return inside - 1.2 * smoothstep(240, 350, y + (billows(x * 1.7, y) - 0.5) * 60);
 }
 
 /** Unbounded cloud field: the silhouette roughened by billows; above 0 is cloud. */
@@ -53,8 +53,9 @@ function pixel(x: number, y: number): Rgba {
   // more cloud above it lies in its neighbour's shade. Lower parts are greyer overall.
   const facing = f - field(x - 6, y - 18);
   const height = smoothstep(100, 320, y);
-  const light = Math.min(1, Math.max(0.6, 0.97 - 0.24 * height + 1.0 * facing));
-  const alpha = d ** 1.3;
+  const light = Math.min(1, Math.max(0.62, 0.97 - 0.2 * height + 1.0 * facing));
+  // Thin towards the base, so a cloud drawn large (the veils) ends in a soft fringe, not an edge.
+  const alpha = d ** 1.3 * (1 - 0.85 * smoothstep(200, 330, y));
   // Shade goes cool and slightly blue, as a sunlit cloud does against blue sky.
   return [light * 0.97, light * 0.985, Math.min(1, light * 1.02 + 0.02), alpha];
 }

@@ -4,7 +4,7 @@
 import { type Rgba, seeded, smoothstep, writePixels } from "./_raster.ts";
 
 // Drawn at 1.2 × the width ratio with the left edge a third of the width off screen: on a 392-wide
-// phone a bolt spans from −120 to 240 px and reaches about 460 to 550 px down from the top. The trunks
+// phone a bolt spans from −120 to 240 px and reaches about 350 to 520 px down from the top. The trunks
 // start right of the hidden third, so every bolt shows whole.
 export const LIGHTNING_WIDTH = 300;
 export const LIGHTNING_HEIGHT = 480;

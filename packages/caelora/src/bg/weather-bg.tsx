@@ -26,20 +26,44 @@ export function WeatherBg({ weatherType, width, height }: WeatherBgProps) {
     committed.current = state;
   });
 
-  const fading = useFading(slots.crossFadeState);
-  const showFirst = slots.crossFadeState === CrossFadeState.showFirst;
   const style: CSSProperties = { position: "relative", width, height, overflow: "hidden" };
   return (
     <SizeInheritedProvider width={width} height={height}>
       <div style={style}>
-        <Slot shown={showFirst} fading={fading}>
-          <WeatherItemBg weatherType={slots.first} width={width} height={height} />
-        </Slot>
-        <Slot shown={!showFirst} fading={fading}>
-          <WeatherItemBg weatherType={slots.second} width={width} height={height} />
-        </Slot>
+        <CrossFade
+          crossFadeState={slots.crossFadeState}
+          first={<WeatherItemBg weatherType={slots.first} width={width} height={height} />}
+          second={<WeatherItemBg weatherType={slots.second} width={width} height={height} />}
+        />
       </div>
     </SizeInheritedProvider>
+  );
+}
+
+/**
+ * The two slots and their fade. Its own state (whether a fade runs) stays here, so the end of a fade
+ * re-renders only the slots, not `WeatherBg`: that would count as a rebuild and swap the hidden slot.
+ */
+function CrossFade({
+  crossFadeState,
+  first,
+  second,
+}: {
+  crossFadeState: CrossFadeState;
+  first: ReactNode;
+  second: ReactNode;
+}) {
+  const fading = useFading(crossFadeState);
+  const showFirst = crossFadeState === CrossFadeState.showFirst;
+  return (
+    <>
+      <Slot shown={showFirst} fading={fading}>
+        {first}
+      </Slot>
+      <Slot shown={!showFirst} fading={fading}>
+        {second}
+      </Slot>
+    </>
   );
 }
 

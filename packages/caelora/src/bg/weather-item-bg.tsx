@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { WeatherCloudBg } from "./weather-cloud-bg.tsx";
 import { WeatherColorBg } from "./weather-color-bg.tsx";
 import { WeatherNightStarBg } from "./weather-night-star-bg.tsx";
@@ -21,13 +21,38 @@ export function WeatherItemBg({ weatherType, width, height }: WeatherItemBgProps
   const style: CSSProperties = { position: "relative", width, height, overflow: "hidden" };
   return (
     <div style={style} data-weather-type={weatherType}>
-      <WeatherColorBg weatherType={weatherType} />
-      <WeatherCloudBg weatherType={weatherType} />
+      <Layer name="color">
+        <WeatherColorBg weatherType={weatherType} />
+      </Layer>
+      <Layer name="cloud">
+        <WeatherCloudBg weatherType={weatherType} />
+      </Layer>
       {WeatherUtil.isSnowRain(weatherType) ? (
-        <WeatherRainSnowBg weatherType={weatherType} width={width} height={height} />
+        <Layer name="rain-snow">
+          <WeatherRainSnowBg weatherType={weatherType} width={width} height={height} />
+        </Layer>
       ) : null}
-      {weatherType === WeatherType.thunder ? <WeatherThunderBg weatherType={weatherType} /> : null}
-      {weatherType === WeatherType.sunnyNight ? <WeatherNightStarBg weatherType={weatherType} /> : null}
+      {weatherType === WeatherType.thunder ? (
+        <Layer name="thunder">
+          <WeatherThunderBg weatherType={weatherType} />
+        </Layer>
+      ) : null}
+      {weatherType === WeatherType.sunnyNight ? (
+        <Layer name="night-star">
+          <WeatherNightStarBg weatherType={weatherType} />
+        </Layer>
+      ) : null}
+    </div>
+  );
+}
+
+const layerStyle: CSSProperties = { position: "absolute", inset: 0 };
+
+/** Each layer covers the whole area; the name lets tests and tools find it. */
+function Layer({ name, children }: { name: string; children: ReactNode }) {
+  return (
+    <div style={layerStyle} data-layer={name}>
+      {children}
     </div>
   );
 }

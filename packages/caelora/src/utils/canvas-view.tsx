@@ -10,7 +10,7 @@
  * when it comes back. While unseen, or with reduced motion preferred, `animation` is held muted: no
  * frames at all, and with reduced motion the last painted frame stays as a still picture.
  */
-import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
 import { usePaintActivity } from "./paint-activity.ts";
 import type { Size } from "./size.ts";
@@ -29,6 +29,18 @@ export interface CanvasViewProps {
 
 export const MAX_BACKING_SCALE = 2;
 
+/** Told of every paint: which canvas and how long the painter took, in ms. */
+export type PaintObserver = (canvas: HTMLCanvasElement, ms: number) => void;
+
+const paintObservers = new Set<PaintObserver>();
+
+/** For tools and benchmarks: watches every CanvasView paint until the returned function is called. */
+export function observePaints(observer: PaintObserver): () => void {
+  const entry: PaintObserver = (canvas, ms) => observer(canvas, ms);
+  paintObservers.add(entry);
+  return () => paintObservers.delete(entry);
+}
+
 export function backingScale(devicePixelRatio: number): number {
   if (!(devicePixelRatio > 0)) return 1;
   return Math.min(devicePixelRatio, MAX_BACKING_SCALE);
@@ -40,13 +52,11 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
   const tickerEnabled = useContext(TickerMode);
   const visible = inView && tickerEnabled;
 
-  // The latest inputs, read by the frame callback without re-subscribing every render.
+  // The latest committed inputs, read by the frame callback without re-subscribing every render.
   const latest = useRef({ painter, size, visible });
-  latest.current = { painter, size, visible };
   const dirty = useRef(true);
 
-  const paintRef = useRef<() => void>(() => {});
-  paintRef.current = () => {
+  const [paint] = useState(() => () => {
     const { painter: p, size: s, visible: v } = latest.current;
     if (!v) {
       dirty.current = true;
@@ -66,27 +76,38 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
     ctx.clearRect(0, 0, width, height);
     if (p === null || width === 0 || height === 0) return;
     ctx.setTransform(width / s.width, 0, 0, height / s.height, 0, 0);
+    if (paintObservers.size === 0) {
+      p.paint(ctx, s);
+      return;
+    }
+    const start = performance.now();
     p.paint(ctx, s);
-  };
+    const ms = performance.now() - start;
+    for (const observer of paintObservers) observer(canvas, ms);
+  });
+
+  // First of the effects, so the ones below and every later tick see this commit's inputs.
+  useLayoutEffect(() => {
+    latest.current = { painter, size, visible };
+  });
 
   // A new painter or size is a new picture.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the painter and size are read through `latest`; these are the triggers
   useLayoutEffect(() => {
     dirty.current = true;
-    paintRef.current();
+    paint();
   }, [painter, size.width, size.height]);
 
   // Coming back into view shows what changed while away.
   useLayoutEffect(() => {
-    if (visible && dirty.current) paintRef.current();
-  }, [visible]);
+    if (visible && dirty.current) paint();
+  }, [visible, paint]);
 
   useEffect(() => {
     if (animation === null) return;
-    const onTick = () => paintRef.current();
-    animation.addListener(onTick);
-    return () => animation.removeListener(onTick);
-  }, [animation]);
+    animation.addListener(paint);
+    return () => animation.removeListener(paint);
+  }, [animation, paint]);
 
   useEffect(() => {
     if (animation !== null) animation.muted = !visible || reducedMotion;

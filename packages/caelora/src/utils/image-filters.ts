@@ -5,7 +5,7 @@
  *   ctx.globalAlpha = alphaOf(a);                      // matrix that only scales alpha
  *   ctx.drawImage(imageFilters.tinted(img, r, g, b), x, y); // red × r, green × g, blue × b
  *   const s = imageFilters.blurred(img, 40);          // normal blur, sigma in the image's pixels
- *   ctx.drawImage(s.image, x - s.padding, y - s.padding);
+ *   ctx.drawImage(s.image, x - s.padding, y - s.padding, s.width, s.height);
  *
  * A tinted copy is made once per image and tint, a blurred sprite once per image and sigma; both are
  * cached for as long as their source image lives. Painters take an `ImageFilters` so tests can pass
@@ -14,9 +14,13 @@
 import type { WeatherImage } from "./image-utils.ts";
 
 export interface BlurredSprite {
-  /** The blurred picture, larger than its source by `padding` on every side. */
+  /** The blurred picture; wide blurs are stored at a lower resolution, so draw it at `width` × `height`. */
   readonly image: WeatherImage;
+  /** Margin added on every side for the blur to spread into, in the source's pixels. */
   readonly padding: number;
+  /** Size to draw `image` at, in the source's pixels: the source plus the padding on both sides. */
+  readonly width: number;
+  readonly height: number;
 }
 
 export interface ImageFilters {
@@ -121,12 +125,26 @@ function boxBlurPass(
   }
 }
 
+/**
+ * A blur this wide leaves no detail finer than a few pixels, so it is computed at 1 ÷ `step` of the
+ * resolution: the same picture at a fraction of the work (the sunny sky's sigma of 40 runs 25 times
+ * fewer pixels).
+ */
+export function blurStep(sigma: number): number {
+  return sigma >= 16 ? Math.floor(sigma / 8) : 1;
+}
+
 function makeBlurred(image: WeatherImage, sigma: number): BlurredSprite {
   const padding = Math.ceil(sigma * 3);
-  const width = image.width + padding * 2;
-  const height = image.height + padding * 2;
+  const fullWidth = image.width + padding * 2;
+  const fullHeight = image.height + padding * 2;
+  const step = blurStep(sigma);
+  const width = Math.ceil(fullWidth / step);
+  const height = Math.ceil(fullHeight / step);
   const { canvas, ctx } = createCanvas(width, height);
-  ctx.drawImage(image, padding, padding);
+  ctx.imageSmoothingQuality = "high";
+  ctx.drawImage(image, padding / step, padding / step, image.width / step, image.height / step);
+  sigma /= step;
   const pixels = ctx.getImageData(0, 0, width, height);
   const data = pixels.data;
   // Blur premultiplied colour, or transparent pixels would bleed black into the edges.
@@ -153,7 +171,7 @@ function makeBlurred(image: WeatherImage, sigma: number): BlurredSprite {
     data[i + 3] = alpha;
   }
   ctx.putImageData(pixels, 0, 0);
-  return { image: canvas, padding };
+  return { image: canvas, padding, width: fullWidth, height: fullHeight };
 }
 
 const tintCache = new WeakMap<WeatherImage, Map<string, WeatherImage>>();

@@ -14,8 +14,10 @@ function image(name: string, width: number, height: number): Named {
 const filters: ImageFilters = {
   tinted: (img, r, g, b) => image(`${(img as Named).name}×(${r},${g},${b})`, img.width, img.height),
   blurred: (img, sigma): BlurredSprite => ({
-    image: image(`${(img as Named).name}~${sigma}`, img.width + 120, img.height + 120),
+    image: image(`${(img as Named).name}~${sigma}`, (img.width + 120) / 5, (img.height + 120) / 5),
     padding: 60,
+    width: img.width + 120,
+    height: img.height + 120,
   }),
 };
 
@@ -26,8 +28,8 @@ function record(painter: BgPainter): string[] {
     save: () => calls.push("save"),
     restore: () => calls.push("restore"),
     scale: (x: number, y: number) => calls.push(`scale ${+x.toFixed(4)} ${+y.toFixed(4)}`),
-    drawImage: (img: Named, x: number, y: number) =>
-      calls.push(`draw ${img.name} ${+x.toFixed(4)} ${+y.toFixed(4)}`),
+    drawImage: (img: Named, x: number, y: number, w?: number, h?: number) =>
+      calls.push(`draw ${img.name} ${+x.toFixed(4)} ${+y.toFixed(4)}${w === undefined ? "" : ` ${w}×${h}`}`),
     set globalAlpha(a: number) {
       calls.push(`alpha ${a}`);
     },
@@ -86,11 +88,11 @@ describe("BgPainter", () => {
     expect(record(painterFor(WeatherType.sunny))).toEqual([
       "save",
       "scale 1.2 1.2",
-      "draw sun~40 92 -160",
+      "draw sun~40 92 -160 320×320",
       "restore",
       "save",
       "scale 0.6 0.6",
-      "draw cloud~40 -160 -160",
+      "draw cloud~40 -160 -160 720×520",
       "restore",
     ]);
   });

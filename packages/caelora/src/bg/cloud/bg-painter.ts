@@ -205,7 +205,7 @@ export class BgPainter {
 
   private _drawBlurred(canvas: CanvasRenderingContext2D, image: WeatherImage, x: number, y: number): void {
     const sprite = this._filters.blurred(image, SUNNY_BLUR_SIGMA);
-    canvas.drawImage(sprite.image, x - sprite.padding, y - sprite.padding);
+    canvas.drawImage(sprite.image, x - sprite.padding, y - sprite.padding, sprite.width, sprite.height);
   }
 
   private _drawLook(canvas: CanvasRenderingContext2D, { tint, scale, positions }: CloudLook): void {

@@ -13,6 +13,20 @@ const meteorHeight = 2;
 const meteorRadius = 10;
 const meteorRise = Math.tan(Math.PI / 10) * meteorWidth;
 
+// The corner radius scaled down until the corners fit, as a rounded rectangle does: round ends.
+const endRadius = Math.min(meteorRadius, meteorHeight / 2, meteorWidth / 2);
+
+/** The rounded rectangle (0, 0)–(200, 2), drawn by hand: iOS before 16 has no `roundRect`. */
+function streak(ctx: CanvasRenderingContext2D): void {
+  ctx.beginPath();
+  ctx.moveTo(endRadius, 0);
+  ctx.lineTo(meteorWidth - endRadius, 0);
+  ctx.arc(meteorWidth - endRadius, endRadius, endRadius, -Math.PI / 2, Math.PI / 2);
+  ctx.lineTo(endRadius, meteorHeight);
+  ctx.arc(endRadius, endRadius, endRadius, Math.PI / 2, (3 * Math.PI) / 2);
+  ctx.closePath();
+}
+
 /** Paints the stars, then the meteors over them; each is moved once per painted frame. */
 export class _StarPainter {
   private readonly _starParams: readonly (_StarParam | null)[];
@@ -44,24 +58,51 @@ export class _StarPainter {
     if (!param) return;
     const { image, extent } = this._star;
     const s = param.scale;
-    // Above 1 the star is fully opaque; below 0 invisible.
-    ctx.globalAlpha = alphaOf(param.alpha);
-    // A disc of radius 3 at (x, y) on a canvas scaled by `scale`, without touching the transform.
-    ctx.drawImage(image, (param.x - extent) * s, (param.y - extent) * s, 2 * extent * s, 2 * extent * s);
+    // Above 1 the star is fully opaque; at 0 or below invisible, so not drawn at all.
+    const alpha = alphaOf(param.alpha);
+    if (alpha > 0) {
+      ctx.globalAlpha = alpha;
+      // A disc of radius 3 at (x, y) on a canvas scaled by `scale`, without touching the transform.
+      ctx.drawImage(image, (param.x - extent) * s, (param.y - extent) * s, 2 * extent * s, 2 * extent * s);
+    }
     param.move();
   }
 
   drawMeteor(param: _MeteorParam, ctx: CanvasRenderingContext2D): void {
+    // Most of the time a meteor waits far off to the right; then it only moves.
+    if (!this.inView(param)) {
+      param.move();
+      return;
+    }
     ctx.save();
     ctx.fillStyle = this.meteorShader(ctx);
     ctx.rotate(Math.PI * param.radians);
     ctx.scale(this.widthRatio, this.widthRatio);
     ctx.translate(param.x, meteorRise + param.y);
-    ctx.beginPath();
-    ctx.roundRect(0, 0, meteorWidth, meteorHeight, meteorRadius);
+    streak(ctx);
     ctx.fill();
     param.move();
     ctx.restore();
+  }
+
+  /** Whether the streak, placed as `drawMeteor` places it, reaches into the area at all. */
+  private inView(param: _MeteorParam): boolean {
+    const angle = Math.PI * param.radians;
+    const cos = Math.cos(angle) * this.widthRatio;
+    const sin = Math.sin(angle) * this.widthRatio;
+    const u0 = param.x;
+    const u1 = param.x + meteorWidth;
+    const v0 = meteorRise + param.y;
+    const v1 = v0 + meteorHeight;
+    // The rotation of the streak's corners (u, v): (u cos − v sin, u sin + v cos).
+    const xs = [u0 * cos - v0 * sin, u1 * cos - v0 * sin, u0 * cos - v1 * sin, u1 * cos - v1 * sin];
+    const ys = [u0 * sin + v0 * cos, u1 * sin + v0 * cos, u0 * sin + v1 * cos, u1 * sin + v1 * cos];
+    return (
+      Math.max(...xs) > 0 &&
+      Math.min(...xs) < param.width &&
+      Math.max(...ys) > 0 &&
+      Math.min(...ys) < param.height
+    );
   }
 
   /** White head at the left fading to a transparent tail, in the streak's own coordinates. */

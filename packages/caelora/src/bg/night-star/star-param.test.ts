@@ -108,15 +108,18 @@ describe("_StarPainter", () => {
       rotate: (a: number) => calls.push(`rotate ${a}`),
       scale: (x: number) => calls.push(`scale ${x}`),
       translate: (x: number, y: number) => calls.push(`translate ${x} ${y}`),
-      beginPath: () => {},
-      roundRect: (...r: number[]) => calls.push(`roundRect ${r.join(" ")} ${ctx.globalAlpha}`),
-      fill: () => calls.push("fill"),
+      beginPath: () => calls.push("beginPath"),
+      moveTo: (...p: number[]) => calls.push(`moveTo ${p.join(" ")}`),
+      lineTo: (...p: number[]) => calls.push(`lineTo ${p.join(" ")}`),
+      arc: (...a: number[]) => calls.push(`arc ${a.slice(0, 3).join(" ")}`),
+      closePath: () => calls.push("closePath"),
+      fill: () => calls.push(`fill ${ctx.globalAlpha}`),
       createLinearGradient: (...g: number[]) => ({ g, addColorStop: () => {} }),
     };
     return { ctx, calls, alphas };
   }
 
-  it("draws stars first, clamped to full opacity above 1 and none below 0, then the meteors over them", () => {
+  it("draws stars first, fully opaque above 1 and not at all below 0, then the meteors over them", () => {
     const stars = [star(0), star(1), star(0)];
     Object.assign(stars[0] ?? {}, { alpha: 1.1, reverse: true, x: 10, y: 20, scale: 0.5 });
     Object.assign(stars[1] ?? {}, { alpha: -0.005, reverse: false });
@@ -128,20 +131,44 @@ describe("_StarPainter", () => {
       ctx as unknown as CanvasRenderingContext2D,
     );
 
-    expect(alphas).toEqual([1, 0, 0.4]);
+    expect(alphas).toEqual([1, 0.4]);
     // A radius-3 disc with its blur round (10, 20) on a canvas scaled by 0.5.
     expect(calls[0]).toBe("star 2 7 6");
-    expect(calls.slice(3)).toEqual([
+    expect(calls.slice(2)).toEqual([
       "save",
       `rotate ${Math.PI * -0.1}`,
       "scale 1",
       `translate 100 ${Math.tan(Math.PI / 10) * 200 + 30}`,
-      "roundRect 0 0 200 2 10 1",
-      "fill",
+      // The 200 × 2 streak with round ends, at full opacity.
+      "beginPath",
+      "moveTo 1 0",
+      "lineTo 199 0",
+      "arc 199 1 1",
+      "lineTo 1 2",
+      "arc 1 1 1",
+      "closePath",
+      "fill 1",
       "restore",
     ]);
+    // Bright head at the left, fading along the streak's own axis.
+    expect(ctx.fillStyle).toMatchObject({ g: [0, 0, 200, 0] });
     // Each star and meteor moves once per painted frame.
     expect(stars.map((s) => s.alpha)).toEqual([1.1 - 0.01, 0.005, 0.41000000000000003]);
     expect(meteor.x).toBe(80);
+  });
+
+  it("only moves a meteor while the whole streak lies outside the area", () => {
+    const at = (x: number, y: number) => {
+      const m = new _MeteorParam(392, 817, 1, sequenceRandom([0.5]));
+      return Object.assign(m, { x, y, radians: -0.1 });
+    };
+    // Waiting to the right, gone past the left, below the bottom; and one whose head has just come in.
+    const hidden = [at(3000, 30), at(-300, 30), at(100, 900)];
+    const entering = at(300, 200);
+    const { ctx, calls } = recording();
+    new _StarPainter([], [...hidden, entering], 1, sprite).paint(ctx as unknown as CanvasRenderingContext2D);
+    expect(calls.filter((c) => c.startsWith("fill"))).toHaveLength(1);
+    expect(calls).toContain(`translate 300 ${Math.tan(Math.PI / 10) * 200 + 200}`);
+    expect(hidden.map((m) => m.x)).toEqual([2980, -320, 80]);
   });
 });

@@ -107,6 +107,24 @@ describe("RainSnowPainter.paint", () => {
     expect(ctx.globalAlpha).toBe(1);
   });
 
+  it("moves but does not draw the particles wholly outside the area", () => {
+    // Snow image 18 × 18 at scale 0.5: 9 logical pixels on screen.
+    const at = (x: number, y: number) =>
+      particle(WeatherType.heavySnow, { x, y, speed: 0, scale: 0.5, alpha: 0.5 });
+    const waiting = at(100, -40);
+    const peeking = at(100, -16);
+    const left = at(-18.5, 100);
+    const right = at(784, 100);
+    const edge = at(783, 100);
+    const { ctx, draws } = recordingContext();
+    new RainSnowPainter(source(WeatherType.heavySnow, [waiting, peeking, left, right, edge])).paint(ctx);
+    expect(draws.map((d) => [d.x, d.y].map(Math.round))).toEqual([
+      [Math.round(peeking.x * 0.5), -8],
+      [Math.round(edge.x * 0.5), 50],
+    ]);
+    expect(waiting.x).not.toBe(100);
+  });
+
   it("draws nothing until both images are loaded, and nothing for a dry kind", () => {
     const { ctx, draws } = recordingContext();
     const p = particle(WeatherType.heavyRainy);

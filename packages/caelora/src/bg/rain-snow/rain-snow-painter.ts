@@ -61,8 +61,15 @@ export class RainSnowPainter {
       this.move(p);
       // Drawing at (x, y) on a canvas scaled by `scale`, without touching the transform.
       const s = p.scale;
+      const left = p.x * s;
+      const top = p.y * s;
+      const width = image.width * s;
+      const height = image.height * s;
+      // A particle wholly outside the area (waiting above it, or in the margins at the sides) would
+      // be clipped away anyway; skipping the call saves a good part of the frame.
+      if (left >= p.width || top >= p.height || left + width <= 0 || top + height <= 0) continue;
       ctx.globalAlpha = alphaOf(p.alpha);
-      ctx.drawImage(image, p.x * s, p.y * s, image.width * s, image.height * s);
+      ctx.drawImage(image, left, top, width, height);
     }
     ctx.globalAlpha = previousAlpha;
   }

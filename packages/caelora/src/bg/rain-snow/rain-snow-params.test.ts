@@ -39,29 +39,19 @@ describe("particle counts and speed factors", () => {
 });
 
 describe("RainSnowParams.reset", () => {
-  // b = 0.4 + 0.12 × r × 5 runs over [0.4, 1.0).
+  // b = 0.4 + 0.12 × r × 5 runs over [0.4, 1.0); the height ratio here is 1.5.
   it.each([
-    ["lowest", 0, 0.4],
-    ["highest", almostOne, 1.0],
-  ])("rain at its %s draw", (_name, r, b) => {
-    const p = new RainSnowParams(392, 817, WeatherType.middleRainy, scripted(r, 0));
+    [WeatherType.middleRainy, 0, 0.4 * 1.2, 30 * 0.4 * 0.75 * 1.5, 0.4 * 0.6],
+    [WeatherType.middleRainy, almostOne, 1.0 * 1.2, 30 * 1.0 * 0.75 * 1.5, 1.0 * 0.6],
+    [WeatherType.lightSnow, 0, 0.4 * 0.8 * 1.5, 8 * 0.4 * 0.5 * 1.5, 0.4],
+    [WeatherType.lightSnow, almostOne, 1.0 * 0.8 * 1.5, 8 * 1.0 * 0.5 * 1.5, 1.0],
+  ])("%s at r %f: scale %f, speed %f, alpha %f", (type, r, scale, speed, alpha) => {
+    const p = new RainSnowParams(392, 817, type, scripted(r, 0));
     p.heightRatio = 1.5;
     p.reset();
-    expect(p.scale).toBeCloseTo(b * 1.2, 12);
-    expect(p.speed).toBeCloseTo(30 * b * 0.75 * 1.5, 12);
-    expect(p.alpha).toBeCloseTo(b * 0.6, 12);
-  });
-
-  it.each([
-    ["lowest", 0, 0.4],
-    ["highest", almostOne, 1.0],
-  ])("snow at its %s draw, scaled by the height ratio", (_name, r, b) => {
-    const p = new RainSnowParams(392, 817, WeatherType.lightSnow, scripted(r, 0));
-    p.heightRatio = 1.5;
-    p.reset();
-    expect(p.scale).toBeCloseTo(b * 0.8 * 1.5, 12);
-    expect(p.speed).toBeCloseTo(8 * b * 0.5 * 1.5, 12);
-    expect(p.alpha).toBeCloseTo(b, 12);
+    expect(p.scale).toBeCloseTo(scale, 12);
+    expect(p.speed).toBeCloseTo(speed, 12);
+    expect(p.alpha).toBeCloseTo(alpha, 12);
   });
 
   it.each([WeatherType.heavyRainy, WeatherType.heavySnow])(

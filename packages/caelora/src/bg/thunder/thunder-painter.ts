@@ -14,10 +14,13 @@ export class ThunderPainter {
 
   drawThunder(params: ThunderParams | null, ctx: CanvasRenderingContext2D): void {
     if (!params?.image) return;
+    const alpha = alphaOf(params.alpha);
+    // Outside its flash a bolt is fully transparent: most of the timeline, not worth rasterising.
+    if (alpha === 0) return;
     const { image, x, y } = params;
     const s = params.widthRatio * 1.2;
     const previousAlpha = ctx.globalAlpha;
-    ctx.globalAlpha = alphaOf(params.alpha);
+    ctx.globalAlpha = alpha;
     // Drawing at (x, y) on a canvas scaled by `s`, without touching the transform.
     ctx.drawImage(image, x * s, y * s, image.width * s, image.height * s);
     ctx.globalAlpha = previousAlpha;

@@ -30,7 +30,7 @@ describe("ThunderParams.reset", () => {
 });
 
 describe("ThunderPainter", () => {
-  it("draws every bolt at its opacity, scaled by 1.2 × width ratio, skipping absent ones", () => {
+  it("draws every lit bolt at its opacity, scaled by 1.2 × width ratio, skipping absent and dark ones", () => {
     const draws: unknown[][] = [];
     const ctx = {
       globalAlpha: 1,
@@ -40,7 +40,9 @@ describe("ThunderPainter", () => {
     Object.assign(a, { x: -100, y: -20, alpha: 0.4 });
     const b = new ThunderParams(bolt, 817, 1, sequenceRandom([0.5]));
     Object.assign(b, { x: 0, y: 0, alpha: 1.5 });
-    new ThunderPainter([a, null, b]).paint(ctx as unknown as CanvasRenderingContext2D);
+    const dark = new ThunderParams(bolt, 817, 1, sequenceRandom([0.5]));
+    dark.reset();
+    new ThunderPainter([a, null, dark, b]).paint(ctx as unknown as CanvasRenderingContext2D);
     expect(draws).toEqual([
       [0.4, bolt, -120, -24, 360, 624],
       [1, bolt, 0, 0, 360, 624],

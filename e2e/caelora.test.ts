@@ -1,0 +1,178 @@
+import type { Page } from "@playwright/test";
+import sharp from "sharp";
+import { cloudLooks } from "../packages/caelora/src/bg/cloud/bg-painter.ts";
+import { WeatherType, weatherTypeValues } from "../packages/caelora/src/bg/weather-type.ts";
+import { WeatherUtil } from "../packages/caelora/src/bg/weather-util.ts";
+import { expect, test } from "./caelora-harness.ts";
+
+const shown = '[data-slot-shown="true"]';
+
+/** How many pixels of a layer's canvas in the shown slot are not fully transparent. */
+async function paintedPixels(page: Page, layer: string): Promise<number> {
+  return page.locator(`${shown} [data-layer="${layer}"] canvas`).evaluate((node) => {
+    const canvas = node as HTMLCanvasElement;
+    const ctx = canvas.getContext("2d");
+    if (ctx === null || canvas.width === 0) return 0;
+    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+    let count = 0;
+    for (let i = 3; i < data.length; i += 4) if ((data[i] as number) > 0) count += 1;
+    return count;
+  });
+}
+
+function rgb(argb: number): [number, number, number] {
+  return [(argb >> 16) & 0xff, (argb >> 8) & 0xff, argb & 0xff];
+}
+
+async function pixelAt(png: Buffer, x: number, y: number): Promise<[number, number, number]> {
+  const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * info.channels;
+  return [data[i] as number, data[i + 1] as number, data[i + 2] as number];
+}
+
+test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
+  for (const kind of weatherTypeValues) {
+    test(`${kind} animates for a few seconds and paints its sky gradient`, async ({
+      page,
+      harnessUrl,
+    }, info) => {
+      await page.goto(`${harnessUrl}?kind=${kind}&seed=5`);
+      await page.waitForTimeout(3000);
+      const shot = await page.screenshot({ path: info.outputPath(`${kind}.png`) });
+      await info.attach(kind, { body: shot, contentType: "image/png" });
+
+      // The gradient alone, with every painted layer hidden.
+      await page.addStyleTag({ content: "canvas { visibility: hidden !important; }" });
+      const bare = await page.screenshot();
+      const [top, bottom] = WeatherUtil.getColorArgb(kind).map(rgb);
+      const near = (a: number[], b: number[]) => a.every((v, i) => Math.abs(v - (b[i] as number)) <= 3);
+      const seenTop = await pixelAt(bare, 588, 0);
+      const seenBottom = await pixelAt(bare, 588, 817 * 3 - 1);
+      expect(near(seenTop, top as number[]), `top ${seenTop} vs ${top}`).toBe(true);
+      expect(near(seenBottom, bottom as number[]), `bottom ${seenBottom} vs ${bottom}`).toBe(true);
+    });
+  }
+
+  test("the clear night shows stars and no cloud; the cloudy night clouds and no stars", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.goto(`${harnessUrl}?kind=sunnyNight&seed=2`);
+    await expect.poll(() => paintedPixels(page, "night-star"), { timeout: 5000 }).toBeGreaterThan(500);
+    await page.waitForTimeout(500);
+    expect(await paintedPixels(page, "cloud")).toBe(0);
+
+    await page.evaluate(() => window.caeloraHarness.show("cloudyNight"));
+    await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
+    await expect(page.locator(`${shown} [data-layer="night-star"]`)).toHaveCount(0);
+  });
+
+  test("each cloud look is the one white cloud tinted by its factors", async ({ page, harnessUrl }) => {
+    await page.goto(`${harnessUrl}?kind=cloudy`);
+    for (const [kind, look] of Object.entries(cloudLooks)) {
+      await page.evaluate((k) => window.caeloraHarness.show(k as WeatherType), kind);
+      await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", kind);
+      await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
+      // The brightest well-covered cloud pixel, channel by channel: white × the tint.
+      const brightest = await page.locator(`${shown} [data-layer="cloud"] canvas`).evaluate((node) => {
+        const canvas = node as HTMLCanvasElement;
+        const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
+          0,
+          0,
+          canvas.width,
+          canvas.height,
+        ).data;
+        const max = [0, 0, 0];
+        for (let i = 0; i < data.length; i += 4) {
+          if ((data[i + 3] as number) < 200) continue;
+          for (let c = 0; c < 3; c++) max[c] = Math.max(max[c] as number, data[i + c] as number);
+        }
+        return max;
+      });
+      look.tint.slice(0, 3).forEach((factor, c) => {
+        expect(brightest[c], `${kind} channel ${c}`).toBeLessThanOrEqual(factor * 255 + 2);
+        expect(brightest[c], `${kind} channel ${c}`).toBeGreaterThanOrEqual(factor * 255 * 0.85);
+      });
+    }
+  });
+
+  test("the sunny sky glows warm at the top right from blurred pictures", async ({ page, harnessUrl }) => {
+    await page.goto(`${harnessUrl}?kind=sunny`);
+    await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
+    const [sun, edge] = await page.locator(`${shown} [data-layer="cloud"] canvas`).evaluate((node) => {
+      const canvas = node as HTMLCanvasElement;
+      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
+      const scale = canvas.width / 392;
+      // The sun's centre: 1.2 × (392 − 240 + 100) across, on the top border; and a soft rim 60 px out.
+      const at = (x: number, y: number) => [
+        ...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data,
+      ];
+      return [at(302, 2), at(302 - 110, 2)];
+    });
+    expect(sun[3]).toBeGreaterThan(120);
+    expect(sun[0]).toBeGreaterThan(sun[2] as number); // warm: more red than blue
+    // Blurred: the glow fades out gradually instead of ending at the picture's edge.
+    expect(edge[3]).toBeGreaterThan(0);
+    expect(edge[3]).toBeLessThan(sun[3] as number);
+  });
+
+  test("with reduced motion a sky shows one still frame, and moves again when the setting changes", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.emulateMedia({ reducedMotion: "reduce" });
+    await page.goto(`${harnessUrl}?kind=heavySnow&seed=4`);
+    await expect.poll(() => paintedPixels(page, "rain-snow"), { timeout: 5000 }).toBeGreaterThan(100);
+    const snow = page.locator(`${shown} [data-layer="rain-snow"] canvas`);
+    const picture = () => snow.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    const still = await picture();
+    await page.waitForTimeout(600);
+    expect(await picture()).toBe(still);
+
+    await page.emulateMedia({ reducedMotion: "no-preference" });
+    await expect.poll(picture, { timeout: 2000 }).not.toBe(still);
+  });
+
+  test("a change of kind cross-fades in 300 ms; a change of size alone does not", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.goto(`${harnessUrl}?kind=sunny`);
+    const slots = page.locator("[data-slot-shown]");
+    await expect(slots).toHaveCount(2);
+    await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", "sunny");
+
+    // Both slots run a 300 ms linear opacity transition, read at once in the page so the fade is
+    // certainly still running.
+    const fades = await page.evaluate(async () => {
+      window.caeloraHarness.show("thunder");
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      return [...document.querySelectorAll("[data-slot-shown]")].map((slot) => ({
+        shown: slot.getAttribute("data-slot-shown"),
+        kind: slot.querySelector("[data-weather-type]")?.getAttribute("data-weather-type"),
+        transitions: (slot as HTMLElement).getAnimations().map((a) => ({
+          property: (a as CSSTransition).transitionProperty,
+          duration: a.effect?.getTiming().duration,
+          easing: a.effect?.getTiming().easing,
+        })),
+      }));
+    });
+    const fade = { property: "opacity", duration: 300, easing: "linear" };
+    expect(fades).toEqual([
+      { shown: "true", kind: "thunder", transitions: [fade] },
+      { shown: "false", kind: "sunny", transitions: [fade] },
+    ]);
+    const hidden = page.locator('[data-slot-shown="false"]');
+    await expect(hidden).toHaveCSS("visibility", "hidden", { timeout: 1000 });
+    await expect(hidden).toHaveCSS("opacity", "0");
+
+    const before = await page.locator(shown).getAttribute("style");
+    await page.evaluate(() => window.caeloraHarness.show("thunder", 300, 500));
+    await expect(page.locator(`${shown} [data-weather-type]`)).toHaveCSS("width", "300px");
+    await expect(hidden).toHaveCSS("visibility", "hidden");
+    expect(await page.locator(shown).getAttribute("style")).toBe(before);
+    expect(await hidden.locator("[data-weather-type]").getAttribute("data-weather-type")).toBe(
+      WeatherType.thunder,
+    );
+  });
+});
