@@ -320,6 +320,26 @@ describe("picking a result", () => {
     expect(toast()).toBeNull();
   });
 
+  it("closes only its own dialog and page when the back key closed the dialog first", async () => {
+    app = renderApp([searched("上海市", 121.472644, 31.231706)]);
+    app.open("manager");
+    await advance(600);
+    app.open("search");
+    await advance(600);
+    type("海淀");
+    await advance(500);
+    geo.hold();
+    fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
+    expect(app.routeNames()).toEqual(["/", "manager", "search", "dialog"]);
+    await app.navigator.handleBack();
+    expect(app.routeNames()).toEqual(["/", "manager", "search"]);
+    geo.release();
+    await advance(300);
+    // The manager the search was opened from is still there.
+    expect(app.routeNames()).toEqual(["/", "manager"]);
+    expect(await app.savedFlags()).toEqual(["121.472644,31.231706", "116.298056,39.959912"]);
+  });
+
   it("takes one pick at a time", async () => {
     await openSearch();
     geo.hold();
