@@ -2,7 +2,9 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/app/utils/captured-log.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
+import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { AppShell } from "./app-shell.tsx";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
@@ -11,13 +13,19 @@ import { showAppDialog } from "./show-app-dialog.tsx";
 
 let lines: string[];
 
+/** The navigation log: the home page logs its own steps besides. */
+const navigationLines = () => lines.filter((line) => line.includes("AppAnalysis"));
+
 beforeEach(() => {
   lines = captureLog();
+  SPUtil.debugSetStore(new MemoryPreferenceStore());
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  SPUtil.debugSetStore(null);
+  delete document.documentElement.dataset.statusBarStyle;
 });
 
 describe("AppShell", () => {
@@ -29,12 +37,14 @@ describe("AppShell", () => {
         <BlocWrapper app={<AppShell />} weatherApi={new WeatherApi()} />
       </StrictMode>,
     );
-    expect(screen.getByText("Nubora").closest("[data-route]")?.getAttribute("data-route")).toBe("/");
+    expect(screen.getByTestId("home-page").closest("[data-route]")?.getAttribute("data-route")).toBe("/");
     expect(globalKey.currentContext?.route.name).toBe("/");
     expect(document.title).toBe("Nubora");
-    expect(lines).toEqual(["nubora: null: AppAnalysis didPush: /"]);
+    expect(document.documentElement.dataset.statusBarStyle).toBe("light");
+    expect(navigationLines()).toEqual(["nubora: null: AppAnalysis didPush: /"]);
     cleanup();
     expect(globalKey.currentContext).toBeNull();
+    expect(document.documentElement.dataset.statusBarStyle).toBeUndefined();
   });
 
   it("shows the loading dialog over the home page without a log line, until the top route is popped", async () => {
@@ -43,7 +53,7 @@ describe("AppShell", () => {
     expect(screen.getByRole("dialog").textContent).toBe("正在加载中...");
     act(() => showAppDialog({ loadingMsg: "正在定位" }));
     expect(screen.getAllByRole("dialog").map((d) => d.textContent)).toEqual(["正在加载中...", "正在定位"]);
-    expect(lines).toEqual(["nubora: null: AppAnalysis didPush: /"]);
+    expect(navigationLines()).toEqual(["nubora: null: AppAnalysis didPush: /"]);
 
     const navigator = Navigator.of(globalKey.currentContext);
     act(() => {
@@ -52,7 +62,7 @@ describe("AppShell", () => {
     });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(navigator.routes.map((r) => r.name)).toEqual(["/"]);
-    expect(screen.getByText("Nubora")).toBeTruthy();
+    expect(screen.getByTestId("home-page")).toBeTruthy();
   });
 
   it("shows no dialog while the home page is not mounted", () => {

@@ -1,13 +1,13 @@
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { locationService } from "@/platform/location.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
+import { HomePage } from "@/views/pages/home/home-page.tsx";
 import { AppAnalysis } from "./app-analysis.ts";
 import { globalKey } from "./global-key.ts";
-import { PlaceholderHomePage } from "./placeholder-home-page.tsx";
 
 const appTitle = "Nubora";
 // Blue 600 of the toolkit palette: the colour of the app in the platform's task list.
@@ -26,9 +26,11 @@ export function AppShell() {
     <>
       <Navigator
         home={
-          <KeyedView globalKey={globalKey}>
-            <PlaceholderHomePage />
-          </KeyedView>
+          <StatusBarStyle style="light">
+            <KeyedView globalKey={globalKey}>
+              <HomePage />
+            </KeyedView>
+          </StatusBarStyle>
         }
         onGenerateRoute={WeatherRouter.generateRoute}
         observers={observers}
@@ -37,4 +39,20 @@ export function AppShell() {
       <ToastHost />
     </>
   );
+}
+
+/**
+ * Asks for status-bar icons of the given brightness while `children` are shown. The web has no status
+ * bar of its own, so for now the wish is only marked on the document (`data-status-bar-style`); the
+ * native shells' status-bar service applies it.
+ */
+function StatusBarStyle({ style, children }: { style: "light" | "dark"; children: ReactNode }) {
+  useEffect(() => {
+    const root = document.documentElement;
+    root.dataset.statusBarStyle = style;
+    return () => {
+      if (root.dataset.statusBarStyle === style) delete root.dataset.statusBarStyle;
+    };
+  }, [style]);
+  return children;
 }

@@ -1,0 +1,209 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { LocationUtil } from "@/app/utils/location-util.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
+import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { offsetNotifier } from "@/views/app/offset-notifier.ts";
+import { CityView } from "./city-view.tsx";
+import {
+  answers,
+  beijing,
+  fixture,
+  fixtureText,
+  freshStore,
+  HeldWeatherApi,
+  HomeHarness,
+  RecordingWeatherBloc,
+  shanghai,
+} from "./home-test-kit.tsx";
+
+let log: string[];
+
+beforeEach(() => {
+  log = captureLog();
+  offsetNotifier.value = 0;
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  SPUtil.debugSetStore(null);
+});
+
+const keyOf = (city: CityModel) => LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+/** The store text of one weather map holding `text` under the city's cache key. */
+const mapOf = (city: CityModel, text: string) => JSON.stringify({ [keyOf(city)]: text });
+
+const cached = {
+  now: (city: CityModel, text = fixtureText("seniverse-now.json")) => ({ weather_models: mapOf(city, text) }),
+  daily: (city: CityModel, text = fixtureText("seniverse-daily.json")) => ({
+    weather_daily_models: mapOf(city, text),
+  }),
+  hourly: (city: CityModel, text = fixtureText("seniverse-hourly.json")) => ({
+    weather_hourly_models: mapOf(city, text),
+  }),
+};
+
+function renderCity(city: CityModel, store: MemoryPreferenceStore | Record<string, string> = {}) {
+  if (store instanceof MemoryPreferenceStore) SPUtil.debugSetStore(store);
+  else freshStore(store);
+  const weatherApi = new HeldWeatherApi();
+  const weatherBloc = new RecordingWeatherBloc(weatherApi);
+  render(
+    <HomeHarness cityBloc={new CityBloc()} weatherBloc={weatherBloc} weatherApi={weatherApi}>
+      <CityView cityModel={city} />
+    </HomeHarness>,
+  );
+  return { weatherApi, weatherBloc };
+}
+
+const settle = () => act(async () => {});
+
+/** Lets the fetch in progress go, answering daily, now and hourly in the order the container asks. */
+async function answerFetch(
+  api: HeldWeatherApi,
+  given: { daily?: unknown; now?: unknown; hourly?: unknown } = {},
+) {
+  for (const path of ["daily", "now", "hourly"] as const) {
+    await settle();
+    const answer = path in given ? given[path] : answers[path]();
+    api.answer(answer as never, path);
+  }
+  await settle();
+}
+
+const shown = () => {
+  if (screen.queryByText("正在加载中") !== null && screen.queryByTestId("realtime-view") === null)
+    return "loading";
+  if (screen.queryByText("请求失败") !== null) return "error";
+  return screen.queryByTestId("realtime-view") === null ? "nothing" : "panels";
+};
+const pressure = () => screen.queryByText(/hPa$/)?.textContent ?? null;
+
+describe("CityView", () => {
+  it("shows the cached weather at once, asks for fresh weather once, and takes it when it comes", async () => {
+    const { weatherApi, weatherBloc } = renderCity(beijing, {
+      ...cached.now(beijing),
+      ...cached.daily(beijing),
+      ...cached.hourly(beijing),
+    });
+    await settle();
+    expect(shown()).toBe("panels");
+    expect(pressure()).toBe("1018hPa");
+    expect(weatherBloc.events).toEqual([new FetchWeatherDataEvent(beijing)]);
+    expect(log).toContain("nubora: null: city view: 116.405285,39.904989,true");
+    expect(log.some((l) => l.startsWith("nubora: null: 城市页面从缓存获取数据成功 WeatherNowEntity{"))).toBe(
+      true,
+    );
+
+    await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
+    expect(pressure()).toBe("1022hPa");
+    expect(log).toContain(
+      `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
+    );
+    expect(weatherBloc.events).toHaveLength(1);
+  });
+
+  it("shows the panels with only the hourly answer cached, and fills them on success", async () => {
+    const { weatherApi } = renderCity(shanghai, cached.hourly(shanghai));
+    await settle();
+    expect(shown()).toBe("panels");
+    expect(pressure()).toBeNull();
+    await answerFetch(weatherApi);
+    expect(pressure()).toBe("1018hPa");
+  });
+
+  it.each([
+    ["nothing is cached", {}],
+    ["the cached entry is the empty text", cached.now(beijing, "")],
+    ["only another city is cached", cached.now(shanghai)],
+  ])("shows the loading view while %s, then the panels on success", async (_, store) => {
+    const { weatherApi } = renderCity(beijing, store);
+    await settle();
+    expect(shown()).toBe("loading");
+    await answerFetch(weatherApi);
+    expect(shown()).toBe("panels");
+  });
+
+  it("shows the error view when the fetch fails with nothing held", async () => {
+    const { weatherApi } = renderCity(beijing);
+    await answerFetch(weatherApi, { now: null });
+    expect(shown()).toBe("error");
+    expect(log).toContain(
+      `nubora: null: fail-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
+    );
+  });
+
+  it("keeps cached current conditions through a failure", async () => {
+    const { weatherApi } = renderCity(beijing, { ...cached.now(beijing), ...cached.daily(beijing) });
+    await answerFetch(weatherApi, { daily: null });
+    expect(shown()).toBe("panels");
+    expect(pressure()).toBe("1018hPa");
+  });
+
+  it("ignores the states of another city, logging both flags", async () => {
+    const { weatherApi, weatherBloc } = renderCity(beijing);
+    await settle();
+    weatherBloc.add(new FetchWeatherDataEvent(shanghai));
+    // Beijing's fetch fails (a failure of Beijing with nothing held), then Shanghai's succeeds.
+    await answerFetch(weatherApi, { daily: null });
+    await answerFetch(weatherApi);
+    expect(shown()).toBe("error");
+    expect(log).toContain(
+      `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${shanghai.cityFlag}`,
+    );
+  });
+
+  it("does not put a cached answer read late over fresh weather", async () => {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    // The page's read of the current weather (the store's first) takes the old answer and is held
+    // back until the fresh one has arrived; the container's own reads go through.
+    let held = false;
+    const store = new (class extends MemoryPreferenceStore {
+      override async get(key: string) {
+        const value = await super.get(key);
+        if (key === "weather_models" && !held) {
+          held = true;
+          await gate;
+        }
+        return value;
+      }
+    })({ ...cached.now(beijing), ...cached.daily(beijing) });
+    const { weatherApi } = renderCity(beijing, store);
+    await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
+    expect(pressure()).toBe("1022hPa");
+    release();
+    await settle();
+    await settle();
+    expect(pressure()).toBe("1022hPa");
+  });
+
+  it("opens at the shared offset, stores its own, and lines up when the pager reports its city", async () => {
+    offsetNotifier.value = 300;
+    renderCity(beijing, { ...cached.now(beijing), ...cached.daily(beijing) });
+    await settle();
+    const scroller = document.querySelector<HTMLElement>("[data-city-scroll]");
+    if (scroller === null) throw new Error("no scroller");
+    expect(scroller.scrollTop).toBe(300);
+    expect(log).toContain("nubora: null: init-value: 300.0");
+
+    scroller.scrollTop = 120;
+    scroller.dispatchEvent(new Event("scroll"));
+    expect(offsetNotifier.value).toBe(120);
+
+    offsetNotifier.value = 450;
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(1, shanghai.cityFlag)));
+    expect(scroller.scrollTop).toBe(120);
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(0, beijing.cityFlag)));
+    expect(scroller.scrollTop).toBe(450);
+  });
+});

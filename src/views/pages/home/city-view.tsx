@@ -1,0 +1,217 @@
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import { ViewState } from "@/app/res/view-state.ts";
+import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
+import { LocationUtil } from "@/app/utils/location-util.ts";
+import { numberText } from "@/app/utils/number-text.ts";
+import { SPUtil, type WeatherModels } from "@/app/utils/sp-util.ts";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
+import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
+import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
+import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
+import { reportError } from "@/toolkit/report-error.ts";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { offsetNotifier } from "@/views/app/offset-notifier.ts";
+import { StateView } from "@/views/common/state-view.tsx";
+import { HourlyView } from "./hourly-view.tsx";
+import { RealtimeView } from "./realtime-view.tsx";
+import { ScrollController } from "./scroll-controller.ts";
+import { SuggestionView } from "./suggestion-view.tsx";
+
+const scrollStyle: CSSProperties = {
+  height: "100%",
+  overflowX: "hidden",
+  overflowY: "auto",
+  // The pager takes sideways swipes; this scroller keeps the vertical ones.
+  touchAction: "pan-y",
+  overscrollBehaviorY: "contain",
+  WebkitOverflowScrolling: "touch",
+};
+const columnStyle: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "stretch",
+  padding: "0 15px env(safe-area-inset-bottom, 0px)",
+};
+const gap: CSSProperties = { height: 20, flex: "none" };
+
+interface CityWeather {
+  readonly loadState: WidgetState;
+  readonly nowEntity: WeatherNowEntity | null;
+  readonly dailyEntity: WeatherDailyEntity | null;
+  readonly hourlyEntity: WeatherHourlyEntity | null;
+}
+
+const initialWeather: CityWeather = {
+  loadState: WidgetState.loading,
+  nowEntity: null,
+  dailyEntity: null,
+  hourlyEntity: null,
+};
+
+/**
+ * One page of the home pager: the weather of one city. It shows what the cache holds for the city at
+ * once, asks `WeatherBloc` for fresh weather and takes every success for its own city; a page that
+ * holds current conditions keeps them through a later loading or failure. All pages share one scroll
+ * offset, so a page coming into view lines up with the one shown before.
+ */
+export function CityView({ cityModel }: { cityModel: CityModel }) {
+  const cityFlag = cityModel.cityFlag;
+  const cacheKey = LocationUtil.convertCityFlag(cityFlag, cityModel.isLocated);
+  const weatherBloc = useBloc(WeatherBloc);
+  const [weather, setWeather] = useState<CityWeather>(initialWeather);
+  const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
+  // The listener and the cache reads run outside renders; every change goes through here first.
+  const held = useRef(weather);
+  /** Set once fresh weather came: a cache read finishing later must not put older data over it. */
+  const fresh = useRef(false);
+  const mounted = useRef(false);
+  const setUp = useRef(false);
+
+  const update = useCallback((change: (w: CityWeather) => CityWeather) => {
+    if (!mounted.current) return;
+    held.current = change(held.current);
+    setWeather(held.current);
+  }, []);
+
+  const getDataFromCache = useCallback(async () => {
+    weatherPrint("city view: getDataFromCache");
+    const read = (
+      load: () => Promise<WeatherModels | null>,
+      fill: (text: string) => { record: object; change: Partial<CityWeather> },
+    ) =>
+      load()
+        .then((models) => {
+          weatherPrint(`city view: ${cacheKey}`);
+          if (models === null || models.size === 0) return;
+          const text = models.get(cacheKey);
+          if (text === undefined || text === "" || fresh.current) return;
+          const { record, change } = fill(text);
+          update((w) => ({ ...w, ...change, loadState: WidgetState.success }));
+          weatherPrint(`城市页面从缓存获取数据成功 ${record}`);
+        })
+        .catch(reportError);
+    // Each read is taken alone as it completes, in whatever order.
+    await Promise.all([
+      read(SPUtil.getAllWeatherModels, (text) => {
+        const nowEntity = new WeatherNowEntity().fromJson(decodeJson(text));
+        return { record: nowEntity, change: { nowEntity } };
+      }),
+      read(SPUtil.getAllWeatherDailyModels, (text) => {
+        const dailyEntity = new WeatherDailyEntity().fromJson(decodeJson(text));
+        return { record: dailyEntity, change: { dailyEntity } };
+      }),
+      read(SPUtil.getAllWeatherHourlyModels, (text) => {
+        const hourlyEntity = new WeatherHourlyEntity().fromJson(decodeJson(text));
+        return { record: hourlyEntity, change: { hourlyEntity } };
+      }),
+    ]);
+  }, [cacheKey, update]);
+
+  const refresh = useCallback(async () => {
+    weatherPrint(`开始获取当前城市的数据 ${cityModel.displayedName}`);
+    weatherBloc.add(new FetchWeatherDataEvent(cityModel));
+  }, [cityModel, weatherBloc]);
+
+  useEffect(() => {
+    mounted.current = true;
+    // Once per page, even when strict mode sets the view up twice.
+    if (!setUp.current) {
+      setUp.current = true;
+      weatherPrint(`initState-${cityFlag}`);
+      void getDataFromCache();
+      void refresh();
+      weatherPrint(`init-value: ${numberText(scrollController.initialScrollOffset)}`);
+    }
+    const stopStoring = scrollController.addListener(() => {
+      offsetNotifier.value = scrollController.offset;
+    });
+    const subscription = eventBus.on(ChangeMainAppBarIndexEvent).listen((event) => {
+      if (event.cityFlag === cityFlag) scrollController.jumpTo(offsetNotifier.value);
+    });
+    return () => {
+      mounted.current = false;
+      stopStoring();
+      subscription.cancel();
+    };
+  }, [cityFlag, getDataFromCache, refresh, scrollController]);
+
+  useBlocListener(WeatherBloc, (state) => {
+    weatherPrint(`城市页面收到事件 state: ${state.typeName}`);
+    if (state instanceof WeatherSuccess) {
+      weatherPrint(`success-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
+      if (state.cityModel.cityFlag !== cityFlag) return;
+      fresh.current = true;
+      update(() => ({
+        loadState: WidgetState.success,
+        nowEntity: state.nowEntity,
+        hourlyEntity: state.hourlyEntity,
+        dailyEntity: state.dailyEntity,
+      }));
+    } else if (state instanceof WeatherLoading) {
+      // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
+      const { nowEntity, loadState } = held.current;
+      if (state.cityModel?.cityFlag !== cityFlag || nowEntity !== null || loadState === WidgetState.success)
+        return;
+      update((w) => ({ ...w, loadState: WidgetState.loading }));
+    } else if (state instanceof WeatherFailed) {
+      weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
+      if (state.cityModel.cityFlag !== cityFlag || held.current.nowEntity !== null) return;
+      update((w) => ({ ...w, loadState: WidgetState.error }));
+    }
+  });
+
+  weatherPrint(`build city content, state: ${widgetStateToString(weather.loadState)}`);
+  switch (weather.loadState) {
+    case WidgetState.loading:
+      return <StateView state={ViewState.loading} />;
+    case WidgetState.error:
+      return <StateView state={ViewState.error} />;
+    default:
+      weatherPrint("创建单个城市数据");
+      return (
+        <PullToRefresh onRefresh={refresh}>
+          <CityScroll controller={scrollController}>
+            <RealtimeView
+              dailyEntity={weather.dailyEntity}
+              nowEntity={weather.nowEntity}
+              cityModel={cityModel}
+            />
+            <HourlyView hourlyEntity={weather.hourlyEntity} />
+            <div style={gap} />
+            <SuggestionView location={LocationUtil.parseFlag(cityFlag)} />
+            <div style={gap} />
+          </CityScroll>
+        </PullToRefresh>
+      );
+  }
+}
+
+function CityScroll({ controller, children }: { controller: ScrollController; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Before the first paint, so the page never shows at the top before it lines up.
+  useLayoutEffect(() => {
+    const element = ref.current;
+    return element === null ? undefined : controller.attach(element);
+  }, [controller]);
+  return (
+    <div ref={ref} style={scrollStyle} data-city-scroll="">
+      <div style={columnStyle}>{children}</div>
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { ScreenUtil } from "@/app/utils/screen-util.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { ToastUtils } from "@/app/utils/toast-utils.ts";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { locationPermission } from "@/platform/location-permission.ts";
+import {
+  LocationPermissionStatus,
+  locationPermissionStatusToString,
+} from "@/platform/location-permission-status.ts";
+import { operatingSystem } from "@/platform/os-name.ts";
+import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
+import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { reportError } from "@/toolkit/report-error.ts";
+import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
+import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
+import { MainAppBar } from "./main-app-bar.tsx";
+import { MainMessage } from "./main-message.tsx";
+import { useWindowMetrics } from "./window-metrics.ts";
+
+const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+const contentStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  // Below the status bar; the home indicator's inset is the city pages' own business.
+  paddingTop: "env(safe-area-inset-top, 0px)",
+  display: "flex",
+  flexDirection: "column",
+};
+const blankStyle: CSSProperties = { flex: 1 };
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * The app's main screen: the animated background and, over it, the app bar and the city pager once
+ * `CityBloc` has a city list. While it has none, the page stays blank and asks for the location
+ * permission: a grant has the device located, a refusal without saved cities opens the search page.
+ */
+export function HomePage() {
+  const context = useBuildContext();
+  const cityBloc = useBloc(CityBloc);
+  const cityState = useBlocBuilder(CityBloc);
+  const [locatePermissionState, setLocatePermissionState] = useState<LocatePermissionState | null>(() => {
+    weatherPrint(`umeng init event ${operatingSystem()}`);
+    return null;
+  });
+  const { width, height } = useWindowMetrics();
+  const mounted = useRef(false);
+  const flowStarted = useRef(false);
+  /** The state and permission last acted on, so a set-up run twice does not act twice. */
+  const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
+
+  useLayoutEffect(() => {
+    ScreenUtil.init({ width, height, designWidth: 750, designHeight: 1334 });
+  }, [width, height]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!(cityState instanceof CityInit)) return;
+    const last = actedOn.current;
+    if (last !== null && last.state === cityState && last.permission === locatePermissionState) return;
+    actedOn.current = { state: cityState, permission: locatePermissionState };
+
+    const requestPermission = async (): Promise<void> => {
+      await wait(2000);
+      const status = await locationPermission.check();
+      weatherPrint(`当前权限状态：${locationPermissionStatusToString(status)}`);
+      if (status === LocationPermissionStatus.granted) {
+        if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
+        return;
+      }
+      const answer = await locationPermission.request();
+      if (answer === LocationPermissionStatus.granted) {
+        await wait(1000);
+        if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
+        return;
+      }
+      const cityModels: CityModel[] | null = await SPUtil.getCityModels();
+      if (cityModels === null || cityModels.length === 0) void Navigator.of(context).pushNamed("search");
+      ToastUtils.show("请打开定位权限", context, { duration: 2 });
+    };
+
+    if (locatePermissionState === null) {
+      if (flowStarted.current) return;
+      flowStarted.current = true;
+      setLocatePermissionState(LocatePermissionState.loading);
+      // A failing permission service ends the flow without a word to the user.
+      requestPermission().catch(reportError);
+    } else if (locatePermissionState === LocatePermissionState.success) {
+      cityBloc.add(new RequestLocationEvent());
+    }
+  }, [cityState, locatePermissionState, cityBloc, context]);
+
+  weatherPrint(
+    `homePage， state: ${cityState.typeName}, locationState: ${locatePermissionStateToString(locatePermissionState)}`,
+  );
+  return (
+    <div style={pageStyle} data-testid="home-page">
+      <WeatherMainBg />
+      <div style={contentStyle}>
+        {cityState instanceof CitySuccess ? (
+          <HomeContent cityModels={cityState.cityModels} />
+        ) : (
+          <div style={blankStyle} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** The app bar over the pager, which takes the remaining height. */
+function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
+  weatherPrint(`build home content: ${cityModels.length}`);
+  return (
+    <>
+      <MainAppBar cityModels={cityModels} />
+      <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
+        <MainMessage />
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,120 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { argbToCss } from "caelora";
+import { useState } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { KeyedView } from "@/toolkit/global-key.tsx";
+import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { globalKey } from "@/views/app/global-key.ts";
+import { beijing, chengdu, shanghai } from "./home-test-kit.tsx";
+import { isLocated, MainAppBar } from "./main-app-bar.tsx";
+
+let log: string[];
+beforeEach(() => {
+  log = captureLog();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+let setCities: (cities: readonly CityModel[] | null) => void = () => {};
+
+/** The bar as the home page builds it anew on every list it gets. */
+function Home({ initial }: { initial: readonly CityModel[] | null }) {
+  const [cities, set] = useState(initial);
+  setCities = set;
+  return <MainAppBar cityModels={cities} />;
+}
+
+function renderBar(cityModels: readonly CityModel[] | null) {
+  render(
+    <Navigator
+      home={
+        <KeyedView globalKey={globalKey}>
+          <Home initial={cityModels} />
+        </KeyedView>
+      }
+      onGenerateRoute={WeatherRouter.generateRoute}
+    />,
+  );
+  return { rerenderWith: (cities: readonly CityModel[] | null) => act(() => setCities(cities)) };
+}
+
+const white = argbToCss(0xffffffff);
+const white54 = argbToCss(0x8affffff);
+
+const title = () => screen.queryByTestId("app-bar-title")?.textContent ?? null;
+/** Each mark as kind, size and colour; the current one starred. */
+const marks = () =>
+  [...document.querySelectorAll("[data-mark]")].map((mark) => {
+    const svg = mark.querySelector("svg");
+    const star = mark.hasAttribute("data-current") ? "*" : "";
+    return `${mark.getAttribute("data-mark")}${star} ${svg?.getAttribute("width")} ${svg?.getAttribute("color")}`;
+  });
+const showPage = (index: number, city: CityModel) =>
+  act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(index, city.cityFlag)));
+
+describe("MainAppBar", () => {
+  it("is 56 high over the whole width, black at 45%", () => {
+    renderBar([beijing]);
+    const bar = screen.getByTestId("main-app-bar");
+    expect(bar.style.height).toBe("56px");
+    expect(bar.style.width).toBe("100%");
+    expect(bar.style.background).toBe(argbToCss(0x73000000));
+  });
+
+  it("shows one city's name and no marks", () => {
+    renderBar([beijing]);
+    expect(title()).toBe("北京市");
+    expect(screen.getByTestId("app-bar-title").style.fontSize).toBe("16px");
+    expect(marks()).toEqual([]);
+  });
+
+  it("draws the located city as a pin and the others as dots, the shown page's in white", async () => {
+    renderBar([beijing, shanghai, chengdu]);
+    expect(marks()).toEqual([`located* 10 ${white}`, `city 5 ${white54}`, `city 5 ${white54}`]);
+    await showPage(2, chengdu);
+    expect(title()).toBe("成都市");
+    expect(marks()).toEqual([`located 10 ${white54}`, `city 5 ${white54}`, `city* 5 ${white}`]);
+    expect(log).toContain("nubora: null: 收到 event 2");
+  });
+
+  it("shows the last city when the list shrank past the shown page", async () => {
+    const { rerenderWith } = renderBar([beijing, shanghai, chengdu]);
+    await showPage(2, chengdu);
+    rerenderWith([beijing, shanghai]);
+    expect(title()).toBe("上海市");
+    expect(marks().map((m) => m.split(" ")[0])).toEqual(["located", "city*"]);
+    // The index itself moved to the last page: a longer list again shows that page, not the third.
+    rerenderWith([beijing, shanghai, chengdu]);
+    expect(title()).toBe("上海市");
+  });
+
+  it.each([
+    { what: "no list", cities: null, route: "search" },
+    { what: "an empty list", cities: [], route: "search" },
+    { what: "saved cities", cities: [beijing], route: "manager" },
+  ])("with $what, the add button opens $route; the more button does nothing", async ({ cities, route }) => {
+    renderBar(cities);
+    expect(title()).toBe(cities?.[0]?.displayedName ?? null);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加城市" })));
+    const navigator = Navigator.of(globalKey.currentContext);
+    expect(navigator.routes.map((r) => r.name)).toEqual(["/", route]);
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    expect(navigator.routes).toHaveLength(2);
+  });
+});
+
+describe("isLocated", () => {
+  it("is true only for a city equal to a located one of the list", () => {
+    const list = [beijing, shanghai];
+    expect(isLocated(list, beijing)).toBe(true);
+    expect(isLocated(list, shanghai)).toBe(false);
+    expect(isLocated(null, beijing)).toBe(false);
+  });
+});

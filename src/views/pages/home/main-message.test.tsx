@@ -1,0 +1,109 @@
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { FetchCityDataEvent, InsertCityData } from "@/bloc/city/city-event.ts";
+import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { eventBus } from "@/views/app/event-bus.ts";
+import {
+  beijing,
+  chengdu,
+  cityListText,
+  freshStore,
+  HeldWeatherApi,
+  HomeHarness,
+  RecordingCityBloc,
+  RecordingWeatherBloc,
+  shanghai,
+} from "./home-test-kit.tsx";
+import { MainMessage } from "./main-message.tsx";
+
+// The pager's own behaviour is under test here; a city page is its name.
+vi.mock("./city-view.tsx", () => ({
+  CityView: ({ cityModel }: { cityModel: CityModel }) => <p data-testid="city">{cityModel.displayedName}</p>,
+}));
+
+let log: string[];
+let reported: ChangeMainAppBarIndexEvent[];
+let cancel: () => void;
+
+beforeEach(() => {
+  log = captureLog();
+  reported = [];
+  const subscription = eventBus.on(ChangeMainAppBarIndexEvent).listen((e) => reported.push(e));
+  cancel = () => subscription.cancel();
+});
+
+afterEach(() => {
+  cancel();
+  cleanup();
+  vi.restoreAllMocks();
+  SPUtil.debugSetStore(null);
+});
+
+async function renderPager(saved: readonly CityModel[] | null) {
+  freshStore(saved === null ? {} : { city_models: cityListText(saved) });
+  const cityBloc = new RecordingCityBloc();
+  const weatherApi = new HeldWeatherApi();
+  render(
+    <HomeHarness
+      cityBloc={cityBloc}
+      weatherBloc={new RecordingWeatherBloc(weatherApi)}
+      weatherApi={weatherApi}
+    >
+      <MainMessage />
+    </HomeHarness>,
+  );
+  await act(async () => cityBloc.add(new FetchCityDataEvent()));
+  return cityBloc;
+}
+
+/** The pages built so far, and which one is on show. */
+const pages = () =>
+  [...document.querySelectorAll<HTMLElement>("[data-pager-page]")].map((page) => {
+    const name = page.textContent || "-";
+    return page.style.visibility === "hidden" ? name : `[${name}]`;
+  });
+
+describe("MainMessage", () => {
+  it("shows the first city's page and builds the others only when needed", async () => {
+    await renderPager([beijing, shanghai, chengdu]);
+    expect(pages()).toEqual(["[北京市]", "-", "-"]);
+    expect(log).toContain("nubora: null: 创建城市列表页面");
+    expect(log).toContain("nubora: null: BlocListener || main-state: CitySuccess");
+    expect(reported).toEqual([]);
+  });
+
+  it("jumps to the city of a ChangeCityEvent without animation, and reports the new page", async () => {
+    await renderPager([beijing, shanghai, chengdu]);
+    await act(async () => eventBus.fire(new ChangeCityEvent(chengdu.cityFlag)));
+    expect(pages()).toEqual(["北京市", "-", "[成都市]"]);
+    const track = document.querySelector<HTMLElement>("[data-pager] > div");
+    expect(track?.style.transition).toBe("none");
+    expect(track?.style.transform).toBe("translate3d(-200%, 0, 0)");
+    expect(reported.map((e) => `${e.index} ${e.cityFlag}`)).toEqual([`2 ${chengdu.cityFlag}`]);
+    expect(log).toContain("nubora: null: current index: 2");
+  });
+
+  it.each([
+    ["a flag of no saved city", "1.0,2.0"],
+    ["the flag of the page on show", beijing.cityFlag],
+  ])("does nothing for %s", async (_, flag) => {
+    await renderPager([beijing, shanghai]);
+    await act(async () => eventBus.fire(new ChangeCityEvent(flag)));
+    expect(pages()).toEqual(["[北京市]", "-"]);
+    expect(reported).toEqual([]);
+  });
+
+  it("shows the loading view before a list and the empty view for an empty one", async () => {
+    const cityBloc = await renderPager(null);
+    expect(screen.getByText("正在加载中")).toBeTruthy();
+    await act(async () => eventBus.fire(new ChangeCityEvent(beijing.cityFlag)));
+    expect(reported).toEqual([]);
+    // A city without a position is not inserted: the container publishes an empty list.
+    await act(async () => cityBloc.add(new InsertCityData(new CityModel({ latitude: 0, longitude: 0 }))));
+    expect(screen.getByText("暂无数据")).toBeTruthy();
+  });
+});

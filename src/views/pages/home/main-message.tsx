@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState } from "react";
+import { ViewState } from "@/app/res/view-state.ts";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
+import { PageController, PageView } from "@/toolkit/pager.tsx";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { StateView } from "@/views/common/state-view.tsx";
+import { CityView } from "./city-view.tsx";
+
+/**
+ * The home pager: one city page per city of `CityBloc`'s list. It reports each page it comes to rest
+ * on to the app bar, the city pages and the background, and jumps to a city asked for by flag.
+ */
+export function MainMessage() {
+  const cityBloc = useBloc(CityBloc);
+  const [listed, setListed] = useState<readonly CityModel[] | null>(null);
+  const [pageController] = useState(() => new PageController({ initialPage: 0 }));
+
+  const state = cityBloc.state;
+  weatherPrint(`build || main-state: ${state.typeName}`);
+  const cityModels = state instanceof CitySuccess ? state.cityModels : listed;
+  const shown = useRef(cityModels);
+  shown.current = cityModels;
+
+  useBlocListener(CityBloc, (next) => {
+    weatherPrint(`BlocListener || main-state: ${next.typeName}`);
+    if (next instanceof CitySuccess) setListed(next.cityModels);
+  });
+
+  useEffect(() => {
+    const subscription = eventBus.on(ChangeCityEvent).listen((event) => {
+      const models = shown.current;
+      if (models === null) return;
+      const index = models.findIndex((city) => city.cityFlag === event.cityFlag);
+      if (index >= 0) pageController.jumpToPage(index);
+    });
+    return () => subscription.cancel();
+  }, [pageController]);
+
+  weatherPrint("main-build main widget");
+  if (cityModels === null) return <StateView state={ViewState.loading} />;
+  if (cityModels.length === 0) return <StateView state={ViewState.empty} />;
+  weatherPrint("创建城市列表页面");
+  weatherPrint(`main-success, cityModel: [${cityModels.join(", ")}]`);
+  return (
+    <PageView
+      controller={pageController}
+      itemCount={cityModels.length}
+      // A city keeps its page (and its state) when others are added or the located one is replaced.
+      itemKey={(index) => cityModels[index]?.cityFlag ?? index}
+      itemBuilder={(index) => {
+        const city = cityModels[index];
+        return city === undefined ? null : <CityView cityModel={city} />;
+      }}
+      onPageChanged={(index) => {
+        const city = shown.current?.[index];
+        if (city === undefined) return;
+        weatherPrint(`current index: ${index}`);
+        eventBus.fire(new ChangeMainAppBarIndexEvent(index, city.cityFlag));
+      }}
+    />
+  );
+}

@@ -1,0 +1,49 @@
+import { Listeners } from "@/toolkit/listeners.ts";
+
+/**
+ * A vertical scroll position over one scroll element: it opens at `initialScrollOffset`, tells its
+ * listeners of every change and jumps without animation. A scroller attached again opens where the
+ * last one stood.
+ */
+export class ScrollController {
+  readonly initialScrollOffset: number;
+  private _element: HTMLElement | null = null;
+  private _last: number | null = null;
+  private readonly _listeners = new Listeners();
+
+  constructor(initialScrollOffset = 0) {
+    this.initialScrollOffset = initialScrollOffset;
+  }
+
+  get hasClients(): boolean {
+    return this._element !== null;
+  }
+
+  get offset(): number {
+    return this._element?.scrollTop ?? this._last ?? this.initialScrollOffset;
+  }
+
+  jumpTo(offset: number): void {
+    if (this._element !== null) this._element.scrollTop = offset;
+    else this._last = offset;
+  }
+
+  /** Answers the function that removes `listener`. */
+  addListener(listener: () => void): () => void {
+    return this._listeners.add(listener);
+  }
+
+  /** Binds the controller to its scroll element; answers the function that unbinds it. */
+  attach(element: HTMLElement): () => void {
+    this._element = element;
+    element.scrollTop = this._last ?? this.initialScrollOffset;
+    const onScroll = () => this._listeners.notify();
+    element.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      element.removeEventListener("scroll", onScroll);
+      if (this._element !== element) return;
+      this._last = element.scrollTop;
+      this._element = null;
+    };
+  }
+}
