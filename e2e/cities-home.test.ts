@@ -2,7 +2,9 @@ import type { Page } from "@playwright/test";
 import {
   cachedNow,
   cacheKey,
+  hotChip,
   openApp,
+  openRoute,
   resultRows,
   type SavedCity,
   savedFlags,
@@ -82,4 +84,16 @@ test("a manager card brings the pager to its city", async ({ page }) => {
   await cards(page).nth(1).click();
   await expect(page.locator('[data-route="manager"]')).toHaveCount(0);
   await expect(title(page)).toHaveText("北京城区");
+});
+
+test("with no city and the location refused, the search opens by itself and a hot city becomes the first page", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openRoute(page, "search");
+  await hotChip(page, "杭州市").click();
+  await expect(page.locator('[data-route="search"]')).toHaveCount(0);
+  await expect(title(page)).toHaveText("杭州市");
+  expect(await savedFlags(page)).toEqual(["120.153576,30.287459"]);
+  await page.screenshot({ path: "test-results/cities-home-first-city.png" });
 });

@@ -43,6 +43,8 @@ export function cachedNow(c: SavedCity, code: string | null = null): string {
   return JSON.stringify(currentWeather({ lat: c.latitude, lng: c.longitude, code }, new Date(), false));
 }
 
+const withoutCities = new WeakSet<Page>();
+
 /**
  * Opens the app with `cities` saved and `weather` (cache key → answer text) cached, and the test
  * hooks on. The store is written only before the first load, so reloads keep what the app saved.
@@ -63,14 +65,21 @@ export async function openApp(page: Page, cities: SavedCity[] = [], weather: Rec
       ] as [string, string][],
     },
   );
+  if (cities.length === 0) withoutCities.add(page);
   await page.goto("./");
   await expect(page.locator('[data-route="/"]')).toBeAttached();
 }
 
-/** Opens a route by name as the app's buttons do, and waits until it has faded in. */
+/**
+ * Opens a route by name as the app's buttons do, and waits until it has faded in. With no city saved
+ * the home page opens the search page itself once the location permission is refused, as it is here.
+ */
 export async function openRoute(page: Page, name: string) {
-  await page.evaluate((n) => window.__nubora?.pushNamed(n), name);
-  await expect(page.locator(`[data-route="${name}"]`)).toHaveCSS("opacity", "1");
+  if (!(name === "search" && withoutCities.has(page))) {
+    await page.evaluate((n) => window.__nubora?.pushNamed(n), name);
+  }
+  await expect(page.locator(`[data-route="${name}"]`)).toHaveCSS("opacity", "1", { timeout: 10_000 });
+  await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(1);
 }
 
 /** The flags of the saved cities, in order. */
