@@ -1,10 +1,15 @@
 import { expect, test } from "./fixtures.ts";
+import { beijing, seedStore } from "./home-app.ts";
 
-test.beforeEach(async ({ page }) => {
+test.beforeEach(async ({ page, context }) => {
   // Opens the app's test hooks (window.__nubora), which are off unless asked for before start.
   await page.addInitScript(() => {
     window.__NUBORA_TEST_HOOKS__ = true;
   });
+  // A saved city and a granted permission: the home page's start shows no dialog, toast or page of
+  // its own over the ones these tests open.
+  await context.grantPermissions(["geolocation"]);
+  await seedStore(page, [beijing]);
   await page.goto("./");
   await expect(page.locator('[data-route="/"]')).toBeVisible();
 });
@@ -89,5 +94,5 @@ test("a page opens over the home page, which stops painting while covered, and b
   await page.goBack();
   await expect(home).toHaveCSS("visibility", "visible");
   await expect(page.getByText("第二页")).toHaveCount(0);
-  await expect(page.getByText("Nubora")).toBeVisible();
+  await expect(page.getByTestId("main-app-bar")).toBeVisible();
 });

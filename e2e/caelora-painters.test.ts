@@ -10,6 +10,8 @@ interface LayerStats {
   mean: [number, number, number];
   /** Lowest lit row as a fraction of the height (0 top, 1 bottom); -1 when nothing is lit. */
   lowest: number;
+  /** Rightmost lit column as a fraction of the width; -1 when nothing is lit. */
+  rightmost: number;
   /** Number of rows (of 20 bands) that hold lit pixels. */
   bands: number;
 }
@@ -30,6 +32,7 @@ async function layer(page: Page, name: LayerName): Promise<LayerStats> {
     if (!data) throw new Error("no pixels");
     let lit = 0;
     let lowest = -1;
+    let rightmost = -1;
     const sum = [0, 0, 0];
     const bands = new Set<number>();
     for (let p = 0; p < width * height; p++) {
@@ -38,12 +41,13 @@ async function layer(page: Page, name: LayerName): Promise<LayerStats> {
       lit++;
       const row = Math.floor(p / width);
       lowest = Math.max(lowest, row / height);
+      rightmost = Math.max(rightmost, (p % width) / width);
       bands.add(Math.floor((row / height) * 20));
       // Canvas pixels read back unpremultiplied.
       for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[p * 4 + c] ?? 0);
     }
     const mean = sum.map((s) => (lit > 0 ? s / lit : 0)) as [number, number, number];
-    return { lit, mean, lowest, bands: bands.size };
+    return { lit, mean, lowest, rightmost, bands: bands.size };
   }, canvasOf(name));
 }
 
@@ -96,11 +100,13 @@ test("thunder rains under the heavy-rain clouds and flashes a bolt", async ({ pa
   // A bolt lights up within one 3-second cycle; keep a picture of its brightest moment.
   let brightest = 0;
   for (let i = 0; i < 40; i++) {
-    const { lit, lowest } = await layer(page, "thunder");
+    const { lit, lowest, rightmost } = await layer(page, "thunder");
     if (lit > brightest) {
       brightest = lit;
       await page.screenshot({ path: info.outputPath("thunder.png") });
-      // Placed at the top left: the bolt hangs from the top edge.
+      // Placed at the top left: a bolt picture 300 wide at 1.2 × starts 120 px left of the area, so
+      // nothing lies right of 240 of 392 px; it hangs from the top edge.
+      expect(rightmost).toBeLessThan(242 / 392);
       expect(lowest).toBeLessThan(0.8);
     }
     if (brightest > 20_000 && lit === 0) break;

@@ -133,6 +133,21 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     await expect.poll(picture, { timeout: 2000 }).not.toBe(still);
   });
 
+  test("a background out of the viewport paints nothing until it is scrolled into view", async ({
+    page,
+    harnessUrl,
+  }) => {
+    await page.goto(`${harnessUrl}?kind=heavySnow&below=1&seed=4`);
+    // Everything has loaded (the sky layer's own pictures arrive like the snowflakes), yet nothing is painted.
+    await page.waitForTimeout(1500);
+    expect(await paintedPixels(page, "cloud")).toBe(0);
+    expect(await paintedPixels(page, "rain-snow")).toBe(0);
+
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(() => paintedPixels(page, "rain-snow"), { timeout: 3000 }).toBeGreaterThan(100);
+    expect(await paintedPixels(page, "cloud")).toBeGreaterThan(10_000);
+  });
+
   test("a change of kind cross-fades in 300 ms; a change of size alone does not", async ({
     page,
     harnessUrl,

@@ -77,6 +77,7 @@ export class PagerDriver {
     root.addEventListener("pointercancel", this._onPointerCancel);
     root.addEventListener("click", this._onClick, true);
     root.addEventListener("dragstart", preventDefault);
+    root.addEventListener("touchmove", this._onTouchMove, { passive: false });
     track.addEventListener("transitionend", this._onTransitionEnd);
     return () => {
       root.removeEventListener("pointerdown", this._onPointerDown);
@@ -85,6 +86,7 @@ export class PagerDriver {
       root.removeEventListener("pointercancel", this._onPointerCancel);
       root.removeEventListener("click", this._onClick, true);
       root.removeEventListener("dragstart", preventDefault);
+      root.removeEventListener("touchmove", this._onTouchMove);
       track.removeEventListener("transitionend", this._onTransitionEnd);
       this._clearSettleTimer();
       this._root = null;
@@ -175,6 +177,11 @@ export class PagerDriver {
     else this._phase = "idle";
   };
 
+  private readonly _onTouchMove = (e: TouchEvent): void => {
+    // A drag of the pager's is no gesture of the browser's: it must not fling after it.
+    if (this._phase === "dragging" && e.cancelable) e.preventDefault();
+  };
+
   private readonly _onClick = (e: MouseEvent): void => {
     // The release of a drag is not a tap on whatever lies under the finger.
     if (!this._suppressClick) return;
@@ -199,6 +206,7 @@ export class PagerDriver {
     this._startPage = this._held ? Math.round(this._scroll / this._width) : this.index;
     this._startX = e.clientX;
     this._phase = "dragging";
+    root.dataset.moving = "";
     this._tracker.clear();
     this._tracker.add(e.timeStamp, e.clientX);
     try {
@@ -275,7 +283,10 @@ export class PagerDriver {
   }
 
   private _report(): void {
-    if (this._root !== null) this._root.dataset.page = String(this.index);
+    if (this._root !== null) {
+      this._root.dataset.page = String(this.index);
+      delete this._root.dataset.moving;
+    }
     if (this.index === this._reported) return;
     this._reported = this.index;
     this.host?.pageChanged(this.index);

@@ -82,7 +82,8 @@ const pageStyle: CSSProperties = {
  * built the first time it is needed (shown, or uncovered by a drag) and then stays mounted, its state
  * and scroll position kept, while other pages are shown. Inside a page, a vertical scroller keeps its
  * own pans (give it `overflow-x: hidden` and `touch-action: pan-y`) and a strip that scrolls sideways
- * keeps its swipes.
+ * keeps its swipes. The root element tells the page at rest in `data-page`, and carries `data-moving`
+ * while a drag or a settle is under way.
  */
 export function PageView({
   controller,

@@ -1,5 +1,6 @@
 // Test page: one background over the whole viewport.
 //   index.html?kind=thunder&seed=7   the kind (default sunny) and a repeatable random source
+//   index.html?below=1               puts the background one screen below a scrollable top, out of view
 //   window.caeloraHarness.show(kind, width?, height?)  re-renders, as a parent giving new props would
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
@@ -25,7 +26,15 @@ function Harness() {
   window.caeloraHarness = {
     show: (kind, width = innerWidth, height = innerHeight) => setView({ kind, width, height }),
   };
-  return <WeatherBg weatherType={view.kind} width={view.width} height={view.height} />;
+  const bg = <WeatherBg weatherType={view.kind} width={view.width} height={view.height} />;
+  if (params.get("below") === null) return bg;
+  document.body.style.overflow = "auto";
+  return (
+    <>
+      <div style={{ height: innerHeight * 1.5 }} />
+      {bg}
+    </>
+  );
 }
 
 const root = document.getElementById("root");

@@ -1,7 +1,9 @@
 import { createElement } from "react";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
+import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
+import { eventBus } from "./event-bus.ts";
 import { globalKey } from "./global-key.ts";
 import { showAppDialog } from "./show-app-dialog.tsx";
 
@@ -17,6 +19,8 @@ declare global {
       pushNamed: (name: string) => void;
       /** Opens a plain page showing `text`. */
       pushPage: (text: string) => void;
+      /** Fires `ChangeCityEvent` for the city of flag `cityFlag`, as the city manager does. */
+      changeCity: (cityFlag: string) => void;
     };
   }
 }
@@ -46,5 +50,6 @@ export function installTestHooks(): void {
         }),
       );
     },
+    changeCity: (cityFlag) => eventBus.fire(new ChangeCityEvent(cityFlag)),
   };
 }

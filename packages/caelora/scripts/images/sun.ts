@@ -10,11 +10,11 @@ export const SUN_SIZE = 200;
 function pixel(x: number, y: number): Rgba {
   const c = SUN_SIZE / 2;
   const r = Math.hypot(x - c, y - c) / c; // 0 centre … 1 edge
-  const disc = 1 - smoothstep(0.72, 0.9, r);
+  const disc = 1 - smoothstep(0.75, 0.95, r);
   if (disc <= 0) return [1, 1, 1, 0];
   // White-hot at the centre, golden towards the rim.
-  const warm = smoothstep(0.1, 0.85, r);
-  return [1, 1 - 0.1 * warm, 1 - 0.42 * warm, disc];
+  const warm = smoothstep(0.05, 0.8, r);
+  return [1, 1 - 0.12 * warm, 1 - 0.5 * warm, disc];
 }
 
 export default async function draw(outDir: string): Promise<void> {

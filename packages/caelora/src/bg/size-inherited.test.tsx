@@ -1,6 +1,6 @@
-import { render } from "@testing-library/react";
+import { cleanup, render } from "@testing-library/react";
 import { memo } from "react";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { SizeInheritedProvider, useSizeInherited } from "./size-inherited.tsx";
 
 const seen: string[] = [];
@@ -17,6 +17,8 @@ function Lost() {
 }
 
 describe("SizeInherited", () => {
+  afterEach(cleanup);
+
   it("notifies its dependants only on a real change of size", () => {
     const at = (width: number, height: number) => (
       <SizeInheritedProvider width={width} height={height}>

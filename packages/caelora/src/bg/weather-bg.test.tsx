@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WeatherBg } from "./weather-bg.tsx";
 import { WeatherType } from "./weather-type.ts";
@@ -18,6 +18,7 @@ describe("WeatherBg", () => {
     vi.stubGlobal("fetch", () => new Promise(() => {}));
   });
   afterEach(() => {
+    cleanup();
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });

@@ -70,7 +70,6 @@ export function argbToCss(argb: Argb): string {
   return `rgba(${(rgb >> 16) & 0xff}, ${(rgb >> 8) & 0xff}, ${rgb & 0xff}, ${a / 255})`;
 }
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the library's utilities are addressed as WeatherUtil.x
 export class WeatherUtil {
   /** The sky gradient as ARGB values, top first. */
   static getColorArgb(weatherType: WeatherType | null | undefined): readonly [Argb, Argb] {

@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AnimationController } from "./animation-controller.ts";
 import { backingScale, CanvasView, type Painter } from "./canvas-view.tsx";
@@ -6,14 +6,17 @@ import { FakeFrames } from "./fake-frames.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
 // The browser pieces CanvasView listens to, driven by hand.
-let observers: Array<(entries: Array<{ isIntersecting: boolean }>) => void> = [];
+type Entries = Array<{ target: Element; isIntersecting: boolean; intersectionRatio: number }>;
+// The library keeps one observer for the page, made at the first use, so these outlive a test.
+let notify: ((entries: Entries) => void) | null = null;
+const observed = new Set<Element>();
 let reducedMotion = false;
 let motionListeners: Array<() => void> = [];
 let docHidden = false;
 
-function setIntersecting(isIntersecting: boolean) {
+function setIntersecting(isIntersecting: boolean, intersectionRatio = isIntersecting ? 1 : 0) {
   act(() => {
-    for (const notify of observers) notify([{ isIntersecting }]);
+    notify?.([...observed].map((target) => ({ target, isIntersecting, intersectionRatio })));
   });
 }
 
@@ -32,22 +35,20 @@ function setDocumentHidden(hidden: boolean) {
 }
 
 beforeEach(() => {
-  observers = [];
   motionListeners = [];
   reducedMotion = false;
   docHidden = false;
   vi.stubGlobal(
     "IntersectionObserver",
     class {
-      private readonly _cb: (entries: Array<{ isIntersecting: boolean }>) => void;
-      constructor(cb: (entries: Array<{ isIntersecting: boolean }>) => void) {
-        this._cb = cb;
+      constructor(callback: (entries: Entries) => void) {
+        notify = callback;
       }
-      observe() {
-        observers.push(this._cb);
+      observe(element: Element) {
+        observed.add(element);
       }
-      disconnect() {
-        observers = observers.filter((o) => o !== this._cb);
+      unobserve(element: Element) {
+        observed.delete(element);
       }
     },
   );
@@ -69,6 +70,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  cleanup();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -104,6 +106,17 @@ describe("CanvasView", () => {
     ]);
   });
 
+  it("repaints a still picture at the new density when the pixel ratio changes", () => {
+    const { painter, view } = setup();
+    setIntersecting(true);
+    const paints = painter.paints;
+    vi.stubGlobal("devicePixelRatio", 1);
+    setReducedMotion(false); // fires the media-query listeners, as a change of resolution does
+    const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
+    expect(canvas.width).toBe(392);
+    expect(painter.paints).toBe(paints + 1);
+  });
+
   it("paints nothing and asks for no frames until the canvas enters the viewport, then paints every tick", () => {
     const { frames, painter, play } = setup();
     play(1000);
@@ -117,6 +130,16 @@ describe("CanvasView", () => {
     play(1000);
     expect(painter.paints).toBe(61);
     expect(frames.pending).toBe(false);
+  });
+
+  it("counts a canvas that only touches the viewport's edge as unseen", () => {
+    const { frames, painter, play } = setup();
+    setIntersecting(true, 0);
+    play(1000);
+    expect(painter.paints).toBe(0);
+    expect(frames.pending).toBe(false);
+    setIntersecting(true, 0.01);
+    expect(painter.paints).toBe(1);
   });
 
   it("pauses while the document is hidden", () => {

@@ -12,7 +12,7 @@
  */
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
-import { usePaintActivity } from "./paint-activity.ts";
+import { useDevicePixelRatio, usePaintActivity } from "./paint-activity.ts";
 import type { Size } from "./size.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
@@ -50,6 +50,7 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { visible: inView, reducedMotion } = usePaintActivity(canvasRef);
   const tickerEnabled = useContext(TickerMode);
+  const pixelRatio = useDevicePixelRatio();
   const visible = inView && tickerEnabled;
 
   // The latest committed inputs, read by the frame callback without re-subscribing every render.
@@ -91,12 +92,12 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
     latest.current = { painter, size, visible };
   });
 
-  // A new painter or size is a new picture.
+  // A new painter, size or pixel density is a new picture.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the painter and size are read through `latest`; these are the triggers
   useLayoutEffect(() => {
     dirty.current = true;
     paint();
-  }, [painter, size.width, size.height]);
+  }, [painter, size.width, size.height, pixelRatio]);
 
   // Coming back into view shows what changed while away.
   useLayoutEffect(() => {

@@ -11,7 +11,6 @@ export type WeatherImage = ImageBitmap | HTMLImageElement | HTMLCanvasElement | 
 
 export const ASSET_ROOT = "packages/caelora/";
 
-// biome-ignore lint/complexity/noStaticOnlyClass: the library's utilities are addressed as ImageUtils.getImage
 export class ImageUtils {
   static async getImage(path: string): Promise<WeatherImage> {
     const url = new URL(ASSET_ROOT + path, document.baseURI);

@@ -36,7 +36,8 @@ const titleStyle: CSSProperties = {
   maxWidth: "100%",
   overflow: "hidden",
   textOverflow: "ellipsis",
-  whiteSpace: "nowrap",
+  // A located city's name holds two spaces between district and street; both are shown.
+  whiteSpace: "pre",
 };
 const marksStyle: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center", gap: 3 };
 

@@ -90,19 +90,17 @@ export class _StarPainter {
     const angle = Math.PI * param.radians;
     const cos = Math.cos(angle) * this.widthRatio;
     const sin = Math.sin(angle) * this.widthRatio;
+    // A point (u, v) of the streak lands at (u cos − v sin, u sin + v cos): each coordinate is linear
+    // in u and in v, so its extremes over the streak come from the extremes of each term.
     const u0 = param.x;
     const u1 = param.x + meteorWidth;
     const v0 = meteorRise + param.y;
     const v1 = v0 + meteorHeight;
-    // The rotation of the streak's corners (u, v): (u cos − v sin, u sin + v cos).
-    const xs = [u0 * cos - v0 * sin, u1 * cos - v0 * sin, u0 * cos - v1 * sin, u1 * cos - v1 * sin];
-    const ys = [u0 * sin + v0 * cos, u1 * sin + v0 * cos, u0 * sin + v1 * cos, u1 * sin + v1 * cos];
-    return (
-      Math.max(...xs) > 0 &&
-      Math.min(...xs) < param.width &&
-      Math.max(...ys) > 0 &&
-      Math.min(...ys) < param.height
-    );
+    const left = Math.min(u0 * cos, u1 * cos) + Math.min(-v0 * sin, -v1 * sin);
+    const right = Math.max(u0 * cos, u1 * cos) + Math.max(-v0 * sin, -v1 * sin);
+    const top = Math.min(u0 * sin, u1 * sin) + Math.min(v0 * cos, v1 * cos);
+    const bottom = Math.max(u0 * sin, u1 * sin) + Math.max(v0 * cos, v1 * cos);
+    return right > 0 && left < param.width && bottom > 0 && top < param.height;
   }
 
   /** White head at the left fading to a transparent tail, in the streak's own coordinates. */

@@ -162,13 +162,13 @@ describe("_StarPainter", () => {
       const m = new _MeteorParam(392, 817, 1, sequenceRandom([0.5]));
       return Object.assign(m, { x, y, radians: -0.1 });
     };
-    // Waiting to the right, gone past the left, below the bottom; and one whose head has just come in.
-    const hidden = [at(3000, 30), at(-300, 30), at(100, 900)];
+    // To the right, past the left, below the bottom, above the top; and one whose head has come in.
+    const hidden = [at(500, 300), at(-300, 30), at(-200, 1000), at(300, 0)];
     const entering = at(300, 200);
     const { ctx, calls } = recording();
     new _StarPainter([], [...hidden, entering], 1, sprite).paint(ctx as unknown as CanvasRenderingContext2D);
     expect(calls.filter((c) => c.startsWith("fill"))).toHaveLength(1);
     expect(calls).toContain(`translate 300 ${Math.tan(Math.PI / 10) * 200 + 200}`);
-    expect(hidden.map((m) => m.x)).toEqual([2980, -320, 80]);
+    expect(hidden.map((m) => m.x)).toEqual([480, -320, -220, 280]);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeFrames } from "../../utils/fake-frames.ts";
 import { seededRandom } from "../../utils/random.ts";
-import { manualFrameClock } from "../manual-frame-clock.ts";
 import { WeatherDataState } from "../weather-data-state.ts";
 import { WeatherType } from "../weather-type.ts";
 import { WeatherNightStarBgState } from "./weather-night-star-bg-state.ts";
@@ -14,7 +14,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("WeatherNightStarBgState", () => {
   it("makes 100 stars and 4 meteors at the first build, once, and loops its ticker", () => {
-    const frames = manualFrameClock();
+    const frames = new FakeFrames();
     const rebuild = vi.fn();
     const state = new WeatherNightStarBgState({ rebuild, clock: frames.clock, random: seededRandom(3) });
     expect(state._state).toBe(WeatherDataState.init);
@@ -35,9 +35,9 @@ describe("WeatherNightStarBgState", () => {
     expect(state.build(WeatherType.sunny, { width: 392, height: 500 })).toBe(false);
 
     frames.frame(0);
-    frames.runFor(6000);
-    expect(frames.requested).toBe(true);
+    frames.run(60, 6000);
+    expect(frames.pending).toBe(true);
     state.dispose();
-    expect(frames.requested).toBe(false);
+    expect(frames.pending).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeFrames } from "../../utils/fake-frames.ts";
 import type { WeatherImage } from "../../utils/image-utils.ts";
 import { seededRandom } from "../../utils/random.ts";
-import { manualFrameClock } from "../manual-frame-clock.ts";
 import { WeatherDataState } from "../weather-data-state.ts";
 import { WeatherType } from "../weather-type.ts";
 import { type RainSnowConfig, WeatherRainSnowBgState } from "./weather-rain-snow-bg-state.ts";
@@ -21,7 +21,7 @@ function config(weatherType: WeatherType, width = 392, height = 817): RainSnowCo
 }
 
 async function loaded(first: RainSnowConfig) {
-  const frames = manualFrameClock();
+  const frames = new FakeFrames();
   const rebuild = vi.fn();
   const state = new WeatherRainSnowBgState(first, size, {
     rebuild,
@@ -47,7 +47,7 @@ describe("WeatherRainSnowBgState", () => {
     expect(state._state).toBe(WeatherDataState.finish);
     expect(state._count).toBe(200);
     expect(state._rainSnows).toHaveLength(200);
-    expect(frames.requested).toBe(true);
+    expect(frames.pending).toBe(true);
     expect(state.build(config(WeatherType.thunder), size)).toBe(true);
     expect(logs).toEqual([
       "nubora: null: 开始获取雨雪图片",
@@ -95,11 +95,11 @@ describe("WeatherRainSnowBgState", () => {
     const { state, frames } = await loaded(config(WeatherType.lightRainy));
     state.build(config(WeatherType.lightRainy), size);
     frames.frame(0);
-    frames.runFor(61_000);
+    frames.run(60, 61_000);
     expect(state._controller.isAnimating).toBe(true);
-    expect(frames.requested).toBe(true);
+    expect(frames.pending).toBe(true);
     state.dispose();
-    expect(frames.requested).toBe(false);
+    expect(frames.pending).toBe(false);
   });
 
   it("stays empty when a picture fails to load", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeFrames } from "../../utils/fake-frames.ts";
 import type { WeatherImage } from "../../utils/image-utils.ts";
 import { sequenceRandom } from "../../utils/random.ts";
-import { manualFrameClock } from "../manual-frame-clock.ts";
 import { WeatherDataState } from "../weather-data-state.ts";
 import { WeatherType } from "../weather-type.ts";
 import { WeatherThunderBgState } from "./weather-thunder-bg-state.ts";
@@ -17,7 +17,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 function setUp(randoms: number[] = [0.5]) {
-  const frames = manualFrameClock();
+  const frames = new FakeFrames();
   const timers: { callback: () => void; ms: number; cancelled: boolean }[] = [];
   const rebuild = vi.fn();
   const state = new WeatherThunderBgState(size, {
@@ -56,7 +56,7 @@ describe("WeatherThunderBgState", () => {
     expect(state._state).toBe(WeatherDataState.finish);
     expect(state._thunderParams).toHaveLength(3);
     expect(state._thunderParams.every((b) => b.alpha === 0)).toBe(true);
-    expect(frames.requested).toBe(true);
+    expect(frames.pending).toBe(true);
     expect(state.build(WeatherType.thunder, size)).toBe(true);
     expect(state.build(WeatherType.heavyRainy, size)).toBe(false);
   });
@@ -90,9 +90,9 @@ describe("WeatherThunderBgState", () => {
       }),
     );
     frames.frame(0);
-    frames.runFor(3100);
+    frames.run(60, 3100);
     expect(state._controller.value).toBe(0);
-    expect(frames.requested).toBe(false);
+    expect(frames.pending).toBe(false);
 
     // Each bolt lights within its own span of the timeline; 0 and 1 together between 0.6 s and 0.9 s.
     const spans = lit.map((ms) => [Math.min(...ms), Math.max(...ms)]);
@@ -111,7 +111,7 @@ describe("WeatherThunderBgState", () => {
     expect(state._thunderParams).toHaveLength(3);
     expect(state._thunderParams.some((b, i) => b !== before[i])).toBe(true);
     expect(state._thunderParams.every((b) => b.alpha === 0)).toBe(true);
-    expect(frames.requested).toBe(true);
+    expect(frames.pending).toBe(true);
     expect(state._state).toBe(WeatherDataState.finish);
   });
 
@@ -120,9 +120,9 @@ describe("WeatherThunderBgState", () => {
     await state.fetchImages();
     state.build(WeatherType.thunder, size);
     frames.frame(0);
-    frames.runFor(3100);
+    frames.run(60, 3100);
     state.dispose();
     expect(timers[0]?.cancelled).toBe(true);
-    expect(frames.requested).toBe(false);
+    expect(frames.pending).toBe(false);
   });
 });

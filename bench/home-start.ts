@@ -1,0 +1,149 @@
+import { readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { startAppServer } from "../tools/app-server.ts";
+import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
+
+const repo = new URL("..", import.meta.url).pathname;
+const runs = 7;
+const cpuSlowdown = 4;
+
+const city = { latitude: 39.904989, longitude: 116.405285, displayedName: "北京市", isLocated: true };
+const cacheKey = `${city.longitude},${city.latitude},true`;
+const fixture = (name: string) => readFileSync(join(repo, "src/model/fixtures", name), "utf8");
+
+/** A saved city with its three cached answers: the state of any start after the first. */
+const warmStore: Record<string, string> = {
+  city_models: JSON.stringify([{ ...city, country: "中国" }]),
+  weather_models: JSON.stringify({ [cacheKey]: fixture("seniverse-now.json") }),
+  weather_daily_models: JSON.stringify({ [cacheKey]: fixture("seniverse-daily.json") }),
+  weather_hourly_models: JSON.stringify({ [cacheKey]: fixture("seniverse-hourly.json") }),
+};
+
+// Written as text so the page gets it verbatim: it notes the time of the first frame that holds the
+// given text inside the given element, from the navigation's start.
+const watchFor = (selector: string, text: string) => `
+  window.__shownAt = new Promise((resolve) => {
+    const check = () => {
+      const el = document.querySelector(${JSON.stringify(selector)});
+      if (el === null || !el.textContent.includes(${JSON.stringify(text)})) return false;
+      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
+      return true;
+    };
+    const start = () => {
+      if (check()) return;
+      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+      observer.observe(document, { childList: true, subtree: true, characterData: true });
+    };
+    start();
+  });`;
+
+async function timeToText(browser: Browser, url: string, script: string): Promise<number> {
+  const context = await browser.newContext({
+    viewport: { width: 392, height: 817 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.addInitScript({ content: script });
+  await page.goto(url, { waitUntil: "commit" });
+  const ms = await page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt);
+  await context.close();
+  return ms;
+}
+
+/** The gzip size of the JavaScript a built page loads at start: its entry and the modules it preloads. */
+function initialJsGzip(distDir: string): { files: number; bytes: number } {
+  const html = readFileSync(join(distDir, "index.html"), "utf8");
+  const sources = [
+    ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
+  ]
+    .map((m) => m[1])
+    .filter((s): s is string => s !== undefined);
+  const bytes = sources.reduce((sum, src) => sum + gzipSync(readFileSync(join(distDir, src))).length, 0);
+  return { files: sources.length, bytes };
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+};
+const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+
+/**
+ * Start of the home screen with a warm cache, in Chromium at a phone size with the CPU slowed 4×: the
+ * time from navigation to the first city's cached temperature on screen, against the time a bare React
+ * page built the same way takes to show its first text. The services never answer, so what shows is
+ * the cache.
+ */
+export async function homeStart(): Promise<void> {
+  const out = await mkdtemp(join(tmpdir(), "nubora-bench-"));
+  const appDir = join(out, "app");
+  const bareDir = join(out, "bare");
+  await build({
+    root: repo,
+    configFile: join(repo, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: appDir },
+  });
+  await build({
+    root: join(repo, "bench/home-start-bare"),
+    configFile: false,
+    base: "./",
+    plugins: [react()],
+    logLevel: "error",
+    build: { outDir: bareDir, assetsDir: "static" },
+  });
+  const standIn = await startStandIn();
+  standIn.setSwitches("", {
+    hang: true,
+    paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+  });
+  const app = await startAppServer({ distDir: appDir, forwarding: forwardingTo(standIn) });
+  const bare = await startAppServer({ distDir: bareDir });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  const seed = `if (!sessionStorage.getItem("seeded")) { sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(${JSON.stringify(warmStore)})) localStorage.setItem("CapacitorStorage." + k, v); }`;
+  try {
+    const appTimes: number[] = [];
+    const bareTimes: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      bareTimes.push(await timeToText(browser, bare.url, watchFor("[data-bench-text]", "17 ~ 26 °")));
+      appTimes.push(await timeToText(browser, app.url, seed + watchFor("[data-tts-state]", "26")));
+    }
+    const appMs = median(appTimes);
+    const bareMs = median(bareTimes);
+    console.log(`runs: ${runs} each, CPU slowdown ${cpuSlowdown}×, viewport 392 × 817 @3`);
+    console.log(
+      `bare React page, first text:        median ${bareMs.toFixed(0)} ms  [${bareTimes.map((t) => t.toFixed(0)).join(", ")}]`,
+    );
+    console.log(
+      `home screen, cached temperature:    median ${appMs.toFixed(0)} ms  [${appTimes.map((t) => t.toFixed(0)).join(", ")}]`,
+    );
+    console.log(`ratio (target at most 1.5×):        ${(appMs / bareMs).toFixed(2)}×`);
+    const appJs = initialJsGzip(appDir);
+    const bareJs = initialJsGzip(bareDir);
+    console.log(
+      `initial JavaScript, gzip: app ${kib(appJs.bytes)} in ${appJs.files} file(s); bare page ${kib(bareJs.bytes)}`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    await standIn.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,278 @@
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures.ts";
+import {
+  beijing,
+  flagOf,
+  homeLook,
+  locationOf,
+  recordSpeech,
+  seedStore,
+  shanghai,
+  shoot,
+} from "./home-app.ts";
+import { swipe } from "./home-gestures.ts";
+
+/** A place in Chengdu, as the browser's geolocation gives it (WGS-84). */
+const chengdu = { latitude: 30.6598, longitude: 104.0633 };
+const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json"];
+
+const appBar = (page: Page) => page.getByTestId("main-app-bar");
+/** The page the pager rests on; null while it moves. */
+const pagerPage = (page: Page) =>
+  page
+    .locator("[data-pager]")
+    .evaluate((e) => (e.hasAttribute("data-moving") ? null : e.getAttribute("data-page")));
+const cityPage = (page: Page, index: number) => page.locator(`[data-pager-page="${index}"]`);
+const scroller = (page: Page, index: number) => cityPage(page, index).locator("[data-city-scroll]");
+const headers = (page: Page) => page.getByRole("button", { name: /~/ });
+
+function collectLogs(page: Page): string[] {
+  const logs: string[] = [];
+  page.on("console", (m) => logs.push(m.text()));
+  return logs;
+}
+
+test.describe("first start", () => {
+  test("permission granted: blank for about 2 s, then the located city with four panels over its sky", async ({
+    page,
+    context,
+    standIn,
+  }, testInfo) => {
+    await standIn.setSwitches({ code: "13" });
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation(chengdu);
+    const logs = collectLogs(page);
+    const started = Date.now();
+    await page.goto("./");
+    await page.waitForTimeout(1500);
+    await expect(appBar(page)).toHaveCount(0);
+    await shoot(page, testInfo, "home-first-start-blank");
+
+    await expect(appBar(page)).toBeVisible({ timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
+    const title = await page.getByTestId("app-bar-title").textContent();
+    expect(title).toMatch(/^\S+区 {2}\S+$/);
+    // The four panels, filled from the stand-in.
+    const page0 = cityPage(page, 0);
+    await expect(page0.getByRole("button", { name: /~/ })).toBeVisible();
+    await expect(page0.getByTestId("readings")).toContainText("hPa");
+    await expect(page0.getByTestId("hourly-item").first()).toBeVisible();
+    await expect(page0.getByTestId("suggestion-item")).toHaveCount(9);
+    await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", "lightRainy");
+    // One city: no page marks.
+    expect((await homeLook(page)).marks).toEqual([]);
+    await page.waitForTimeout(400);
+    await shoot(page, testInfo, "home-first-start-located");
+
+    const calls = (await standIn.requests()).map((r) => r.path);
+    expect(calls.slice(0, 4)).toEqual([
+      "geocode/regeo",
+      "weather/daily.json",
+      "weather/now.json",
+      "weather/hourly.json",
+    ]);
+    expect(logs).toContain("nubora: null: 当前权限状态：LocationPermissionStatus.granted");
+  });
+
+  test("permission denied: the search page opens with the toast, and no location is asked", async ({
+    page,
+    standIn,
+  }, testInfo) => {
+    const logs = collectLogs(page);
+    await page.goto("./");
+    await expect(page.locator('[data-route="search"]')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole("status")).toHaveText("请打开定位权限");
+    await page.waitForTimeout(600);
+    await shoot(page, testInfo, "home-first-start-denied");
+    expect((await standIn.requests()).map((r) => r.path)).toEqual([]);
+    expect(logs.some((l) => l.includes("开始请求定位"))).toBe(false);
+    // The toast goes after its 2 s.
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 3000 });
+  });
+
+  test("geolocation failing: the toast and the default city 北京市", async ({
+    page,
+    context,
+    standIn,
+  }, testInfo) => {
+    await standIn.setSwitches({ regeoWithoutRegeocode: true });
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation(chengdu);
+    await page.goto("./");
+    await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅", {
+      timeout: 10_000,
+    });
+    await expect(page.getByTestId("app-bar-title")).toHaveText("北京市");
+    await expect(cityPage(page, 0).getByTestId("readings")).toContainText("hPa");
+    await shoot(page, testInfo, "home-first-start-default-city");
+    const weather = (await standIn.requests()).filter((r) => r.path === "weather/now.json");
+    expect(weather.map((r) => new Map(r.query).get("location"))).toEqual([locationOf(beijing)]);
+  });
+});
+
+test.describe("two saved cities", () => {
+  test.beforeEach(async ({ page, context, standIn }) => {
+    // The cache holds a clear sky for Beijing and light rain for Shanghai; the fetches never answer, so
+    // the cached weather stays on show.
+    await standIn.setSwitches({ hang: true, paths: weatherPaths });
+    await context.grantPermissions(["geolocation"]);
+    await seedStore(page, [beijing, shanghai], { 北京市: "0", 上海市: "13" });
+    await page.addInitScript(() => {
+      window.__NUBORA_TEST_HOOKS__ = true;
+    });
+  });
+
+  test("a swipe changes the title, the marks and the sky; ChangeCityEvent jumps", async ({
+    page,
+  }, testInfo) => {
+    await page.goto("./");
+    await expect(cityPage(page, 0).getByTestId("readings")).toBeVisible();
+    expect(await homeLook(page)).toEqual({
+      title: "北京市",
+      marks: ["located*", "city"],
+      background: "sunny",
+    });
+    await shoot(page, testInfo, "home-two-cities-first");
+
+    await swipe(page, { x: 320, y: 300 }, { x: 80, y: 300 }, { ms: 150, steps: 6 });
+    await expect.poll(() => pagerPage(page)).toBe("1");
+    await expect
+      .poll(() => homeLook(page))
+      .toEqual({
+        title: "上海市",
+        marks: ["located", "city*"],
+        background: "lightRainy",
+      });
+    // Half way through the background's 300 ms cross-fade.
+    await page.waitForTimeout(120);
+    await shoot(page, testInfo, "home-two-cities-cross-fade");
+    await page.waitForTimeout(600);
+    await shoot(page, testInfo, "home-two-cities-second");
+
+    await page.evaluate((flag) => window.__nubora?.changeCity(flag), flagOf(beijing));
+    await expect.poll(() => pagerPage(page)).toBe("0");
+    await expect
+      .poll(() => homeLook(page))
+      .toEqual({ title: "北京市", marks: ["located*", "city"], background: "sunny" });
+    await page.evaluate((flag) => window.__nubora?.changeCity(flag), flagOf(shanghai));
+    await expect.poll(() => pagerPage(page)).toBe("1");
+    await expect(page.getByTestId("app-bar-title")).toHaveText("上海市");
+  });
+
+  test("a page scrolled down by 300 and swiped away shows the next page at the same offset", async ({
+    page,
+  }, testInfo) => {
+    await page.goto("./");
+    await expect(cityPage(page, 0).getByTestId("readings")).toBeVisible();
+    // Page 2 exists already, at the top, before page 1 is scrolled.
+    await swipe(page, { x: 320, y: 300 }, { x: 80, y: 300 }, { ms: 150, steps: 6 });
+    await expect.poll(() => pagerPage(page)).toBe("1");
+    await swipe(page, { x: 80, y: 300 }, { x: 320, y: 300 }, { ms: 150, steps: 6 });
+    await expect.poll(() => pagerPage(page)).toBe("0");
+    expect(await scroller(page, 1).evaluate((e) => e.scrollTop)).toBe(0);
+
+    await scroller(page, 0).evaluate((e) => e.scrollTo(0, 300));
+    await swipe(page, { x: 320, y: 300 }, { x: 80, y: 300 }, { ms: 150, steps: 6 });
+    await expect.poll(() => pagerPage(page)).toBe("1");
+    await expect.poll(() => scroller(page, 1).evaluate((e) => e.scrollTop)).toBe(300);
+    await shoot(page, testInfo, "home-two-cities-offset-300");
+  });
+
+  test("a tap on the header speaks, every page shows the equalizer, a second tap stops it", async ({
+    page,
+  }, testInfo) => {
+    await recordSpeech(page);
+    await page.goto("./");
+    await expect(cityPage(page, 0).getByTestId("readings")).toBeVisible();
+    // Page 2 is built, so both headers exist.
+    await swipe(page, { x: 320, y: 300 }, { x: 80, y: 300 }, { ms: 150, steps: 6 });
+    await swipe(page, { x: 80, y: 300 }, { x: 320, y: 300 }, { ms: 150, steps: 6 });
+    await expect.poll(() => pagerPage(page)).toBe("0");
+    // Tapped at once after the swipes: a swipe must leave the browser no fling that eats the tap.
+    // A page off screen is hidden, so its header is found by its state, not by its role.
+    const ttsStates = page.locator("[data-tts-state]");
+    await expect(ttsStates).toHaveCount(2);
+
+    await headers(page).first().tap();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { spoken: { utterances: string[] } }).spoken.utterances),
+      )
+      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,空气质量 0"]);
+    for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "playing");
+    await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, "home-speaking-page-1");
+    await swipe(page, { x: 320, y: 300 }, { x: 80, y: 300 }, { ms: 150, steps: 6 });
+    await expect.poll(() => pagerPage(page)).toBe("1");
+    await page.waitForTimeout(300);
+    await shoot(page, testInfo, "home-speaking-page-2");
+
+    await ttsStates.nth(1).tap();
+    for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "stopped");
+    await expect(page.locator('[data-testid="play-icon"][data-shown="true"]')).toHaveCount(2);
+    expect(
+      await page.evaluate(() => (window as unknown as { spoken: { cancels: number } }).spoken.cancels),
+    ).toBe(1);
+  });
+});
+
+test.describe("cache and failures", () => {
+  test("a warm cache shows at once while the services fail, and no error view follows", async ({
+    page,
+    context,
+    standIn,
+  }, testInfo) => {
+    await standIn.setSwitches({ serverError: true, delayMs: 1500 });
+    await context.grantPermissions(["geolocation"]);
+    await seedStore(page, [beijing], { 北京市: "0" });
+    await page.goto("./");
+    await expect(cityPage(page, 0).getByRole("button", { name: /^17 ~ 26 °/ })).toBeVisible({
+      timeout: 1500,
+    });
+    // The failed fetch has come back by now.
+    await expect
+      .poll(async () => (await standIn.requests()).length, { timeout: 10_000 })
+      .toBeGreaterThanOrEqual(3);
+    await page.waitForTimeout(2000);
+    await expect(page.getByText("请求失败")).toHaveCount(0);
+    await expect(cityPage(page, 0).getByTestId("readings")).toContainText("1018hPa");
+    await shoot(page, testInfo, "home-warm-cache-failing");
+  });
+
+  test("no cache and failing services: the error view", async ({ page, context, standIn }, testInfo) => {
+    await standIn.setSwitches({ serverError: true });
+    await context.grantPermissions(["geolocation"]);
+    await seedStore(page, [beijing]);
+    await page.goto("./");
+    await expect(page.getByText("请求失败")).toBeVisible({ timeout: 10_000 });
+    await shoot(page, testInfo, "home-no-cache-failing");
+  });
+
+  test("a pull to refresh sends exactly one fetch and its spinner goes at once", async ({
+    page,
+    context,
+    standIn,
+  }, testInfo) => {
+    await context.grantPermissions(["geolocation"]);
+    await seedStore(page, [beijing], { 北京市: "0" });
+    await page.goto("./");
+    const nowCalls = async () =>
+      (await standIn.requests()).filter((r) => r.path === "weather/now.json").length;
+    await expect.poll(nowCalls).toBe(1);
+    await expect.poll(async () => (await standIn.requests()).length).toBe(4);
+
+    await swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
+    // Measured from the top of the page's content, whose edge hides the spinner.
+    const spinnerTop = () =>
+      cityPage(page, 0)
+        .locator(".nb-ptr-indicator")
+        .evaluate((e) => e.getBoundingClientRect().top - (e.parentElement?.getBoundingClientRect().top ?? 0));
+    await expect.poll(spinnerTop, { timeout: 500 }).toBeLessThan(0);
+    await expect.poll(nowCalls).toBe(2);
+    await page.waitForTimeout(1500);
+    const after = (await standIn.requests()).slice(4).map((r) => r.path);
+    expect(after).toEqual(["weather/daily.json", "weather/now.json", "weather/hourly.json"]);
+    await shoot(page, testInfo, "home-after-pull");
+  });
+});
