@@ -82,6 +82,14 @@ export async function openRoute(page: Page, name: string) {
   await expect(page.locator(`[data-route="${name}"]`)).toHaveCount(1);
 }
 
+/**
+ * Waits for the home page's permission flow to end. Here the location permission is refused, and the
+ * home page says so with a toast that would replace a toast a test is looking for.
+ */
+export async function afterPermissionRefused(page: Page) {
+  await expect(page.getByRole("status")).toHaveText("请打开定位权限", { timeout: 15_000 });
+}
+
 /** The flags of the saved cities, in order. */
 export async function savedFlags(page: Page): Promise<string[]> {
   // biome-ignore lint/style/noRestrictedGlobals: the test reads back what the app saved through SPUtil

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  afterPermissionRefused,
   hotChip,
   openApp,
   openRoute,
@@ -169,6 +170,7 @@ test.describe("faults", () => {
   }) => {
     await standIn.setSwitches({ serverError: true, paths: ["geocode/regeo"] });
     await openApp(page, [shanghai]);
+    await afterPermissionRefused(page);
     await openRoute(page, "search");
     await search(page, standIn, "海淀");
     await resultRows(page).first().click();
@@ -185,6 +187,7 @@ test.describe("faults", () => {
   }) => {
     await standIn.setSwitches({ regeoWithoutRegeocode: true });
     await openApp(page, [shanghai]);
+    await afterPermissionRefused(page);
     await openRoute(page, "search");
     await search(page, standIn, "成都");
     await resultRows(page).first().click();
