@@ -17,11 +17,12 @@ export function startPlatform(navigator: () => NavigatorState | null): void {
 async function startShell(navigator: () => NavigatorState | null): Promise<void> {
   // Only Android has a back button; iOS goes back by the pages' own controls.
   if (Capacitor.getPlatform() !== "android") return;
-  const [{ App }, { installBackButton }] = await Promise.all([
+  const [{ App }, { installBackButton }, { appExit }] = await Promise.all([
     import("@capacitor/app"),
     import("./back-button.ts"),
+    import("./exit.ts"),
   ]);
-  await installBackButton(App, { navigator, exitApp: () => App.exitApp() });
+  await installBackButton(App, { navigator, exitApp: () => appExit.exitApp() });
 }
 
 /** The worker is built with the app (vite.config.ts); the dev server has none. */

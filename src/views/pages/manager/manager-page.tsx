@@ -3,6 +3,7 @@ import { useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
@@ -23,6 +24,7 @@ const cardHeight = 100;
  */
 export function ManagerPage() {
   const { navigator, route } = useBuildContext();
+  useStatusBarIcons(StatusBarIcons.dark);
   // Null until the first load has finished: until then the list area stays empty.
   const [managerDataList, setManagerDataList] = useState<ManagerData[] | null>(null);
   const screenWidth = useWindowMetrics().width;

@@ -15,6 +15,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { appExit } from "@/platform/exit.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBackHandler, useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
@@ -61,6 +62,7 @@ function listText(list: readonly unknown[]): string {
 export function SearchPage() {
   const cityBloc = useBloc(CityBloc);
   const { navigator, route } = useBuildContext();
+  useStatusBarIcons(StatusBarIcons.dark);
   const [showHotView, setShowHotView] = useState(true);
   const [showSearchContent, setShowSearchContent] = useState(false);
   const [cityDataList, setCityDataList] = useState<CityData[] | null>(null);
