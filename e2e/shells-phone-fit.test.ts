@@ -111,3 +111,31 @@ test("the About page and a gallery page: named, finger-sized icon buttons below 
     expect((await back.boundingBox())?.y).toBeGreaterThanOrEqual(insets.top);
   }
 });
+
+test("the city manager and the search page: below the status bar, lists clear of the home indicator, named icon buttons", async ({
+  page,
+}) => {
+  await phoneInsets(page);
+  await page.goto("./");
+  await page.getByRole("button", { name: "添加城市" }).tap();
+  const manager = page.locator('[data-route="manager"]');
+  await expect(manager).toHaveCSS("opacity", "1");
+  await expectFingerSizedAndNamed(page);
+  expect((await manager.getByRole("button", { name: "返回" }).boundingBox())?.y).toBeGreaterThanOrEqual(
+    insets.top,
+  );
+  const lastRows = manager.locator("ul");
+  await expect(lastRows).toHaveCSS("padding-bottom", `${6 + insets.bottom}px`);
+
+  await manager.getByText("搜索城市天气").tap();
+  const search = page.locator('[data-route="search"]');
+  await expect(search).toHaveCSS("opacity", "1");
+  const field = search.getByRole("textbox");
+  expect((await field.boundingBox())?.y).toBeGreaterThanOrEqual(insets.top);
+  await field.fill("成都");
+  // The clear button shows once there is text; the results list ends clear of the home indicator.
+  await expect(search.getByRole("button", { name: "清除" })).toBeVisible();
+  await expectFingerSizedAndNamed(page);
+  await expect(search.locator("ul")).toHaveCSS("padding-bottom", `${6 + insets.bottom}px`);
+  await page.screenshot({ path: "test-results/shells-phone-fit-search.png" });
+});

@@ -204,7 +204,8 @@ export function ManagerPage() {
           style={{
             listStyle: "none",
             margin: 0,
-            padding: "0 10px 6px",
+            // The last row scrolls clear of the home indicator.
+            padding: "0 10px calc(6px + env(safe-area-inset-bottom, 0px))",
             display: "flex",
             flexDirection: "column",
             gap: 10,

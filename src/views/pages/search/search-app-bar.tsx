@@ -19,7 +19,7 @@ export interface SearchAppBarProps {
 
 const cancelText = "取消";
 const searchText = "搜索";
-const clearSize = 40;
+const clearSize = 44;
 
 /** The search page's bar: a rounded field that has the focus at once, its clear button and the action label. */
 export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProps) {

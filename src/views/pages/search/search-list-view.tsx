@@ -35,7 +35,8 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
         style={{
           listStyle: "none",
           margin: 0,
-          padding: "0 10px 6px",
+          // The last row scrolls clear of the home indicator.
+          padding: "0 10px calc(6px + env(safe-area-inset-bottom, 0px))",
           display: "flex",
           flexDirection: "column",
           gap: 10,
