@@ -1,6 +1,9 @@
+import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { reportError } from "@/toolkit/report-error.ts";
+import { installBackButton } from "./back-button.ts";
+import { appExit } from "./exit.ts";
 
 /**
  * Starts what the platform adds around the app, once, before the first screen: in the shells the
@@ -17,11 +20,6 @@ export function startPlatform(navigator: () => NavigatorState | null): void {
 async function startShell(navigator: () => NavigatorState | null): Promise<void> {
   // Only Android has a back button; iOS goes back by the pages' own controls.
   if (Capacitor.getPlatform() !== "android") return;
-  const [{ App }, { installBackButton }, { appExit }] = await Promise.all([
-    import("@capacitor/app"),
-    import("./back-button.ts"),
-    import("./exit.ts"),
-  ]);
   await installBackButton(App, { navigator, exitApp: () => appExit.exitApp() });
 }
 
