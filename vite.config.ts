@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
+import { buildInfoDefine } from "./tools/build-info.ts";
 import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
@@ -38,6 +39,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     alias: { "@": new URL("./src", import.meta.url).pathname },
   },
+  define: buildInfoDefine(),
   build: {
     // "assets/" belongs to the app's own pictures (public/assets/images/…).
     assetsDir: "static",

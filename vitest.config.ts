@@ -1,7 +1,10 @@
 import { defineConfig } from "vitest/config";
+import { buildInfoDefine } from "./tools/build-info.ts";
 
 const alias = { "@": new URL("./src", import.meta.url).pathname };
 const roots = ["src", "packages/caelora/src", "tools"];
+
+const define = buildInfoDefine();
 
 // Logic runs in Node (real sockets for the HTTP layer); views run in a DOM.
 export default defineConfig({
@@ -10,6 +13,7 @@ export default defineConfig({
     projects: [
       {
         resolve: { alias },
+        define,
         test: {
           name: "node",
           environment: "node",
@@ -18,6 +22,7 @@ export default defineConfig({
       },
       {
         resolve: { alias },
+        define,
         test: {
           name: "dom",
           environment: "happy-dom",

@@ -1,9 +1,11 @@
 // Benchmarks print their figures; they never fail on a number.
 import { runCaeloraBench } from "../packages/caelora/bench/caelora.ts";
+import { runGalleryGridBench } from "./gallery-grid.ts";
 import { homeStart } from "./home-start.ts";
 
 const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "caelora: animated backgrounds", run: runCaeloraBench },
+  { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
 ];
 

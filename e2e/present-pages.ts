@@ -1,8 +1,17 @@
 import { fileURLToPath } from "node:url";
-import { createServer, type ViteDevServer } from "vite";
+import sirv from "sirv";
+import { createServer, type Plugin, type ViteDevServer } from "vite";
 import { test as base, expect } from "./fixtures.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
+
+// The background library's pictures at "packages/caelora/images/…", where the app's pages find them.
+const caeloraImages: Plugin = {
+  name: "caelora-images-e2e",
+  configureServer(server) {
+    server.middlewares.use("/packages/caelora/images", sirv(`${repo}packages/caelora/images`, { dev: true }));
+  },
+};
 
 /**
  * Views that only tests mount live in e2e/pages; a Vite dev server per worker serves them straight from
@@ -17,6 +26,7 @@ export const test = base.extend<{ pagesUrl: string }, { pagesServer: ViteDevServ
         configFile: `${repo}vite.config.ts`,
         root: `${repo}e2e/pages`,
         publicDir: `${repo}public`,
+        plugins: [caeloraImages],
         cacheDir: `${repo}node_modules/.vite-e2e-${workerInfo.workerIndex}`,
         logLevel: "error",
         server: { host: "127.0.0.1", port: 0, strictPort: false, hmr: false },

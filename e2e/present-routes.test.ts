@@ -45,7 +45,7 @@ test.describe("named routes", () => {
     const logs: string[] = [];
     page.on("console", (m) => logs.push(m.text()));
     await page.getByRole("button", { name: "open about" }).click();
-    await expect(page.getByText("about", { exact: true })).toBeVisible();
+    await expect(page.getByText("关于", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "返回" }).click();
     await expect(page.locator('[data-route="about"]')).toHaveCount(0);
     await page.getByRole("button", { name: "open Search" }).click();

@@ -1,7 +1,13 @@
 import type { ReactNode } from "react";
+import { AnimViewWidget } from "@/example/anim-view-widget.tsx";
+import { GridViewWidget } from "@/example/grid-view-widget.tsx";
+import { ListViewWidget } from "@/example/list-view-widget.tsx";
+import { MyExampleApp } from "@/example/my-example-app.tsx";
+import { PageViewWidget } from "@/example/page-view-widget.tsx";
 import { nativeRouter } from "@/platform/native-router.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
+import { AboutPage } from "@/views/pages/about/about-page.tsx";
 import { FadeRouter } from "./fade-router.ts";
 import { NoRoutePage } from "./no-route-page.tsx";
 import { PlaceholderPage } from "./placeholder-page.tsx";
@@ -16,12 +22,12 @@ interface RouteEntry {
 const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
   ["search", { page: () => <PlaceholderPage title="search" />, nameOnly: true }],
   ["manager", { page: () => <PlaceholderPage title="manager" />, nameOnly: true }],
-  ["about", { page: () => <PlaceholderPage title="about" />, nameOnly: false }],
-  ["example", { page: () => <PlaceholderPage title="example" />, nameOnly: false }],
-  ["page", { page: () => <PlaceholderPage title="page" />, nameOnly: false }],
-  ["list", { page: () => <PlaceholderPage title="list" />, nameOnly: false }],
-  ["grid", { page: () => <PlaceholderPage title="grid" />, nameOnly: false }],
-  ["anim", { page: () => <PlaceholderPage title="anim" />, nameOnly: false }],
+  ["about", { page: () => <AboutPage />, nameOnly: false }],
+  ["example", { page: () => <MyExampleApp />, nameOnly: false }],
+  ["page", { page: () => <PageViewWidget />, nameOnly: false }],
+  ["list", { page: () => <ListViewWidget />, nameOnly: false }],
+  ["grid", { page: () => <GridViewWidget />, nameOnly: false }],
+  ["anim", { page: () => <AnimViewWidget />, nameOnly: false }],
 ]);
 
 /** The app's named routes, and the one call into the host's own screens. */

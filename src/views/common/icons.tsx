@@ -3,6 +3,7 @@ import type { CSSProperties } from "react";
 import type { IconType } from "react-icons";
 import {
   MdAdd,
+  MdArrowBack,
   MdArrowBackIos,
   MdBrightness1,
   MdClear,
@@ -45,6 +46,8 @@ export const LocationOnIcon = materialIcon(MdLocationOn, "LocationOnIcon");
 export const Brightness1Icon = materialIcon(MdBrightness1, "Brightness1Icon");
 export const SearchIcon = materialIcon(MdSearch, "SearchIcon");
 export const ClearIcon = materialIcon(MdClear, "ClearIcon");
+/** The Material back arrow of an app bar. */
+export const ArrowBackIcon = materialIcon(MdArrowBack, "ArrowBackIcon");
 /** The iOS-style back arrow. */
 export const ArrowBackIosIcon = materialIcon(MdArrowBackIos, "ArrowBackIosIcon");
 

@@ -6,7 +6,7 @@ import { FakeFrames } from "./fake-frames.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
 // The browser pieces CanvasView listens to, driven by hand.
-type Entries = Array<{ target: Element; isIntersecting: boolean }>;
+type Entries = Array<{ target: Element; isIntersecting: boolean; intersectionRatio: number }>;
 // The library keeps one observer for the page, made at the first use, so these outlive a test.
 let notify: ((entries: Entries) => void) | null = null;
 const observed = new Set<Element>();
@@ -14,9 +14,9 @@ let reducedMotion = false;
 let motionListeners: Array<() => void> = [];
 let docHidden = false;
 
-function setIntersecting(isIntersecting: boolean) {
+function setIntersecting(isIntersecting: boolean, intersectionRatio = isIntersecting ? 1 : 0) {
   act(() => {
-    notify?.([...observed].map((target) => ({ target, isIntersecting })));
+    notify?.([...observed].map((target) => ({ target, isIntersecting, intersectionRatio })));
   });
 }
 
@@ -130,6 +130,16 @@ describe("CanvasView", () => {
     play(1000);
     expect(painter.paints).toBe(61);
     expect(frames.pending).toBe(false);
+  });
+
+  it("counts a canvas that only touches the viewport's edge as unseen", () => {
+    const { frames, painter, play } = setup();
+    setIntersecting(true, 0);
+    play(1000);
+    expect(painter.paints).toBe(0);
+    expect(frames.pending).toBe(false);
+    setIntersecting(true, 0.01);
+    expect(painter.paints).toBe(1);
   });
 
   it("pauses while the document is hidden", () => {

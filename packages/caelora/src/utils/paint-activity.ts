@@ -44,9 +44,16 @@ const intersectionListeners = new Map<Element, (intersecting: boolean) => void>(
 
 function observeIntersection(element: Element, listener: (intersecting: boolean) => void): () => void {
   if (sharedObserver === null) {
-    sharedObserver = new IntersectionObserver((entries) => {
-      for (const entry of entries) intersectionListeners.get(entry.target)?.(entry.isIntersecting);
-    });
+    sharedObserver = new IntersectionObserver(
+      (entries) => {
+        // Touching the viewport's edge counts as intersecting yet shows nothing: a pager's next page
+        // rests there. The second threshold reports the first visible sliver.
+        for (const entry of entries) {
+          intersectionListeners.get(entry.target)?.(entry.isIntersecting && entry.intersectionRatio > 0);
+        }
+      },
+      { threshold: [0, 1e-4] },
+    );
   }
   const observer = sharedObserver;
   intersectionListeners.set(element, listener);

@@ -1,0 +1,91 @@
+// The app's navigator with its real route table, observers and browser history over an empty home page,
+// so a test can push the routes that no screen of the app opens.
+//   about-app.html?hold-app-info            the app-information service answers only on releaseAppInfo()
+//   about-app.html?env.VITE_ABOUT_LINK2_URL=…  configuration read with this env variable changed
+// window.aboutApp.paints() counts the frames each background has painted (see below).
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { appConfig, readConfig } from "@/app/config.ts";
+import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { appInfoService } from "@/platform/app-info.ts";
+import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
+import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
+import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
+import { AppAnalysis } from "@/views/app/app-analysis.ts";
+import "@/views/app/app.css";
+
+declare global {
+  interface Window {
+    aboutApp: {
+      pushNamed(name: string): void;
+      releaseAppInfo(): void;
+      /**
+       * Painted frames so far of each background (each data-kind holder, in page order) on the route
+       * named `route`, the top one when not given.
+       */
+      paints(route?: string): number[];
+    };
+  }
+}
+
+const params = new URLSearchParams(location.search);
+
+const env: Record<string, string | boolean | undefined> = { ...import.meta.env };
+for (const [key, value] of params) if (key.startsWith("env.")) env[key.slice(4)] = value;
+Object.assign(appConfig, readConfig(env));
+
+let release = () => {};
+if (params.has("hold-app-info")) {
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const answer = appInfoService.getInfo.bind(appInfoService);
+  appInfoService.getInfo = () => held.then(answer);
+}
+
+// The library's canvas view clears its whole canvas once at the start of every frame it paints, and
+// nothing else in it clears, so counting clears per canvas counts painted frames.
+const clears = new WeakMap<HTMLCanvasElement, number>();
+const clearRect = CanvasRenderingContext2D.prototype.clearRect;
+CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args) {
+  clears.set(this.canvas, (clears.get(this.canvas) ?? 0) + 1);
+  return clearRect.apply(this, args);
+};
+
+let navigator: NavigatorState | null = null;
+window.aboutApp = {
+  pushNamed: (name) => void navigator?.pushNamed(name),
+  releaseAppInfo: () => release(),
+  paints: (route) => {
+    const layers = [...document.querySelectorAll(`[data-route]`)];
+    const layer =
+      route === undefined ? layers.at(-1) : layers.find((l) => l.getAttribute("data-route") === route);
+    return [...(layer?.querySelectorAll("[data-kind]") ?? [])].map((holder) =>
+      [...holder.querySelectorAll("canvas")].reduce((sum, canvas) => sum + (clears.get(canvas) ?? 0), 0),
+    );
+  },
+};
+
+function Home() {
+  navigator = useNavigator();
+  return <div style={{ position: "absolute", inset: 0, background: "#000" }} />;
+}
+
+const observers = [new AppAnalysis()];
+const history = browserHistory();
+const root = document.getElementById("root");
+if (root) {
+  createRoot(root).render(
+    <StrictMode>
+      <Navigator
+        home={<Home />}
+        onGenerateRoute={WeatherRouter.generateRoute}
+        observers={observers}
+        history={history}
+      />
+      <ToastHost />
+    </StrictMode>,
+  );
+}

@@ -1,0 +1,80 @@
+import { WeatherType } from "caelora";
+import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { BgLayer } from "./bg-layer.tsx";
+import { InkWell } from "./ink-well.tsx";
+import { Card, canvasColor, insets } from "./material.tsx";
+import { useWindowSize } from "./window-size.ts";
+
+interface Entry {
+  readonly id: string;
+  readonly label: string;
+  readonly kind: WeatherType;
+  /** A screen of the host platform, opened over the native router channel. */
+  readonly native: boolean;
+}
+
+const entries: readonly Entry[] = [
+  { id: "page", label: "翻页效果", kind: WeatherType.thunder, native: false },
+  { id: "grid", label: "宫格效果", kind: WeatherType.sunnyNight, native: false },
+  { id: "list", label: "列表效果", kind: WeatherType.lightSnow, native: false },
+  { id: "anim", label: "切换效果", kind: WeatherType.sunny, native: false },
+  { id: "page_native", label: "原生翻页", kind: WeatherType.cloudyNight, native: true },
+  { id: "anim_native", label: "原生切换", kind: WeatherType.lightRainy, native: true },
+];
+
+/** The gallery's home: one tile per demonstration, each over a live background of its own. */
+export function HomePage() {
+  const navigator = useNavigator();
+  const screen = useWindowSize();
+  const width = (screen.width - 40) / 2;
+  const height = 1.5 * width;
+
+  const _buildItem = ({ id, label, kind, native }: Entry) => (
+    <Card key={id} elevation={7} margin={insets(8, 10)} radius={10}>
+      <InkWell
+        onTap={() => {
+          weatherPrint(`name: ${id}`);
+          if (native) void WeatherRouter.jumpToNativePage(id);
+          else void navigator.pushNamed(id);
+        }}
+      >
+        <BgLayer weatherType={kind} width={width} height={height} />
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            backdropFilter: "blur(2.5px)",
+            WebkitBackdropFilter: "blur(2.5px)",
+            color: "#fff",
+            fontSize: 20,
+            fontWeight: 700,
+          }}
+        >
+          {label}
+        </div>
+      </InkWell>
+    </Card>
+  );
+
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        background: canvasColor,
+      }}
+    >
+      <div style={{ display: "flex", flexWrap: "wrap", alignContent: "flex-start" }}>
+        <div style={{ width: 250, height: 50 }} />
+        {entries.map(_buildItem)}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { type WeatherType, WeatherUtil } from "caelora";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { BgLayer } from "./bg-layer.tsx";
+import { galleryKinds } from "./gallery-kinds.ts";
+import { sizeText, useWindowSize } from "./window-size.ts";
+
+/** Every kind as a full-screen page of a horizontal pager. */
+export function PageViewWidget() {
+  return (
+    <div
+      data-pager=""
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        overflowX: "auto",
+        overflowY: "hidden",
+        overscrollBehavior: "contain",
+        scrollSnapType: "x mandatory",
+        scrollbarWidth: "none",
+        background: "#000",
+      }}
+    >
+      {galleryKinds.map((kind) => (
+        <Page key={kind} kind={kind} />
+      ))}
+    </div>
+  );
+}
+
+function Page({ kind }: { kind: WeatherType }) {
+  const screen = useWindowSize();
+  weatherPrint(`pageView: ${sizeText(screen)}`);
+  return (
+    <div style={{ position: "relative", flex: "none", scrollSnapAlign: "start", scrollSnapStop: "always" }}>
+      <BgLayer weatherType={kind} width={screen.width} height={screen.height} />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+          fontSize: 30,
+          fontWeight: 700,
+        }}
+      >
+        {WeatherUtil.getWeatherDesc(kind)}
+      </div>
+    </div>
+  );
+}

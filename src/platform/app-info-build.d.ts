@@ -1,0 +1,2 @@
+/** The app's name and version from package.json, put in by the build (tools/build-info.ts). */
+declare const __NUBORA_BUILD_INFO__: { readonly name: string; readonly version: string };
