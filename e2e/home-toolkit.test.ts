@@ -106,6 +106,34 @@ test.describe("PageView", () => {
     expect((await seen(page)).taps).toBe(1);
   });
 
+  test("the arrow keys turn a page, from a focused control inside it", async ({ page }) => {
+    await page.getByTestId("tap-0").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    await expect.poll(() => trackX(page)).toBe(-392);
+    await page.keyboard.press("ArrowLeft");
+    await expect(pager(page)).toHaveAttribute("data-page", "0");
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(300);
+    await expect(pager(page)).toHaveAttribute("data-page", "0");
+    expect((await seen(page)).changes).toEqual([1, 0]);
+  });
+
+  test("a sideways trackpad swipe turns one page, whatever its inertia", async ({ page }) => {
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(30, 2);
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    await expect(pager(page)).not.toHaveAttribute("data-moving");
+    expect((await seen(page)).changes).toEqual([1]);
+    // On the strip, a sideways swipe scrolls the strip.
+    await page.mouse.move(200, 75);
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(40, 0);
+    await page.waitForTimeout(300);
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    expect(await page.getByTestId("strip-1").evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
+  });
+
   test("jumps without animation and reports the jump", async ({ page }) => {
     await page.evaluate(() => window.__toolkit.jump(2));
     // No transition: the track is in place in the same frame.
