@@ -27,8 +27,9 @@ const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hi
 const contentStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
-  // Below the status bar; the home indicator's inset is the city pages' own business.
-  paddingTop: "env(safe-area-inset-top, 0px)",
+  // Below the status bar and clear of a landscape notch; the home indicator's inset is left to the city
+  // pages, whose content scrolls under it to its end.
+  padding: "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)",
   display: "flex",
   flexDirection: "column",
 };
