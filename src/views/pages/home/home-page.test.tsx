@@ -50,20 +50,21 @@ function permission(check: Status, request: Status = check) {
   };
 }
 
-function renderHome(saved: string | null = null) {
+function renderHome(saved: string | null = null, { strict = false } = {}) {
   freshStore(saved === null ? {} : { city_models: saved });
   const cityBloc = new RecordingCityBloc();
   cityBloc.add(new FetchCityDataEvent());
   const weatherApi = new HeldWeatherApi();
-  render(
+  const home = (
     <HomeHarness
       cityBloc={cityBloc}
       weatherBloc={new RecordingWeatherBloc(weatherApi)}
       weatherApi={weatherApi}
     >
       <HomePage />
-    </HomeHarness>,
+    </HomeHarness>
   );
+  render(strict ? <StrictMode>{home}</StrictMode> : home);
   return { cityBloc };
 }
 
