@@ -52,7 +52,6 @@ export function HomePage() {
   });
   const { width, height } = useWindowMetrics();
   const mounted = useRef(false);
-  const flowStarted = useRef(false);
   /** The state and permission last acted on, so a set-up run twice does not act twice. */
   const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
 
@@ -93,8 +92,6 @@ export function HomePage() {
     };
 
     if (locatePermissionState === null) {
-      if (flowStarted.current) return;
-      flowStarted.current = true;
       setLocatePermissionState(LocatePermissionState.loading);
       // A failing permission service ends the flow without a word to the user.
       requestPermission().catch(reportError);
