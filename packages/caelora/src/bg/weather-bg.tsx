@@ -26,7 +26,14 @@ export function WeatherBg({ weatherType, width, height }: WeatherBgProps) {
     committed.current = state;
   });
 
-  const style: CSSProperties = { position: "relative", width, height, overflow: "hidden" };
+  // Its own stacking context: the slots' z-indices must never lift a sky over the caller's content.
+  const style: CSSProperties = {
+    position: "relative",
+    width,
+    height,
+    overflow: "hidden",
+    isolation: "isolate",
+  };
   return (
     <SizeInheritedProvider width={width} height={height}>
       <div style={style}>
