@@ -8,9 +8,10 @@ import { nativeRouter } from "@/platform/native-router.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
 import { AboutPage } from "@/views/pages/about/about-page.tsx";
+import { ManagerPage } from "@/views/pages/manager/manager-page.tsx";
+import { SearchPage } from "@/views/pages/search/search-page.tsx";
 import { FadeRouter } from "./fade-router.ts";
 import { NoRoutePage } from "./no-route-page.tsx";
-import { PlaceholderPage } from "./placeholder-page.tsx";
 
 interface RouteEntry {
   readonly page: () => ReactNode;
@@ -18,10 +19,10 @@ interface RouteEntry {
   readonly nameOnly: boolean;
 }
 
-// Names are compared exactly. Pages not built yet stand in as placeholders.
+// Names are compared exactly.
 const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
-  ["search", { page: () => <PlaceholderPage title="search" />, nameOnly: true }],
-  ["manager", { page: () => <PlaceholderPage title="manager" />, nameOnly: true }],
+  ["search", { page: () => <SearchPage />, nameOnly: true }],
+  ["manager", { page: () => <ManagerPage />, nameOnly: true }],
   ["about", { page: () => <AboutPage />, nameOnly: false }],
   ["example", { page: () => <MyExampleApp />, nameOnly: false }],
   ["page", { page: () => <PageViewWidget />, nameOnly: false }],

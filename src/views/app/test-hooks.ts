@@ -15,6 +15,8 @@ declare global {
       showAppDialog: typeof showAppDialog;
       showToast: typeof ToastUtils.show;
       pop: () => boolean;
+      /** Opens a route of the table by name, as the app's own buttons do. */
+      pushNamed: (name: string) => void;
       /** Opens a plain page showing `text`. */
       pushPage: (text: string) => void;
       /** Fires `ChangeCityEvent` for the city of flag `cityFlag`, as the city manager does. */
@@ -33,6 +35,9 @@ export function installTestHooks(): void {
     showAppDialog,
     showToast: (message, context, options) => ToastUtils.show(message, context, options),
     pop: () => Navigator.of(globalKey.currentContext).pop(),
+    pushNamed: (name) => {
+      void Navigator.of(globalKey.currentContext).pushNamed(name);
+    },
     pushPage: (text) => {
       void Navigator.of(globalKey.currentContext).push(
         new PageRoute({

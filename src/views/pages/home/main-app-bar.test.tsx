@@ -4,8 +4,10 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { captureLog } from "@/app/utils/captured-log.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { eventBus } from "@/views/app/event-bus.ts";
@@ -32,15 +34,18 @@ function Home({ initial }: { initial: readonly CityModel[] | null }) {
 }
 
 function renderBar(cityModels: readonly CityModel[] | null) {
+  // The search page the add button may open adds its cities through the city list.
   render(
-    <Navigator
-      home={
-        <KeyedView globalKey={globalKey}>
-          <Home initial={cityModels} />
-        </KeyedView>
-      }
-      onGenerateRoute={WeatherRouter.generateRoute}
-    />,
+    <BlocProvider blocs={[provideBloc(CityBloc, () => new CityBloc())]}>
+      <Navigator
+        home={
+          <KeyedView globalKey={globalKey}>
+            <Home initial={cityModels} />
+          </KeyedView>
+        }
+        onGenerateRoute={WeatherRouter.generateRoute}
+      />
+    </BlocProvider>,
   );
   return { rerenderWith: (cities: readonly CityModel[] | null) => act(() => setCities(cities)) };
 }

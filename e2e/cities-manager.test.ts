@@ -1,0 +1,110 @@
+import {
+  cachedNow,
+  cacheKey,
+  hotChip,
+  openApp,
+  openRoute,
+  type SavedCity,
+  savedFlags,
+} from "./cities-kit.ts";
+import { expect, test } from "./fixtures.ts";
+
+const located: SavedCity = {
+  longitude: 116.405285,
+  latitude: 39.904989,
+  displayedName: "东城区  长安街",
+  isLocated: true,
+};
+const chengdu: SavedCity = { longitude: 104.065735, latitude: 30.659462, displayedName: "成都市 锦江区" };
+const qingdao: SavedCity = { longitude: 120.355173, latitude: 36.082982, displayedName: "青岛市" };
+const hangzhou: SavedCity = { longitude: 120.153576, latitude: 30.287459, displayedName: "杭州市" };
+
+const manager = (page: import("@playwright/test").Page) =>
+  page.locator('[data-route="manager"]:not([inert])');
+const cards = (page: import("@playwright/test").Page) => manager(page).getByRole("listitem");
+
+/** The temperature of a cached answer, as the card shows it. */
+const temperatureOf = (answer: string) =>
+  (JSON.parse(answer) as { results: { now: { temperature: string } }[] }).results[0]?.now.temperature;
+
+test("lists each city over its own weather with its temperature and text; the pin marks the located one", async ({
+  page,
+}) => {
+  const weather = {
+    [cacheKey(located)]: cachedNow(located, "13"),
+    [cacheKey(chengdu)]: cachedNow(chengdu, "0"),
+    [cacheKey(qingdao)]: cachedNow(qingdao, "4"),
+  };
+  await openApp(page, [located, chengdu, qingdao], weather);
+  await openRoute(page, "manager");
+  await expect(manager(page).getByText("城市管理")).toBeVisible();
+  await expect(manager(page).getByRole("button", { name: "搜索城市天气" })).toBeVisible();
+  await expect(cards(page)).toHaveCount(3);
+  const t = [located, chengdu, qingdao].map((c) => temperatureOf(weather[cacheKey(c)] ?? ""));
+  await expect(cards(page)).toHaveText([
+    `小雨${t[0]}°/${t[0]}°东城区  长安街${t[0]}°`,
+    `晴${t[1]}°/${t[1]}°成都市 锦江区${t[1]}°`,
+    `阴${t[2]}°/${t[2]}°青岛市${t[2]}°`,
+  ]);
+  await expect(cards(page).nth(0).getByRole("img", { name: "定位城市" })).toBeVisible();
+  await expect(cards(page).nth(1).getByRole("img", { name: "定位城市" })).toHaveCount(0);
+
+  // Each card is 100 high over a sky as wide as the screen, clipped to its rounded corners.
+  const look = await cards(page).evaluateAll((items) =>
+    items.map((item) => {
+      const canvas = item.querySelector("canvas");
+      const box = item.getBoundingClientRect();
+      return {
+        height: box.height,
+        left: box.left,
+        width: box.width,
+        radius: getComputedStyle(item).borderRadius,
+        canvas: canvas === null ? null : canvas.getBoundingClientRect().width,
+      };
+    }),
+  );
+  expect(look).toEqual(Array(3).fill({ height: 100, left: 10, width: 372, radius: "20px", canvas: 392 }));
+  // Let the skies draw their first frames.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: "test-results/cities-manager.png" });
+});
+
+test("a city added from its search entry appears 500 ms after the search page closes", async ({ page }) => {
+  // Hangzhou's weather is cached already, as its city page would have fetched it by then.
+  await openApp(page, [chengdu], {
+    [cacheKey(chengdu)]: cachedNow(chengdu, "0"),
+    [cacheKey(hangzhou)]: cachedNow(hangzhou, "9"),
+  });
+  await openRoute(page, "manager");
+  await expect(cards(page)).toHaveCount(1);
+  await manager(page).getByRole("button", { name: "搜索城市天气" }).click();
+  await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1");
+  await hotChip(page, "杭州市").click();
+  await expect(page.locator('[data-route="search"]')).toHaveCount(0);
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(1)).toContainText("杭州市");
+  expect(await savedFlags(page)).toEqual(["104.065735,30.659462", "120.153576,30.287459"]);
+});
+
+test("a tap on a card closes the manager; its back button too", async ({ page }) => {
+  await openApp(page, [chengdu, qingdao], {
+    [cacheKey(chengdu)]: cachedNow(chengdu),
+    [cacheKey(qingdao)]: cachedNow(qingdao),
+  });
+  await openRoute(page, "manager");
+  await cards(page).nth(1).click();
+  await expect(page.locator('[data-route="manager"]')).toHaveCount(0);
+  await openRoute(page, "manager");
+  await manager(page).getByRole("button", { name: "返回" }).click();
+  await expect(page.locator('[data-route="manager"]')).toHaveCount(0);
+});
+
+test("a city whose answer has no results still gets its card, without weather", async ({ page }) => {
+  await openApp(page, [chengdu, qingdao], {
+    [cacheKey(chengdu)]: JSON.stringify({ results: [] }),
+    [cacheKey(qingdao)]: cachedNow(qingdao, "0"),
+  });
+  await openRoute(page, "manager");
+  await expect(cards(page)).toHaveCount(2);
+  await expect(cards(page).nth(0)).toHaveText("成都市 锦江区");
+});

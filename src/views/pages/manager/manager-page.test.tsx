@@ -1,0 +1,120 @@
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { WeatherType } from "caelora";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { UpdateManagerData } from "@/event/update-manager-data.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { eventBus } from "@/views/app/event-bus.ts";
+import { advance, renderApp } from "@/views/pages/search/search-test-kit.tsx";
+
+// The sky itself is the library's; here only the kind and size handed to it matter.
+vi.mock("caelora", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("caelora")>()),
+  WeatherBg: ({ weatherType, width, height }: { weatherType: string; width: number; height: number }) => (
+    <div data-testid="sky" data-kind={weatherType} data-size={`${width}x${height}`} />
+  ),
+}));
+
+let lines: string[];
+let app: ReturnType<typeof renderApp>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = captureLog();
+});
+
+afterEach(() => {
+  app?.dispose();
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  SPUtil.debugSetStore(null);
+});
+
+const located = new CityModel({
+  longitude: 116.4,
+  latitude: 39.9,
+  displayedName: "东城区  长安街",
+  isLocated: true,
+});
+const chengdu = new CityModel({ longitude: 104.065735, latitude: 30.659462, displayedName: "成都市" });
+const now = (code: string, temperature: string) =>
+  JSON.stringify({ results: [{ now: { text: "x", code, temperature } }] });
+
+const cards = () => screen.queryAllByRole("listitem");
+
+async function openManager(answers: Record<string, string>) {
+  app = renderApp([located, chengdu]);
+  app.store.values.set("weather_models", JSON.stringify(answers));
+  app.open("manager");
+  await advance(0);
+}
+
+describe("ManagerPage", () => {
+  it("shows each city's weather, the pin on the located one only", async () => {
+    await openManager({
+      "116.4,39.9,true": now("13", "25"),
+      "104.065735,30.659462,null": now("0", "8"),
+    });
+    expect(screen.getByText("城市管理")).toBeTruthy();
+    expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "晴8°/8°成都市8°"]);
+    expect(screen.getAllByTestId("sky").map((s) => [s.dataset.kind, s.dataset.size])).toEqual([
+      [WeatherType.lightRainy, `${window.innerWidth}x100`],
+      [WeatherType.sunny, `${window.innerWidth}x100`],
+    ]);
+    expect(within(cards()[0] as HTMLElement).queryByRole("img", { name: "定位城市" })).not.toBeNull();
+    expect(within(cards()[1] as HTMLElement).queryByRole("img", { name: "定位城市" })).toBeNull();
+    expect(lines).toContain("nubora: null: 开始获取城市列表数据");
+    expect(
+      lines.some((l) => l.startsWith("nubora: null: 获取城市管理列表数据成功 length: 2 data: [ManagerData{")),
+    ).toBe(true);
+  });
+
+  it("reloads 500 ms after a city was added", async () => {
+    await openManager({ "116.4,39.9,true": now("13", "25") });
+    expect(cards()).toHaveLength(1);
+    app.store.values.set(
+      "weather_models",
+      JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("0", "8") }),
+    );
+    eventBus.fire(new UpdateManagerData());
+    await advance(499);
+    expect(cards()).toHaveLength(1);
+    await advance(1);
+    expect(cards()).toHaveLength(2);
+  });
+
+  it("shows the tapped city on the home page and closes", async () => {
+    await openManager({ "104.065735,30.659462,null": now("0", "8") });
+    await advance(600);
+    fireEvent.click(within(cards()[0] as HTMLElement).getByRole("button"));
+    await advance(0);
+    expect(app.events).toContainEqual(new ChangeCityEvent("104.065735,30.659462"));
+    expect(app.routeNames()).toEqual(["/"]);
+  });
+
+  it("opens the search from its entry and closes from its back button", async () => {
+    await openManager({});
+    expect(cards()).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: "搜索城市天气" }));
+    expect(app.routeNames()).toEqual(["/", "manager", "search"]);
+    app.navigator.pop();
+    await advance(600);
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(app.routeNames()).toEqual(["/"]);
+  });
+
+  it("stops listening once closed", async () => {
+    await openManager({});
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    await advance(600);
+    // The closing transition may end on the DOM's own clock: wait until the page has gone.
+    await vi.waitFor(() => expect(screen.queryByText("城市管理")).toBeNull(), { timeout: 5000 });
+    const loads = lines.filter((l) => l.endsWith("开始获取城市列表数据")).length;
+    eventBus.fire(new UpdateManagerData());
+    await advance(600);
+    expect(lines.filter((l) => l.endsWith("开始获取城市列表数据"))).toHaveLength(loads);
+  });
+});

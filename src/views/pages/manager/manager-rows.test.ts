@@ -1,0 +1,102 @@
+import { WeatherType } from "caelora";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { loadManagerRows } from "./manager-rows.ts";
+
+let store: MemoryPreferenceStore;
+let lines: string[];
+
+beforeEach(() => {
+  store = new MemoryPreferenceStore();
+  SPUtil.debugSetStore(store);
+  lines = captureLog();
+});
+
+afterEach(() => SPUtil.debugSetStore(null));
+
+const located = new CityModel({
+  longitude: 116.4,
+  latitude: 39.9,
+  displayedName: "东城区  长安街",
+  isLocated: true,
+});
+const chengdu = new CityModel({ longitude: 104.065735, latitude: 30.659462, displayedName: "成都市" });
+const hangzhou = new CityModel({ longitude: 120.153576, latitude: 30.287459, displayedName: "杭州市" });
+
+const now = (fields: Record<string, string>) =>
+  JSON.stringify({
+    results: [{ location: { name: "x" }, now: fields, last_update: "2026-12-19T20:00:00+08:00" }],
+  });
+
+function save(cities: CityModel[], answers: Record<string, string>) {
+  store.values.set("city_models", JSON.stringify(cities.map((c) => c.toJson())));
+  store.values.set("weather_models", JSON.stringify(answers));
+}
+
+describe("loadManagerRows", () => {
+  it("makes a row per city with a cached answer, in the saved order", async () => {
+    save([located, chengdu, hangzhou], {
+      "104.065735,30.659462,null": now({ text: "小雨", code: "13", temperature: "25" }),
+      "116.4,39.9,true": now({ text: "阴", code: "4", temperature: "-3" }),
+    });
+    const rows = await loadManagerRows();
+    expect(rows.map(String)).toEqual([
+      "ManagerData{cityFlag: 116.4,39.9, cityName: 东城区  长安街, todayTemperature: -3°/-3°, " +
+        "currentTemperature: -3°, isLocated: true, weatherType: WeatherType.overcast, weatherDesc: 阴}",
+      "ManagerData{cityFlag: 104.065735,30.659462, cityName: 成都市, todayTemperature: 25°/25°, " +
+        "currentTemperature: 25°, isLocated: null, weatherType: WeatherType.lightRainy, weatherDesc: 小雨}",
+    ]);
+    expect(lines).not.toContain(expect.stringContaining("失败"));
+  });
+
+  it("looks an answer up under the city's own cache key, isLocated included", async () => {
+    save([chengdu], { "104.065735,30.659462,true": now({ code: "0", temperature: "9" }) });
+    expect(await loadManagerRows()).toEqual([]);
+  });
+
+  it.each([
+    ["an empty result list", JSON.stringify({ results: [] })],
+    ["a result without current conditions", JSON.stringify({ results: [{ last_update: "x" }] })],
+    ["no results member", "{}"],
+    ["text that is not JSON", '{"results":[{"now":'],
+    ["a result list that is not a list", JSON.stringify({ results: "none" })],
+  ])("gives a row without weather for %s", async (_, answer) => {
+    save([chengdu], { "104.065735,30.659462,null": answer });
+    const [row] = await loadManagerRows();
+    expect(row).toMatchObject({
+      cityFlag: "104.065735,30.659462",
+      cityName: "成都市",
+      todayTemperature: "",
+      currentTemperature: "",
+      weatherDesc: "",
+      weatherType: WeatherType.sunny,
+    });
+  });
+
+  it("leaves out a city whose answer is an empty text", async () => {
+    save([chengdu, hangzhou], {
+      "104.065735,30.659462,null": "",
+      "120.153576,30.287459,null": now({ code: "0", temperature: "12" }),
+    });
+    expect((await loadManagerRows()).map((r) => r.cityName)).toEqual(["杭州市"]);
+  });
+
+  it("shows an unknown code as sunny 晴 and an absent temperature as nothing", async () => {
+    save([chengdu], { "104.065735,30.659462,null": now({ code: "99" }) });
+    const [row] = await loadManagerRows();
+    expect(row).toMatchObject({ weatherType: WeatherType.sunny, weatherDesc: "晴", currentTemperature: "" });
+    expect(row?.todayTemperature).toBe("");
+  });
+
+  it.each([
+    ["nothing saved", () => {}],
+    ["no cached weather", () => store.values.set("city_models", JSON.stringify([chengdu.toJson()]))],
+    ["an empty weather map", () => save([chengdu], {})],
+  ])("is empty with %s", async (_, arrange) => {
+    arrange();
+    expect(await loadManagerRows()).toEqual([]);
+  });
+});

@@ -1,0 +1,79 @@
+import { argbToCss } from "caelora";
+import { useEffect, useState } from "react";
+import { ColorUtils } from "@/app/utils/color-utils.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import type { CityData } from "@/model/city-data.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { hotCities } from "./hot-cities.ts";
+import { isAdd } from "./is-add.ts";
+import { blue } from "./search-colors.ts";
+import { showSavedCity } from "./show-saved-city.ts";
+
+export interface HotCityViewProps {
+  /** Adds a city that is not saved yet. */
+  readonly onPick: ((cityData: CityData) => void) | null;
+}
+
+const titleColor = argbToCss(ColorUtils.parse("#bb000000"));
+const chipColor = argbToCss(ColorUtils.parse("#11000000"));
+
+/** Twenty well-known cities as one-tap chips; the saved ones are blue and are shown, not added. */
+export function HotCityView({ onPick }: HotCityViewProps) {
+  const { navigator, route } = useBuildContext();
+  // Set before anything is read, so the first build already shows every chip.
+  const [hotCityList] = useState(hotCities);
+  const [cityModels, setCityModels] = useState<CityModel[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    const fetchHotData = async () => {
+      try {
+        const saved = await SPUtil.getCityModels();
+        if (live) setCityModels(saved);
+      } catch (error) {
+        // Unreadable saved cities: every chip stays black and adds; the city list refuses a duplicate.
+        weatherPrint(`热门城市读取已保存城市失败: ${error}`);
+      }
+    };
+    void fetchHotData();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const onTap = (cityData: CityData) => {
+    if (isAdd(cityModels, cityData)) showSavedCity(navigator, route, cityData.center);
+    else onPick?.(cityData);
+  };
+
+  return (
+    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 4 }}>
+      <div style={{ paddingLeft: 12, color: titleColor }}>热门城市</div>
+      <div style={{ height: 10 }} />
+      <div style={{ display: "flex", flexWrap: "wrap" }}>
+        {hotCityList.map((cityData) => (
+          <button
+            key={cityData.name}
+            type="button"
+            onClick={() => onTap(cityData)}
+            data-added={isAdd(cityModels, cityData)}
+            style={{
+              margin: "5px 8px",
+              padding: "10px 16px",
+              border: 0,
+              borderRadius: 100,
+              background: chipColor,
+              color: isAdd(cityModels, cityData) ? blue : "#000",
+              font: "inherit",
+              lineHeight: "20px",
+            }}
+          >
+            {cityData.name}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,91 @@
+import { WeatherType, WeatherUtil } from "caelora";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
+import type { CityData } from "@/model/city-data.ts";
+import type { CityModel } from "@/model/city-model.ts";
+import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { isAdd } from "./is-add.ts";
+import { cardStyle } from "./search-colors.ts";
+import { showSavedCity } from "./show-saved-city.ts";
+
+export interface SearchListViewProps {
+  readonly cityDataList: readonly CityData[] | null;
+  readonly onItemClick: (cityData: CityData) => void;
+  readonly cityModels: readonly CityModel[] | null;
+}
+
+const [sunnyTop, sunnyBottom] = WeatherUtil.getColor(WeatherType.sunny);
+
+/** The search results as sunny cards; a city already saved says so and is shown instead of added. */
+export function SearchListView({ cityDataList, onItemClick, cityModels }: SearchListViewProps) {
+  const { navigator, route } = useBuildContext();
+  if (cityDataList === null || cityDataList.length === 0) return <div />;
+  weatherPrint(`SearchListView || ${cityDataList.length}`);
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        marginBottom: 10,
+        overflowY: "auto",
+        overscrollBehavior: "contain",
+        WebkitOverflowScrolling: "touch",
+      }}
+    >
+      <ul
+        style={{
+          listStyle: "none",
+          margin: 0,
+          padding: "0 10px 6px",
+          display: "flex",
+          flexDirection: "column",
+          gap: 10,
+        }}
+      >
+        {cityDataList.map((cityData, index) => {
+          const added = isAdd(cityModels, cityData);
+          return (
+            // Results have no identity of their own: the same name and centre may come twice.
+            // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
+            <li key={index} style={cardStyle}>
+              <button
+                type="button"
+                onClick={() =>
+                  added ? showSavedCity(navigator, route, cityData.center) : onItemClick(cityData)
+                }
+                style={{
+                  width: "100%",
+                  height: 80,
+                  padding: "0 16px 0 20px",
+                  border: 0,
+                  borderRadius: 20,
+                  background: `linear-gradient(${sunnyTop} 0%, ${sunnyBottom} 100%)`,
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 8,
+                  color: "#fff",
+                  font: "inherit",
+                  textAlign: "start",
+                }}
+              >
+                <span
+                  style={{
+                    flex: 1,
+                    minWidth: 0,
+                    fontSize: 18,
+                    fontWeight: 700,
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
+                  }}
+                >
+                  {cityData.name}
+                </span>
+                <span style={{ fontSize: 14, flex: "none" }}>{added ? "已添加" : ""}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,416 @@
+import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { captureLog } from "@/app/utils/captured-log.ts";
+import { SPUtil } from "@/app/utils/sp-util.ts";
+import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { UpdateManagerData } from "@/event/update-manager-data.ts";
+import { CityModel } from "@/model/city-model.ts";
+import { appExit } from "@/platform/exit.ts";
+import { toastController } from "@/toolkit/toast/toast-controller.ts";
+import { blue } from "./search-colors.ts";
+import { advance, fakeGeo, renderApp } from "./search-test-kit.tsx";
+
+let lines: string[];
+let geo: ReturnType<typeof fakeGeo>;
+let app: ReturnType<typeof renderApp>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  lines = captureLog();
+  geo = fakeGeo();
+});
+
+afterEach(() => {
+  app?.dispose();
+  cleanup();
+  toastController.dismiss();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  SPUtil.debugSetStore(null);
+});
+
+const field = () => screen.getByRole("textbox", { name: "搜索城市天气" });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const resultNames = () => screen.queryAllByRole("listitem").map((item) => item.textContent);
+const viewState = () => document.querySelector("[data-view-state]")?.getAttribute("data-view-state") ?? null;
+const toast = () => screen.queryByRole("status")?.textContent ?? null;
+// Routes still closing are off the stack already.
+const dialogOpen = () => app.navigator.routes.some((r) => r.kind === "dialog");
+const chip = (name: string) => screen.getByRole("button", { name });
+const changeCityFlags = () =>
+  app.events.filter((e) => e instanceof ChangeCityEvent).map((e) => (e as ChangeCityEvent).cityFlag);
+
+async function openSearch(saved: CityModel[] = []) {
+  app = renderApp(saved);
+  app.open("search");
+  // The saved cities are read, and the page has faded in.
+  await advance(600);
+}
+
+const searched = (name: string, longitude: number, latitude: number) =>
+  new CityModel({ longitude, latitude, displayedName: name });
+
+describe("the search bar", () => {
+  it("has the focus at once; the label and the clear button follow the text", async () => {
+    await openSearch();
+    expect(document.activeElement).toBe(field());
+    expect(screen.getByRole("button", { name: "取消" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "清除" })).toBeNull();
+    type("成");
+    expect(screen.getByRole("button", { name: "搜索" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "清除" })).toBeTruthy();
+    expect(lines).toContain("nubora: null: value: 成");
+    type("");
+    expect(screen.getByRole("button", { name: "取消" })).toBeTruthy();
+    expect(screen.queryByRole("button", { name: "清除" })).toBeNull();
+  });
+
+  it("searches only the word an input method settles on", async () => {
+    await openSearch();
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: "cheng" } });
+    await advance(600);
+    expect(geo.searches).toEqual([]);
+    fireEvent.compositionEnd(field(), { target: { value: "成都" } });
+    await advance(600);
+    expect(geo.searches).toEqual(["成都"]);
+  });
+
+  it("searches at once from the label and from the keyboard's search key", async () => {
+    await openSearch();
+    type("海淀");
+    fireEvent.click(screen.getByRole("button", { name: "搜索" }));
+    await advance(0);
+    expect(geo.searches).toEqual(["海淀"]);
+    expect(resultNames()).toEqual(["海淀区"]);
+    fireEvent.keyDown(field(), { key: "Enter" });
+    await advance(0);
+    expect(geo.searches).toEqual(["海淀", "海淀"]);
+    // And the search 500 ms after the change still goes out.
+    await advance(500);
+    expect(geo.searches).toEqual(["海淀", "海淀", "海淀"]);
+  });
+});
+
+describe("searching", () => {
+  it("waits 500 ms after a change, then lists the districts the service gives", async () => {
+    await openSearch();
+    type("北京");
+    expect(screen.queryByText("热门城市")).toBeNull();
+    await advance(499);
+    expect(geo.searches).toEqual([]);
+    await advance(1);
+    expect(geo.searches).toEqual(["北京"]);
+    // A municipality lists its "城区" city, not the province.
+    expect(resultNames()).toEqual(["北京城区"]);
+    expect(lines).toContain("nubora: null: 创建搜索内容 state: WidgetState.success");
+    expect(lines.some((l) => l.startsWith("nubora: null: 搜索成功 [CityData{name: 北京城区, center: "))).toBe(
+      true,
+    );
+  });
+
+  it("lists a province's cities but not the province", async () => {
+    await openSearch();
+    type("广东");
+    await advance(500);
+    const names = resultNames();
+    expect(names).toContain("广州市");
+    expect(names).toContain("深圳市");
+    expect(names).not.toContain("广东省");
+  });
+
+  it("sends a search per quick change but fills the list only with the full text's answer", async () => {
+    await openSearch();
+    type("广");
+    await advance(100);
+    type("广州");
+    await advance(400);
+    // The first search goes out while its text is no longer the latest: no spinner for it.
+    expect(geo.searches).toEqual(["广"]);
+    expect(viewState()).toBeNull();
+    await advance(100);
+    expect(geo.searches).toEqual(["广", "广州"]);
+    expect(resultNames()[0]).toBe("广州市");
+  });
+
+  it("drops an answer that arrives after its text was replaced", async () => {
+    await openSearch();
+    type("成都");
+    geo.hold();
+    await advance(500);
+    expect(viewState()).toBe("loading");
+    type("成都市");
+    geo.release();
+    await advance(0);
+    // Still the loading view of the latest text, whose search is yet to go out.
+    expect(viewState()).toBe("loading");
+    await advance(500);
+    expect(geo.searches).toEqual(["成都", "成都市"]);
+    expect(resultNames()[0]).toBe("成都市");
+  });
+
+  it("never leaves a spinner for a character typed and deleted within 500 ms", async () => {
+    await openSearch();
+    type("a");
+    await advance(200);
+    type("");
+    await advance(500);
+    expect(geo.searches).toEqual(["a"]);
+    expect(viewState()).toBeNull();
+    expect(screen.getByText("热门城市")).toBeTruthy();
+  });
+
+  it("brings the hot cities back when the field is cleared", async () => {
+    await openSearch();
+    type("北京");
+    await advance(500);
+    expect(resultNames()).toEqual(["北京城区"]);
+    fireEvent.click(screen.getByRole("button", { name: "清除" }));
+    expect(field()).toHaveProperty("value", "");
+    expect(screen.getByText("热门城市")).toBeTruthy();
+    expect(resultNames()).toEqual([]);
+    expect(screen.getByRole("button", { name: "取消" })).toBeTruthy();
+  });
+
+  it.each([
+    ["nothing found", "ok", "火星", "error", null, ["未搜到数据"]],
+    [
+      "the quota is used up",
+      "invalidRequest",
+      "北京",
+      "error",
+      "由于高德 API 调用次数上限，无法搜索，请见谅",
+      ["高德 API 调用次数上限", "未搜到数据"],
+    ],
+    ["an answer that is not an object", "notAnObject", "北京", "error", null, ["未搜到数据"]],
+    ["the request failed", "failed", "北京", null, null, ["搜索失败", "未搜到数据"]],
+  ] as const)("%s", async (_, fault, keywords, shown, toastText, logged) => {
+    await openSearch();
+    geo.faults.search = fault;
+    type(keywords);
+    await advance(500);
+    expect(viewState()).toBe(shown);
+    expect(toast()).toBe(toastText);
+    const steps = lines.filter((l) => /: (搜索失败|未搜到数据|高德 API 调用次数上限)$/.test(l));
+    expect(steps).toEqual(logged.map((l) => `nubora: null: ${l}`));
+    if (toastText !== null) {
+      await advance(4900);
+      expect(toast()).toBe(toastText);
+      await advance(100);
+      expect(toast()).toBeNull();
+    }
+  });
+});
+
+describe("picking a result", () => {
+  it("adds it at the end, closes dialog and page, then shows it and reloads the manager", async () => {
+    const saved = searched("上海市", 121.472644, 31.231706);
+    await openSearch([saved]);
+    type("海淀");
+    await advance(500);
+    fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
+    expect(screen.getByRole("dialog").textContent).toBe("正在加载中...");
+    expect(dialogOpen()).toBe(true);
+    await advance(0);
+    expect(geo.centres).toEqual(["116.298056,39.959912"]);
+    await advance(20);
+    expect(dialogOpen()).toBe(false);
+    expect(app.routeNames()).toEqual(["/", "search"]);
+    await advance(20);
+    expect(app.routeNames()).toEqual(["/"]);
+    await advance(199);
+    expect(changeCityFlags()).toEqual([]);
+    await advance(1);
+    expect(app.events.filter((e) => e instanceof ChangeCityEvent || e instanceof UpdateManagerData)).toEqual([
+      new ChangeCityEvent("116.298056,39.959912"),
+      new UpdateManagerData(),
+    ]);
+    const cities = (await SPUtil.getCityModels()) ?? [];
+    expect(cities.map((c) => c.cityFlag)).toEqual(["121.472644,31.231706", "116.298056,39.959912"]);
+    // A municipality has no city name: the searched city is named by its province.
+    expect(cities[1]).toMatchObject({
+      country: "中国",
+      province: "北京市",
+      city: null,
+      district: "海淀区",
+      displayedName: "北京市",
+      isLocated: null,
+    });
+  });
+
+  it("names a city of a province by city and district", async () => {
+    await openSearch();
+    type("成都");
+    await advance(500);
+    fireEvent.click(screen.getByRole("button", { name: /^成都市/ }));
+    await advance(300);
+    const [city] = (await SPUtil.getCityModels()) ?? [];
+    expect(city?.displayedName).toBe(`成都市 ${city?.district}`);
+  });
+
+  it("shows a saved result as added and jumps to it without adding", async () => {
+    const beijing = searched("北京城区", 116.407387, 39.904179);
+    await openSearch([beijing]);
+    type("北京");
+    await advance(500);
+    const row = screen.getByRole("listitem");
+    expect(within(row).getByText("已添加")).toBeTruthy();
+    fireEvent.click(within(row).getByRole("button"));
+    await advance(0);
+    expect(changeCityFlags()).toEqual(["116.407387,39.904179"]);
+    expect(geo.centres).toEqual([]);
+    await advance(600);
+    expect(app.routeNames()).toEqual(["/"]);
+    expect(await app.savedFlags()).toEqual(["116.407387,39.904179"]);
+  });
+
+  it("closes the dialog and stays when reverse geocoding fails", async () => {
+    await openSearch();
+    geo.faults.regeo = "failed";
+    type("海淀");
+    await advance(500);
+    fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
+    await advance(0);
+    expect(dialogOpen()).toBe(false);
+    expect(toast()).toBe("添加失败请重试");
+    expect(lines).toContain("nubora: null: item click regeo result: null");
+    await advance(1000);
+    expect(toast()).toBeNull();
+    expect(app.routeNames()).toEqual(["/", "search"]);
+    expect(await app.savedFlags()).toEqual([]);
+    expect(app.events).toEqual([]);
+  });
+
+  it("adds nothing when the place's country is not a text", async () => {
+    await openSearch();
+    geo.faults.regeo = "countryNotText";
+    type("海淀");
+    await advance(500);
+    fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
+    await advance(300);
+    expect(dialogOpen()).toBe(false);
+    expect(toast()).toBe("添加失败请重试");
+    expect(app.routeNames()).toEqual(["/", "search"]);
+    expect(await app.savedFlags()).toEqual([]);
+  });
+
+  it("adds Beijing with its toast when the answer names no place", async () => {
+    await openSearch();
+    geo.faults.regeo = "withoutRegeocode";
+    type("成都");
+    await advance(500);
+    fireEvent.click(screen.getByRole("button", { name: /^成都市/ }));
+    await advance(0);
+    expect(toast()).toBe("高德 API 调用上限, 默认添加北京，请见谅");
+    await advance(240);
+    const cities = (await SPUtil.getCityModels()) ?? [];
+    expect(cities).toHaveLength(1);
+    expect(cities[0]).toMatchObject({
+      latitude: 39.904989,
+      longitude: 116.405285,
+      country: "中国",
+      province: "北京市",
+      city: null,
+      district: "东城区",
+      displayedName: "北京市",
+      isLocated: null,
+    });
+    expect(changeCityFlags()).toEqual(["116.405285,39.904989"]);
+    await advance(4760);
+    expect(toast()).toBeNull();
+  });
+
+  it("closes only its own dialog and page when the back key closed the dialog first", async () => {
+    app = renderApp([searched("上海市", 121.472644, 31.231706)]);
+    app.open("manager");
+    await advance(600);
+    app.open("search");
+    await advance(600);
+    type("海淀");
+    await advance(500);
+    geo.hold();
+    fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
+    expect(app.routeNames()).toEqual(["/", "manager", "search", "dialog"]);
+    await app.navigator.handleBack();
+    expect(app.routeNames()).toEqual(["/", "manager", "search"]);
+    geo.release();
+    await advance(300);
+    // The manager the search was opened from is still there.
+    expect(app.routeNames()).toEqual(["/", "manager"]);
+    expect(await app.savedFlags()).toEqual(["121.472644,31.231706", "116.298056,39.959912"]);
+  });
+
+  it("takes one pick at a time", async () => {
+    await openSearch();
+    geo.hold();
+    type("海淀");
+    geo.release();
+    await advance(500);
+    geo.hold();
+    const row = screen.getByRole("button", { name: /海淀区/ });
+    fireEvent.click(row);
+    fireEvent.click(row);
+    geo.release();
+    await advance(300);
+    expect(geo.centres).toHaveLength(1);
+    expect(await app.savedFlags()).toEqual(["116.298056,39.959912"]);
+  });
+});
+
+describe("the hot cities", () => {
+  it("are twenty black chips with no saved city; a tap adds the city under the chip's name", async () => {
+    await openSearch();
+    const chips = screen.getAllByRole("button").filter((b) => b.hasAttribute("data-added"));
+    expect(chips.map((c) => c.textContent)).toHaveLength(20);
+    expect(chips.every((c) => c.getAttribute("data-added") === "false")).toBe(true);
+    fireEvent.click(chip("深圳市"));
+    await advance(300);
+    expect(geo.centres).toEqual(["114.085947,22.547"]);
+    const cities = (await SPUtil.getCityModels()) ?? [];
+    expect(cities.map((c) => [c.cityFlag, c.displayedName])).toEqual([["114.085947,22.547", "深圳市"]]);
+  });
+
+  it("ask reverse geocoding about Xi'an's own centre", async () => {
+    await openSearch();
+    fireEvent.click(chip("西安市"));
+    await advance(300);
+    expect(geo.centres).toEqual(["108.948024,34.263161"]);
+    const [city] = (await SPUtil.getCityModels()) ?? [];
+    expect(city?.province).toBe("陕西省");
+  });
+
+  it("mark a saved city blue and jump to it without adding", async () => {
+    const beijing = new CityModel({ longitude: 116.405285, latitude: 39.904989, isLocated: true });
+    await openSearch([beijing]);
+    expect(chip("北京市").getAttribute("data-added")).toBe("true");
+    expect(chip("北京市").style.color).toBe(blue);
+    expect(chip("上海市").style.color).toBe("#000");
+    fireEvent.click(chip("北京市"));
+    await advance(600);
+    expect(changeCityFlags()).toEqual(["116.405285,39.904989"]);
+    expect(geo.centres).toEqual([]);
+    expect(app.routeNames()).toEqual(["/"]);
+    expect(await app.savedFlags()).toEqual(["116.405285,39.904989"]);
+  });
+});
+
+describe("the back action", () => {
+  it("closes the page when cities are saved", async () => {
+    const exit = vi.spyOn(appExit, "exitApp");
+    await openSearch([searched("上海市", 121.472644, 31.231706)]);
+    await app.navigator.handleBack();
+    await advance(600);
+    expect(app.routeNames()).toEqual(["/"]);
+    expect(exit).not.toHaveBeenCalled();
+  });
+
+  it("quits the app when no city is saved, from the back key and from 取消", async () => {
+    const exit = vi.spyOn(appExit, "exitApp").mockResolvedValue();
+    await openSearch();
+    await app.navigator.handleBack();
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    await advance(600);
+    expect(exit).toHaveBeenCalledTimes(2);
+    expect(app.routeNames()).toEqual(["/", "search"]);
+  });
+});
