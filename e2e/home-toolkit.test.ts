@@ -40,11 +40,11 @@ test.describe("PageView", () => {
   for (const { name, dx, steps, holdMs, expected } of [
     { name: "a slow release short of half way stays", dx: -150, steps: 12, holdMs: 200, expected: 0 },
     { name: "a slow release past half way turns", dx: -260, steps: 12, holdMs: 200, expected: 1 },
-    { name: "a short quick flick turns", dx: -50, steps: 4, holdMs: 0, expected: 1 },
-    { name: "a flick towards before the first page stays", dx: 200, steps: 4, holdMs: 0, expected: 0 },
+    { name: "a short quick flick turns", dx: -90, steps: 3, holdMs: 0, expected: 1 },
+    { name: "a flick towards before the first page stays", dx: 200, steps: 3, holdMs: 0, expected: 0 },
   ]) {
     test(name, async ({ page }) => {
-      // Each step takes the harness about 20 ms, so four steps make a flick.
+      // Each step takes the harness about 20 ms, so three steps make a flick.
       await swipe(page, { x: 300, y: 400 }, { x: 300 + dx, y: 400 }, { ms: 0, steps, holdMs });
       await expect(pager(page)).toHaveAttribute("data-page", String(expected));
       await expect.poll(() => trackX(page)).toBe(expected === 0 ? 0 : -392 * expected);
@@ -85,16 +85,53 @@ test.describe("PageView", () => {
     expect((await seen(page)).mounts).toEqual([0]);
   });
 
-  test("turns with a mouse drag, and the release is no click", async ({ page }) => {
-    await page.mouse.move(150, 30);
+  test("turns with a mouse drag", async ({ page }) => {
+    await page.mouse.move(300, 400);
     await page.mouse.down();
-    await page.mouse.move(100, 32, { steps: 3 });
-    await page.mouse.move(20, 34, { steps: 3 });
+    await page.mouse.move(200, 402, { steps: 3 });
+    await page.mouse.move(40, 404, { steps: 3 });
     await page.mouse.up();
     await expect(pager(page)).toHaveAttribute("data-page", "1");
+  });
+
+  test("the release of a drag that came back is no click", async ({ page }) => {
+    await page.mouse.move(100, 30);
+    await page.mouse.down();
+    await page.mouse.move(40, 30, { steps: 3 });
+    await page.mouse.move(100, 30, { steps: 3 });
+    await page.mouse.up();
+    await expect.poll(() => trackX(page)).toBe(0);
     expect((await seen(page)).taps).toBe(0);
-    await page.getByTestId("tap-1").click();
+    await page.getByTestId("tap-0").click();
     expect((await seen(page)).taps).toBe(1);
+  });
+
+  test("the arrow keys turn a page, from a focused control inside it", async ({ page }) => {
+    await page.getByTestId("tap-0").focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    await expect.poll(() => trackX(page)).toBe(-392);
+    await page.keyboard.press("ArrowLeft");
+    await expect(pager(page)).toHaveAttribute("data-page", "0");
+    await page.keyboard.press("ArrowLeft");
+    await page.waitForTimeout(300);
+    await expect(pager(page)).toHaveAttribute("data-page", "0");
+    expect((await seen(page)).changes).toEqual([1, 0]);
+  });
+
+  test("a sideways trackpad swipe turns one page, whatever its inertia", async ({ page }) => {
+    await page.mouse.move(200, 400);
+    for (let i = 0; i < 12; i++) await page.mouse.wheel(30, 2);
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    await expect(pager(page)).not.toHaveAttribute("data-moving");
+    expect((await seen(page)).changes).toEqual([1]);
+    // On the strip, a sideways swipe scrolls the strip.
+    await page.mouse.move(200, 75);
+    await page.waitForTimeout(300);
+    for (let i = 0; i < 4; i++) await page.mouse.wheel(40, 0);
+    await page.waitForTimeout(300);
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    expect(await page.getByTestId("strip-1").evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
   });
 
   test("jumps without animation and reports the jump", async ({ page }) => {

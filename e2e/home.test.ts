@@ -262,15 +262,19 @@ test.describe("cache and failures", () => {
     await expect.poll(nowCalls).toBe(1);
     await expect.poll(async () => (await standIn.requests()).length).toBe(4);
 
+    // The refresh's first answer takes 2 s: a spinner that waited for it would still show.
+    await standIn.setSwitches({ delayMs: 2000, paths: ["weather/daily.json"] });
     await swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
+    const released = Date.now();
     // Measured from the top of the page's content, whose edge hides the spinner.
     const spinnerTop = () =>
       cityPage(page, 0)
         .locator(".nb-ptr-indicator")
         .evaluate((e) => e.getBoundingClientRect().top - (e.parentElement?.getBoundingClientRect().top ?? 0));
-    await expect.poll(spinnerTop, { timeout: 500 }).toBeLessThan(0);
-    await expect.poll(nowCalls).toBe(2);
-    await page.waitForTimeout(1500);
+    await expect.poll(spinnerTop, { timeout: 1500 }).toBeLessThan(0);
+    expect(Date.now() - released).toBeLessThan(2000);
+    await expect.poll(async () => (await standIn.requests()).length, { timeout: 8000 }).toBe(7);
+    await page.waitForTimeout(500);
     const after = (await standIn.requests()).slice(4).map((r) => r.path);
     expect(after).toEqual(["weather/daily.json", "weather/now.json", "weather/hourly.json"]);
     await shoot(page, testInfo, "home-after-pull");

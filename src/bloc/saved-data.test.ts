@@ -198,5 +198,7 @@ describe("saved data over a long mixed sequence", () => {
       expect(searched.length).toBeGreaterThan(20);
       expect(weather.states.some((s) => s.typeName === "WeatherFailed")).toBe(true);
     },
+    // Hundreds of real requests to the stand-in: far more than the default 5 s on a loaded machine.
+    60_000,
   );
 });

@@ -1,13 +1,14 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
 import { gridCellMetrics } from "./gallery-rules.ts";
 import { Card, insets } from "./material.tsx";
-import { sizeText, useWindowSize } from "./window-size.ts";
+import { sizeText } from "./size-text.ts";
 
 /** One kind in a grid of `columns` columns; the card clips the background, which is taller than the cell. */
 export function GridItemWidget({ weatherType, columns }: { weatherType: WeatherType; columns: number }) {
-  const screen = useWindowSize();
+  const screen = useWindowMetrics();
   weatherPrint(`grid item size: ${sizeText(screen)}`);
   const { margin, radius, labelSize } = gridCellMetrics(columns);
   return (

@@ -2,10 +2,10 @@ import { WeatherType } from "caelora";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
 import { InkWell } from "./ink-well.tsx";
 import { Card, canvasColor, insets } from "./material.tsx";
-import { useWindowSize } from "./window-size.ts";
 
 interface Entry {
   readonly id: string;
@@ -27,7 +27,7 @@ const entries: readonly Entry[] = [
 /** The gallery's home: one tile per demonstration, each over a live background of its own. */
 export function HomePage() {
   const navigator = useNavigator();
-  const screen = useWindowSize();
+  const screen = useWindowMetrics();
   const width = (screen.width - 40) / 2;
   const height = 1.5 * width;
 

@@ -1,14 +1,14 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import type { CSSProperties } from "react";
+import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
 import { Align, Card, insets } from "./material.tsx";
-import { useWindowSize } from "./window-size.ts";
 
 const labelStyle: CSSProperties = { color: "#fff", fontSize: 25, fontWeight: 700, whiteSpace: "nowrap" };
 
 /** One kind as a row 100 high, with a city name at the left and the kind's name at the right. */
 export function ListItemWidget({ weatherType }: { weatherType: WeatherType }) {
-  const screen = useWindowSize();
+  const screen = useWindowMetrics();
   return (
     <Card elevation={4} margin={insets(8, 10)} radius={20} style={{ flex: "none", height: 100 }}>
       <BgLayer

@@ -1,8 +1,9 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
 import { galleryKinds } from "./gallery-kinds.ts";
-import { sizeText, useWindowSize } from "./window-size.ts";
+import { sizeText } from "./size-text.ts";
 
 /** Every kind as a full-screen page of a horizontal pager. */
 export function PageViewWidget() {
@@ -29,7 +30,7 @@ export function PageViewWidget() {
 }
 
 function Page({ kind }: { kind: WeatherType }) {
-  const screen = useWindowSize();
+  const screen = useWindowMetrics();
   weatherPrint(`pageView: ${sizeText(screen)}`);
   return (
     <div style={{ position: "relative", flex: "none", scrollSnapAlign: "start", scrollSnapStop: "always" }}>

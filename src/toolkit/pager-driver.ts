@@ -50,6 +50,9 @@ export class PagerDriver {
   private readonly _tracker = new VelocityTracker();
   private _settleTimer: ReturnType<typeof setTimeout> | null = null;
   private _suppressClick = false;
+  private _wheel = 0;
+  private _lastWheel = Number.NEGATIVE_INFINITY;
+  private _wheelTurned = false;
 
   constructor(initialPage: number) {
     this.index = initialPage;
@@ -78,6 +81,8 @@ export class PagerDriver {
     root.addEventListener("click", this._onClick, true);
     root.addEventListener("dragstart", preventDefault);
     root.addEventListener("touchmove", this._onTouchMove, { passive: false });
+    root.addEventListener("keydown", this._onKeyDown);
+    root.addEventListener("wheel", this._onWheel, { passive: true });
     track.addEventListener("transitionend", this._onTransitionEnd);
     return () => {
       root.removeEventListener("pointerdown", this._onPointerDown);
@@ -87,6 +92,8 @@ export class PagerDriver {
       root.removeEventListener("click", this._onClick, true);
       root.removeEventListener("dragstart", preventDefault);
       root.removeEventListener("touchmove", this._onTouchMove);
+      root.removeEventListener("keydown", this._onKeyDown);
+      root.removeEventListener("wheel", this._onWheel);
       track.removeEventListener("transitionend", this._onTransitionEnd);
       this._clearSettleTimer();
       this._root = null;
@@ -250,15 +257,34 @@ export class PagerDriver {
   }
 
   private _settle(velocity: number): void {
-    const count = this._count;
+    const target = settlePage(this._scroll / this._width, velocity, this._startPage, this._count);
+    this._held = false;
+    this._animateTo(target, settleDuration(target * this._width - this._scroll, velocity, this._width));
+  }
+
+  /** Turns to `page` with the settle animation, from wherever the pager stands. */
+  animateToPage(page: number): void {
+    const root = this._root;
+    if (root === null || this._count === 0 || this._phase === "dragging" || this._phase === "pending") return;
+    const target = Math.min(this._count - 1, Math.max(0, Math.trunc(page)));
+    if (this._phase === "settling") this._freeze();
+    else {
+      this._width = Math.max(1, root.clientWidth);
+      this._scroll = this.index * this._width;
+    }
+    if (target === this.index && this._phase === "idle") return;
+    root.dataset.moving = "";
+    this.host?.build([target], true);
+    this._showPages(Math.abs(target - this.index) + 1);
+    this._animateTo(target, settleDuration(target * this._width - this._scroll, 0, this._width));
+  }
+
+  private _animateTo(target: number, ms: number): void {
     const track = this._track;
-    if (track === null || count === 0) {
+    if (track === null || this._count === 0) {
       this._phase = "idle";
       return;
     }
-    const target = settlePage(this._scroll / this._width, velocity, this._startPage, count);
-    const ms = settleDuration(target * this._width - this._scroll, velocity, this._width);
-    this._held = false;
     this.index = target;
     this.host?.build([target], true);
     this._phase = "settling";
@@ -272,6 +298,33 @@ export class PagerDriver {
     // The transition's end event is the usual signal; the timer covers a page that stopped painting.
     this._settleTimer = setTimeout(() => this._finishSettle(), ms + 80);
   }
+
+  private readonly _onKeyDown = (e: KeyboardEvent): void => {
+    if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey || editable(e.target)) return;
+    const step = e.key === "ArrowRight" ? 1 : e.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0 || this._root === null || insideHorizontalScroller(e.target, this._root)) return;
+    e.preventDefault();
+    const root = this._root;
+    this.animateToPage(this.index + step);
+    // The focused control goes off screen with its page; the pager keeps the focus for the next key.
+    if (root.contains(document.activeElement) && document.activeElement !== root)
+      root.focus({ preventScroll: true });
+  };
+
+  /** A sideways swipe on a trackpad (or a tilted wheel) turns one page; its inertia turns no more. */
+  private readonly _onWheel = (e: WheelEvent): void => {
+    const root = this._root;
+    if (root === null || Math.abs(e.deltaX) <= Math.abs(e.deltaY)) return;
+    if (insideHorizontalScroller(e.target, root)) return;
+    const quiet = e.timeStamp - this._lastWheel > wheelQuietMs;
+    this._lastWheel = e.timeStamp;
+    if (quiet) this._wheelTurned = false;
+    if (this._wheelTurned) return;
+    this._wheel = quiet ? e.deltaX : this._wheel + e.deltaX;
+    if (Math.abs(this._wheel) < wheelTurnPx) return;
+    this._wheelTurned = true;
+    this.animateToPage(this.index + Math.sign(this._wheel));
+  };
 
   private _finishSettle(): void {
     this._clearSettleTimer();
@@ -325,12 +378,23 @@ export class PagerDriver {
   }
 }
 
+/** Sideways wheel travel that turns a page, and the pause that ends one swipe's inertia. */
+const wheelTurnPx = 40;
+const wheelQuietMs = 250;
+
 function restTransform(index: number): string {
   return `translate3d(${-index * 100}%, 0, 0)`;
 }
 
 function preventDefault(e: Event): void {
   e.preventDefault();
+}
+
+function editable(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLElement &&
+    (target.isContentEditable || ["INPUT", "TEXTAREA", "SELECT"].includes(target.tagName))
+  );
 }
 
 function insideHorizontalScroller(target: EventTarget | null, root: HTMLElement): boolean {

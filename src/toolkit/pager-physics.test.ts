@@ -44,6 +44,7 @@ describe("VelocityTracker", () => {
     tracker.add(550, 50);
     tracker.add(600, 100);
     expect(tracker.velocity(600)).toBeCloseTo(1);
+    expect(tracker.velocity(670)).toBeCloseTo(1);
     expect(tracker.velocity(700)).toBe(0);
   });
 });

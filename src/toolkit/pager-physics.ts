@@ -45,8 +45,10 @@ export function rubberBand(overshootPx: number, pageWidth: number): number {
 /** A finger's recent positions, for its speed at release. */
 export class VelocityTracker {
   private readonly _samples: { t: number; x: number }[] = [];
-  /** Only the last moments of a drag count: a finger that stopped before lifting has no speed. */
+  /** Only the last moments of a drag count. */
   private static readonly _window = 100;
+  /** A finger that stood still this long before lifting has no speed. */
+  private static readonly _rest = 80;
 
   add(t: number, x: number): void {
     this._samples.push({ t, x });
@@ -60,7 +62,7 @@ export class VelocityTracker {
     const first = this._samples[0];
     const last = this._samples.at(-1);
     if (first === undefined || last === undefined || last === first) return 0;
-    if (now - last.t > VelocityTracker._window / 2) return 0;
+    if (now - last.t > VelocityTracker._rest) return 0;
     const dt = last.t - first.t;
     return dt <= 0 ? 0 : (last.x - first.x) / dt;
   }

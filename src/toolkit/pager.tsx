@@ -33,6 +33,12 @@ export class PageController {
     else this._driver.jumpToPage(page);
   }
 
+  /** Turns to `page` with the settle animation. */
+  animateToPage(page: number): void {
+    if (this._driver === null) this._page = Math.max(0, Math.trunc(page));
+    else this._driver.animateToPage(page);
+  }
+
   /** Used by `PageView`. */
   attach(driver: PagerDriver): () => void {
     this._driver = driver;
@@ -62,6 +68,7 @@ const rootStyle: CSSProperties = {
   height: "100%",
   // Vertical pans stay the browser's (the pages' own scrolling); horizontal ones come to the pager.
   touchAction: "pan-y",
+  outline: "none",
 };
 const trackStyle: CSSProperties = {
   display: "flex",
@@ -78,7 +85,8 @@ const pageStyle: CSSProperties = {
 };
 
 /**
- * A horizontal pager that follows the finger (touch, pen or mouse) and settles on a page. A page is
+ * A horizontal pager that follows the finger (touch, pen or mouse) and settles on a page; a sideways
+ * trackpad swipe and the arrow keys turn a page too. A page is
  * built the first time it is needed (shown, or uncovered by a drag) and then stays mounted, its state
  * and scroll position kept, while other pages are shown. Inside a page, a vertical scroller keeps its
  * own pans (give it `overflow-x: hidden` and `touch-action: pan-y`) and a strip that scrolls sideways
@@ -132,7 +140,13 @@ export function PageView({
 
   const current = Math.min(driver.index, itemCount - 1);
   return (
-    <div ref={rootRef} style={style === undefined ? rootStyle : { ...rootStyle, ...style }} data-pager="">
+    <div
+      ref={rootRef}
+      style={style === undefined ? rootStyle : { ...rootStyle, ...style }}
+      data-pager=""
+      // Focusable from code only: it holds the focus when a page turned by a key takes its control away.
+      tabIndex={-1}
+    >
       <div ref={trackRef} style={trackStyle}>
         {Array.from({ length: itemCount }, (_, index) => {
           const key = keyOf(index);

@@ -4,12 +4,12 @@ import { appConfig } from "@/app/config.ts";
 import { AppImages } from "@/app/res/app-images.ts";
 import { BgLayer } from "@/example/bg-layer.tsx";
 import { IconButton } from "@/example/material.tsx";
-import { useWindowSize } from "@/example/window-size.ts";
 import { appInfoService } from "@/platform/app-info.ts";
 import { launchUrl, openableUrl } from "@/platform/url-launcher.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { ArrowBackIosIcon, MoreVertIcon } from "@/views/common/icons.tsx";
+import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 
 const white = 0xffffffff;
 const headingStyle: CSSProperties = { margin: "20px 0 0 20px", fontSize: 20, fontWeight: 700 };
@@ -19,7 +19,7 @@ const bodyStyle: CSSProperties = { margin: "10px 20px 0 20px", fontSize: 16 };
 /** The app's icon, name and version, what the project is, and where its author writes. */
 export function AboutPage() {
   const navigator = useNavigator();
-  const screen = useWindowSize();
+  const screen = useWindowMetrics();
   const [appName, setAppName] = useState<string | null>(null);
   const [version, setVersion] = useState<string | null>(null);
 

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/app/utils/captured-log.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
@@ -50,16 +51,21 @@ const cached = {
   }),
 };
 
-function renderCity(city: CityModel, store: MemoryPreferenceStore | Record<string, string> = {}) {
+function renderCity(
+  city: CityModel,
+  store: MemoryPreferenceStore | Record<string, string> = {},
+  { strict = false } = {},
+) {
   if (store instanceof MemoryPreferenceStore) SPUtil.debugSetStore(store);
   else freshStore(store);
   const weatherApi = new HeldWeatherApi();
   const weatherBloc = new RecordingWeatherBloc(weatherApi);
-  render(
+  const view = (
     <HomeHarness cityBloc={new CityBloc()} weatherBloc={weatherBloc} weatherApi={weatherApi}>
       <CityView cityModel={city} />
-    </HomeHarness>,
+    </HomeHarness>
   );
+  render(strict ? <StrictMode>{view}</StrictMode> : view);
   return { weatherApi, weatherBloc };
 }
 
@@ -108,6 +114,14 @@ describe("CityView", () => {
       `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
     );
     expect(weatherBloc.events).toHaveLength(1);
+  });
+
+  it("sets up once under strict mode: one cache read, one fetch", async () => {
+    const { weatherBloc } = renderCity(beijing, cached.now(beijing), { strict: true });
+    await settle();
+    expect(weatherBloc.events).toHaveLength(1);
+    expect(log.filter((l) => l === "nubora: null: city view: getDataFromCache")).toHaveLength(1);
+    expect(shown()).toBe("panels");
   });
 
   it("shows the panels with only the hourly answer cached, and fills them on success", async () => {

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
@@ -49,20 +50,21 @@ function permission(check: Status, request: Status = check) {
   };
 }
 
-function renderHome(saved: string | null = null) {
+function renderHome(saved: string | null = null, { strict = false } = {}) {
   freshStore(saved === null ? {} : { city_models: saved });
   const cityBloc = new RecordingCityBloc();
   cityBloc.add(new FetchCityDataEvent());
   const weatherApi = new HeldWeatherApi();
-  render(
+  const home = (
     <HomeHarness
       cityBloc={cityBloc}
       weatherBloc={new RecordingWeatherBloc(weatherApi)}
       weatherApi={weatherApi}
     >
       <HomePage />
-    </HomeHarness>,
+    </HomeHarness>
   );
+  render(strict ? <StrictMode>{home}</StrictMode> : home);
   return { cityBloc };
 }
 
@@ -87,6 +89,14 @@ describe("HomePage permission flow", () => {
       "nubora: null: homePage， state: CityInit, locationState: LocatePermissionState.success",
     );
     await passTime(5000);
+    expect(locateRequests(cityBloc)).toBe(1);
+  });
+
+  it("runs the flow once and locates once when strict mode sets the page up twice", async () => {
+    const { check } = permission(LocationPermissionStatus.granted);
+    const { cityBloc } = renderHome(null, { strict: true });
+    await passTime(3000);
+    expect(check).toHaveBeenCalledTimes(1);
     expect(locateRequests(cityBloc)).toBe(1);
   });
 

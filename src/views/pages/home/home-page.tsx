@@ -28,8 +28,9 @@ const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hi
 const contentStyle: CSSProperties = {
   position: "absolute",
   inset: 0,
-  // Below the status bar; the home indicator's inset is the city pages' own business.
-  paddingTop: "env(safe-area-inset-top, 0px)",
+  // Below the status bar and clear of a landscape notch; the home indicator's inset is left to the city
+  // pages, whose content scrolls under it to its end.
+  padding: "env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)",
   display: "flex",
   flexDirection: "column",
 };
@@ -53,7 +54,6 @@ export function HomePage() {
   const { width, height } = useWindowMetrics();
   useStatusBarIcons(StatusBarIcons.light);
   const mounted = useRef(false);
-  const flowStarted = useRef(false);
   /** The state and permission last acted on, so a set-up run twice does not act twice. */
   const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
 
@@ -94,8 +94,6 @@ export function HomePage() {
     };
 
     if (locatePermissionState === null) {
-      if (flowStarted.current) return;
-      flowStarted.current = true;
       setLocatePermissionState(LocatePermissionState.loading);
       // A failing permission service ends the flow without a word to the user.
       requestPermission().catch(reportError);

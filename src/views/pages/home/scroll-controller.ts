@@ -36,7 +36,10 @@ export class ScrollController {
   /** Binds the controller to its scroll element; answers the function that unbinds it. */
   attach(element: HTMLElement): () => void {
     this._element = element;
-    element.scrollTop = this._last ?? this.initialScrollOffset;
+    const offset = this._last ?? this.initialScrollOffset;
+    // A new scroller stands at 0 already; writing the position would force a layout in the middle of
+    // the commit, which at start costs more than anything else on the page.
+    if (offset !== 0) element.scrollTop = offset;
     const onScroll = () => this._listeners.notify();
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {

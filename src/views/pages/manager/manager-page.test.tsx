@@ -110,6 +110,8 @@ describe("ManagerPage", () => {
     await openManager({});
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     await advance(600);
+    // The closing transition may end on the DOM's own clock: wait until the page has gone.
+    await vi.waitFor(() => expect(screen.queryByText("城市管理")).toBeNull(), { timeout: 5000 });
     const loads = lines.filter((l) => l.endsWith("开始获取城市列表数据")).length;
     eventBus.fire(new UpdateManagerData());
     await advance(600);
