@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page, TestInfo } from "@playwright/test";
+import { stubSpeech } from "./speech-stub.ts";
 
 /** A saved city as the app stores it. */
 export interface SavedCity {
@@ -81,36 +82,7 @@ export async function seedStore(
 
 /** The browser's speech as a recorder: what it was asked to say, and how often it was stopped. */
 export async function recordSpeech(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const record = { utterances: [] as string[], cancels: 0 };
-    let current: SpeechSynthesisUtterance | null = null;
-    const synth = {
-      speaking: false,
-      pending: false,
-      paused: false,
-      speak(u: SpeechSynthesisUtterance) {
-        record.utterances.push(u.text);
-        current = u;
-        synth.speaking = true;
-        setTimeout(() => u.dispatchEvent(new SpeechSynthesisEvent("start", { utterance: u })), 30);
-      },
-      cancel() {
-        record.cancels += 1;
-        const u = current;
-        current = null;
-        synth.speaking = false;
-        if (u !== null)
-          setTimeout(() =>
-            u.dispatchEvent(new SpeechSynthesisErrorEvent("error", { utterance: u, error: "interrupted" })),
-          );
-      },
-      pause() {},
-      resume() {},
-      getVoices: () => [],
-    };
-    Object.defineProperty(window, "speechSynthesis", { value: synth, configurable: true });
-    Object.assign(window, { spoken: record });
-  });
+  await page.addInitScript(stubSpeech);
 }
 
 /** Saves a screenshot beside the test's results and attaches it to the report. */

@@ -195,9 +195,7 @@ test.describe("two saved cities", () => {
 
     await headers(page).first().tap();
     await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { spoken: { utterances: string[] } }).spoken.utterances),
-      )
+      .poll(() => page.evaluate(() => window.speechRecord.utterances.map((u) => u.text)))
       .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,空气质量 0"]);
     for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "playing");
     await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
@@ -211,9 +209,7 @@ test.describe("two saved cities", () => {
     await ttsStates.nth(1).tap();
     for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "stopped");
     await expect(page.locator('[data-testid="play-icon"][data-shown="true"]')).toHaveCount(2);
-    expect(
-      await page.evaluate(() => (window as unknown as { spoken: { cancels: number } }).spoken.cancels),
-    ).toBe(1);
+    expect(await page.evaluate(() => window.speechRecord.cancels)).toBe(1);
   });
 });
 
