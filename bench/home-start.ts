@@ -11,7 +11,7 @@ import { forwardingTo } from "../tools/service-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 
 const repo = new URL("..", import.meta.url).pathname;
-const runs = 7;
+const runs = 15;
 const cpuSlowdown = 4;
 
 const city = { latitude: 39.904989, longitude: 116.405285, displayedName: "北京市", isLocated: true };

@@ -27,9 +27,18 @@ const cards = (page: import("@playwright/test").Page) => manager(page).getByRole
 const temperatureOf = (answer: string) =>
   (JSON.parse(answer) as { results: { now: { temperature: string } }[] }).results[0]?.now.temperature;
 
+// The cards show what the cache holds when the page opens: the home page's own fetch is held back,
+// or its fresh answer could land in the cache first.
+const holdWeatherFetches = {
+  hang: true,
+  paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+};
+
 test("lists each city over its own weather with its temperature and text; the pin marks the located one", async ({
   page,
+  standIn,
 }) => {
+  await standIn.setSwitches(holdWeatherFetches);
   const weather = {
     [cacheKey(located)]: cachedNow(located, "13"),
     [cacheKey(chengdu)]: cachedNow(chengdu, "0"),
@@ -99,7 +108,8 @@ test("a tap on a card closes the manager; its back button too", async ({ page })
   await expect(page.locator('[data-route="manager"]')).toHaveCount(0);
 });
 
-test("a city whose answer has no results still gets its card, without weather", async ({ page }) => {
+test("a city whose answer has no results still gets its card, without weather", async ({ page, standIn }) => {
+  await standIn.setSwitches(holdWeatherFetches);
   await openApp(page, [chengdu, qingdao], {
     [cacheKey(chengdu)]: JSON.stringify({ results: [] }),
     [cacheKey(qingdao)]: cachedNow(qingdao, "0"),

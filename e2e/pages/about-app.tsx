@@ -54,9 +54,13 @@ CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingCo
   return clearRect.apply(this, args);
 };
 
+// The app has every page's code in shortly after its start; here a push waits for it, so a route's
+// fade never runs over a page still loading.
+const pagesLoaded = WeatherRouter.preloadPages();
+
 let navigator: NavigatorState | null = null;
 window.aboutApp = {
-  pushNamed: (name) => void navigator?.pushNamed(name),
+  pushNamed: (name) => void pagesLoaded.then(() => navigator?.pushNamed(name)),
   releaseAppInfo: () => release(),
   paints: (route) => {
     const layers = [...document.querySelectorAll(`[data-route]`)];

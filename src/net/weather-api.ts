@@ -1,7 +1,6 @@
 import { appConfig } from "@/app/config.ts";
 import type { JsonValue } from "@/generated/json/base/json-codec.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
-import { NetManager } from "./net-manager.ts";
 import { queryValue } from "./query-value.ts";
 
 /** A decoded answer: a JSON value, or the text of an answer that was not JSON. */
@@ -63,7 +62,19 @@ function seniverse(
   return fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`);
 }
 
+// The client and its library load with the first call: a start showing cached weather needs neither.
+// A load that fails (offline before the chunk came) counts as a failed request, and the next call tries again.
+let netManager: Promise<typeof import("./net-manager.ts")> | null = null;
+
 async function fetchData(base: string, path: string): Promise<Answer | null> {
+  netManager ??= import("./net-manager.ts");
+  let NetManager: typeof import("./net-manager.ts")["NetManager"];
+  try {
+    ({ NetManager } = await netManager);
+  } catch {
+    netManager = null;
+    return null;
+  }
   const result = await NetManager.getInstance().baseUrl(base).get(path);
   return result?.status ? (result.data as Answer) : null;
 }

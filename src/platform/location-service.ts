@@ -1,4 +1,3 @@
-import gcoord from "gcoord";
 import { numberText } from "@/app/utils/number-text.ts";
 import { isJsonObject, type JsonObject, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import type { Answer } from "@/net/weather-api.ts";
@@ -58,6 +57,13 @@ export class LocationService {
     const { latitude: wgsLatitude, longitude: wgsLongitude } = position;
     if (!Number.isFinite(wgsLatitude) || !Number.isFinite(wgsLongitude)) {
       return LocationRecord.failed(`no fix: ${wgsLatitude},${wgsLongitude}`);
+    }
+    let gcoord: typeof import("gcoord").default;
+    try {
+      // Only locating needs the datum conversion; it stays out of the start bundle.
+      ({ default: gcoord } = await import("gcoord"));
+    } catch (error) {
+      return LocationRecord.failed(`no datum conversion: ${messageOf(error)}`);
     }
     const [gcjLongitude, gcjLatitude] = gcoord.transform(
       [wgsLongitude, wgsLatitude],

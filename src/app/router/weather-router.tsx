@@ -1,34 +1,35 @@
-import type { ReactNode } from "react";
-import { AnimViewWidget } from "@/example/anim-view-widget.tsx";
-import { GridViewWidget } from "@/example/grid-view-widget.tsx";
-import { ListViewWidget } from "@/example/list-view-widget.tsx";
-import { MyExampleApp } from "@/example/my-example-app.tsx";
-import { PageViewWidget } from "@/example/page-view-widget.tsx";
+import type { ComponentType } from "react";
 import { nativeRouter } from "@/platform/native-router.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
-import { AboutPage } from "@/views/pages/about/about-page.tsx";
-import { ManagerPage } from "@/views/pages/manager/manager-page.tsx";
-import { SearchPage } from "@/views/pages/search/search-page.tsx";
 import { FadeRouter } from "./fade-router.ts";
+import { LazyPage, LazyPageView } from "./lazy-page.tsx";
 import { NoRoutePage } from "./no-route-page.tsx";
 
 interface RouteEntry {
-  readonly page: () => ReactNode;
+  readonly page: LazyPage;
   /** The page gets fresh settings holding only its name, dropping the request's arguments. */
   readonly nameOnly: boolean;
 }
 
-// Names are compared exactly.
+const lazyEntry = (load: () => Promise<ComponentType>, nameOnly: boolean): RouteEntry => ({
+  page: new LazyPage(load),
+  nameOnly,
+});
+
+// Names are compared exactly. No page but home is needed at start, so each loads on its own.
 const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
-  ["search", { page: () => <SearchPage />, nameOnly: true }],
-  ["manager", { page: () => <ManagerPage />, nameOnly: true }],
-  ["about", { page: () => <AboutPage />, nameOnly: false }],
-  ["example", { page: () => <MyExampleApp />, nameOnly: false }],
-  ["page", { page: () => <PageViewWidget />, nameOnly: false }],
-  ["list", { page: () => <ListViewWidget />, nameOnly: false }],
-  ["grid", { page: () => <GridViewWidget />, nameOnly: false }],
-  ["anim", { page: () => <AnimViewWidget />, nameOnly: false }],
+  ["search", lazyEntry(() => import("@/views/pages/search/search-page.tsx").then((m) => m.SearchPage), true)],
+  [
+    "manager",
+    lazyEntry(() => import("@/views/pages/manager/manager-page.tsx").then((m) => m.ManagerPage), true),
+  ],
+  ["about", lazyEntry(() => import("@/views/pages/about/about-page.tsx").then((m) => m.AboutPage), false)],
+  ["example", lazyEntry(() => import("@/example/my-example-app.tsx").then((m) => m.MyExampleApp), false)],
+  ["page", lazyEntry(() => import("@/example/page-view-widget.tsx").then((m) => m.PageViewWidget), false)],
+  ["list", lazyEntry(() => import("@/example/list-view-widget.tsx").then((m) => m.ListViewWidget), false)],
+  ["grid", lazyEntry(() => import("@/example/grid-view-widget.tsx").then((m) => m.GridViewWidget), false)],
+  ["anim", lazyEntry(() => import("@/example/anim-view-widget.tsx").then((m) => m.AnimViewWidget), false)],
 ]);
 
 /** The app's named routes, and the one call into the host's own screens. */
@@ -41,7 +42,12 @@ export class WeatherRouter {
       return new PageRoute({ builder: () => <NoRoutePage name={settings.name} /> });
     }
     const routeSettings = entry.nameOnly ? new RouteSettings({ name: settings.name }) : settings;
-    return new FadeRouter(entry.page(), routeSettings);
+    return new FadeRouter(<LazyPageView page={entry.page} />, routeSettings);
+  }
+
+  /** Loads the code of every named page, so none opens blank; a failed load is left to the page. */
+  static preloadPages(): Promise<unknown> {
+    return Promise.allSettled([...routeTable.values()].map((entry) => entry.page.preload()));
   }
 
   /** Asks the host to open one of its own screens; does not wait for its answer. */

@@ -12,6 +12,7 @@ import { globalKey } from "./global-key.ts";
 const appTitle = "Nubora";
 // Blue 600 of the toolkit palette: the colour of the app in the platform's task list.
 const taskColor = "#1E88E5";
+const pagePreloadDelayMs = 1500;
 
 /** The app frame: the navigator with the home page first, and the toast above everything. */
 export function AppShell() {
@@ -21,6 +22,9 @@ export function AppShell() {
     void locationService.init();
     document.title = appTitle;
     document.querySelector('meta[name="theme-color"]')?.setAttribute("content", taskColor);
+    // The other pages' code comes once the start is over, so none of them opens blank.
+    const preload = setTimeout(() => void WeatherRouter.preloadPages(), pagePreloadDelayMs);
+    return () => clearTimeout(preload);
   }, []);
   return (
     <>

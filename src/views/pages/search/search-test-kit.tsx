@@ -1,5 +1,5 @@
 import { act, render } from "@testing-library/react";
-import { vi } from "vitest";
+import { beforeAll, vi } from "vitest";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -78,6 +78,10 @@ export function fakeGeo() {
     },
   };
 }
+
+// The named pages load their code on first use; the screens under test open at once, as in the app
+// after its start, and under a fake clock.
+beforeAll(() => WeatherRouter.preloadPages());
 
 /** The app's frame around the screens under test: the city list, the home route and the toast. */
 export function renderApp(saved: readonly CityModel[] = []) {
