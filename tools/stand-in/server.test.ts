@@ -1,4 +1,5 @@
 import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { hotCities as appHotCities } from "@/views/pages/search/hot-cities.ts";
 import { DistrictModelEntity } from "../../src/model/district-model-entity.ts";
 import { SuggestionEntity } from "../../src/model/suggestion-entity.ts";
 import { WeatherDailyEntity } from "../../src/model/weather-daily-entity.ts";
@@ -40,28 +41,8 @@ function scalars(value: unknown, out: unknown[] = []): unknown[] {
   return out;
 }
 
-const hotCities: [string, string][] = [
-  ["北京市", "116.405285,39.904989"],
-  ["上海市", "121.472644,31.231706"],
-  ["广州市", "113.280637,23.125178"],
-  ["深圳市", "114.085947,22.547"],
-  ["珠海市", "113.553986,22.224979"],
-  ["佛山市", "113.122717,23.028762"],
-  ["南京市", "118.767413,32.041544"],
-  ["苏州市", "120.619585,31.299379"],
-  ["厦门市", "118.11022,24.490474"],
-  ["南宁市", "108.320004,22.82402"],
-  ["成都市", "104.065735,30.659462"],
-  ["长沙市", "112.982279,28.19409"],
-  ["杭州市", "120.153576,30.287459"],
-  ["武汉市", "114.298572,30.584355"],
-  ["青岛市", "120.355173,36.082982"],
-  ["西安市", "125.151424,42.920415"],
-  ["太原市", "112.549248,37.857014"],
-  ["石家庄市", "114.502461,38.045474"],
-  ["重庆市", "106.504962,29.533155"],
-  ["天津市", "117.190182,39.125596"],
-];
+// The centres the app itself asks about.
+const hotCities = appHotCities().map((c): [string, string] => [c.name ?? "", c.center ?? ""]);
 const municipalities = ["北京市", "上海市", "重庆市", "天津市"];
 
 describe("weather answers", () => {
@@ -198,7 +179,7 @@ describe("reverse geocoding", () => {
     expect(place.building).toEqual({ name: [], type: [] });
     if (municipalities.includes(name)) {
       expect([place.province, place.city]).toEqual([name, []]);
-    } else if (name !== "西安市") {
+    } else {
       expect(place.city).toBe(name);
     }
   });
