@@ -62,7 +62,7 @@ test("the gallery home shows six tiles over their backgrounds, opens the demos a
   const logs: string[] = [];
   page.on("console", (m) => logs.push(m.text()));
   await open(page, pagesUrl, "example");
-  const tiles = page.locator('[data-route="example"] button');
+  const tiles = page.locator('[data-route="example"] button:not([aria-label="返回"])');
   await expect(tiles).toHaveText(["翻页效果", "宫格效果", "列表效果", "切换效果", "原生翻页", "原生切换"]);
   const kinds = await page
     .locator('[data-route="example"] [data-kind]')
@@ -97,9 +97,18 @@ test("the gallery home shows six tiles over their backgrounds, opens the demos a
     await page.getByRole("button", { name: label }).click();
     await settled(page, route);
     expect(logs).toContain(`nubora: null: name: ${route}`);
-    await page.goBack();
+    // Every demonstration shows its way back, the pager without an app bar too.
+    const back = page.locator(`[data-route="${route}"]`).getByRole("button", { name: "返回" });
+    await expect(back).toBeInViewport();
+    if (route === "page") await back.click();
+    else await page.goBack();
     await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
   }
+  // And the gallery's home its own.
+  const back = page.locator('[data-route="example"]').getByRole("button", { name: "返回" });
+  await expect(back).toBeInViewport();
+  await back.click();
+  await expect(page.locator('[data-route="example"]')).toHaveCount(0);
 });
 
 test("the pager shows heavy rain first and dust last, painting only the page in view", async ({

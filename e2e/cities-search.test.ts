@@ -131,8 +131,8 @@ test.describe("the search page", () => {
   test("a saved hot city is blue and a tap closes the page without adding", async ({ page, standIn }) => {
     await openApp(page, [defaultBeijing, shanghai]);
     await openRoute(page, "search");
-    await expect(hotChip(page, "北京市")).toHaveCSS("color", "rgb(33, 150, 243)");
-    await expect(hotChip(page, "上海市")).toHaveCSS("color", "rgb(33, 150, 243)");
+    await expect(hotChip(page, "北京市")).toHaveCSS("color", "rgb(21, 101, 192)");
+    await expect(hotChip(page, "上海市")).toHaveCSS("color", "rgb(21, 101, 192)");
     await expect(hotChip(page, "广州市")).toHaveCSS("color", "rgb(0, 0, 0)");
     await shot(page, "hot-cities-saved");
     await hotChip(page, "北京市").click();

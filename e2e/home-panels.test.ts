@@ -29,7 +29,7 @@ const equalizerPixels = (page: Page, index: number) =>
     });
 const painted = (pixels: string) => pixels.split(",").some((alpha) => Number(alpha) > 0);
 
-const headers = (page: Page) => page.getByRole("button", { name: /~/ });
+const headers = (page: Page) => page.getByRole("button", { name: /^(播报天气|停止播报)$/ });
 
 test("the life index stays on its loading view when the service fails", async ({
   page,
@@ -115,7 +115,7 @@ test.describe("city page panels", () => {
     await expect.poll(() => equalizerPixels(page, 0)).not.toBe(before);
     await page.waitForTimeout(200);
     await page
-      .getByRole("button", { name: /~/ })
+      .getByRole("button", { name: /^(播报天气|停止播报)$/ })
       .first()
       .screenshot({ path: testInfo.outputPath("speaking.png") });
     await testInfo.attach("speaking", {

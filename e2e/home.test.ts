@@ -24,7 +24,7 @@ const pagerPage = (page: Page) =>
     .evaluate((e) => (e.hasAttribute("data-moving") ? null : e.getAttribute("data-page")));
 const cityPage = (page: Page, index: number) => page.locator(`[data-pager-page="${index}"]`);
 const scroller = (page: Page, index: number) => cityPage(page, index).locator("[data-city-scroll]");
-const headers = (page: Page) => page.getByRole("button", { name: /~/ });
+const headers = (page: Page) => page.getByRole("button", { name: /^(播报天气|停止播报)$/ });
 
 function collectLogs(page: Page): string[] {
   const logs: string[] = [];
@@ -54,7 +54,7 @@ test.describe("first start", () => {
     expect(title).toMatch(/^\S+区 {2}\S+$/);
     // The four panels, filled from the stand-in.
     const page0 = cityPage(page, 0);
-    await expect(page0.getByRole("button", { name: /~/ })).toBeVisible();
+    await expect(page0.getByRole("button", { name: /^(播报天气|停止播报)$/ })).toBeVisible();
     await expect(page0.getByTestId("readings")).toContainText("hPa");
     await expect(page0.getByTestId("hourly-item").first()).toBeVisible();
     await expect(page0.getByTestId("suggestion-item")).toHaveCount(9);
@@ -223,9 +223,9 @@ test.describe("cache and failures", () => {
     await context.grantPermissions(["geolocation"]);
     await seedStore(page, [beijing], { 北京市: "0" });
     await page.goto("./");
-    await expect(cityPage(page, 0).getByRole("button", { name: /^17 ~ 26 °/ })).toBeVisible({
-      timeout: 1500,
-    });
+    const header = cityPage(page, 0).getByRole("button", { name: "播报天气" });
+    await expect(header).toBeVisible({ timeout: 1500 });
+    await expect(header).toHaveAccessibleDescription("晴，17~26°");
     // The failed fetch has come back by now.
     await expect
       .poll(async () => (await standIn.requests()).length, { timeout: 10_000 })

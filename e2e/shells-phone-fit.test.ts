@@ -43,7 +43,9 @@ test.beforeEach(async ({ page }) => {
   }, JSON.stringify(cities));
 });
 
-test("the shell neither zooms nor overscrolls, and keeps its text size when turned", async ({ page }) => {
+test("the shell lets a pinch zoom (a double tap does not), never overscrolls and keeps its text size when turned", async ({
+  page,
+}) => {
   await page.goto("./");
   const shell = await page.evaluate(() => {
     const html = getComputedStyle(document.documentElement);
@@ -57,11 +59,11 @@ test("the shell neither zooms nor overscrolls, and keeps its text size when turn
     };
   });
   expect(shell).toMatchObject({
-    touchAction: "pan-x pan-y",
+    touchAction: "manipulation",
     overscroll: ["none", "none"],
     textSizeAdjust: "100%",
   });
-  expect(shell.viewport).toContain("user-scalable=no");
+  expect(shell.viewport).not.toMatch(/user-scalable|maximum-scale/);
   expect(shell.viewport).toContain("viewport-fit=cover");
 });
 

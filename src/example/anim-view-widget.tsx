@@ -1,6 +1,7 @@
 import { WeatherType, WeatherUtil } from "caelora";
 import { useState } from "react";
 import { numberText } from "@/app/utils/number-text.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { MoreVertIcon } from "@/views/common/icons.tsx";
 import { BgLayer } from "./bg-layer.tsx";
 import { ExampleAppBar } from "./example-app-bar.tsx";
@@ -36,7 +37,7 @@ export function AnimViewWidget() {
             onSelected={setWeatherType}
             label="天气类型"
           >
-            <span style={{ fontSize: 16 }}>{WeatherUtil.getWeatherDesc(weatherType)}</span>
+            <span style={{ fontSize: rem(16) }}>{WeatherUtil.getWeatherDesc(weatherType)}</span>
             <MoreVertIcon />
           </PopupMenuButton>
         }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { ArrowBackIcon } from "@/views/common/icons.tsx";
 import { elevationShadow, IconButton, primaryColor } from "./material.tsx";
 
@@ -25,12 +26,46 @@ export function ExampleAppBar({ title, actions }: { title: string; actions?: Rea
           </IconButton>
         </div>
         <h1
-          style={{ flex: 1, margin: 0, paddingLeft: 16, fontSize: 20, fontWeight: 500, whiteSpace: "nowrap" }}
+          style={{
+            flex: 1,
+            margin: 0,
+            paddingLeft: 16,
+            fontSize: rem(20),
+            fontWeight: 500,
+            whiteSpace: "nowrap",
+          }}
         >
           {title}
         </h1>
         {actions}
       </div>
     </header>
+  );
+}
+
+/**
+ * The back arrow of a gallery page without an app bar: a round, darkened button at the top left,
+ * so it shows over any sky.
+ */
+export function FloatingBackButton() {
+  const navigator = useNavigator();
+  return (
+    <IconButton
+      label="返回"
+      onPress={() => navigator.pop()}
+      style={{
+        position: "absolute",
+        zIndex: 2,
+        top: "calc(env(safe-area-inset-top, 0px) + 4px)",
+        left: 4,
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        color: "#fff",
+        background: "rgba(0, 0, 0, 0.35)",
+      }}
+    >
+      <ArrowBackIcon />
+    </IconButton>
   );
 }

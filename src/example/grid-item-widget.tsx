@@ -1,5 +1,6 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
 import { gridCellMetrics } from "./gallery-rules.ts";
@@ -27,7 +28,7 @@ export function GridItemWidget({ weatherType, columns }: { weatherType: WeatherT
           alignItems: "center",
           justifyContent: "center",
           color: "#fff",
-          fontSize: labelSize,
+          fontSize: rem(labelSize),
           fontWeight: 700,
         }}
       >

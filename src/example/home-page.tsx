@@ -2,8 +2,10 @@ import { WeatherType } from "caelora";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
+import { FloatingBackButton } from "./example-app-bar.tsx";
 import { InkWell } from "./ink-well.tsx";
 import { Card, canvasColor, insets } from "./material.tsx";
 
@@ -51,7 +53,7 @@ export function HomePage() {
             backdropFilter: "blur(2.5px)",
             WebkitBackdropFilter: "blur(2.5px)",
             color: "#fff",
-            fontSize: 20,
+            fontSize: rem(20),
             fontWeight: 700,
           }}
         >
@@ -72,7 +74,10 @@ export function HomePage() {
       }}
     >
       <div style={{ display: "flex", flexWrap: "wrap", alignContent: "flex-start" }}>
-        <div style={{ width: 250, height: 50 }} />
+        {/* The opening gap of the wrapped tiles holds the way back, kept in view while they scroll. */}
+        <div style={{ position: "sticky", top: 0, zIndex: 2, width: 250, height: 50 }}>
+          <FloatingBackButton />
+        </div>
         {entries.map(_buildItem)}
       </div>
     </div>

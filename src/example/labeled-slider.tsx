@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { rem } from "@/toolkit/rem.ts";
 import { primaryColor } from "./material.tsx";
 
 export interface LabeledSliderProps {
@@ -33,7 +34,7 @@ export function LabeledSlider({ value, min, max, divisions, label, name, onChang
             borderRadius: 14,
             background: primaryColor,
             color: "#fff",
-            fontSize: 14,
+            fontSize: rem(14),
             whiteSpace: "nowrap",
             pointerEvents: "none",
           }}

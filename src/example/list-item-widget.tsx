@@ -1,10 +1,11 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import type { CSSProperties } from "react";
+import { rem } from "@/toolkit/rem.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
 import { Align, Card, insets } from "./material.tsx";
 
-const labelStyle: CSSProperties = { color: "#fff", fontSize: 25, fontWeight: 700, whiteSpace: "nowrap" };
+const labelStyle: CSSProperties = { color: "#fff", fontSize: rem(25), fontWeight: 700, whiteSpace: "nowrap" };
 
 /** One kind as a row 100 high, with a city name at the left and the kind's name at the right. */
 export function ListItemWidget({ weatherType }: { weatherType: WeatherType }) {

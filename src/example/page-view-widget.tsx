@@ -1,30 +1,35 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { BgLayer } from "./bg-layer.tsx";
+import { FloatingBackButton } from "./example-app-bar.tsx";
 import { galleryKinds } from "./gallery-kinds.ts";
 import { sizeText } from "./size-text.ts";
 
 /** Every kind as a full-screen page of a horizontal pager. */
 export function PageViewWidget() {
   return (
-    <div
-      data-pager=""
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        overflowX: "auto",
-        overflowY: "hidden",
-        overscrollBehavior: "contain",
-        scrollSnapType: "x mandatory",
-        scrollbarWidth: "none",
-        background: "#000",
-      }}
-    >
-      {galleryKinds.map((kind) => (
-        <Page key={kind} kind={kind} />
-      ))}
+    <div style={{ position: "absolute", inset: 0 }}>
+      <FloatingBackButton />
+      <div
+        data-pager=""
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          overflowX: "auto",
+          overflowY: "hidden",
+          overscrollBehavior: "contain",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          background: "#000",
+        }}
+      >
+        {galleryKinds.map((kind) => (
+          <Page key={kind} kind={kind} />
+        ))}
+      </div>
     </div>
   );
 }
@@ -43,7 +48,7 @@ function Page({ kind }: { kind: WeatherType }) {
           alignItems: "center",
           justifyContent: "center",
           color: "#fff",
-          fontSize: 30,
+          fontSize: rem(30),
           fontWeight: 700,
         }}
       >

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef } from "react";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { DialogRoute } from "@/toolkit/navigator/route.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { elevationShadow } from "./material.tsx";
 
 export interface PopupMenuItem<T> {
@@ -133,7 +134,7 @@ function PopupMenu<T>({
               background: isSelected ? "rgba(0, 0, 0, 0.12)" : "none",
               color: "inherit",
               font: "inherit",
-              fontSize: 16,
+              fontSize: rem(16),
               textAlign: "start",
               whiteSpace: "nowrap",
               cursor: "pointer",

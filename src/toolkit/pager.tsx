@@ -56,6 +56,8 @@ export interface PageViewProps {
   readonly itemBuilder: (index: number) => ReactNode;
   /** Identifies a page across changes of the list, so it keeps its state when others come or go. */
   readonly itemKey?: (index: number) => Key;
+  /** Names each page for assistive technology: every page is then a region of that name. */
+  readonly pageLabel?: (index: number) => string;
   /** Called when the pager comes to rest on a page other than the one it reported last. */
   readonly onPageChanged?: (index: number) => void;
   readonly style?: CSSProperties;
@@ -67,7 +69,7 @@ const rootStyle: CSSProperties = {
   width: "100%",
   height: "100%",
   // Vertical pans stay the browser's (the pages' own scrolling); horizontal ones come to the pager.
-  touchAction: "pan-y",
+  touchAction: "pan-y pinch-zoom",
   outline: "none",
 };
 const trackStyle: CSSProperties = {
@@ -98,6 +100,7 @@ export function PageView({
   itemCount,
   itemBuilder,
   itemKey,
+  pageLabel,
   onPageChanged,
   style,
 }: PageViewProps) {
@@ -151,7 +154,8 @@ export function PageView({
         {Array.from({ length: itemCount }, (_, index) => {
           const key = keyOf(index);
           return (
-            <div
+            // A section: named, it is a region of its own for assistive technology.
+            <section
               key={key}
               ref={(element) => {
                 driver.setPage(index, element);
@@ -159,9 +163,10 @@ export function PageView({
               }}
               style={pageStyle}
               data-pager-page={index}
+              aria-label={pageLabel?.(index)}
             >
               {built.has(key) || index === current ? itemBuilder(index) : null}
-            </div>
+            </section>
           );
         })}
       </div>

@@ -1,5 +1,6 @@
 import { type CSSProperties, useSyncExternalStore } from "react";
 import "../toolkit.css";
+import { rem } from "@/toolkit/rem.ts";
 import { type ToastController, toastController } from "./toast-controller.ts";
 
 const hostStyle: CSSProperties = {
@@ -17,10 +18,11 @@ const toastStyle: CSSProperties = {
   maxWidth: "80%",
   padding: "10px 18px",
   borderRadius: 20,
-  background: "rgba(40, 40, 40, 0.9)",
+  // The app may give a colour of its own for a dark colour scheme.
+  background: "var(--nb-toast, rgba(40, 40, 40, 0.9))",
   color: "#fff",
-  fontSize: 14,
-  lineHeight: "20px",
+  fontSize: rem(14),
+  lineHeight: 1.43,
   textAlign: "center",
   overflowWrap: "anywhere",
   animation: "nb-toast-in 150ms ease-out",

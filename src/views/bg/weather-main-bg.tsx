@@ -6,6 +6,7 @@ import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-ev
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { reportError } from "@/toolkit/report-error.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
+import { scrimOpacity } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 
@@ -60,6 +61,19 @@ export function WeatherMainBg() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
       <WeatherBg weatherType={weatherType} width={width} height={height} />
+      {/* Shades a pale sky so the texts and panels over it read; it fades along with the sky. */}
+      <div
+        data-sky-scrim=""
+        style={{
+          position: "absolute",
+          inset: 0,
+          zIndex: 2,
+          background: "#000",
+          opacity: scrimOpacity(weatherType),
+          transition: "opacity 300ms linear",
+          pointerEvents: "none",
+        }}
+      />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from "react";
 import { CircularProgressIndicator } from "@/toolkit/progress-indicator.tsx";
+import { palette } from "./palette.ts";
 
 const layerStyle: CSSProperties = {
   position: "absolute",
@@ -14,7 +15,8 @@ const boxStyle: CSSProperties = {
   width: 120,
   height: 120,
   borderRadius: 8,
-  background: "#fff",
+  background: palette.surface,
+  color: palette.text,
   display: "flex",
   flexDirection: "column",
   alignItems: "center",

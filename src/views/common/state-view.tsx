@@ -1,6 +1,7 @@
 import { AppImages } from "@/app/res/app-images.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { CircularProgressIndicator } from "@/toolkit/progress-indicator.tsx";
+import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 
@@ -56,7 +57,7 @@ export function StateView({ state }: { state: ViewState }) {
             }}
           >
             <Indicator state={state} />
-            <span style={{ color: "#ffffff", fontSize: 14 }}>{label(state)}</span>
+            <span style={{ color: "#ffffff", fontSize: rem(14) }}>{label(state)}</span>
           </div>
         </BlurRectWidget>
       </div>

@@ -7,14 +7,16 @@ import { IconButton } from "@/example/material.tsx";
 import { appInfoService } from "@/platform/app-info.ts";
 import { launchUrl, openableUrl } from "@/platform/url-launcher.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { ArrowBackIosIcon, MoreVertIcon } from "@/views/common/icons.tsx";
+import { panelTint, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 
 const white = 0xffffffff;
-const headingStyle: CSSProperties = { margin: "20px 0 0 20px", fontSize: 20, fontWeight: 700 };
+const headingStyle: CSSProperties = { margin: "20px 0 0 20px", fontSize: rem(20), fontWeight: 700 };
 // The right margin keeps wrapped lines off the screen's edge.
-const bodyStyle: CSSProperties = { margin: "10px 20px 0 20px", fontSize: 16 };
+const bodyStyle: CSSProperties = { margin: "10px 20px 0 20px", fontSize: rem(16) };
 
 /** The app's icon, name and version, what the project is, and where its author writes. */
 export function AboutPage() {
@@ -53,6 +55,14 @@ export function AboutPage() {
         }}
       >
         <BgLayer weatherType={WeatherType.sunny} width={screen.width} height={screen.height} />
+        {/* The sun's glare sits behind the bar: shaded there, so the title reads. */}
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "linear-gradient(rgba(0, 0, 0, 0.3), rgba(0, 0, 0, 0) 10rem)",
+          }}
+        />
       </div>
     );
   }
@@ -79,7 +89,12 @@ export function AboutPage() {
   return (
     <div style={{ position: "absolute", inset: 0, color: "#fff", overflow: "hidden" }}>
       {_buildBg()}
-      <BlurRectWidget sigmaX={0} sigmaY={0} style={{ position: "absolute", inset: 0 }}>
+      <BlurRectWidget
+        sigmaX={0}
+        sigmaY={0}
+        color={panelTint(WeatherType.sunny)}
+        style={{ position: "absolute", inset: 0, textShadow: skyTextShadow }}
+      >
         <div
           style={{
             display: "flex",
@@ -101,7 +116,7 @@ export function AboutPage() {
                 left: "50%",
                 transform: "translateX(-50%)",
                 margin: 0,
-                fontSize: 20,
+                fontSize: rem(20),
                 fontWeight: 400,
               }}
             >
@@ -144,10 +159,11 @@ export function AboutPage() {
                   padding: "0 16px",
                   border: 0,
                   borderRadius: 18,
-                  background: "#2196F3",
+                  // A deeper blue than the palette's, so its white label reads.
+                  background: "#1976D2",
                   color: "#fff",
                   font: "inherit",
-                  fontSize: 16,
+                  fontSize: rem(16),
                   boxShadow: "0 1px 5px rgba(0, 0, 0, 0.2), 0 2px 2px rgba(0, 0, 0, 0.14)",
                   cursor: "pointer",
                 }}
@@ -156,12 +172,17 @@ export function AboutPage() {
               </button>
             </div>
             <div style={{ margin: "20px 0 0 20px", display: "flex", alignItems: "flex-end" }}>
-              <span data-app-name="" style={{ fontSize: 30, fontWeight: 700 }}>
+              <span data-app-name="" style={{ fontSize: rem(30), fontWeight: 700 }}>
                 {appName ?? "Nubora"}
               </span>
               <span
                 data-app-version=""
-                style={{ marginLeft: 20, fontSize: 16, fontWeight: 700, color: "rgba(255, 255, 255, 0.784)" }}
+                style={{
+                  marginLeft: 20,
+                  fontSize: rem(16),
+                  fontWeight: 700,
+                  color: "rgba(255, 255, 255, 0.784)",
+                }}
               >
                 {`v${version ?? ""}`}
               </span>

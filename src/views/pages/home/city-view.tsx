@@ -13,6 +13,7 @@ import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
 import { SPUtil, type WeatherModels } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
@@ -27,9 +28,11 @@ import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { offsetNotifier } from "@/views/app/offset-notifier.ts";
+import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { HourlyView } from "./hourly-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
+import { headerWeatherCode, nowOf, todayOf } from "./realtime-view-model.ts";
 import { ScrollController } from "./scroll-controller.ts";
 import { SuggestionView } from "./suggestion-view.tsx";
 
@@ -38,7 +41,7 @@ const scrollStyle: CSSProperties = {
   overflowX: "hidden",
   overflowY: "auto",
   // The pager takes sideways swipes; this scroller keeps the vertical ones.
-  touchAction: "pan-y",
+  touchAction: "pan-y pinch-zoom",
   overscrollBehaviorY: "contain",
   WebkitOverflowScrolling: "touch",
 };
@@ -47,6 +50,7 @@ const columnStyle: CSSProperties = {
   flexDirection: "column",
   alignItems: "stretch",
   padding: "0 15px env(safe-area-inset-bottom, 0px)",
+  textShadow: skyTextShadow,
 };
 const gap: CSSProperties = { height: 20, flex: "none" };
 
@@ -185,19 +189,25 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     default:
       weatherPrint("创建单个城市数据");
       return (
-        <PullToRefresh onRefresh={refresh}>
-          <CityScroll controller={scrollController}>
-            <RealtimeView
-              dailyEntity={weather.dailyEntity}
-              nowEntity={weather.nowEntity}
-              cityModel={cityModel}
-            />
-            <HourlyView hourlyEntity={weather.hourlyEntity} />
-            <div style={gap} />
-            <SuggestionView location={LocationUtil.parseFlag(cityFlag)} />
-            <div style={gap} />
-          </CityScroll>
-        </PullToRefresh>
+        <SkyKindContext
+          value={WeatherUtils.convertWeatherType(
+            headerWeatherCode(nowOf(weather.nowEntity), todayOf(weather.dailyEntity)),
+          )}
+        >
+          <PullToRefresh onRefresh={refresh}>
+            <CityScroll controller={scrollController}>
+              <RealtimeView
+                dailyEntity={weather.dailyEntity}
+                nowEntity={weather.nowEntity}
+                cityModel={cityModel}
+              />
+              <HourlyView hourlyEntity={weather.hourlyEntity} />
+              <div style={gap} />
+              <SuggestionView location={LocationUtil.parseFlag(cityFlag)} />
+              <div style={gap} />
+            </CityScroll>
+          </PullToRefresh>
+        </SkyKindContext>
       );
   }
 }

@@ -57,6 +57,6 @@ describe("HourlyView", () => {
     render(<HourlyView hourlyEntity={null} />);
     expect(screen.getByText("未来24小时天气")).toBeTruthy();
     expect(screen.queryAllByTestId("hourly-item")).toEqual([]);
-    expect(screen.getByTestId("hourly-row").style.height).toBe("210px");
+    expect(screen.getByTestId("hourly-row").style.minHeight).toBe("13.125rem");
   });
 });

@@ -1,9 +1,12 @@
 import { type CSSProperties, useMemo } from "react";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
+import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
 import { type HourlyDetail, hourlyDetailsOf } from "./hourly-detail.ts";
+import "./home.css";
 import { panelTitleStyle } from "./panel-title.ts";
 
 const white = 0xffffffff;
@@ -12,11 +15,11 @@ const unknown = "--";
 
 const line = (fontSize: number, color = "#ffffff"): CSSProperties => ({
   color,
-  fontSize,
+  fontSize: rem(fontSize),
   lineHeight: 1.2,
   whiteSpace: "nowrap",
 });
-const windLine = line(13, "rgba(255, 255, 255, 0.54)");
+const windLine = line(13, skySecondaryText);
 
 function withUnit(value: string | null, unit: string): string {
   return value === null || value === "" ? unknown : `${value}${unit}`;
@@ -25,13 +28,20 @@ function withUnit(value: string | null, unit: string): string {
 /** The next hours, one column each, in a frosted panel that scrolls sideways. */
 export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity | null }) {
   const details = useMemo(() => hourlyDetailsOf(hourlyEntity), [hourlyEntity]);
+  const sky = useSkyKind();
   return (
-    <BlurRectWidget borderRadius={10}>
+    <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
       <div style={panelTitleStyle}>未来24小时天气</div>
-      <div
+      {/* Focusable, so the arrow keys scroll it (the pager leaves keys inside a sideways strip alone). */}
+      <section
         data-testid="hourly-row"
+        className="nb-hourly-row"
+        aria-label="未来24小时天气"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling strip must take the focus to scroll by keys
+        tabIndex={0}
         style={{
-          height: 210,
+          // Grows with the text size rather than cutting the hours' last lines.
+          minHeight: rem(210),
           display: "flex",
           overflowX: "auto",
           overflowY: "hidden",
@@ -46,7 +56,7 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
         ))}
         {/* The row's end keeps the same margin as its start. */}
         {details.length > 0 && <div style={{ width: 20, flex: "none" }} />}
-      </div>
+      </section>
     </BlurRectWidget>
   );
 }
@@ -57,7 +67,7 @@ function HourlyItem({ detail }: { detail: HourlyDetail }) {
     <div
       data-testid="hourly-item"
       style={{
-        width: 50,
+        minWidth: 50,
         flex: "none",
         marginLeft: 20,
         marginTop: 20,

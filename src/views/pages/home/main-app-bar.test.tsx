@@ -76,7 +76,7 @@ describe("MainAppBar", () => {
   it("shows one city's name and no marks", () => {
     renderBar([beijing]);
     expect(title()).toBe("北京市");
-    expect(screen.getByTestId("app-bar-title").style.fontSize).toBe("16px");
+    expect(screen.getByTestId("app-bar-title").style.fontSize).toBe("1rem");
     expect(marks()).toEqual([]);
   });
 

@@ -7,6 +7,7 @@ import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
 import "./home.css";
+import { rem } from "@/toolkit/rem.ts";
 
 const white = 0xffffffff;
 const white54 = 0x8affffff;
@@ -30,7 +31,7 @@ const middleStyle: CSSProperties = {
 };
 const titleStyle: CSSProperties = {
   color: "#ffffff",
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   lineHeight: "22px",
   maxWidth: "100%",

@@ -53,6 +53,7 @@ export function MainMessage() {
       itemCount={cityModels.length}
       // A city keeps its page (and its state) when others are added or the located one is replaced.
       itemKey={(index) => cityModels[index]?.cityFlag ?? index}
+      pageLabel={(index) => (cityModels[index]?.displayedName ?? "").trim() || `城市 ${index + 1}`}
       itemBuilder={(index) => {
         const city = cityModels[index];
         return city === undefined ? null : <CityView cityModel={city} />;

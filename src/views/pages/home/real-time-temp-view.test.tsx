@@ -60,6 +60,28 @@ describe("RealTimeTempView", () => {
     expect(header?.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon/small_rain.png");
   });
 
+  it("is a button named for what a press does, described by the weather", async () => {
+    renderHeaders(2);
+    await settle();
+    const [first] = screen.getAllByRole("button", { name: "播报天气" });
+    if (first === undefined) throw new Error("header missing");
+    expect(first.tagName).toBe("BUTTON");
+    const description = document.getElementById(first.getAttribute("aria-describedby") ?? "");
+    expect(description?.textContent).toBe("小雨，12~25°");
+
+    fireEvent.click(first);
+    await settle();
+    // Every header, the others too, offers to stop while one speaks.
+    expect(screen.getAllByRole("button", { name: "停止播报" })).toHaveLength(2);
+    expect(screen.queryAllByRole("button", { name: "播报天气" })).toHaveLength(0);
+  });
+
+  it("leaves a range it does not know out of the description", () => {
+    const [header] = renderHeaders(1, { lowTemperature: null, weatherCode: "0" });
+    const description = document.getElementById(header?.getAttribute("aria-describedby") ?? "");
+    expect(description?.textContent).toBe("晴");
+  });
+
   it("sets the engine up in Chinese", async () => {
     renderHeaders(1);
     await settle();

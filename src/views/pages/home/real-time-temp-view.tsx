@@ -1,22 +1,16 @@
 import { TickerMode } from "caelora";
-import {
-  type CSSProperties,
-  type KeyboardEvent,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { AppImages } from "@/app/res/app-images.ts";
 import { TtsState } from "@/app/res/tts-state.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { TtsStatusEvent } from "@/event/tts-status-event.ts";
 import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { SpeakAnim } from "./speak-anim.tsx";
+import "./home.css";
 
 export interface RealTimeTempViewProps {
   readonly lowTemperature: string | null;
@@ -29,14 +23,29 @@ export interface RealTimeTempViewProps {
 const white = 0xffffffff;
 const iconFadeMs = 150;
 const motto = "“注意休息啊”";
+// Light, as the rest of the header: the sky behind it is shaded where it is pale, so dark grey would
+// sink into it everywhere.
+const mottoColor = "#ffffff";
 
-const whiteText = (fontSize: number, fontWeight: number): CSSProperties => ({
+/** White text `size` big: pixels at the default text size, or a share of its line's size. */
+const whiteText = (size: number | string, fontWeight: number): CSSProperties => ({
   color: "#ffffff",
-  fontSize,
+  fontSize: typeof size === "number" ? rem(size) : size,
   fontWeight,
   lineHeight: 1.17,
   whiteSpace: "nowrap",
 });
+
+// The temperature line is 60 at the default text size; on a narrow screen (or zoomed in) it gives
+// way first, so the weather icon keeps its place beside it.
+const temperatureLine: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  paddingLeft: 10,
+  fontSize: "min(3.75rem, 15.4vw)",
+};
+// The icon's slot: 120 square, smaller only on a screen too narrow for it.
+const iconSize = "min(120px, 30vw)";
 
 /** Sets up an engine's language and reports; the Android engine lists no pause or error. */
 function initTts(engine: SpeechEngine, updateStatus: (state: TtsState) => void): void {
@@ -88,6 +97,7 @@ export function RealTimeTempView({
   weatherCode,
 }: RealTimeTempViewProps) {
   const [ttsState, setTtsState] = useState<TtsState>(TtsState.stopped);
+  const descriptionId = useId();
   const engineRef = useRef<SpeechEngine | null>(null);
 
   const updateStatus = useCallback((state: TtsState) => {
@@ -122,63 +132,93 @@ export function RealTimeTempView({
   };
 
   const onTap = () => void (ttsState === TtsState.playing ? _stop() : _speak());
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
-    event.preventDefault();
-    onTap();
-  };
 
   const playing = ttsState === TtsState.playing;
   const weatherType = WeatherUtils.convertWeatherType(weatherCode);
+  const weatherText = WeatherUtils.convertDesc(weatherCode);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a button element would restyle the whole header
-    <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={playing}
-      data-tts-state={ttsState}
-      onClick={onTap}
-      onKeyDown={onKeyDown}
-      style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", cursor: "pointer" }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ display: "flex", flexDirection: "column" }}>
-          <div style={{ width: 40, height: 40 }} />
-          <div style={{ display: "flex", alignItems: "center", paddingLeft: 10 }}>
-            <span style={whiteText(60, 400)}>{lowTemperature}</span>
-            <Aligned width={30} height={55}>
-              <span style={whiteText(40, 500)}>~</span>
-            </Aligned>
-            <span style={whiteText(60, 400)}>{highTemperature}</span>
-            <span style={whiteText(40, 500)}>°</span>
+    <>
+      {/* The whole header is the control: named for what a press does, described by the weather. */}
+      <button
+        type="button"
+        className="nb-speak-button"
+        aria-label={playing ? "停止播报" : "播报天气"}
+        aria-describedby={descriptionId}
+        data-tts-state={ttsState}
+        onClick={onTap}
+      >
+        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
+          <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+            <div style={{ width: 40, height: 40 }} />
+            <div style={temperatureLine} data-testid="temperature-line">
+              <span style={whiteText("1em", 400)}>{lowTemperature}</span>
+              <Aligned width="0.5em" height="0.917em">
+                <span style={whiteText("0.667em", 500)}>~</span>
+              </Aligned>
+              <span style={whiteText("1em", 400)}>{highTemperature}</span>
+              <span style={whiteText("0.667em", 500)}>°</span>
+            </div>
+          </div>
+          <div style={{ width: 40, flex: "0 1 auto" }} />
+          <img
+            src={WeatherUtils.getWeatherBigIcon(weatherType)}
+            alt=""
+            width={120}
+            height={120}
+            data-testid="weather-big-icon"
+            style={{
+              display: "block",
+              objectFit: "contain",
+              flex: "none",
+              width: iconSize,
+              height: iconSize,
+            }}
+          />
+        </div>
+        {/* On a narrow screen or with large text the motto moves to a line of its own. */}
+        <div style={{ display: "flex", alignItems: "center", flexWrap: "wrap", maxWidth: "100%" }}>
+          <span style={{ ...whiteText(30, 700), paddingLeft: 20 }}>{weatherText}</span>
+          <Aligned width={30} height={40}>
+            <IconCrossFade showSecond={playing} first={<PlayIcon />} second={<SpeakAnim />} />
+          </Aligned>
+          <div style={{ padding: "20px 0 0 20px", maxWidth: "100%", boxSizing: "border-box" }}>
+            <div
+              style={{
+                width: rem(200),
+                maxWidth: "100%",
+                textAlign: "center",
+                color: mottoColor,
+                fontSize: rem(14),
+              }}
+            >
+              {motto}
+            </div>
           </div>
         </div>
-        <div style={{ width: 40, flex: "none" }} />
-        <img
-          src={WeatherUtils.getWeatherBigIcon(weatherType)}
-          alt=""
-          width={120}
-          height={120}
-          style={{ display: "block", objectFit: "contain", flex: "none" }}
-        />
-      </div>
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ ...whiteText(30, 700), paddingLeft: 20 }}>
-          {WeatherUtils.convertDesc(weatherCode)}
-        </span>
-        <Aligned width={30} height={40}>
-          <IconCrossFade showSecond={playing} first={<PlayIcon />} second={<SpeakAnim />} />
-        </Aligned>
-        <div style={{ padding: "20px 0 0 20px" }}>
-          <div style={{ width: 200, textAlign: "center", color: "#303030", fontSize: 14 }}>{motto}</div>
-        </div>
-      </div>
-    </div>
+      </button>
+      <span id={descriptionId} hidden>
+        {weatherDescription(weatherText, lowTemperature, highTemperature)}
+      </span>
+    </>
   );
 }
 
+/** The weather as the speak control's description: its text and, when known, today's range. */
+function weatherDescription(text: string, low: string | null, high: string | null): string {
+  const known = (t: string | null) => t !== null && t !== "";
+  return known(low) && known(high) ? `${text}，${low}~${high}°` : text;
+}
+
 /** A box whose content sits at its right edge, three quarters of the way down. */
-function Aligned({ width, height, children }: { width: number; height: number; children: ReactNode }) {
+function Aligned({
+  width,
+  height,
+  children,
+}: {
+  width: number | string;
+  height: number | string;
+  children: ReactNode;
+}) {
   return (
     <div style={{ position: "relative", width, height, flex: "none" }}>
       <div style={{ position: "absolute", right: 0, top: "75%", transform: "translateY(-75%)" }}>

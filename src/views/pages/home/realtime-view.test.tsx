@@ -48,7 +48,7 @@ const readings = () => [...screen.getByTestId("readings").querySelectorAll("span
 describe("RealtimeView", () => {
   it("fills its computed height and shows the header over the four readings", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
-    expect(panel().style.height).toBe("494px");
+    expect(panel().style.minHeight).toBe("494px");
     expect(log).toContain("nubora: null: realtime height: 494");
     expect(screen.getByRole("button").textContent).toContain("12~25°");
     expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
@@ -57,12 +57,12 @@ describe("RealtimeView", () => {
   it("follows the screen's height, down to its floor of 400", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={null} cityModel={null} />);
     setScreenHeight(640);
-    expect(panel().style.height).toBe("400px");
+    expect(panel().style.minHeight).toBe("400px");
   });
 
   it("keeps its height, empty, without a daily answer", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
-    expect(panel().style.height).toBe("494px");
+    expect(panel().style.minHeight).toBe("494px");
     expect(panel().childElementCount).toBe(0);
   });
 

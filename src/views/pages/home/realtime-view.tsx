@@ -4,6 +4,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
+import { panelTint, useSkyKind } from "@/views/common/sky-shade.ts";
 import { RealTimeTempView } from "./real-time-temp-view.tsx";
 import {
   buildSpeakContent,
@@ -15,6 +16,8 @@ import {
   todayOf,
 } from "./realtime-view-model.ts";
 import { useWindowMetrics } from "./window-metrics.ts";
+import "./home.css";
+import { rem } from "@/toolkit/rem.ts";
 
 export interface RealtimeViewProps {
   readonly dailyEntity: WeatherDailyEntity | null;
@@ -33,10 +36,18 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
 
   const today = todayOf(dailyEntity);
   const now = nowOf(nowEntity);
+  const sky = useSkyKind();
   return (
     <div
       data-testid="realtime-view"
-      style={{ height, display: "flex", flexDirection: "column", justifyContent: "flex-end", flex: "none" }}
+      // At least that high: with large text or zoomed in, the content may need more and takes it.
+      style={{
+        minHeight: height,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        flex: "none",
+      }}
     >
       {today !== null && (
         <>
@@ -47,7 +58,7 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
             weatherCode={headerWeatherCode(now, today)}
           />
           <div style={{ height: 10, flex: "none" }} />
-          <BlurRectWidget borderRadius={10}>
+          <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
             <Readings readings={readingsOf(now)} />
           </BlurRectWidget>
           <div style={{ height: 20, flex: "none" }} />
@@ -57,55 +68,26 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
   );
 }
 
-const cellWidths = [155, 140] as const;
-
+/**
+ * Two rows of two readings, each value over its label, with a thin divider between the two cells
+ * of a row. Where two cells do not fit side by side (a narrow screen, large text) the readings
+ * stack in one column without dividers.
+ */
 function Readings({ readings }: { readings: Reading[] }) {
-  const rows = [readings.slice(0, 2), readings.slice(2, 4)];
   return (
-    <div
-      data-testid="readings"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingBottom: 20 }}
-    >
-      {rows.map((row, r) => (
-        <div key={r === 0 ? "wind-pressure" : "humidity-visibility"} style={{ display: "flex" }}>
-          {row.map((reading, c) => (
-            <ReadingCell
-              key={reading.label + String(c)}
-              reading={reading}
-              width={cellWidths[c] ?? 140}
-              divider={c > 0}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
-  );
-}
-
-function ReadingCell({ reading, width, divider }: { reading: Reading; width: number; divider: boolean }) {
-  return (
-    <>
-      {divider && (
-        <div style={{ width: 1, height: 40, marginTop: 20, background: "#424242", flex: "none" }} />
-      )}
-      <div
-        style={{
-          width,
-          flex: "none",
-          paddingTop: 20,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 2,
-        }}
-      >
-        <span style={{ color: "#ffffff", fontSize: 20, fontWeight: 400, lineHeight: 1.2 }}>
-          {reading.value}
-        </span>
-        <span style={{ color: "#d6d6d6", fontSize: 16, fontWeight: 400, lineHeight: 1.2 }}>
-          {reading.label}
-        </span>
+    <div data-testid="readings" className="nb-readings">
+      <div className="nb-readings-grid">
+        {readings.map((reading, i) => (
+          <div key={`${reading.label} ${String(i)}`} className="nb-reading">
+            <span style={{ color: "#ffffff", fontSize: rem(20), fontWeight: 400, lineHeight: 1.2 }}>
+              {reading.value}
+            </span>
+            <span style={{ color: "#d6d6d6", fontSize: rem(16), fontWeight: 400, lineHeight: 1.2 }}>
+              {reading.label}
+            </span>
+          </div>
+        ))}
       </div>
-    </>
+    </div>
   );
 }

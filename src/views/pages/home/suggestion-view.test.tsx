@@ -67,7 +67,7 @@ describe("SuggestionView", () => {
       "防晒弱",
     ]);
     const grid = screen.getByTestId("suggestion-grid");
-    expect(grid.style.gridTemplateColumns).toBe("repeat(3, 1fr)");
+    expect(grid.style.gridTemplateColumns).toBe("repeat(3, minmax(0, 1fr))");
     const carWashing = screen.getAllByTestId("suggestion-item")[2]?.querySelector("[data-src]");
     expect(carWashing?.getAttribute("data-src")).toBe("assets/images/coldRisk.png");
   });

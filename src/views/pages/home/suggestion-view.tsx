@@ -4,8 +4,10 @@ import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { encodeJson } from "@/generated/json/base/json-codec.ts";
 import { SuggestionEntity } from "@/model/suggestion-entity.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
+import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { panelTitleStyle } from "./panel-title.ts";
 import { type SuggestionDetail, suggestionDetailsOf } from "./suggestion-detail.ts";
@@ -25,6 +27,7 @@ interface Suggestions {
 export function SuggestionView({ location }: { location: readonly string[] }) {
   const weatherApi = useWeatherApi();
   const [suggestions, setSuggestions] = useState<Suggestions | null>(null);
+  const sky = useSkyKind();
   const started = useRef(false);
   const mounted = useRef(false);
   // Read once: a later location is a later page's business, not this view state's.
@@ -63,9 +66,12 @@ export function SuggestionView({ location }: { location: readonly string[] }) {
     );
   }
   return (
-    <BlurRectWidget borderRadius={10}>
+    <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
       <div style={panelTitleStyle}>生活指数</div>
-      <div data-testid="suggestion-grid" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+      <div
+        data-testid="suggestion-grid" // Three equal columns however long a word: a long advice wraps in its cell.
+        style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))" }}
+      >
         {suggestions.details.map((detail) => (
           <SuggestionItem key={detail.type} detail={detail} />
         ))}
@@ -85,17 +91,18 @@ function SuggestionItem({ detail }: { detail: SuggestionDetail }) {
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        padding: "0 4px",
+        overflowWrap: "anywhere",
+        textAlign: "center",
       }}
     >
       <AssetIcon src={WeatherUtils.getLifeIndexIcon(detail.type)} width={30} height={30} color={white} />
       <div style={{ height: 15 }} />
-      <span style={{ color: "#ffffff", fontSize: 16, lineHeight: 1.2 }}>
+      <span style={{ color: "#ffffff", fontSize: rem(16), lineHeight: 1.2 }}>
         {WeatherUtils.getLifeIndexDesc(detail.type)}
       </span>
       <div style={{ height: 8 }} />
-      <span
-        style={{ color: "rgba(255, 255, 255, 0.54)", fontSize: 13, lineHeight: 1.2, textAlign: "center" }}
-      >
+      <span style={{ color: skySecondaryText, fontSize: rem(13), lineHeight: 1.2, textAlign: "center" }}>
         {detail.brief ?? "--"}
       </span>
     </div>

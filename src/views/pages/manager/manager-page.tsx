@@ -3,10 +3,14 @@ import { useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+import { useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
-import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
+import { PlainBackButton } from "@/views/common/plain-back-button.tsx";
+import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/pages/search/search-colors.ts";
 import { popIfTop } from "@/views/pages/search/show-saved-city.ts";
@@ -24,7 +28,8 @@ const cardHeight = 100;
  */
 export function ManagerPage() {
   const { navigator, route } = useBuildContext();
-  useStatusBarIcons(StatusBarIcons.dark);
+  const statusBar = usePlainPageStatusBar();
+  useStatusBarIcons(statusBar);
   // Null until the first load has finished: until then the list area stays empty.
   const [managerDataList, setManagerDataList] = useState<ManagerData[] | null>(null);
   const screenWidth = useWindowMetrics().width;
@@ -73,33 +78,17 @@ export function ManagerPage() {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          fontSize: 20,
-          color: "rgba(0, 0, 0, 0.87)",
+          fontSize: rem(20),
+          color: palette.text,
         }}
       >
         城市管理
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => popIfTop(navigator, route)}
-        style={{
-          position: "absolute",
-          left: 6,
-          top: 4,
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 0,
-          borderRadius: 24,
-          background: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ArrowBackIosIcon size={20} color={0x8a000000} />
-      </button>
+      <PlainBackButton
+        onPress={() => popIfTop(navigator, route)}
+        size={48}
+        style={{ position: "absolute", left: 6, top: 4 }}
+      />
     </div>
   );
 
@@ -123,7 +112,7 @@ export function ManagerPage() {
         <span style={{ width: 20, flex: "none" }} />
         <SearchIcon color={grey} />
         <span style={{ width: 10, flex: "none" }} />
-        <span style={{ color: "rgba(0, 0, 0, 0.627)", fontSize: 16 }}>搜索城市天气</span>
+        <span style={{ color: palette.textSecondary, fontSize: rem(16) }}>搜索城市天气</span>
       </button>
     </div>
   );
@@ -138,6 +127,7 @@ export function ManagerPage() {
         alignItems: "center",
         color: "#fff",
         textAlign: "start",
+        textShadow: skyTextShadow,
       }}
     >
       <span style={{ width: 14, flex: "none" }} />
@@ -147,8 +137,8 @@ export function ManagerPage() {
             display: "flex",
             alignItems: "baseline",
             gap: 5,
-            color: "rgba(255, 255, 255, 0.784)",
-            fontSize: 12,
+            color: "rgba(255, 255, 255, 0.92)",
+            fontSize: rem(12),
             fontWeight: 500,
             letterSpacing: 1,
           }}
@@ -160,7 +150,7 @@ export function ManagerPage() {
           <span
             style={{
               color: "rgba(255, 255, 255, 0.98)",
-              fontSize: 18,
+              fontSize: rem(18),
               fontWeight: 400,
               overflow: "hidden",
               textOverflow: "ellipsis",
@@ -173,7 +163,7 @@ export function ManagerPage() {
           {row.isLocated === true && <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />}
         </div>
       </div>
-      <span style={{ fontSize: 40, fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>
+      <span style={{ fontSize: rem(40), fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>
       <span style={{ width: 20, flex: "none" }} />
     </div>
   );
@@ -189,6 +179,14 @@ export function ManagerPage() {
         <div style={{ position: "absolute", left: 0, top: 0, zIndex: 0 }}>
           <WeatherBg weatherType={row.weatherType} width={screenWidth} height={cardHeight} />
         </div>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            zIndex: 0,
+            background: cardScrim(row.weatherType),
+          }}
+        />
         {_buildItemContentWidget(row)}
       </button>
     </li>
@@ -218,7 +216,7 @@ export function ManagerPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar="dark">
+    <div style={lightPageStyle} data-status-bar={statusBar}>
       {_buildAppBar()}
       {_buildSearchView()}
       {_buildManagerContent()}

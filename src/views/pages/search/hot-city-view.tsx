@@ -1,11 +1,10 @@
-import { argbToCss } from "caelora";
 import { useEffect, useState } from "react";
-import { ColorUtils } from "@/app/utils/color-utils.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { palette } from "@/views/common/palette.ts";
 import { hotCities } from "./hot-cities.ts";
 import { isAdd } from "./is-add.ts";
 import { blue } from "./search-colors.ts";
@@ -16,8 +15,9 @@ export interface HotCityViewProps {
   readonly onPick: ((cityData: CityData) => void) | null;
 }
 
-const titleColor = argbToCss(ColorUtils.parse("#bb000000"));
-const chipColor = argbToCss(ColorUtils.parse("#11000000"));
+// 0xBB000000 and 0x11000000 on the light page; light on dark under a dark colour scheme.
+const titleColor = palette.titleSecondary;
+const chipColor = palette.chip;
 
 /** Twenty well-known cities as one-tap chips; the saved ones are blue and are shown, not added. */
 export function HotCityView({ onPick }: HotCityViewProps) {
@@ -65,9 +65,9 @@ export function HotCityView({ onPick }: HotCityViewProps) {
               border: 0,
               borderRadius: 100,
               background: chipColor,
-              color: isAdd(cityModels, cityData) ? blue : "#000",
+              color: isAdd(cityModels, cityData) ? blue : palette.chipText,
               font: "inherit",
-              lineHeight: "20px",
+              lineHeight: 1.25,
             }}
           >
             {cityData.name}

@@ -8,8 +8,10 @@ import {
 } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ClearIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { PlainBackButton } from "@/views/common/plain-back-button.tsx";
 import { blue, grey } from "./search-colors.ts";
 import "./search-app-bar.css";
+import { rem } from "@/toolkit/rem.ts";
 
 export interface SearchAppBarProps {
   readonly onCancel: () => void;
@@ -82,6 +84,8 @@ export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProp
         gap: 10,
       }}
     >
+      {/* The way back stays in sight while the label reads "搜索". */}
+      <PlainBackButton onPress={onCancel} size={44} style={{ flex: "none", margin: "0 -8px 0 -6px" }} />
       <div style={{ position: "relative", flex: 1, height: "100%", minWidth: 0 }}>
         <span style={{ position: "absolute", left: 12, top: "50%", transform: "translateY(-50%)" }}>
           <SearchIcon color={grey} />
@@ -141,7 +145,7 @@ export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProp
           background: "none",
           color: blue,
           font: "inherit",
-          fontSize: 16,
+          fontSize: rem(16),
           fontWeight: 500,
         }}
       >

@@ -3,6 +3,7 @@ import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { isAdd } from "./is-add.ts";
 import { cardStyle } from "./search-colors.ts";
 import { showSavedCity } from "./show-saved-city.ts";
@@ -72,7 +73,7 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
                   style={{
                     flex: 1,
                     minWidth: 0,
-                    fontSize: 18,
+                    fontSize: rem(18),
                     fontWeight: 700,
                     overflow: "hidden",
                     textOverflow: "ellipsis",
@@ -81,7 +82,7 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
                 >
                   {cityData.name}
                 </span>
-                <span style={{ fontSize: 14, flex: "none" }}>{added ? "已添加" : ""}</span>
+                <span style={{ fontSize: rem(14), flex: "none" }}>{added ? "已添加" : ""}</span>
               </button>
             </li>
           );

@@ -7,6 +7,7 @@ import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appExit } from "@/platform/exit.ts";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
+import { palette } from "@/views/common/palette.ts";
 import { blue } from "./search-colors.ts";
 import { advance, fakeGeo, renderApp } from "./search-test-kit.tsx";
 
@@ -384,7 +385,7 @@ describe("the hot cities", () => {
     await openSearch([beijing]);
     expect(chip("北京市").getAttribute("data-added")).toBe("true");
     expect(chip("北京市").style.color).toBe(blue);
-    expect(chip("上海市").style.color).toBe("#000");
+    expect(chip("上海市").style.color).toBe(palette.chipText);
     fireEvent.click(chip("北京市"));
     await advance(600);
     expect(changeCityFlags()).toEqual(["116.405285,39.904989"]);

@@ -15,13 +15,14 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { appExit } from "@/platform/exit.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+import { useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBackHandler, useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
 import { showAppDialog } from "@/views/app/show-app-dialog.tsx";
+import { usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { HotCityView } from "./hot-city-view.tsx";
 import { _buildDefault, parseCityModel } from "./parse-city-model.ts";
@@ -62,7 +63,8 @@ function listText(list: readonly unknown[]): string {
 export function SearchPage() {
   const cityBloc = useBloc(CityBloc);
   const { navigator, route } = useBuildContext();
-  useStatusBarIcons(StatusBarIcons.dark);
+  const statusBar = usePlainPageStatusBar();
+  useStatusBarIcons(statusBar);
   const [showHotView, setShowHotView] = useState(true);
   const [showSearchContent, setShowSearchContent] = useState(false);
   const [cityDataList, setCityDataList] = useState<CityData[] | null>(null);
@@ -217,7 +219,7 @@ export function SearchPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar="dark">
+    <div style={lightPageStyle} data-status-bar={statusBar}>
       <SearchAppBar
         onCancel={() => void _dealBack()}
         onSearch={(text) => void fetchCityData(text)}

@@ -1,0 +1,142 @@
+// Every text of the home screen, the manager's cards and the About page against what is painted
+// behind it, on each of the fifteen skies and over a few seconds of each sky's animation. Prints the
+// table (lowest ratio of each text on each sky) and fails for any text below its target.
+import { writeFileSync } from "node:fs";
+import type { Locator, Page, TestInfo } from "@playwright/test";
+import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
+import { expect, test } from "./fixtures.ts";
+import { type SavedCity, seedStore } from "./home-app.ts";
+
+/** One weather code of the service per kind of sky. */
+const kinds: readonly (readonly [kind: string, code: string])[] = [
+  ["sunny", "0"],
+  ["sunnyNight", "1"],
+  ["cloudy", "5"],
+  ["cloudyNight", "6"],
+  ["overcast", "4"],
+  ["lightRainy", "13"],
+  ["middleRainy", "14"],
+  ["heavyRainy", "15"],
+  ["thunder", "16"],
+  ["lightSnow", "22"],
+  ["middleSnow", "23"],
+  ["heavySnow", "24"],
+  ["foggy", "30"],
+  ["hazy", "31"],
+  ["dusty", "26"],
+];
+const skyNames = kinds.map(([kind]) => kind);
+
+/** One saved city per kind, each with its own cached weather. */
+const cities: SavedCity[] = kinds.map(([kind], i) => ({
+  latitude: 22.25 + i,
+  longitude: 100.5 + i,
+  displayedName: `${kind}城`,
+  isLocated: null,
+}));
+const cachedCodes = Object.fromEntries(kinds.map(([kind, code]) => [`${kind}城`, code]));
+const flagOf = (c: SavedCity) => `${c.longitude},${c.latitude}`;
+
+// Frames per sky and their spacing: enough to meet the bright and the dark moments of clouds
+// drifting, rain and snow falling and stars twinkling.
+const FRAMES = 6;
+const FRAME_EVERY_MS = 400;
+
+async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promise<void> }) {
+  // The cache decides every city's sky: the fresh weather is held back.
+  await standIn.setSwitches({
+    hang: true,
+    paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+  });
+  await page.context().grantPermissions(["geolocation"]);
+  await page.addInitScript(() => {
+    window.__NUBORA_TEST_HOOKS__ = true;
+  });
+  await seedStore(page, cities, cachedCodes);
+  await page.goto("./");
+  await expect(page.getByTestId("main-app-bar")).toBeVisible({ timeout: 15_000 });
+}
+
+/** Measures the visible texts under `root` now, at the page's current scroll. */
+async function measure(page: Page, table: ContrastTable, root: string, label: string) {
+  const boxes = await textBoxes(page, root, label);
+  expect(boxes.length).toBeGreaterThan(0);
+  table.add(boxes, await backgroundFrames(page, FRAMES, FRAME_EVERY_MS));
+}
+
+/** Runs `each` at the top of `scroller`, then a screen further down at a time, `overlap` kept. */
+async function downTheScroller(scroller: Locator, overlap: number, each: (top: number) => Promise<void>) {
+  const { scrollHeight, clientHeight } = await scroller.evaluate((e) => ({
+    scrollHeight: e.scrollHeight,
+    clientHeight: e.clientHeight,
+  }));
+  const end = Math.max(0, scrollHeight - clientHeight);
+  for (let top = 0; ; top = Math.min(top + clientHeight - overlap, end)) {
+    await scroller.evaluate((e, y) => e.scrollTo(0, y), top);
+    await scroller.page().waitForTimeout(100);
+    await each(top);
+    if (top >= end) break;
+  }
+}
+
+function report(table: ContrastTable, testInfo: TestInfo, name: string, skies: readonly string[]) {
+  const text = table.format(skies);
+  console.log(`\n${name}\n${text}\n`);
+  writeFileSync(testInfo.outputPath(`${name.replaceAll(" ", "-")}.tsv`), `${text}\n`);
+}
+
+test.describe.configure({ timeout: 240_000 });
+
+test("home: every text reads on every sky", async ({ page, standIn }, testInfo) => {
+  await openHome(page, standIn);
+  const table = new ContrastTable();
+  for (const [i, city] of cities.entries()) {
+    const kind = skyNames[i] ?? "";
+    await page.evaluate((flag) => window.__nubora?.changeCity(flag), flagOf(city));
+    await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", kind);
+    const cityPage = page.locator(`[data-pager-page="${i}"]`);
+    await expect(cityPage.getByTestId("suggestion-grid")).toBeVisible({ timeout: 15_000 });
+    // Past the sky's cross-fade.
+    await page.waitForTimeout(700);
+    const scroller = cityPage.locator("[data-city-scroll]");
+    // Down the page a screen at a time, so every panel is measured where the sky shows through.
+    await downTheScroller(scroller, 80, () =>
+      measure(page, table, `[data-route="/"] [data-pager-page="${i}"]`, "home"),
+    );
+    await scroller.evaluate((e) => e.scrollTo(0, 0));
+    await measure(page, table, '[data-route="/"] [data-testid="main-app-bar"]', "home");
+    await page.screenshot({ path: testInfo.outputPath(`home-${kind}.png`) });
+  }
+  report(table, testInfo, "home contrast", skyNames);
+  expect([...table.skies()].sort()).toEqual([...skyNames].sort());
+  expect(table.failures()).toEqual([]);
+});
+
+test("manager: every card's text reads on its sky", async ({ page, standIn }, testInfo) => {
+  await openHome(page, standIn);
+  await page.evaluate(() => window.__nubora?.pushNamed("manager"));
+  const route = page.locator('[data-route="manager"]');
+  await expect(route).toHaveCSS("opacity", "1", { timeout: 10_000 });
+  await expect(route.getByRole("listitem")).toHaveCount(cities.length);
+  const table = new ContrastTable();
+  await downTheScroller(route.locator("ul").locator(".."), 110, async (top) => {
+    await measure(page, table, '[data-route="manager"]', "manager");
+    await page.screenshot({ path: testInfo.outputPath(`manager-${top}.png`) });
+  });
+  report(table, testInfo, "manager contrast", [...skyNames, "page"]);
+  expect([...table.skies()].filter((s) => s !== "page").sort()).toEqual([...skyNames].sort());
+  expect(table.failures()).toEqual([]);
+});
+
+test("about: every text reads on its sunny sky", async ({ page, standIn }, testInfo) => {
+  await openHome(page, standIn);
+  await page.evaluate(() => window.__nubora?.pushNamed("about"));
+  const route = page.locator('[data-route="about"]');
+  await expect(route).toHaveCSS("opacity", "1", { timeout: 10_000 });
+  const table = new ContrastTable();
+  await downTheScroller(route.locator("[data-about-content]"), 80, () =>
+    measure(page, table, '[data-route="about"]', "about"),
+  );
+  report(table, testInfo, "about contrast", ["sunny", "page"]);
+  expect(table.failures()).toEqual([]);
+});
