@@ -6,15 +6,15 @@
 import { type UIEvent, useRef } from "react";
 import { createRoot } from "react-dom/client";
 import { SPUtil } from "@/app/utils/sp-util.ts";
-import "@/views/app/app.css";
+import "@/app/app.css";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
 import { HourlyView } from "@/views/pages/home/hourly-view.tsx";
 import { RealtimeView } from "@/views/pages/home/realtime-view.tsx";

@@ -1,8 +1,8 @@
+import { globalKey } from "@/app/global-key.ts";
 import type { Bloc } from "@/toolkit/bloc/bloc.ts";
 import { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
-import { globalKey } from "@/views/app/global-key.ts";
 
 /** For tests: what a container published and which errors ended its events. */
 export interface BlocProbe<S> {

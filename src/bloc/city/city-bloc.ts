@@ -1,16 +1,16 @@
+import { globalKey } from "@/app/global-key.ts";
+import { showAppDialog } from "@/app/show-app-dialog.tsx";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { locationService } from "@/platform/location.ts";
 import type { LocationRecord } from "@/platform/location-record.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { globalKey } from "@/views/app/global-key.ts";
-import { showAppDialog } from "@/views/app/show-app-dialog.tsx";
 import { type CityEvent, FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 

@@ -3,9 +3,9 @@ import { useEffect, useState } from "react";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { reportError } from "@/toolkit/report-error.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 

@@ -7,6 +7,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
@@ -17,6 +18,7 @@ import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -25,8 +27,6 @@ import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { offsetNotifier } from "@/views/app/offset-notifier.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { HourlyView } from "./hourly-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";

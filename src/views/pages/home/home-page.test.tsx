@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalKey } from "@/app/global-key.ts";
 import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
@@ -11,7 +12,6 @@ import {
 } from "@/platform/location-permission-status.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { globalKey } from "@/views/app/global-key.ts";
 import { HomePage } from "./home-page.tsx";
 import {
   beijing,

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ReactNode } from "react";
+import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -15,7 +16,6 @@ import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { globalKey } from "@/views/app/global-key.ts";
 import { WeatherApiContext } from "./weather-api-context.tsx";
 
 /** For tests of the home screen: the recorded service answers and the cities they belong to. */

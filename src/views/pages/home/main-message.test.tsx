@@ -5,8 +5,8 @@ import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, InsertCityData } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
 import {
   beijing,
   chengdu,

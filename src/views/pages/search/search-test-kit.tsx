@@ -1,8 +1,11 @@
 import { act, render } from "@testing-library/react";
 import { beforeAll, vi } from "vitest";
+import { AppAnalysis } from "@/app/app-analysis.ts";
+import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
@@ -12,9 +15,6 @@ import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
-import { AppAnalysis } from "@/views/app/app-analysis.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { globalKey } from "@/views/app/global-key.ts";
 import { reverseGeocode, searchDistricts } from "../../../../tools/stand-in/geo.ts";
 
 /** How the fake geo service answers; the defaults answer like the stand-in does. */

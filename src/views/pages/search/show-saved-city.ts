@@ -1,7 +1,7 @@
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
 
 /**
  * Closes `route` if it is still the top one. The back action may already have closed it, and

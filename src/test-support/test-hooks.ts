@@ -1,16 +1,14 @@
 import { createElement } from "react";
+import { globalKey } from "@/app/global-key.ts";
+import { showAppDialog } from "@/app/show-app-dialog.tsx";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
-import { eventBus } from "./event-bus.ts";
-import { globalKey } from "./global-key.ts";
-import { showAppDialog } from "./show-app-dialog.tsx";
 
 declare global {
   interface Window {
-    /** Set by a browser test before the page loads to reach the app-wide services. */
-    __NUBORA_TEST_HOOKS__?: boolean;
     __nubora?: {
       showAppDialog: typeof showAppDialog;
       showToast: typeof ToastUtils.show;
@@ -26,11 +24,10 @@ declare global {
 }
 
 /**
- * Browser tests drive the dialog and the toast through `window.__nubora`. It exists only when the test
- * asked for it before start, so users never get it.
+ * Browser tests drive the dialog, the toast and the navigator through `window.__nubora`. Only the
+ * browser tests' own build installs it (src/test-support/e2e-main.tsx), so the app never has it.
  */
 export function installTestHooks(): void {
-  if (window.__NUBORA_TEST_HOOKS__ !== true) return;
   window.__nubora = {
     showAppDialog,
     showToast: (message, context, options) => ToastUtils.show(message, context, options),
