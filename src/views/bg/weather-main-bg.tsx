@@ -6,7 +6,7 @@ import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-ev
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { reportError } from "@/toolkit/report-error.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 
 interface Page {

@@ -2,14 +2,14 @@ import { WeatherType, WeatherUtil } from "caelora";
 import { type CSSProperties, type MouseEvent, useEffect, useState } from "react";
 import { appConfig } from "@/app/config.ts";
 import { AppImages } from "@/app/res/app-images.ts";
-import { BgLayer } from "@/example/bg-layer.tsx";
-import { IconButton } from "@/example/material.tsx";
 import { appInfoService } from "@/platform/app-info.ts";
 import { launchUrl, openableUrl } from "@/platform/url-launcher.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
+import { IconButton } from "@/views/common/icon-button.tsx";
 import { ArrowBackIosIcon, MoreVertIcon } from "@/views/common/icons.tsx";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 
 const white = 0xffffffff;
 const headingStyle: CSSProperties = { margin: "20px 0 0 20px", fontSize: 20, fontWeight: 700 };

@@ -19,10 +19,10 @@ import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
-import { useWindowMetrics } from "./window-metrics.ts";
 
 const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const contentStyle: CSSProperties = {

@@ -6,10 +6,10 @@ import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { blue } from "@/views/common/card-styles.ts";
+import { showSavedCity } from "@/views/common/show-saved-city.ts";
 import { hotCities } from "./hot-cities.ts";
 import { isAdd } from "./is-add.ts";
-import { blue } from "./search-colors.ts";
-import { showSavedCity } from "./show-saved-city.ts";
 
 export interface HotCityViewProps {
   /** Adds a city that is not saved yet. */

@@ -7,7 +7,7 @@ import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appExit } from "@/platform/exit.ts";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { blue } from "./search-colors.ts";
+import { blue } from "@/views/common/card-styles.ts";
 import { advance, fakeGeo, renderApp } from "./search-test-kit.tsx";
 
 let lines: string[];

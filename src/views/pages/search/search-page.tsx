@@ -22,14 +22,14 @@ import { useBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBackHandler, useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
+import { lightPageStyle } from "@/views/common/card-styles.ts";
+import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { HotCityView } from "./hot-city-view.tsx";
 import { _buildDefault, parseCityModel } from "./parse-city-model.ts";
 import { SearchAppBar } from "./search-app-bar.tsx";
-import { lightPageStyle } from "./search-colors.ts";
 import { SearchListView } from "./search-list-view.tsx";
 import { searchResults } from "./search-results.ts";
-import { popIfTop } from "./show-saved-city.ts";
 
 /** Milliseconds of quiet typing before the text is searched. */
 export const searchDelayMs = 500;
