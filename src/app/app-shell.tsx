@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { locationService } from "@/platform/location.ts";
+import { locationService } from "@/platform/location/index.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";

@@ -6,7 +6,7 @@ import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { LocationRecord } from "@/platform/location-record.ts";
+import { LocationRecord } from "@/platform/location/location-record.ts";
 import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
 import { seeded } from "../../tools/stand-in/random.ts";
 import type { Switches } from "../../tools/stand-in/server.ts";

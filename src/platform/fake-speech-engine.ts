@@ -1,5 +1,5 @@
-import type { SpeechEngine } from "./speech.ts";
-import { SpeechReports } from "./speech-reports.ts";
+import type { SpeechEngine } from "./speech/index.ts";
+import { SpeechReports } from "./speech/reports.ts";
 
 /** For tests: an engine that records what it is asked and answers what the test sets. */
 export class FakeSpeechEngine extends SpeechReports implements SpeechEngine {

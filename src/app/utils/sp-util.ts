@@ -1,6 +1,6 @@
 import { stringify } from "lossless-json";
 import { CityModel } from "@/model/city-model.ts";
-import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences.ts";
+import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences/index.ts";
 import { numberText } from "./number-text.ts";
 import { weatherPrint } from "./weather-print.ts";
 

@@ -5,7 +5,7 @@ import { attachHomeNavigator, probeBloc } from "@/bloc/bloc-probe.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { LocationRecord } from "@/platform/location-record.ts";
+import { LocationRecord } from "@/platform/location/location-record.ts";
 import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute } from "@/toolkit/navigator/route.ts";

@@ -5,11 +5,11 @@ import { globalKey } from "@/app/global-key.ts";
 import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
-import { locationPermission } from "@/platform/location-permission.ts";
+import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
   LocationPermissionStatus,
   type LocationPermissionStatus as Status,
-} from "@/platform/location-permission-status.ts";
+} from "@/platform/location-permission/status.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { HomePage } from "./home-page.tsx";

@@ -7,13 +7,13 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { locationPermission } from "@/platform/location-permission.ts";
+import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
   LocationPermissionStatus,
   locationPermissionStatusToString,
-} from "@/platform/location-permission-status.ts";
-import { operatingSystem } from "@/platform/os-name.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+} from "@/platform/location-permission/status.ts";
+import { operatingSystem } from "@/platform/os-name/index.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";

@@ -6,7 +6,7 @@ import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { FakeSpeechEngine } from "@/platform/fake-speech-engine.ts";
-import { debugSetSpeechEngineFactory } from "@/platform/speech.ts";
+import { debugSetSpeechEngineFactory } from "@/platform/speech/index.ts";
 import { RealtimeView } from "./realtime-view.tsx";
 
 const daily = new WeatherDailyEntity().fromJson(

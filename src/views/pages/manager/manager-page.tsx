@@ -4,7 +4,7 @@ import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
 import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";

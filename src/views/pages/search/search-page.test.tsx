@@ -5,7 +5,7 @@ import { SPUtil } from "@/app/utils/sp-util.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { appExit } from "@/platform/exit.ts";
+import { appExit } from "@/platform/exit/index.ts";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { blue } from "@/views/common/card-styles.ts";
 import { advance, fakeGeo, renderApp } from "./search-test-kit.tsx";
