@@ -14,7 +14,7 @@ import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
 import { HourlyView } from "@/views/pages/home/hourly-view.tsx";
 import { RealtimeView } from "@/views/pages/home/realtime-view.tsx";

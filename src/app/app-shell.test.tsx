@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { AppShell } from "./app-shell.tsx";
 import { BlocWrapper } from "./bloc-wrapper.tsx";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { SPUtil } from "./sp-util.ts";
 
 let store: MemoryPreferenceStore;

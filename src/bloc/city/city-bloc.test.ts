@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
-import { attachHomeNavigator, probeBloc } from "@/bloc/bloc-probe.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";

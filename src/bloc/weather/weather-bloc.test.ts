@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
-import { probeBloc } from "@/bloc/bloc-probe.ts";
-import { configureStandIn } from "@/bloc/stand-in-env.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { probeBloc } from "@/test-support/bloc-probe.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { configureStandIn } from "@/test-support/stand-in-env.ts";
 import { WeatherBloc, type WeatherSource } from "./weather-bloc.ts";
 import { FetchWeatherDataEvent } from "./weather-event.ts";
 import { WeatherFailed, WeatherLoading, type WeatherState, type WeatherSuccess } from "./weather-state.ts";

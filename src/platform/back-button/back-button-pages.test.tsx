@@ -1,11 +1,11 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appExit } from "@/platform/exit/index.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { advance, fakeGeo, renderApp } from "@/test-support/search-test-kit.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { advance, fakeGeo, renderApp } from "@/views/pages/search/search-test-kit.tsx";
 import { type BackButtonPort, installBackButton } from "./index.ts";
 
 /** `@capacitor/app`'s back button, pressed by the test. */

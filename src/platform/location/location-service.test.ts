@@ -1,6 +1,6 @@
 import gcoord from "gcoord";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { configureStandIn } from "@/bloc/stand-in-env.ts";
+import { configureStandIn } from "@/test-support/stand-in-env.ts";
 import { reverseGeocode } from "../../../tools/stand-in/geo.ts";
 import type { PositionSource } from "./definitions.ts";
 import { LocationRecord } from "./location-record.ts";

@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { offsetNotifier } from "@/app/offset-notifier.ts";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -10,8 +9,7 @@ import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
-import { CityView } from "./city-view.tsx";
+import { captureLog } from "@/test-support/captured-log.ts";
 import {
   answers,
   beijing,
@@ -22,7 +20,9 @@ import {
   HomeHarness,
   RecordingWeatherBloc,
   shanghai,
-} from "./home-test-kit.tsx";
+} from "@/test-support/home-test-kit.tsx";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { CityView } from "./city-view.tsx";
 
 let log: string[];
 

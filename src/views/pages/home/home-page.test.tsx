@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalKey } from "@/app/global-key.ts";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
@@ -10,9 +9,7 @@ import {
   LocationPermissionStatus,
   type LocationPermissionStatus as Status,
 } from "@/platform/location-permission/status.ts";
-import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { HomePage } from "./home-page.tsx";
+import { captureLog } from "@/test-support/captured-log.ts";
 import {
   beijing,
   cityListText,
@@ -22,7 +19,10 @@ import {
   RecordingCityBloc,
   RecordingWeatherBloc,
   shanghai,
-} from "./home-test-kit.tsx";
+} from "@/test-support/home-test-kit.tsx";
+import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { toastController } from "@/toolkit/toast/toast-controller.ts";
+import { HomePage } from "./home-page.tsx";
 
 // The background paints on canvases and loads pictures: its own tests cover it.
 vi.mock("@/views/bg/weather-main-bg.tsx", () => ({ WeatherMainBg: () => null }));

@@ -4,15 +4,15 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { beijing, chengdu, shanghai } from "@/test-support/home-test-kit.tsx";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { beijing, chengdu, shanghai } from "./home-test-kit.tsx";
 import { isLocated, MainAppBar } from "./main-app-bar.tsx";
 
 let log: string[];

@@ -2,9 +2,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import { SuggestionView } from "./suggestion-view.tsx";
 import { WeatherApiContext } from "./weather-api-context.tsx";
 

@@ -1,9 +1,9 @@
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { loadManagerRows } from "./manager-rows.ts";
 
 let store: MemoryPreferenceStore;

@@ -1,5 +1,5 @@
-import type { SpeechEngine } from "./speech/index.ts";
-import { SpeechReports } from "./speech/reports.ts";
+import type { SpeechEngine } from "@/platform/speech/index.ts";
+import { SpeechReports } from "@/platform/speech/reports.ts";
 
 /** For tests: an engine that records what it is asked and answers what the test sets. */
 export class FakeSpeechEngine extends SpeechReports implements SpeechEngine {

@@ -1,4 +1,4 @@
-import type { PreferenceStore } from "./preferences/index.ts";
+import type { PreferenceStore } from "@/platform/preferences/index.ts";
 
 /** A store held in memory, for tests and for hosts without persistence. */
 export class MemoryPreferenceStore implements PreferenceStore {

@@ -10,12 +10,12 @@ import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts"
 import type { CityModel } from "@/model/city-model.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
-import { reverseGeocode, searchDistricts } from "../../../../tools/stand-in/geo.ts";
+import { reverseGeocode, searchDistricts } from "../../tools/stand-in/geo.ts";
 
 /** How the fake geo service answers; the defaults answer like the stand-in does. */
 export interface GeoFaults {

@@ -2,7 +2,7 @@
  * A hand-driven display for tests: `new FakeFrames()` gives a `FrameClock` whose frames fire only
  * when the test calls `frame(time)` or `run(hz, ms)`.
  */
-import { FrameClock } from "./frame-clock.ts";
+import { FrameClock } from "../src/utils/frame-clock.ts";
 
 export class FakeFrames {
   readonly clock: FrameClock;

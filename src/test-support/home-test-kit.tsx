@@ -12,11 +12,11 @@ import type { WeatherEvent } from "@/bloc/weather/weather-event.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { WeatherApiContext } from "./weather-api-context.tsx";
+import { WeatherApiContext } from "@/views/pages/home/weather-api-context.tsx";
 
 /** For tests of the home screen: the recorded service answers and the cities they belong to. */
 export const fixtureText = (name: string) =>
