@@ -1,9 +1,9 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { AppShell } from "./app-shell.tsx";
@@ -18,13 +18,13 @@ const navigationLines = () => lines.filter((line) => line.includes("AppAnalysis"
 
 beforeEach(() => {
   lines = captureLog();
-  SPUtil.debugSetStore(new MemoryPreferenceStore());
+  setTestStore(new MemoryPreferenceStore());
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
   delete document.documentElement.dataset.statusBarStyle;
 });
 

@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
@@ -11,6 +10,7 @@ import { WeatherApi } from "@/net/weather-api.ts";
 import { locationService } from "@/platform/location/index.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { AppShell } from "./app-shell.tsx";
@@ -20,14 +20,14 @@ let store: MemoryPreferenceStore;
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   captureLog();
 });
 
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const looked: { city: CityBloc[]; weather: WeatherBloc[] } = { city: [], weather: [] };

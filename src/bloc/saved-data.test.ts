@@ -8,6 +8,7 @@ import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
 import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { configureStandIn } from "@/test-support/stand-in-env.ts";
 import { seeded } from "../../tools/stand-in/random.ts";
@@ -28,7 +29,7 @@ beforeAll(() => {
 afterAll(async () => {
   detach();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
   await standIn.close();
 });
 
@@ -70,7 +71,7 @@ describe("saved data over a long mixed sequence", () => {
       const between = (low: number, high: number, decimals: number) =>
         Number((low + random() * (high - low)).toFixed(decimals));
       const store = new MemoryPreferenceStore();
-      SPUtil.debugSetStore(store);
+      setTestStore(store);
       const fixes: (LocationRecord | Error)[] = [];
       const cityBloc = new CityBloc({
         fetchLocation: async () => {

@@ -3,7 +3,6 @@ import { join } from "node:path";
 import type { ReactNode } from "react";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import type { CityEvent } from "@/bloc/city/city-event.ts";
 import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
@@ -17,6 +16,7 @@ import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { WeatherApiContext } from "@/views/pages/home/weather-api-context.tsx";
+import { setTestStore } from "./preference-store.ts";
 
 /** For tests of the home screen: the recorded service answers and the cities they belong to. */
 export const fixtureText = (name: string) =>
@@ -100,7 +100,7 @@ export class RecordingWeatherBloc extends WeatherBloc {
 /** A fresh preference store holding `values` (JSON texts by key). */
 export function freshStore(values: Record<string, string> = {}): MemoryPreferenceStore {
   const store = new MemoryPreferenceStore(values);
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   return store;
 }
 

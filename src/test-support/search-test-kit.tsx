@@ -16,6 +16,7 @@ import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
 import { reverseGeocode, searchDistricts } from "../../tools/stand-in/geo.ts";
+import { setTestStore } from "./preference-store.ts";
 
 /** How the fake geo service answers; the defaults answer like the stand-in does. */
 export interface GeoFaults {
@@ -89,7 +90,7 @@ export function renderApp(saved: readonly CityModel[] = []) {
   if (saved.length > 0) {
     store.values.set("city_models", JSON.stringify(saved.map((c) => c.toJson())));
   }
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   const events: object[] = [];
   const subscription = eventBus.on().listen((event) => events.push(event));
   const cityBloc = new CityBloc({ fetchLocation: () => Promise.reject(new Error("no location here")) });

@@ -28,11 +28,6 @@ export class SPUtil {
     return SPUtil._sp;
   }
 
-  /** Puts `store` in place of the platform's, or goes back to the platform's with null. */
-  static debugSetStore(store: PreferenceStore | null): void {
-    SPUtil._sp = store === null ? null : Promise.resolve(store);
-  }
-
   static async getCityModels(): Promise<CityModel[] | null> {
     log("getCityModels");
     const text = await (await SPUtil.sp()).get(cityModelsKey);

@@ -6,6 +6,7 @@ import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
 import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
@@ -23,7 +24,7 @@ let dialogs: string[];
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   lines = captureLog();
   ({ navigator, detach } = attachHomeNavigator());
   dialogs = [];
@@ -39,7 +40,7 @@ afterEach(() => {
   detach();
   toastController.dismiss();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 /** A location SDK giving the queued fixes (or errors) in turn. */

@@ -1,9 +1,9 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appExit } from "@/platform/exit/index.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, fakeGeo, renderApp } from "@/test-support/search-test-kit.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { type BackButtonPort, installBackButton } from "./index.ts";
@@ -39,7 +39,7 @@ afterEach(() => {
   toastController.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 async function openOnAndroid(route: string, saved: CityModel[]) {

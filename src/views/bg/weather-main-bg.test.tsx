@@ -7,6 +7,7 @@ import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { WeatherMainBg } from "./weather-main-bg.tsx";
 
@@ -42,12 +43,12 @@ const fire = async (event: object) => {
 beforeEach(() => {
   captureLog();
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
 });
 
 afterEach(() => {
   cleanup();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
   vi.restoreAllMocks();
 });
 

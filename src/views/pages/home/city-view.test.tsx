@@ -3,7 +3,6 @@ import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
@@ -21,6 +20,7 @@ import {
   RecordingWeatherBloc,
   shanghai,
 } from "@/test-support/home-test-kit.tsx";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { CityView } from "./city-view.tsx";
 
@@ -34,7 +34,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const keyOf = (city: CityModel) => LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
@@ -56,7 +56,7 @@ function renderCity(
   store: MemoryPreferenceStore | Record<string, string> = {},
   { strict = false } = {},
 ) {
-  if (store instanceof MemoryPreferenceStore) SPUtil.debugSetStore(store);
+  if (store instanceof MemoryPreferenceStore) setTestStore(store);
   else freshStore(store);
   const weatherApi = new HeldWeatherApi();
   const weatherBloc = new RecordingWeatherBloc(weatherApi);

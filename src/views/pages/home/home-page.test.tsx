@@ -2,7 +2,6 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalKey } from "@/app/global-key.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
@@ -20,6 +19,7 @@ import {
   RecordingWeatherBloc,
   shanghai,
 } from "@/test-support/home-test-kit.tsx";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { HomePage } from "./home-page.tsx";
@@ -39,7 +39,7 @@ afterEach(() => {
   toastController.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 /** The permission service answering `check` and `request` with the given statuses. */

@@ -1,6 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, InsertCityData } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
@@ -18,6 +17,7 @@ import {
   RecordingWeatherBloc,
   shanghai,
 } from "@/test-support/home-test-kit.tsx";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MainMessage } from "./main-message.tsx";
 
 // The pager's own behaviour is under test here; a city page is its name.
@@ -40,7 +40,7 @@ afterEach(() => {
   cancel();
   cleanup();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 async function renderPager(saved: readonly CityModel[] | null) {

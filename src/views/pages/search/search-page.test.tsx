@@ -6,6 +6,7 @@ import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appExit } from "@/platform/exit/index.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, fakeGeo, renderApp } from "@/test-support/search-test-kit.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { blue } from "@/views/common/card-styles.ts";
@@ -26,7 +27,7 @@ afterEach(() => {
   toastController.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const field = () => screen.getByRole("textbox", { name: "搜索城市天气" });
