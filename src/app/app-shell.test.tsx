@@ -25,7 +25,6 @@ afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
   setTestStore(null);
-  delete document.documentElement.dataset.statusBarStyle;
 });
 
 describe("AppShell", () => {
@@ -40,11 +39,9 @@ describe("AppShell", () => {
     expect(screen.getByTestId("home-page").closest("[data-route]")?.getAttribute("data-route")).toBe("/");
     expect(globalKey.currentContext?.route.name).toBe("/");
     expect(document.title).toBe("Nubora");
-    expect(document.documentElement.dataset.statusBarStyle).toBe("light");
     expect(navigationLines()).toEqual(["nubora: null: AppAnalysis didPush: /"]);
     cleanup();
     expect(globalKey.currentContext).toBeNull();
-    expect(document.documentElement.dataset.statusBarStyle).toBeUndefined();
   });
 
   it("shows the loading dialog over the home page without a log line, until the top route is popped", async () => {

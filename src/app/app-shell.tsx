@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { locationService } from "@/platform/location/index.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
@@ -30,11 +30,9 @@ export function AppShell() {
     <>
       <Navigator
         home={
-          <StatusBarStyle style="light">
-            <KeyedView globalKey={globalKey}>
-              <HomePage />
-            </KeyedView>
-          </StatusBarStyle>
+          <KeyedView globalKey={globalKey}>
+            <HomePage />
+          </KeyedView>
         }
         onGenerateRoute={WeatherRouter.generateRoute}
         observers={observers}
@@ -43,20 +41,4 @@ export function AppShell() {
       <ToastHost />
     </>
   );
-}
-
-/**
- * Asks for status-bar icons of the given brightness while `children` are shown. The web has no status
- * bar of its own, so for now the wish is only marked on the document (`data-status-bar-style`); the
- * native shells' status-bar service applies it.
- */
-function StatusBarStyle({ style, children }: { style: "light" | "dark"; children: ReactNode }) {
-  useEffect(() => {
-    const root = document.documentElement;
-    root.dataset.statusBarStyle = style;
-    return () => {
-      if (root.dataset.statusBarStyle === style) delete root.dataset.statusBarStyle;
-    };
-  }, [style]);
-  return children;
 }

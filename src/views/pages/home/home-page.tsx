@@ -1,5 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ScreenUtil } from "@/app/utils/screen-util.ts";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
@@ -19,7 +18,6 @@ import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
-import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
@@ -51,15 +49,10 @@ export function HomePage() {
     weatherPrint(`umeng init event ${operatingSystem()}`);
     return null;
   });
-  const { width, height } = useWindowMetrics();
   useStatusBarIcons(StatusBarIcons.light);
   const mounted = useRef(false);
   /** The state and permission last acted on, so a set-up run twice does not act twice. */
   const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
-
-  useLayoutEffect(() => {
-    ScreenUtil.init({ width, height, designWidth: 750, designHeight: 1334 });
-  }, [width, height]);
 
   useEffect(() => {
     mounted.current = true;

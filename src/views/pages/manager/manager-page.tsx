@@ -218,7 +218,7 @@ export function ManagerPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar="dark">
+    <div style={lightPageStyle}>
       {_buildAppBar()}
       {_buildSearchView()}
       {_buildManagerContent()}

@@ -217,7 +217,7 @@ export function SearchPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar="dark">
+    <div style={lightPageStyle}>
       <SearchAppBar
         onCancel={() => void _dealBack()}
         onSearch={(text) => void fetchCityData(text)}
