@@ -30,6 +30,11 @@ const lowerLayers = [
   "src/event/",
   "src/toolkit/",
 ];
+// What src/app/ shares with every layer; the rest of it is the composition root, which wires the app
+// together and is imported by nothing beneath it.
+const appShared = ["src/app/config.ts", "src/app/res/", "src/app/utils/", "src/app/router/"];
+const isCompositionRoot = (file: string) =>
+  file === "src/main.tsx" || (file.startsWith("src/app/") && !appShared.some((f) => file.startsWith(f)));
 // Never part of the app: developer tools, browser tests, benchmarks, and what only tests use.
 const outsideTheApp = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
 
@@ -62,6 +67,9 @@ export function brokenRule(file: string, target: string): string | null {
     return "models, network, platform, events and toolkit never import state containers or screens";
   }
   if (isTestCode(file)) return null;
+  if ((file.startsWith("src/bloc/") || under(file, lowerLayers)) && isCompositionRoot(target)) {
+    return "state containers and the layers beneath never import the composition root (take a port)";
+  }
   if (under(file, screens) && target.startsWith("tools/")) return "screens never import the tools";
   if (under(target, outsideTheApp)) {
     return "the app never imports tools, browser tests, benchmarks or test support";

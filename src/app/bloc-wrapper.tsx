@@ -4,6 +4,7 @@ import { FetchCityDataEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherApi } from "@/net/weather-api.ts";
 import { BlocProvider, type BlocRegistration, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
+import { appCityPrompts } from "./city-prompts.ts";
 
 /**
  * The app-wide state containers, in registration order. Each is created at the first look-up by a
@@ -12,7 +13,7 @@ import { BlocProvider, type BlocRegistration, provideBloc } from "@/toolkit/bloc
 function appBlocs(weatherApi: WeatherApi): BlocRegistration[] {
   return [
     provideBloc(CityBloc, () => {
-      const bloc = new CityBloc();
+      const bloc = new CityBloc(appCityPrompts());
       bloc.add(new FetchCityDataEvent());
       return bloc;
     }),

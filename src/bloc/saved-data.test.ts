@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { InsertCityData, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
@@ -73,7 +74,7 @@ describe("saved data over a long mixed sequence", () => {
       const store = new MemoryPreferenceStore();
       setTestStore(store);
       const fixes: (LocationRecord | Error)[] = [];
-      const cityBloc = new CityBloc({
+      const cityBloc = new CityBloc(appCityPrompts(), {
         fetchLocation: async () => {
           const fix = fixes.shift();
           if (fix instanceof Error) throw fix;

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { ReactNode } from "react";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -82,6 +83,11 @@ export const answers = {
 /** A `CityBloc` that records its events and never locates: a test sees the request and stops there. */
 export class RecordingCityBloc extends CityBloc {
   readonly events: CityEvent[] = [];
+
+  constructor() {
+    super(appCityPrompts());
+  }
+
   override add(event: CityEvent): void {
     this.events.push(event);
     if (!(event instanceof RequestLocationEvent)) super.add(event);

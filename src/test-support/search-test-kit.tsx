@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { beforeAll, vi } from "vitest";
 import { AppAnalysis } from "@/app/app-analysis.ts";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { SPUtil } from "@/app/utils/sp-util.ts";
@@ -93,7 +94,9 @@ export function renderApp(saved: readonly CityModel[] = []) {
   setTestStore(store);
   const events: object[] = [];
   const subscription = eventBus.on().listen((event) => events.push(event));
-  const cityBloc = new CityBloc({ fetchLocation: () => Promise.reject(new Error("no location here")) });
+  const cityBloc = new CityBloc(appCityPrompts(), {
+    fetchLocation: () => Promise.reject(new Error("no location here")),
+  });
   render(
     <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc)]}>
       <Navigator

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
@@ -86,7 +87,7 @@ async function savedCities(): Promise<CityModel[] | null> {
 
 /** A container with its probe, and its log lines and bus events from the start. */
 function start(fixes: (LocationRecord | Error)[] = []) {
-  const bloc = new CityBloc(locator(...fixes));
+  const bloc = new CityBloc(appCityPrompts(), locator(...fixes));
   const probe = probeBloc(bloc);
   const order: string[] = [];
   const bus = eventBus.on(MainBgChangeEvent).listen(() => order.push("MainBgChangeEvent"));
@@ -236,7 +237,9 @@ describe("locate flow", () => {
 
   it("leaves the page beneath alone when the user has closed the dialog already", async () => {
     let release: (fix: LocationRecord) => void = () => {};
-    const bloc = new CityBloc({ fetchLocation: () => new Promise((resolve) => (release = resolve)) });
+    const bloc = new CityBloc(appCityPrompts(), {
+      fetchLocation: () => new Promise((resolve) => (release = resolve)),
+    });
     const probe = probeBloc(bloc);
     const page = new PageRoute({ builder: () => null });
     void navigator.push(page);
@@ -359,7 +362,7 @@ describe("errors end the event without a state", () => {
 
 describe("records", () => {
   it("convert copies the fix's coordinates and texts and marks the city located", () => {
-    const city = new CityBloc(locator()).convert(fixAt(39.9219, 116.4436));
+    const city = new CityBloc(appCityPrompts(), locator()).convert(fixAt(39.9219, 116.4436));
     expect(city.toJson()).toEqual({
       latitude: 39.9219,
       longitude: 116.4436,

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -61,7 +62,7 @@ function renderCity(
   const weatherApi = new HeldWeatherApi();
   const weatherBloc = new RecordingWeatherBloc(weatherApi);
   const view = (
-    <HomeHarness cityBloc={new CityBloc()} weatherBloc={weatherBloc} weatherApi={weatherApi}>
+    <HomeHarness cityBloc={new CityBloc(appCityPrompts())} weatherBloc={weatherBloc} weatherApi={weatherApi}>
       <CityView cityModel={city} />
     </HomeHarness>
   );

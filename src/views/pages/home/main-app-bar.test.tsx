@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { argbToCss } from "caelora";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -36,7 +37,7 @@ function Home({ initial }: { initial: readonly CityModel[] | null }) {
 function renderBar(cityModels: readonly CityModel[] | null) {
   // The search page the add button may open adds its cities through the city list.
   render(
-    <BlocProvider blocs={[provideBloc(CityBloc, () => new CityBloc())]}>
+    <BlocProvider blocs={[provideBloc(CityBloc, () => new CityBloc(appCityPrompts()))]}>
       <Navigator
         home={
           <KeyedView globalKey={globalKey}>

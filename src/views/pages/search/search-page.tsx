@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { defaultCity, defaultCityToast } from "@/app/res/default-city.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
 import { showAppDialog } from "@/app/show-app-dialog.tsx";
@@ -26,7 +27,7 @@ import { lightPageStyle } from "@/views/common/card-styles.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { HotCityView } from "./hot-city-view.tsx";
-import { _buildDefault, parseCityModel } from "./parse-city-model.ts";
+import { parseCityModel } from "./parse-city-model.ts";
 import { SearchAppBar } from "./search-app-bar.tsx";
 import { SearchListView } from "./search-list-view.tsx";
 import { searchResults } from "./search-results.ts";
@@ -35,7 +36,6 @@ import { searchResults } from "./search-results.ts";
 export const searchDelayMs = 500;
 
 const quotaToast = "由于高德 API 调用次数上限，无法搜索，请见谅";
-const defaultCityToast = "高德 API 调用上限, 默认添加北京，请见谅";
 const addFailedToast = "添加失败请重试";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -173,7 +173,7 @@ export function SearchPage() {
       }
       if (city === null) {
         ToastUtils.show(defaultCityToast, null, { duration: 5 });
-        city = _buildDefault();
+        city = defaultCity();
       } else {
         city.displayedName = isSearch ? WeatherUtils.getCityName(city) : cityData.name;
       }
