@@ -3,8 +3,11 @@
 // forwards to. The pager and the app bar here are plain stand-ins; the page fires
 // ChangeMainAppBarIndexEvent when a page settles, as the home pager does.
 //   home-panels.html?only=realtime   the realtime panel of one page, nothing else (for layout checks)
+
 import { type UIEvent, useRef } from "react";
 import { createRoot } from "react-dom/client";
+import { WeatherApi } from "@/net/weather-api.ts";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import "@/app/app.css";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
@@ -197,5 +200,9 @@ function Home() {
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(<Home />);
+  createRoot(root).render(
+    <WeatherApiContext value={new WeatherApi()}>
+      <Home />
+    </WeatherApiContext>,
+  );
 }

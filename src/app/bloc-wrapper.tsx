@@ -4,6 +4,7 @@ import { FetchCityDataEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherApi } from "@/net/weather-api.ts";
 import { BlocProvider, type BlocRegistration, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { appCityPrompts } from "./city-prompts.ts";
 
 /**
@@ -21,7 +22,11 @@ function appBlocs(weatherApi: WeatherApi): BlocRegistration[] {
   ];
 }
 
-/** Makes the app's state containers reachable from every view below `app`. */
+/** Makes the app's state containers and its one `WeatherApi` reachable from every view below `app`. */
 export function BlocWrapper({ app, weatherApi }: { app: ReactNode; weatherApi: WeatherApi }) {
-  return <BlocProvider blocs={appBlocs(weatherApi)}>{app}</BlocProvider>;
+  return (
+    <BlocProvider blocs={appBlocs(weatherApi)}>
+      <WeatherApiContext value={weatherApi}>{app}</WeatherApiContext>
+    </BlocProvider>
+  );
 }

@@ -16,7 +16,7 @@ import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { WeatherApiContext } from "@/views/pages/home/weather-api-context.tsx";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { setTestStore } from "./preference-store.ts";
 
 /** For tests of the home screen: the recorded service answers and the cities they belong to. */

@@ -16,6 +16,7 @@ import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { reverseGeocode, searchDistricts } from "../../tools/stand-in/geo.ts";
 import { setTestStore } from "./preference-store.ts";
 
@@ -99,16 +100,18 @@ export function renderApp(saved: readonly CityModel[] = []) {
   });
   render(
     <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc)]}>
-      <Navigator
-        home={
-          <KeyedView globalKey={globalKey}>
-            <p>home</p>
-          </KeyedView>
-        }
-        onGenerateRoute={WeatherRouter.generateRoute}
-        observers={[new AppAnalysis()]}
-      />
-      <ToastHost />
+      <WeatherApiContext value={new WeatherApi()}>
+        <Navigator
+          home={
+            <KeyedView globalKey={globalKey}>
+              <p>home</p>
+            </KeyedView>
+          }
+          onGenerateRoute={WeatherRouter.generateRoute}
+          observers={[new AppAnalysis()]}
+        />
+        <ToastHost />
+      </WeatherApiContext>
     </BlocProvider>,
   );
   const nav = globalKey.currentContext?.navigator;

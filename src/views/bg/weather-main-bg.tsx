@@ -1,6 +1,6 @@
 import { WeatherBg } from "caelora";
 import { useEffect, useState } from "react";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
@@ -28,9 +28,9 @@ export function WeatherMainBg() {
     let live = true;
     const fetchWeatherTypes = async () => {
       weatherPrint("天气背景开始获取数据...");
-      const cities = await SPUtil.getCityModels();
-      const models = await SPUtil.getAllWeatherModels();
-      const next = mainBgKinds(cities, models);
+      const cities = await SavedData.cities();
+      const answers = await SavedData.currentWeather();
+      const next = mainBgKinds(cities, answers);
       if (!live || next.weatherTypes.length === 0) return;
       setKinds(next);
       const last = next.weatherTypes.length - 1;

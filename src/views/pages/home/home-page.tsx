@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { SavedData } from "@/app/utils/saved-data.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
@@ -81,8 +81,8 @@ export function HomePage() {
         if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
         return;
       }
-      const cityModels: CityModel[] | null = await SPUtil.getCityModels();
-      if (cityModels === null || cityModels.length === 0) void Navigator.of(context).pushNamed("search");
+      const cityModels = await SavedData.cities();
+      if (cityModels.length === 0) void Navigator.of(context).pushNamed("search");
       ToastUtils.show("请打开定位权限", context, { duration: 2 });
     };
 

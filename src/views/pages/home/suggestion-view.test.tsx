@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { SuggestionView } from "./suggestion-view.tsx";
-import { WeatherApiContext } from "./weather-api-context.tsx";
 
 const fixture = (name: string) =>
   decodeJson(readFileSync(join(process.cwd(), "src/model/fixtures", name), "utf8"));
