@@ -7,6 +7,9 @@ import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
 import { type SavedCity, seedStore } from "./home-app.ts";
 
+// Opens pages by name through the app's test hooks.
+test.use({ testHooks: true });
+
 /** One weather code of the service per kind of sky. */
 const kinds: readonly (readonly [kind: string, code: string])[] = [
   ["sunny", "0"],
@@ -49,9 +52,6 @@ async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promi
     paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
   });
   await page.context().grantPermissions(["geolocation"]);
-  await page.addInitScript(() => {
-    window.__NUBORA_TEST_HOOKS__ = true;
-  });
   await seedStore(page, cities, cachedCodes);
   await page.goto("./");
   await expect(page.getByTestId("main-app-bar")).toBeVisible({ timeout: 15_000 });

@@ -5,6 +5,9 @@ import { snapshot } from "lighthouse";
 import puppeteer, { type Page } from "puppeteer-core";
 import { expect, test } from "./fixtures.ts";
 
+// Opens pages by name through the app's test hooks.
+test.use({ testHooks: true });
+
 const cities = [
   { latitude: 39.904989, longitude: 116.405285, displayedName: "北京市", isLocated: false },
   { latitude: 30.572815, longitude: 104.066801, displayedName: "成都市", isLocated: false },
@@ -50,7 +53,6 @@ test("Lighthouse scores accessibility 100 on the home, search, manager and About
     const page = await browser.newPage();
     await page.setViewport({ width: 392, height: 817, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
     await page.evaluateOnNewDocument((saved) => {
-      window.__NUBORA_TEST_HOOKS__ = true;
       window.localStorage.setItem("CapacitorStorage.city_models", saved);
     }, JSON.stringify(cities));
     for (const [name, route] of pages) {

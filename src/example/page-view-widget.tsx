@@ -1,8 +1,8 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { rem } from "@/toolkit/rem.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { BgLayer } from "./bg-layer.tsx";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { FloatingBackButton } from "./example-app-bar.tsx";
 import { galleryKinds } from "./gallery-kinds.ts";
 import { sizeText } from "./size-text.ts";

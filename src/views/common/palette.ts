@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { StatusBarIcons } from "@/platform/status-bar.ts";
+import { StatusBarIcons } from "@/platform/status-bar/index.ts";
 import "./palette.css";
 
 /** The plain pages' colours as CSS values; each follows the colour scheme (see palette.css). */

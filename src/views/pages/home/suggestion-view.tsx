@@ -9,9 +9,9 @@ import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
+import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 import { panelTitleStyle } from "./panel-title.ts";
 import { type SuggestionDetail, suggestionDetailsOf } from "./suggestion-detail.ts";
-import { useWeatherApi } from "./weather-api-context.tsx";
 
 const white = 0xffffffff;
 

@@ -2,18 +2,18 @@ import { WeatherBg } from "caelora";
 import { useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
-import { useStatusBarIcons } from "@/platform/status-bar.ts";
+import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
 import { LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
 import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { PlainBackButton } from "@/views/common/plain-back-button.tsx";
+import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/pages/search/search-colors.ts";
-import { popIfTop } from "@/views/pages/search/show-saved-city.ts";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import type { ManagerData } from "./manager-data.ts";
 import { loadManagerRows } from "./manager-rows.ts";
 
@@ -216,7 +216,7 @@ export function ManagerPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar={statusBar}>
+    <div style={lightPageStyle}>
       {_buildAppBar()}
       {_buildSearchView()}
       {_buildManagerContent()}

@@ -7,9 +7,9 @@ import {
   useState,
 } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { blue, grey } from "@/views/common/card-styles.ts";
 import { ClearIcon, SearchIcon } from "@/views/common/icons.tsx";
 import { PlainBackButton } from "@/views/common/plain-back-button.tsx";
-import { blue, grey } from "./search-colors.ts";
 import "./search-app-bar.css";
 import { rem } from "@/toolkit/rem.ts";
 
