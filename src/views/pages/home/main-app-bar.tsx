@@ -33,7 +33,7 @@ const titleStyle: CSSProperties = {
   color: "#ffffff",
   fontSize: rem(16),
   fontWeight: 700,
-  lineHeight: "22px",
+  lineHeight: 1.375,
   maxWidth: "100%",
   overflow: "hidden",
   textOverflow: "ellipsis",

@@ -81,30 +81,33 @@ export function SuggestionView({ location }: { location: readonly string[] }) {
 }
 
 function SuggestionItem({ detail }: { detail: SuggestionDetail }) {
+  // The cell is 0.8 times as wide as it is high, or taller where its words need it (large text, a
+  // narrow screen): the ratio holds an empty layer beneath the content rather than the cell itself.
   return (
-    <div
-      data-testid="suggestion-item"
-      style={{
-        // Each cell is 0.8 times as wide as it is high.
-        aspectRatio: "0.8",
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: "0 4px",
-        overflowWrap: "anywhere",
-        textAlign: "center",
-      }}
-    >
-      <AssetIcon src={WeatherUtils.getLifeIndexIcon(detail.type)} width={30} height={30} color={white} />
-      <div style={{ height: 15 }} />
-      <span style={{ color: "#ffffff", fontSize: rem(16), lineHeight: 1.2 }}>
-        {WeatherUtils.getLifeIndexDesc(detail.type)}
-      </span>
-      <div style={{ height: 8 }} />
-      <span style={{ color: skySecondaryText, fontSize: rem(13), lineHeight: 1.2, textAlign: "center" }}>
-        {detail.brief ?? "--"}
-      </span>
+    <div data-testid="suggestion-item" style={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)" }}>
+      <div style={{ gridArea: "1 / 1", alignSelf: "start", width: "100%", aspectRatio: "0.8" }} />
+      <div
+        style={{
+          gridArea: "1 / 1",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          padding: "8px 4px",
+          overflowWrap: "anywhere",
+          textAlign: "center",
+        }}
+      >
+        <AssetIcon src={WeatherUtils.getLifeIndexIcon(detail.type)} width={30} height={30} color={white} />
+        <div style={{ height: 15, flex: "none" }} />
+        <span style={{ color: "#ffffff", fontSize: rem(16), lineHeight: 1.2 }}>
+          {WeatherUtils.getLifeIndexDesc(detail.type)}
+        </span>
+        <div style={{ height: 8, flex: "none" }} />
+        <span style={{ color: skySecondaryText, fontSize: rem(13), lineHeight: 1.2 }}>
+          {detail.brief ?? "--"}
+        </span>
+      </div>
     </div>
   );
 }
