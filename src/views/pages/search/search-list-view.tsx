@@ -6,6 +6,7 @@ import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { cardStyle } from "@/views/common/card-styles.ts";
 import { showSavedCity } from "@/views/common/show-saved-city.ts";
+import { skyTextShadow } from "@/views/common/sky-shade.ts";
 import { isAdd } from "./is-add.ts";
 
 export interface SearchListViewProps {
@@ -15,6 +16,7 @@ export interface SearchListViewProps {
 }
 
 const [sunnyTop, sunnyBottom] = WeatherUtil.getColor(WeatherType.sunny);
+const rowVeil = "rgba(0, 0, 0, 0.3)";
 
 /** The search results as sunny cards; a city already saved says so and is shown instead of added. */
 export function SearchListView({ cityDataList, onItemClick, cityModels }: SearchListViewProps) {
@@ -56,11 +58,13 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
                 }
                 style={{
                   width: "100%",
-                  height: 80,
+                  minHeight: 80,
                   padding: "0 16px 0 20px",
                   border: 0,
                   borderRadius: 20,
-                  background: `linear-gradient(${sunnyTop} 0%, ${sunnyBottom} 100%)`,
+                  // The sunny gradient under a veil, so the white names read on its paler end.
+                  background: `linear-gradient(${rowVeil}, ${rowVeil}), linear-gradient(${sunnyTop} 0%, ${sunnyBottom} 100%)`,
+                  textShadow: skyTextShadow,
                   display: "flex",
                   alignItems: "center",
                   gap: 8,
