@@ -84,7 +84,7 @@ for (const layout of layouts) {
   test.describe(layout.name, () => {
     test.use({ viewport: layout.viewport, deviceScaleFactor: layout.scale });
 
-    test("the home page cuts no text and keeps the weather icon on screen", async ({
+    test("the home page and the manager cut no text; the weather icon stays on screen", async ({
       page,
       standIn,
     }, testInfo) => {
@@ -117,6 +117,13 @@ for (const layout of layouts) {
       await scroller.evaluate((e) => e.scrollTo(0, 0));
       expect(await cutTexts(page, '[data-pager-page="0"]')).toEqual([]);
       expect(await cutTexts(page, '[data-testid="main-app-bar"]')).toEqual([]);
+
+      await page.evaluate(() => window.__nubora?.pushNamed("manager"));
+      const manager = page.locator('[data-route="manager"]');
+      await expect(manager).toHaveCSS("opacity", "1", { timeout: 10_000 });
+      await expect(manager.getByRole("listitem")).toHaveCount(cities.length);
+      await shoot(page, testInfo, `${slug}-manager`);
+      expect(await cutTexts(page, '[data-route="manager"]')).toEqual([]);
     });
   });
 }
