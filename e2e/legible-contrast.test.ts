@@ -85,7 +85,8 @@ function report(table: ContrastTable, testInfo: TestInfo, name: string, skies: r
   writeFileSync(testInfo.outputPath(`${name.replaceAll(" ", "-")}.tsv`), `${text}\n`);
 }
 
-test.describe.configure({ timeout: 240_000 });
+// Some hundreds of screenshots a few hundred milliseconds apart: time enough on a busy machine.
+test.describe.configure({ timeout: 480_000 });
 
 test("home: every text reads on every sky", async ({ page, standIn }, testInfo) => {
   await openHome(page, standIn);
