@@ -34,6 +34,7 @@ const lifeIndexes: Readonly<Record<LifeIndexType, { icon: string; title: string 
   [LifeIndexType.airing]: { icon: "typhoon", title: "晾晒" },
   [LifeIndexType.sport]: { icon: "typhoon", title: "运动" },
   [LifeIndexType.traffic]: { icon: "typhoon", title: "交通" },
+  [LifeIndexType.travel]: { icon: "typhoon", title: "旅游" },
   [LifeIndexType.sunscreen]: { icon: "typhoon", title: "防晒" },
   [LifeIndexType.typhoon]: { icon: "ultraviolet", title: "台风" },
 };

@@ -1,5 +1,6 @@
 import { WeatherType } from "caelora";
 import { LocationUtil } from "@/app/utils/location-util.ts";
+import { absentText, hasValue, shownText } from "@/app/utils/shown-text.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
@@ -34,9 +35,9 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null): ManagerD
   }
   return new ManagerData({
     ...identity,
-    todayTemperature: WeatherUtils.getTemperatureDesc(now),
-    // An absent temperature shows nothing rather than the word null.
-    currentTemperature: now.temperature === null ? "" : `${now.temperature}°`,
+    // An absent temperature shows "--" rather than the word null or a lone degree sign.
+    todayTemperature: hasValue(now.temperature) ? WeatherUtils.getTemperatureDesc(now) : absentText,
+    currentTemperature: shownText(now.temperature, "°"),
     weatherType: WeatherUtils.convertWeatherType(now.code),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });
