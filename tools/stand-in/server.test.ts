@@ -356,11 +356,16 @@ describe("switches and the request log", () => {
     expect((await regeo("116.4,39.9")).json()).not.toHaveProperty("regeocode");
   });
 
-  it("shows a chosen weather code everywhere", async () => {
-    standIn.setSwitches("", { code: "13" });
+  it.each([
+    ["13", "小雨"],
+    ["9", "阴"],
+    ["2", "晴"],
+  ])("shows a chosen weather code %s everywhere, every hour", async (code, text) => {
+    standIn.setSwitches("", { code });
     const hours = (await weather("weather/hourly.json", "39.9:116.4")).json().results[0].hourly;
-    expect(new Set(hours.map((h: { code: string }) => h.code))).toEqual(new Set(["13"]));
-    expect(hours[0].text).toBe("小雨");
+    expect(new Set(hours.map((h: { code: string; text: string }) => `${h.code} ${h.text}`))).toEqual(
+      new Set([`${code} ${text}`]),
+    );
   });
 
   it("takes switches and gives its log over HTTP, with CORS headers", async () => {

@@ -243,8 +243,9 @@ export function hourlyWeather(spot: Spot, now: Date): Json {
     const day = dayAt(spot, at);
     const hour = at.getUTCHours();
     const random = seeded(`${spot.lat}:${spot.lng}:${timeText(at)}`);
-    // Now and then an hour of plain cloud between the day's own sky.
-    const hourSky = day.sky.wet === "dry" && random() < 0.2 ? (skyOf("4") as Sky) : day.sky;
+    // Now and then an hour of plain cloud between a dry day's own sky, unless one code is asked for.
+    const cloudHour = !spot.code && day.sky.wet === "dry" && random() < 0.2;
+    const hourSky = cloudHour ? (skyOf("4") as Sky) : day.sky;
     const [code, text] = isNight(hour) ? hourSky.night : hourSky.day;
     hourly.push({
       time: timeText(at),
