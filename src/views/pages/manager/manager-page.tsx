@@ -2,6 +2,7 @@ import { WeatherBg } from "caelora";
 import { useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
@@ -31,8 +32,10 @@ export function ManagerPage() {
 
   useEffect(() => {
     let live = true;
+    let latest = 0;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const fetchData = async () => {
+      const run = ++latest;
       weatherPrint("开始获取城市列表数据");
       let rows: ManagerData[] = [];
       try {
@@ -42,7 +45,8 @@ export function ManagerPage() {
         weatherPrint(`获取城市管理列表数据失败: ${error}`);
       }
       weatherPrint(`获取城市管理列表数据成功 length: ${rows.length} data: [${rows.join(", ")}]`);
-      if (live) setManagerDataList(rows);
+      // Loads may overlap: only the one started last is shown, so an older read never hides a city.
+      if (live && run === latest) setManagerDataList(rows);
     };
     void fetchData();
     const subscription = eventBus.on(UpdateManagerData).listen(() => {
@@ -52,9 +56,13 @@ export function ManagerPage() {
       }, reloadDelayMs);
       timers.add(timer);
     });
+    // Weather is stored when it arrives, however long after the city was added: each time it is,
+    // the list reads the cache again, so a just-added city shows up as soon as it has weather.
+    const stored = eventBus.on(MainBgChangeEvent).listen(() => void fetchData());
     return () => {
       live = false;
       subscription.cancel();
+      stored.cancel();
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);
