@@ -88,3 +88,36 @@ test("a life index that failed says so, and a pull fetches it again", async ({ p
   await page.waitForTimeout(300);
   await shoot(page, testInfo, "life-index-after-pull");
 });
+
+test.describe("without the service worker, whose cache would serve the page's code", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("a page whose code fails to load: its failure page with 重试 and 返回, and the home page goes on", async ({
+    page,
+  }, testInfo) => {
+    let blocked = true;
+    await page.route("**/static/manager-page-*.js", (route) => (blocked ? route.abort() : route.continue()));
+    await open(page);
+    await expect(header(page)).toBeVisible({ timeout: 15_000 });
+    const openManager = () => page.getByRole("button", { name: "添加城市" }).click();
+    const manager = page.locator('[data-route="manager"]');
+
+    await openManager();
+    await expect(manager.getByRole("alert")).toContainText("页面加载失败");
+    await expectNoAbsentWords(page, "failed page");
+    await expect(manager).toHaveCSS("opacity", "1");
+    await shoot(page, testInfo, "page-load-failed");
+    await manager.getByRole("button", { name: "返回" }).click();
+    await expect(manager).toHaveCount(0);
+    // The home page is whole: its header still speaks for the city.
+    await expect(header(page)).toBeVisible();
+    await expect(page.getByTestId("app-bar-title")).toHaveText("北京市");
+
+    await openManager();
+    await expect(manager.getByRole("alert")).toBeVisible();
+    blocked = false;
+    await manager.getByRole("button", { name: "重试" }).click();
+    await expect(manager.getByText("城市管理")).toBeVisible();
+    await expect(manager.getByRole("alert")).toHaveCount(0);
+  });
+});

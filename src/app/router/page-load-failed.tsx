@@ -1,0 +1,64 @@
+import type { CSSProperties } from "react";
+import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { ArrowBackIosIcon } from "@/views/common/icons.tsx";
+import { fullPageStyle } from "./page-style.ts";
+
+const buttonStyle: CSSProperties = {
+  minWidth: 120,
+  minHeight: 44,
+  padding: "0 24px",
+  border: 0,
+  borderRadius: 22,
+  background: "#1e88e5",
+  color: "#ffffff",
+  fontSize: 16,
+};
+
+/** What a page whose code could not be loaded shows: the failure, a retry and the way back. */
+export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
+  const { navigator, route } = useBuildContext();
+  return (
+    <div
+      role="alert"
+      style={{
+        ...fullPageStyle,
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 20,
+        background: "#fafafa",
+        color: "rgba(0, 0, 0, 0.87)",
+        fontSize: 16,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+      }}
+    >
+      <button
+        type="button"
+        aria-label="返回"
+        onClick={() => {
+          if (route !== null && navigator.currentRoute === route) navigator.pop();
+        }}
+        style={{
+          position: "absolute",
+          left: 6,
+          top: "calc(4px + env(safe-area-inset-top, 0px))",
+          width: 48,
+          height: 48,
+          padding: 0,
+          border: 0,
+          borderRadius: 24,
+          background: "none",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        <ArrowBackIosIcon size={20} color={0x8a000000} />
+      </button>
+      <div>页面加载失败，请检查网络</div>
+      <button type="button" onClick={onRetry} style={buttonStyle}>
+        重试
+      </button>
+    </div>
+  );
+}
