@@ -35,9 +35,14 @@ export class LazyPage {
  * the failure stays on this route, and the rest of the app goes on.
  */
 export function LazyPageView({ page }: { page: LazyPage }) {
+  const [attempt, setAttempt] = useState(0);
+  // Each retry is a fresh loader, so nothing of the failed attempt carries over.
+  return <PageLoader key={attempt} page={page} onRetry={() => setAttempt((n) => n + 1)} />;
+}
+
+function PageLoader({ page, onRetry }: { page: LazyPage; onRetry: () => void }) {
   const [loaded, setLoaded] = useState<ComponentType | null>(() => page.loaded);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (page.loaded !== null) return;
@@ -54,17 +59,9 @@ export function LazyPageView({ page }: { page: LazyPage }) {
     return () => {
       live = false;
     };
-  }, [page, attempt]);
+  }, [page]);
 
   const Loaded = loaded ?? page.loaded;
   if (Loaded !== null) return <Loaded />;
-  if (!failed) return null;
-  return (
-    <PageLoadFailed
-      onRetry={() => {
-        setFailed(false);
-        setAttempt((n) => n + 1);
-      }}
-    />
-  );
+  return failed ? <PageLoadFailed onRetry={onRetry} /> : null;
 }

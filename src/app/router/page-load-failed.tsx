@@ -1,6 +1,6 @@
 import type { CSSProperties } from "react";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
-import { ArrowBackIosIcon } from "@/views/common/icons.tsx";
+import { BackButton } from "@/views/common/back-button.tsx";
 import { fullPageStyle } from "./page-style.ts";
 
 const buttonStyle: CSSProperties = {
@@ -32,29 +32,12 @@ export function PageLoadFailed({ onRetry }: { onRetry: () => void }) {
         paddingTop: "env(safe-area-inset-top, 0px)",
       }}
     >
-      <button
-        type="button"
-        aria-label="返回"
+      <BackButton
+        top="calc(4px + env(safe-area-inset-top, 0px))"
         onClick={() => {
           if (route !== null && navigator.currentRoute === route) navigator.pop();
         }}
-        style={{
-          position: "absolute",
-          left: 6,
-          top: "calc(4px + env(safe-area-inset-top, 0px))",
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 0,
-          borderRadius: 24,
-          background: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ArrowBackIosIcon size={20} color={0x8a000000} />
-      </button>
+      />
       <div>页面加载失败，请检查网络</div>
       <button type="button" onClick={onRetry} style={buttonStyle}>
         重试

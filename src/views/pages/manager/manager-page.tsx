@@ -7,7 +7,8 @@ import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
-import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { BackButton } from "@/views/common/back-button.tsx";
+import { LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/pages/search/search-colors.ts";
 import { popIfTop } from "@/views/pages/search/show-saved-city.ts";
@@ -87,27 +88,7 @@ export function ManagerPage() {
       >
         城市管理
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => popIfTop(navigator, route)}
-        style={{
-          position: "absolute",
-          left: 6,
-          top: 4,
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 0,
-          borderRadius: 24,
-          background: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ArrowBackIosIcon size={20} color={0x8a000000} />
-      </button>
+      <BackButton onClick={() => popIfTop(navigator, route)} />
     </div>
   );
 
