@@ -135,7 +135,13 @@ describe("WeatherUtils.getTemperatureDesc", () => {
 
 describe("WeatherUtils.getCityName", () => {
   it.each<[CityModelFields, string]>([
-    [{ isLocated: true, district: "东城区" }, "东城区  null"],
+    // A missing part is left out rather than written as null.
+    [{ isLocated: true, district: "东城区" }, "东城区"],
+    [{ isLocated: true, street: "东长安街", district: "" }, "东长安街"],
+    // Neither part: the city or province a fix still has, else nothing (the caller names it).
+    [{ isLocated: true, city: "三亚市", district: "" }, "三亚市 "],
+    [{ isLocated: true, province: "海南省", street: "" }, "海南省"],
+    [{ isLocated: true }, ""],
     [{ isLocated: true, district: "东城区", street: "东长安街", city: "北京市" }, "东城区  东长安街"],
     [{ city: "北京市", district: "东城区" }, "北京市 东城区"],
     [{ city: "", province: "北京市", district: "东城区" }, "北京市"],
