@@ -318,25 +318,28 @@ describe("insert flow", () => {
   });
 });
 
-describe("errors end the event without a state", () => {
+describe("an unreadable saved list", () => {
   it.each([
     ["not JSON", "[{"],
     ["not an array of objects", '{"latitude":1}'],
     ["a city of the wrong shape", '[{"latitude":"39.9"}]'],
-  ])("a stored list that is %s: no state; the next event is handled", async (_, text) => {
+  ])("that is %s is set aside: no cities, and a city can be added again", async (_, text) => {
     store.values.set("city_models", text);
     const { bloc, probe } = start();
     bloc.add(new FetchCityDataEvent());
     bloc.add(new InsertCityData(searched(31.2, 121.5)));
     await probe.settled();
-    expect(probe.states).toEqual([]);
-    expect(probe.errors).toHaveLength(2);
-    store.values.delete("city_models");
-    bloc.add(new FetchCityDataEvent());
-    await probe.settled();
-    expect(probe.states).toEqual([new CityInit()]);
+    expect(probe.errors).toEqual([]);
+    expect(probe.states.map((s) => s.toString())).toEqual([
+      new CityInit().toString(),
+      new CitySuccess([searched(31.2, 121.5)]).toString(),
+    ]);
+    expect(store.values.get("city_models_unreadable")).toBe(text);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2"]);
   });
+});
 
+describe("errors end the event without a state", () => {
   it.each([
     ["the location request fails", () => new Error("location services crashed"), null],
     ["the store fails to write", () => fixAt(39.9219, 116.4436), "disk full"],

@@ -327,25 +327,18 @@ describe("failed requests", () => {
   });
 });
 
-describe("errors end the event without a state", () => {
+describe("unreadable stored maps", () => {
   it.each([
-    ["a stored map that is not JSON", () => store.values.set("weather_hourly_models", "{oops")],
-    ["a stored map holding an object", () => seed("daily", { a: {} as unknown as string })],
-  ])("%s: loading only; the cache is unchanged; the next event is handled", async (_, corrupt) => {
+    ["a stored map that is not JSON", "hourly", () => store.values.set("weather_hourly_models", "{oops")],
+    ["a stored map holding an object", "daily", () => seed("daily", { a: {} as unknown as string })],
+  ] as const)("%s is dropped as the cache it is, and written afresh", async (_, kind, corrupt) => {
     seed("now", { "121.5,31.2,null": "上海" });
     corrupt();
-    const before = new Map(store.values);
-    const { bloc, probe } = await fetchOnce(searched);
-    expect(probe.states).toEqual([new WeatherLoading(searched)]);
-    expect(probe.errors).toHaveLength(1);
-    expect(store.values).toEqual(before);
-    expect(lines.at(-1)).not.toBe("nubora: null: 城市获取成功");
-
-    store.values.clear();
-    const next = new CityModel({ latitude: 30.6, longitude: 104.1 });
-    bloc.add(new FetchWeatherDataEvent(next));
-    await probe.settled();
-    expect(kinds(probe.states.slice(1))).toEqual(["WeatherLoading", "WeatherSuccess"]);
+    const { probe } = await fetchOnce(searched);
+    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
+    expect(probe.errors).toEqual([]);
+    expect(Object.keys(stored(kind))).toEqual(["116.405285,39.904989,null"]);
+    expect(Object.keys(stored("now"))).toEqual(["121.5,31.2,null", "116.405285,39.904989,null"]);
   });
 });
 
