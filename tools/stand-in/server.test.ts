@@ -6,7 +6,7 @@ import { WeatherDailyEntity } from "../../src/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "../../src/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "../../src/model/weather-now-entity.ts";
 import { CONTROL_PREFIX, SCOPE_HEADER, startStandIn } from "./server.ts";
-import { dailyWeather } from "./weather.ts";
+import { dayAt } from "./weather.ts";
 
 const standIn = await startStandIn({ now: () => new Date("2020-08-12T06:30:00Z") });
 afterAll(() => standIn.close());
@@ -136,18 +136,15 @@ describe("weather answers", () => {
       days.set(code, (days.get(code) ?? 0) + 1);
       texts.set(code, (texts.get(code) ?? new Set()).add(text));
     };
+    // The sky of each day as the daily forecast writes it, without the answers' place names.
     for (let month = 0; month < 12; month++) {
       for (let i = 0; i < 240; i++) {
         // Over China from the tropics to the far north-east, and some spots abroad.
         const spot = { lat: 18 + (i % 40) * 0.9, lng: 60 + Math.floor(i / 40) * 13 + (i % 7) };
-        const answer = dailyWeather(spot, new Date(Date.UTC(2020, month, 1 + (i % 28))), 0, 15) as {
-          results: {
-            daily: { code_day: string; text_day: string; code_night: string; text_night: string }[];
-          }[];
-        };
-        for (const day of answer.results[0]?.daily ?? []) {
-          count(day.code_day, day.text_day);
-          count(day.code_night, day.text_night);
+        for (let d = 0; d < 15; d++) {
+          const { sky } = dayAt(spot, new Date(Date.UTC(2020, month, 1 + (i % 28) + d)));
+          count(...sky.day);
+          count(...sky.night);
         }
       }
     }
