@@ -42,7 +42,7 @@ test("lists each city over its own weather with its temperature and text; the pi
   const weather = {
     [cacheKey(located)]: cachedNow(located, "13"),
     [cacheKey(chengdu)]: cachedNow(chengdu, "0"),
-    [cacheKey(qingdao)]: cachedNow(qingdao, "4"),
+    [cacheKey(qingdao)]: cachedNow(qingdao, "9"),
   };
   await openApp(page, [located, chengdu, qingdao], weather);
   await openRoute(page, "manager");
