@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import { type BuildContext, BuildContextScope } from "@/toolkit/navigator/build-context.ts";
 import { LazyPage, LazyPageView } from "./lazy-page.tsx";
 

@@ -1,9 +1,9 @@
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { loadManagerRows } from "./manager-rows.ts";
 
 let store: MemoryPreferenceStore;
@@ -11,11 +11,11 @@ let lines: string[];
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   lines = captureLog();
 });
 
-afterEach(() => SPUtil.debugSetStore(null));
+afterEach(() => setTestStore(null));
 
 const located = new CityModel({
   longitude: 116.4,
@@ -63,14 +63,14 @@ describe("loadManagerRows", () => {
     ["no results member", "{}"],
     ["text that is not JSON", '{"results":[{"now":'],
     ["a result list that is not a list", JSON.stringify({ results: "none" })],
-  ])("gives a row without weather for %s", async (_, answer) => {
+  ])("gives a row without weather, its temperatures as --, for %s", async (_, answer) => {
     save([chengdu], { "104.065735,30.659462,null": answer });
     const [row] = await loadManagerRows();
     expect(row).toMatchObject({
       cityFlag: "104.065735,30.659462",
       cityName: "成都市",
-      todayTemperature: "",
-      currentTemperature: "",
+      todayTemperature: "--",
+      currentTemperature: "--",
       weatherDesc: "",
       weatherType: WeatherType.sunny,
     });
