@@ -244,7 +244,8 @@ test.describe("faults", () => {
         ["key", standIn.keys.amap],
         ["keywords", text],
       ]);
-      const shown = searchPage(page).locator('[data-view-state="error"], li');
+      // A list of matches, or the empty view that says there are none.
+      const shown = searchPage(page).locator('[data-view-state="empty"], li');
       await expect(shown.first()).toBeVisible();
       expect(errors).toEqual([]);
       if (what === "200 characters") await shot(page, "long-input");

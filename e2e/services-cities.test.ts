@@ -15,6 +15,8 @@ import { shoot } from "./home-app.ts";
 import { expectNoAbsentWords } from "./visible-text.ts";
 
 // What the user sees when the geo service or the store fails in each way, and how they get out.
+test.use({ testHooks: true });
+
 const shanghai: SavedCity = { longitude: 121.472644, latitude: 31.231706, displayedName: "上海市" };
 const title = (page: Page) => page.getByTestId("app-bar-title");
 const storeKey = (key: string) => `CapacitorStorage.${key}`;
@@ -126,17 +128,18 @@ test.describe("the store", () => {
 
   test("an unreadable weather map is dropped: the page fetches and shows the weather", async ({ page }) => {
     await page.addInitScript((key) => {
-      if (sessionStorage.getItem("seeded") !== null) return;
-      sessionStorage.setItem("seeded", "1");
+      // Its own mark: the saved cities are seeded by openApp's script, which runs next.
+      if (sessionStorage.getItem("seeded-map") !== null) return;
+      sessionStorage.setItem("seeded-map", "1");
       window.localStorage.setItem(key, "{oops");
     }, storeKey("weather_models"));
     await openApp(page, [shanghai]);
     const header = page.locator('[data-pager-page="0"]').getByRole("button", { name: /~/ });
     await expect(header).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-pager-page="0"]').getByTestId("readings")).toContainText("hPa");
-    expect(JSON.parse((await stored(page, "weather_models")) ?? "{}")).toHaveProperty(
+    expect(Object.keys(JSON.parse((await stored(page, "weather_models")) ?? "{}"))).toEqual([
       "121.472644,31.231706,null",
-    );
+    ]);
   });
 
   test("a full store: adding a city says it could not be saved and keeps the list", async ({
