@@ -8,6 +8,7 @@ import {
   savedFlags,
 } from "./cities-kit.ts";
 import { expect, test } from "./fixtures.ts";
+import { expectNoAbsentWords } from "./visible-text.ts";
 
 // The cities journeys open pages through the test hooks, as the app's own buttons do.
 test.use({ testHooks: true });
@@ -119,5 +120,7 @@ test("a city whose answer has no results still gets its card, without weather", 
   });
   await openRoute(page, "manager");
   await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).nth(0)).toHaveText("成都市 锦江区");
+  // Its temperatures are "--", never the word null or a lone degree sign.
+  await expect(cards(page).nth(0)).toHaveText("--成都市 锦江区--");
+  await expectNoAbsentWords(page, "a card without weather");
 });
