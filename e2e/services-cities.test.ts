@@ -117,7 +117,8 @@ test.describe("the store", () => {
     }, storeKey("city_models"));
     await page.goto("./");
     // No saved city and the location refused: the search page opens by itself.
-    await openRoute(page, "search");
+    await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1", { timeout: 15_000 });
+    await expect(page.locator('[data-route="search"]')).toHaveCount(1);
     await expectNoAbsentWords(page, "after an unreadable list");
     await shoot(page, testInfo, "unreadable-list");
     await hotChip(page, "杭州市").click();
