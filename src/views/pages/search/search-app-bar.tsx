@@ -7,9 +7,9 @@ import {
   useState,
 } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, grey } from "@/views/common/card-styles.ts";
 import { ClearIcon, SearchIcon } from "@/views/common/icons.tsx";
-import { PlainBackButton } from "@/views/common/plain-back-button.tsx";
 import "./search-app-bar.css";
 import { rem } from "@/toolkit/rem.ts";
 
@@ -85,7 +85,17 @@ export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProp
       }}
     >
       {/* The way back stays in sight while the label reads "搜索". */}
-      <PlainBackButton onPress={onCancel} size={44} style={{ flex: "none", margin: "0 -8px 0 -6px" }} />
+      <BackButton
+        onClick={onCancel}
+        style={{
+          position: "static",
+          flex: "none",
+          width: 44,
+          height: 44,
+          borderRadius: 22,
+          margin: "0 -8px 0 -6px",
+        }}
+      />
       <div style={{ position: "relative", flex: 1, height: "100%", minWidth: 0 }}>
         <span style={{ position: "absolute", left: 12, top: "50%", transform: "translateY(-50%)" }}>
           <SearchIcon color={grey} />
