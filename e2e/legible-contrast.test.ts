@@ -16,7 +16,7 @@ const kinds: readonly (readonly [kind: string, code: string])[] = [
   ["sunnyNight", "1"],
   ["cloudy", "5"],
   ["cloudyNight", "6"],
-  ["overcast", "4"],
+  ["overcast", "9"],
   ["lightRainy", "13"],
   ["middleRainy", "14"],
   ["heavyRainy", "15"],

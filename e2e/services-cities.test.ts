@@ -135,7 +135,9 @@ test.describe("the store", () => {
       window.localStorage.setItem(key, "{oops");
     }, storeKey("weather_models"));
     await openApp(page, [shanghai]);
-    const header = page.locator('[data-pager-page="0"]').getByRole("button", { name: /~/ });
+    const header = page
+      .locator('[data-pager-page="0"]')
+      .getByRole("button", { name: /^(播报天气|停止播报)$/ });
     await expect(header).toBeVisible({ timeout: 15_000 });
     await expect(page.locator('[data-pager-page="0"]').getByTestId("readings")).toContainText("hPa");
     expect(Object.keys(JSON.parse((await stored(page, "weather_models")) ?? "{}"))).toEqual([

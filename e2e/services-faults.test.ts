@@ -7,7 +7,7 @@ import { expectNoAbsentWords } from "./visible-text.ts";
 
 // What the user sees when a weather answer fails in each way, and how they get out.
 const cityPage = (page: Page) => page.locator('[data-pager-page="0"]');
-const header = (page: Page) => cityPage(page).getByRole("button", { name: /~/ });
+const header = (page: Page) => cityPage(page).getByRole("button", { name: /^(播报天气|停止播报)$/ });
 const pullDown = (page: Page) => swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
 
 async function open(page: Page) {

@@ -11,7 +11,8 @@ const guangzhou: SavedCity = {
   isLocated: null,
 };
 const cityPage = (page: Page, index: number) => page.locator(`[data-pager-page="${index}"]`);
-const header = (page: Page, index = 0) => cityPage(page, index).getByRole("button", { name: /~/ });
+const header = (page: Page, index = 0) =>
+  cityPage(page, index).getByRole("button", { name: /^(播报天气|停止播报)$/ });
 const background = (page: Page) => page.getByTestId("weather-main-bg");
 
 async function openWith(page: Page, cities: readonly SavedCity[]) {
@@ -78,7 +79,9 @@ test("a free key: every city's header, readings as --, six life-index tiles and 
       await expect(page.locator("[data-pager]")).toHaveAttribute("data-page", String(index));
     }
     const city = cityPage(page, index);
-    await expect(city.getByRole("button", { name: /~/ })).toHaveText(/^-?\d+~-?\d+°/, { timeout: 15_000 });
+    await expect(city.getByRole("button", { name: /^(播报天气|停止播报)$/ })).toHaveText(/^-?\d+~-?\d+°/, {
+      timeout: 15_000,
+    });
     await expect(city.getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度");
     await expect(city.getByText("暂无逐小时预报")).toBeVisible();
     const tiles = city.getByTestId("suggestion-item");

@@ -40,7 +40,7 @@ export function scrimOpacity(kind: WeatherType | null | undefined): number {
 export function cardScrim(kind: WeatherType | null | undefined): string {
   const shade = skyShade(kind);
   // Heaviest at the left, under the small lines; the big temperature at the right needs less.
-  return `linear-gradient(to right, rgba(0, 0, 0, ${0.2 + 0.38 * shade}), rgba(0, 0, 0, ${0.14 + 0.3 * shade}))`;
+  return `linear-gradient(to right, rgba(0, 0, 0, ${0.2 + 0.42 * shade}), rgba(0, 0, 0, ${0.14 + 0.3 * shade}))`;
 }
 
 /** ARGB tint of a frosted panel over `kind`: the usual light tint, darker on pale skies. */
