@@ -24,7 +24,13 @@ export function WeatherNightStarBg({ weatherType }: WeatherNightStarBgProps) {
   const painter = useMemo(
     () =>
       state !== null && shown
-        ? new _StarPainter(state._starParams, state._meteorParams, state.widthRatio, starSprite(imageFilters))
+        ? new _StarPainter(
+            state._starParams,
+            state._meteorParams,
+            state.widthRatio,
+            starSprite(imageFilters),
+            state.takeSteps,
+          )
         : null,
     [state, shown],
   );
