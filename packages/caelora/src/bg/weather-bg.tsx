@@ -88,19 +88,43 @@ function useFading(crossFadeState: CrossFadeState): boolean {
 }
 
 function Slot({ shown, fading, children }: { shown: boolean; fading: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fadeIn = useRef<Animation | null>(null);
+  const wasShown = useRef(shown);
+  useLayoutEffect(() => {
+    const became = shown && !wasShown.current;
+    wasShown.current = shown;
+    const element = ref.current;
+    if (element === null || typeof element.animate !== "function") return;
+    // The slot fading out stays fully opaque beneath the one fading in, so nothing of the page shows
+    // through and the brightness moves straight from the old sky to the new. A slot still fading in
+    // when a newer kind arrives is shown whole beneath that one.
+    fadeIn.current?.cancel();
+    fadeIn.current = null;
+    if (!became) return;
+    const animation = element.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: CROSS_FADE_MS,
+      easing: "linear",
+    });
+    // From this frame on, so it ends no later than the fade's timer hides the slot beneath.
+    animation.startTime = document.timeline.currentTime;
+    // Cut short by a newer kind, it is cancelled, which rejects this promise: that is no failure.
+    animation.finished.catch(() => {});
+    fadeIn.current = animation;
+  }, [shown]);
+
   // A slot faded out completely is skipped by the compositor and its animations stop; while a fade
   // runs both slots are live.
   const live = shown || fading;
   const style: CSSProperties = {
     position: "absolute",
     inset: 0,
-    opacity: shown ? 1 : 0,
+    opacity: live ? 1 : 0,
     zIndex: shown ? 1 : 0,
-    transition: `opacity ${CROSS_FADE_MS}ms linear`,
     visibility: live ? "visible" : "hidden",
   };
   return (
-    <div style={style} data-slot-shown={shown}>
+    <div ref={ref} style={style} data-slot-shown={shown}>
       <TickerMode value={live}>{children}</TickerMode>
     </div>
   );
