@@ -7,11 +7,9 @@
 // Software rasterisation on a machine without a GPU: compare the ratios, not the absolute times.
 
 import { rmSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
 import type { Browser, Page } from "playwright-core";
-import sirv from "sirv";
 import { buildPage } from "../scripts/build-page.ts";
+import { servePage } from "../scripts/serve-page.ts";
 import { weatherTypeValues } from "../src/bg/weather-type.ts";
 import type {} from "./pages/bench-api.ts";
 import { launchChromium, paintedFrames, paintedFramesProbe, phoneContext } from "./phone.ts";
@@ -45,25 +43,6 @@ function percentile(values: number[], p: number): number {
 }
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(3).padStart(7) : "    n/a");
-
-async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  // Cross-origin isolation gives performance.now() its fine resolution.
-  const files = sirv(dir, {
-    dev: true,
-    setHeaders: (res) => {
-      res.setHeader("Cross-Origin-Opener-Policy", "same-origin");
-      res.setHeader("Cross-Origin-Embedder-Policy", "require-corp");
-    },
-  });
-  const server = createServer((req, res) =>
-    files(req, res, () => {
-      res.writeHead(404).end();
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
-}
 
 async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = await phoneContext(browser);
@@ -128,7 +107,7 @@ export interface SkyBench {
 
 export async function startSkyBench(): Promise<SkyBench> {
   const dir = await buildPage("bench/pages", ["baseline.html", "kind.html", "particles.html", "grid.html"]);
-  const server = await serve(dir);
+  const server = await servePage(dir);
   const browser = await launchChromium();
   return {
     async snowAgainstParticles() {
@@ -181,7 +160,7 @@ async function paintsPerTile(page: Page, fromMs: number, toMs: number): Promise<
 /** The detail behind the table: every kind alone, tsParticles, and the fifteen kinds in a grid. */
 export async function runCaeloraBench(): Promise<void> {
   const dir = await buildPage("bench/pages", ["baseline.html", "kind.html", "particles.html", "grid.html"]);
-  const server = await serve(dir);
+  const server = await servePage(dir);
   const browser = await launchChromium();
   try {
     const baselinePage = await openPage(browser, `${server.url}baseline.html`);
