@@ -1,13 +1,15 @@
 // The home screen over an animated sky, from a production build with a warm cache of three cities of
 // different skies (heavy snow, rainstorm, clear night), in Chromium at a phone size with the CPU
-// slowed 4×. The services never answer, so the skies stay those of the cache.
-//  - at rest on the heavy snow: frames the sky paints per second and the main thread's busy share;
-//  - swiping between the cities: the time between display frames (p95) and the long tasks.
+// slowed 4×, against the local stand-in of the services:
+//  - at rest on the heavy snow, every answer in (the stand-in reports heavy snow everywhere): frames
+//    the sky paints per second and the main thread's busy share;
+//  - swiping between the cities, the current weather held back so the skies stay those of the
+//    cache: the time between display frames (p95) and the long tasks.
 import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
 import {
   launchChromium,
@@ -68,7 +70,12 @@ const frameProbe = `
 
 export interface HomeSkyBench {
   atRest(): Promise<Record<string, number>>;
+  /** The page at rest, for a look with the trace reader. */
+  openAtRest(): Promise<Page>;
   swipe(): Promise<Record<string, number>>;
+  /** The swipes alone, on a page opened by `openForSwipe`, for a look with the trace reader. */
+  openForSwipe(): Promise<Page>;
+  swipeOn(page: Page): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -81,12 +88,26 @@ export async function startHomeSkyBench(): Promise<HomeSkyBench> {
     build: { outDir: out },
   });
   const standIn = await startStandIn();
-  standIn.setSwitches("", { hang: true, paths: null });
   const app = await startAppServer({ distDir: out, forwarding: forwardingTo(standIn) });
   const browser = await launchChromium();
   return {
-    atRest: () => atRest(browser, app.url),
-    swipe: () => swipeBetweenCities(browser, app.url),
+    atRest: () => {
+      standIn.setSwitches("", { code: "24" });
+      return atRest(browser, app.url);
+    },
+    openAtRest: () => {
+      standIn.setSwitches("", { code: "24" });
+      return openHome(browser, app.url);
+    },
+    openForSwipe: () => {
+      standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
+      return openHome(browser, app.url);
+    },
+    swipeOn: (page) => swipes(page),
+    swipe: () => {
+      standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
+      return swipeBetweenCities(browser, app.url);
+    },
     async close() {
       await browser.close();
       await app.close();
@@ -134,6 +155,24 @@ async function swipeBetweenCities(browser: Browser, url: string): Promise<Record
   const cdp = await throttleCpu(page, CPU_SLOWDOWN);
   await page.waitForTimeout(WARM_UP_MS);
   const t0 = await page.evaluate(() => performance.now());
+  await swipes(page, cdp);
+  const { frames, longTasks } = await page.evaluate(
+    (from) => ({
+      frames: (window as unknown as { __frames: number[] }).__frames.filter((t) => t >= from),
+      longTasks: (window as unknown as { __longTasks: { start: number }[] }).__longTasks.filter(
+        (t) => t.start >= from,
+      ).length,
+    }),
+    t0,
+  );
+  await page.context().close();
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+  return { p95: p95(gaps), "long tasks": longTasks };
+}
+
+/** Four swipes, each to a city of another sky, each left to settle and cross-fade. */
+async function swipes(page: Page, session?: CDPSession): Promise<void> {
+  const cdp = session ?? (await page.context().newCDPSession(page));
   const touch = (x: number) => [{ x, y: 420, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
   // To the rainstorm, the clear night, back and back: each swipe changes the sky.
   for (const [from, to] of [
@@ -154,16 +193,4 @@ async function swipeBetweenCities(browser: Browser, url: string): Promise<Record
     // The page settles and the skies cross-fade.
     await page.waitForTimeout(900);
   }
-  const { frames, longTasks } = await page.evaluate(
-    (from) => ({
-      frames: (window as unknown as { __frames: number[] }).__frames.filter((t) => t >= from),
-      longTasks: (window as unknown as { __longTasks: { start: number }[] }).__longTasks.filter(
-        (t) => t.start >= from,
-      ).length,
-    }),
-    t0,
-  );
-  await page.context().close();
-  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
-  return { p95: p95(gaps), "long tasks": longTasks };
 }

@@ -35,7 +35,7 @@ async function runTable(): Promise<void> {
           target: "≤ 0.6×",
           key: "main",
           unit: "×",
-          alsoKeys: ["scale", "snow fps", "tsParticles fps"],
+          alsoKeys: ["scale", "snow fps", "tsParticles fps", "snow main ms", "tsParticles main ms"],
           meets: (v) => v <= 0.6,
         },
         {
@@ -43,6 +43,7 @@ async function runTable(): Promise<void> {
           target: "≤ 0.25× in every run",
           key: "js",
           unit: "×",
+          alsoKeys: ["snow js ms", "tsParticles js ms"],
           meets: (v) => v <= 0.25,
           everyRun: true,
         },

@@ -125,6 +125,10 @@ export async function startSkyBench(): Promise<SkyBench> {
         scale,
         "snow fps": snow.paintedFps,
         "tsParticles fps": particles.paintedFps,
+        "snow js ms": snow.jsPerFrame,
+        "tsParticles js ms": particles.jsPerFrame,
+        "snow main ms": snow.mainPerFrame,
+        "tsParticles main ms": particles.mainPerFrame,
       };
     },
     async close() {

@@ -1,11 +1,12 @@
-import { WeatherBg } from "caelora";
-import { useEffect, useState } from "react";
+import { stillSkyUrl, WeatherBg } from "caelora";
+import { useEffect, useRef, useState } from "react";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { reportError } from "@/toolkit/report-error.ts";
 import { eventBus } from "@/views/app/event-bus.ts";
+import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 
@@ -52,8 +53,11 @@ export function WeatherMainBg() {
   }, []);
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
+  const ref = useRef<HTMLDivElement>(null);
+  useFrostedPanelsOver(ref, weatherType, width, height);
   return (
     <div
+      ref={ref}
       data-testid="weather-main-bg"
       data-weather-type={weatherType}
       // Its own stacking context: the sky's layers must stay under whatever the home page lays over it.
@@ -61,5 +65,40 @@ export function WeatherMainBg() {
     >
       <WeatherBg weatherType={weatherType} width={width} height={height} />
     </div>
+  );
+}
+
+/** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */
+function useFrostedPanelsOver(
+  ref: { readonly current: HTMLElement | null },
+  weatherType: Parameters<typeof stillSkyUrl>[0],
+  width: number,
+  height: number,
+): void {
+  useEffect(() => {
+    let live = true;
+    stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
+      (url) => {
+        if (!live) return;
+        const box = ref.current?.getBoundingClientRect();
+        frostedSky.value =
+          url === null
+            ? null
+            : { url, x: box?.left ?? 0, y: box?.top ?? 0, width, height, sigma: PANEL_SIGMA };
+      },
+      // Without the picture the panels blur their backdrop as they always could.
+      () => {
+        if (live) frostedSky.value = null;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [ref, weatherType, width, height]);
+  useEffect(
+    () => () => {
+      frostedSky.value = null;
+    },
+    [],
   );
 }
