@@ -1,7 +1,7 @@
 // The particle layers on displays of 60, 90, 120 and 144 Hz, through the shared frame clock and
 // each layer's own controller, painted as the canvas view paints them (once per controller tick).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeFrames } from "../utils/fake-frames.ts";
+import { FakeFrames } from "../../test/fake-frames.ts";
 import type { WeatherImage } from "../utils/image-utils.ts";
 import { seededRandom } from "../utils/random.ts";
 import { _StarPainter } from "./night-star/star-painter.ts";
