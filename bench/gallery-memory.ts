@@ -5,16 +5,12 @@
 //  - pictures: decoded images (bitmaps not closed and not collected),
 //  - copies: canvases outside the page, the tinted and blurred copies of the pictures,
 // each sampled after a garbage collection, four bytes a pixel.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { rmSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
-import { build } from "vite";
 import { launchChromium, phoneContext } from "../packages/caelora/bench/phone.ts";
 import { startAppServer } from "../tools/app-server.ts";
+import { buildPages } from "./gallery-grid.ts";
 
-const repo = fileURLToPath(new URL("..", import.meta.url));
 const MB = 1024 * 1024;
 
 const memoryProbe = `
@@ -59,18 +55,6 @@ interface Bytes {
 async function sample(page: Page, cdp: CDPSession): Promise<Bytes> {
   await cdp.send("HeapProfiler.collectGarbage");
   return page.evaluate(() => (window as unknown as { __skyMemory: () => Bytes }).__skyMemory());
-}
-
-async function buildPages(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "nubora-bench-"));
-  await build({
-    configFile: join(repo, "vite.config.ts"),
-    root: join(repo, "e2e/pages"),
-    publicDir: join(repo, "public"),
-    logLevel: "warn",
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(repo, "e2e/pages/about-app.html") } },
-  });
-  return outDir;
 }
 
 export interface GalleryMemoryBench {

@@ -1,6 +1,13 @@
 // The bench's browser: Debian's Chromium, headless, software raster, and pages at the phone size the
 // app is made for (392 × 817, scale 3, touch, zh-CN).
-import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "playwright-core";
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -9,8 +16,9 @@ export function launchChromium(): Promise<Browser> {
   });
 }
 
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+export function phoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   return browser.newContext({
+    ...options,
     viewport: { width: 392, height: 817 },
     deviceScaleFactor: 3,
     isMobile: true,

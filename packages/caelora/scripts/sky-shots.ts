@@ -11,8 +11,8 @@
 // per kind and exits with 1 when any exceeds the limit (3 unless given as a third argument).
 import { mkdirSync, rmSync } from "node:fs";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
 import sharp from "sharp";
+import { launchChromium, phoneContext } from "../bench/phone.ts";
 import { weatherTypeValues } from "../src/bg/weather-type.ts";
 import { buildPage } from "./build-page.ts";
 import { servePage } from "./serve-page.ts";
@@ -21,19 +21,10 @@ async function shoot(outDir: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });
   const dir = await buildPage("harness");
   const server = await servePage(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchChromium();
   try {
     for (const kind of weatherTypeValues) {
-      const context = await browser.newContext({
-        viewport: { width: 392, height: 817 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        reducedMotion: "reduce",
-      });
+      const context = await phoneContext(browser, { reducedMotion: "reduce" });
       const page = await context.newPage();
       // The rain and the lightning draw from one random source as their pictures arrive; held a
       // moment, the bolts always draw after the rain, so both shots place the same streaks.
