@@ -1,4 +1,4 @@
-import { stillSkyUrl, WeatherBg } from "caelora";
+import { stillSkyUrl, WeatherBg, type WeatherType } from "caelora";
 import { useEffect, useRef, useState } from "react";
 import { SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
@@ -55,6 +55,7 @@ export function WeatherMainBg() {
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
   const ref = useRef<HTMLDivElement>(null);
   useFrostedPanelsOver(ref, weatherType, width, height);
+  usePreparedSkies(kinds?.weatherTypes ?? null, width, height);
   return (
     <div
       ref={ref}
@@ -71,7 +72,7 @@ export function WeatherMainBg() {
 /** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */
 function useFrostedPanelsOver(
   ref: { readonly current: HTMLElement | null },
-  weatherType: Parameters<typeof stillSkyUrl>[0],
+  weatherType: WeatherType,
   width: number,
   height: number,
 ): void {
@@ -80,11 +81,15 @@ function useFrostedPanelsOver(
     stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
       (url) => {
         if (!live) return;
-        const box = ref.current?.getBoundingClientRect();
-        frostedSky.value =
-          url === null
-            ? null
-            : { url, x: box?.left ?? 0, y: box?.top ?? 0, width, height, sigma: PANEL_SIGMA };
+        const sky = ref.current;
+        // The page the sky lies under: its route, or the sky's own parent outside any.
+        const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
+        if (url === null || sky === null || over === null) {
+          frostedSky.value = null;
+          return;
+        }
+        const box = sky.getBoundingClientRect();
+        frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
       },
       // Without the picture the panels blur their backdrop as they always could.
       () => {
@@ -101,4 +106,40 @@ function useFrostedPanelsOver(
     },
     [],
   );
+}
+
+/**
+ * Makes the still pictures of the other saved cities' skies while the page is idle, and with them
+ * the tinted clouds those skies draw, so a swipe to another city finds them made instead of making
+ * them in the frames of its cross-fade.
+ */
+function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, height: number): void {
+  useEffect(() => {
+    if (kinds === null) return;
+    const waiting = [...new Set(kinds)];
+    let cancel = () => {};
+    const next = () => {
+      const kind = waiting.shift();
+      if (kind === undefined) return;
+      cancel = whenIdle(() => {
+        void stillSkyUrl(kind, width, height, PANEL_SIGMA)
+          .catch(() => null)
+          .then(next);
+      });
+    };
+    next();
+    return () => {
+      waiting.length = 0;
+      cancel();
+    };
+  }, [kinds, width, height]);
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }

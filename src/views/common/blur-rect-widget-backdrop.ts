@@ -4,9 +4,11 @@ import { ValueNotifier } from "@/toolkit/value-notifier.ts";
 /**
  * The blurred still picture of the sky the home screen shows, for the frosted panels over it: a
  * panel that shows its own part of this picture needs no live backdrop blur over a moving canvas.
- * `x`, `y` place the sky on the screen (its top-left corner), `sigma` is the blur it was made with.
+ * `x`, `y` place the sky on the screen (its top-left corner), `sigma` is the blur it was made with;
+ * only panels inside `over` (the page the sky lies under) lie on it, a page pushed above does not.
  */
 export interface FrostedSky {
+  readonly over: Element;
   readonly url: string;
   readonly x: number;
   readonly y: number;

@@ -57,7 +57,15 @@ describe("BlurRectWidget", () => {
       </div>,
     );
     act(() => {
-      frostedSky.value = { url: "blob:sky", x: 0, y: 0, width: 392, height: 817, sigma: 5 };
+      frostedSky.value = {
+        url: "blob:sky",
+        over: document.body,
+        x: 0,
+        y: 0,
+        width: 392,
+        height: 817,
+        sigma: 5,
+      };
     });
     const style = panelOf("child").style;
     expect(style.getPropertyValue("backdrop-filter")).toBe("");
@@ -74,5 +82,23 @@ describe("BlurRectWidget", () => {
       frostedSky.value = null;
     });
     expect(panelOf("child").style.getPropertyValue("backdrop-filter")).toBe("blur(5px)");
+  });
+
+  it("keeps its live backdrop on a page pushed above the sky's", () => {
+    const view = render(
+      <div>
+        <div data-testid="home" />
+        <BlurRectWidget>
+          <span>above</span>
+        </BlurRectWidget>
+      </div>,
+    );
+    const home = view.getByTestId("home");
+    act(() => {
+      frostedSky.value = { url: "blob:sky", over: home, x: 0, y: 0, width: 392, height: 817, sigma: 5 };
+    });
+    const style = panelOf("above").style;
+    expect(style.getPropertyValue("backdrop-filter")).toBe("blur(5px)");
+    expect(style.backgroundImage).toBe("");
   });
 });

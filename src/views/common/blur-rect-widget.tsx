@@ -1,5 +1,5 @@
 import { argbToCss } from "caelora";
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { type FrostedSky, useFrostedSky } from "./blur-rect-widget-backdrop.ts";
 
 /** Corner radii of a panel, each circular. */
@@ -50,9 +50,8 @@ export function BlurRectWidget({
   style,
 }: BlurRectWidgetProps) {
   const backdrop = backdropCss(sigmaX, sigmaY);
-  const sky = useFrostedSky();
-  const still = sky !== null && Math.max(sigmaX, sigmaY, 0) === sky.sigma ? sky : null;
   const ref = useRef<HTMLDivElement>(null);
+  const still = useStillSkyBeneath(ref, Math.max(sigmaX, sigmaY, 0));
   useStillSkyPlacement(ref, still);
   const tint = argbToCss(color);
   const frost: CSSProperties =
@@ -83,6 +82,18 @@ export function BlurRectWidget({
       {children}
     </div>
   );
+}
+
+/** The still sky this panel lies on, if any: one of the same blur, under the panel's own page. */
+function useStillSkyBeneath(ref: { readonly current: HTMLElement | null }, sigma: number): FrostedSky | null {
+  const sky = useFrostedSky();
+  const [over, setOver] = useState<Element | null>(null);
+  // Known only once the panel is in the page; set before the first paint.
+  useLayoutEffect(() => {
+    const panel = ref.current;
+    setOver(sky !== null && panel !== null && sky.over.contains(panel) ? sky.over : null);
+  }, [ref, sky]);
+  return sky !== null && sky.sigma === sigma && over === sky.over ? sky : null;
 }
 
 /** The vertical scroller the panel lies in: its left edge is the sky's while the page is at rest. */
