@@ -7,6 +7,12 @@ import type { WeatherType } from "./weather-type.ts";
 
 export const CROSS_FADE_MS = 300;
 
+/**
+ * The slot beneath stays until the fade on top has surely ended: the fade starts with the next frame
+ * after the switch, a frame or two after its timer, and the page must not show through meanwhile.
+ */
+const FADE_END_GRACE_MS = 40;
+
 export interface WeatherBgProps {
   weatherType: WeatherType;
   width: number;
@@ -81,7 +87,10 @@ function useFading(crossFadeState: CrossFadeState): boolean {
   if (fade.crossFadeState !== crossFadeState) setFade({ crossFadeState, fading: true });
   useEffect(() => {
     if (!fade.fading) return;
-    const timer = setTimeout(() => setFade((f) => (f === fade ? { ...f, fading: false } : f)), CROSS_FADE_MS);
+    const timer = setTimeout(
+      () => setFade((f) => (f === fade ? { ...f, fading: false } : f)),
+      CROSS_FADE_MS + FADE_END_GRACE_MS,
+    );
     return () => clearTimeout(timer);
   }, [fade]);
   return fade.fading || fade.crossFadeState !== crossFadeState;
@@ -106,8 +115,6 @@ function Slot({ shown, fading, children }: { shown: boolean; fading: boolean; ch
       duration: CROSS_FADE_MS,
       easing: "linear",
     });
-    // From this frame on, so it ends no later than the fade's timer hides the slot beneath.
-    animation.startTime = document.timeline.currentTime;
     // Cut short by a newer kind, it is cancelled, which rejects this promise: that is no failure.
     animation.finished.catch(() => {});
     fadeIn.current = animation;
