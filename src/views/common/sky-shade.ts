@@ -43,9 +43,14 @@ export function cardScrim(kind: WeatherType | null | undefined): string {
   return `linear-gradient(to right, rgba(0, 0, 0, ${0.2 + 0.42 * shade}), rgba(0, 0, 0, ${0.14 + 0.3 * shade}))`;
 }
 
-/** ARGB tint of a frosted panel over `kind`: the usual light tint, darker on pale skies. */
+/**
+ * ARGB tint of a frosted panel over `kind`: the usual light tint, darker on pale skies. A panel may
+ * show a blurred still picture of the sky rather than what lies behind it, so its tint carries the
+ * sky's veil too.
+ */
 export function panelTint(kind: WeatherType | null | undefined): number {
-  const alpha = Math.round(0x1f + (0x4c - 0x1f) * skyShade(kind));
+  const own = (0x1f + (0x4c - 0x1f) * skyShade(kind)) / 255;
+  const alpha = Math.round((1 - (1 - own) * (1 - scrimOpacity(kind))) * 255);
   return alpha * 0x1000000;
 }
 
