@@ -16,7 +16,7 @@ export interface StandInScope {
   requests(): Promise<LoggedRequest[]>;
 }
 
-export const test = base.extend<{ standIn: StandInScope }>({
+export const test = base.extend<{ standIn: StandInScope; contentPolicy: { violations: string[] } }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   baseURL: async ({}, use) => {
     await use(env("APP_URL"));
@@ -38,6 +38,25 @@ export const test = base.extend<{ standIn: StandInScope }>({
         requests: async () => (await fetch(control("requests"))).json() as Promise<LoggedRequest[]>,
       });
       await fetch(control("scope"), { method: "DELETE" });
+    },
+    { auto: true },
+  ],
+  // The app server sends every page a content security policy: a test fails when a page of it
+  // breaks the policy, so every journey shows the app still runs under it. A test that breaks it
+  // on purpose takes the violations it expects out of the list.
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) =>
+          console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+        );
+      });
+      context.on("console", (message) => {
+        if (/Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text());
+      });
+      await use({ violations });
+      expect(violations, "the page broke its content security policy").toEqual([]);
     },
     { auto: true },
   ],

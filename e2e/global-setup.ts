@@ -9,7 +9,11 @@ import { startStandIn } from "../tools/stand-in/server.ts";
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const standIn = await startStandIn();
-  const app = await startAppServer({ forwarding: forwardingTo(standIn) });
+  // Many tests at once from one address, each switching its own scope's answers mid-test: no rate
+  // limit and no shared answers here (the tests of those start servers of their own).
+  const app = await startAppServer({
+    forwarding: forwardingTo(standIn, { cache: null, limits: { ratePerMinute: 0 } }),
+  });
   process.env.APP_URL = app.url;
   process.env.STAND_IN_URL = standIn.url;
   process.env.STAND_IN_SENIVERSE_KEY = standIn.keys.seniverse;

@@ -4,6 +4,8 @@ import { expect, test } from "./fixtures.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 let probe = "";
+// The probe goes into the page as an inline script, which the page's own policy rightly refuses.
+test.use({ bypassCSP: true });
 
 // The app's network code, built the way the app is built (same env), as one script for the page.
 test.beforeAll(async () => {

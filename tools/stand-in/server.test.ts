@@ -215,6 +215,32 @@ describe("switches and the request log", () => {
     expect((await weather("weather/hourly.json", "1:2")).json()).toHaveProperty("results");
   });
 
+  it("keeps only the latest requests, in order, and clears one scope among them", async () => {
+    const small = await startStandIn({ logLimit: 3 });
+    try {
+      const call = (scope: string, n: number) =>
+        fetch(`${small.url}seniverse/v3/weather/now.json?key=x&location=${n}:1`, {
+          headers: { [SCOPE_HEADER]: scope },
+        });
+      for (const [scope, n] of [
+        ["a", 1],
+        ["b", 2],
+        ["a", 3],
+        ["b", 4],
+        ["a", 5],
+      ] as const)
+        await call(scope, n);
+      const locations = (scope: string) => small.requests(scope).map((r) => r.query.at(-1)?.[1]);
+      expect([locations("a"), locations("b")]).toEqual([["3:1", "5:1"], ["4:1"]]);
+      small.reset("b");
+      await call("b", 6);
+      await call("a", 7);
+      expect([locations("a"), locations("b")]).toEqual([["5:1", "7:1"], ["6:1"]]);
+    } finally {
+      await small.close();
+    }
+  });
+
   it("delays and hangs", async () => {
     standIn.setSwitches("", { delayMs: 200 });
     const started = Date.now();

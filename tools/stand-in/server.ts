@@ -60,6 +60,8 @@ export interface StandInOptions {
   now?: () => Date;
   /** Receives one line per request, key masked. */
   log?: (line: string) => void;
+  /** How many requests the log keeps, the latest ones; a long-running stand-in stays small. */
+  logLimit?: number;
 }
 
 export interface StandIn {
@@ -105,7 +107,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
   const now = options.now ?? (() => new Date());
   const switches = new Map<string, Switches>();
-  const log: LoggedRequest[] = [];
+  const log = new RequestLog(options.logLimit ?? 5000);
   const switchesOf = (scope: string) => switches.get(scope) ?? noSwitches;
 
   const server = createServer((req, res) => {
@@ -123,7 +125,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const route = routeOf(url.pathname);
     if (!route || req.method !== "GET") return send(res, 404, "text/plain", "Not Found");
     const query = [...url.searchParams.entries()];
-    log.push({ scope, service: route.service, path: route.path, query, target });
+    log.add({ scope, service: route.service, path: route.path, query, target });
     options.log?.(maskKey(`stand-in ${scope || "-"}: GET ${target}`));
 
     const on = switchesOf(scope);
@@ -218,9 +220,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     setSwitches: (scope, partial) => switches.set(scope, { ...noSwitches, ...partial }),
     reset: (scope) => {
       switches.delete(scope);
-      for (let i = log.length - 1; i >= 0; i--) if (log[i]?.scope === scope) log.splice(i, 1);
+      log.drop(scope);
     },
-    requests: (scope) => log.filter((entry) => entry.scope === scope),
+    requests: (scope) => log.of(scope),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -228,6 +230,38 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }),
   };
   return stand;
+}
+
+/** The latest requests in arrival order, at most `limit`: the oldest goes when a new one comes. */
+class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private next = 0;
+  private readonly limit: number;
+
+  constructor(limit: number) {
+    this.limit = Math.max(1, limit);
+  }
+
+  add(entry: LoggedRequest): void {
+    if (this.entries.length < this.limit) this.entries.push(entry);
+    else this.entries[this.next] = entry;
+    this.next = (this.next + 1) % this.limit;
+  }
+
+  of(scope: string): LoggedRequest[] {
+    return this.ordered().filter((entry) => entry.scope === scope);
+  }
+
+  drop(scope: string): void {
+    this.entries = this.ordered().filter((entry) => entry.scope !== scope);
+    this.next = this.entries.length % this.limit;
+  }
+
+  private ordered(): LoggedRequest[] {
+    return this.entries.length < this.limit
+      ? this.entries
+      : [...this.entries.slice(this.next), ...this.entries.slice(0, this.next)];
+  }
 }
 
 function routeOf(
