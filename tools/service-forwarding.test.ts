@@ -131,6 +131,7 @@ describe("forwarding", () => {
     ["a path that climbs out", "api/amap/v3/config/../../v4/ip?key=x"],
     ["a method other than GET", "api/amap/v3/geocode/regeo?key=x&location=1,2", "POST"],
     ["an inherited name", "api/amap/v3/constructor?key=x"],
+    ["a path beside both services", "api/seniverse/v4/weather/now.json?key=x"],
   ])("refuses %s", async (_, path, method = "GET") => {
     const before = standIn.requests(scope).length;
     const answer = await raw(app.url, path, { method, headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });

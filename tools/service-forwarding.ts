@@ -199,7 +199,11 @@ export function createForwarding(forwarding: Forwarding): ForwardingHandler {
   const handler = (req: IncomingMessage, res: ServerResponse, next: Next) => {
     const pathname = (req.url ?? "/").split("?", 1)[0] ?? "/";
     const route = routes.find((r) => pathname.startsWith(r.prefix));
-    if (!route) return next();
+    if (!route) {
+      // The rest of /api is nobody's: a JSON 404, not the app's page.
+      if (pathname.startsWith("/api/")) return sendError(res, null, new Refusal(404, "Not Found"));
+      return next();
+    }
     handle(req, res, route.service, pathname.slice(route.prefix.length)).catch((error: unknown) => {
       const refusal =
         error instanceof Refusal
@@ -296,12 +300,14 @@ function send(res: ServerResponse, answer: CachedAnswer, cached?: "hit" | "miss"
   res.end(answer.body);
 }
 
-function sendError(res: ServerResponse, service: Service, refusal: Refusal): void {
+function sendError(res: ServerResponse, service: Service | null, refusal: Refusal): void {
   // The app reads a failure from the status; the body keeps the shape each service's errors have.
   const body =
     service === "seniverse"
       ? { status: refusal.reason, status_code: String(refusal.status) }
-      : { status: "0", info: refusal.reason, infocode: String(refusal.status) };
+      : service === "amap"
+        ? { status: "0", info: refusal.reason, infocode: String(refusal.status) }
+        : { status: refusal.reason };
   const text = JSON.stringify(body);
   res.writeHead(refusal.status, {
     ...apiHeaders,
@@ -526,13 +532,17 @@ export function forwardingTo(
   };
 }
 
-/** The same forwarding in the Vite dev and preview servers. */
+/**
+ * The same forwarding in the Vite dev and preview servers. They run on a developer's machine, where
+ * reloads come fast: no rate limit there unless API_RATE_PER_MINUTE asks for one.
+ */
 export function serviceForwardingPlugin(env: Record<string, string | undefined>): Plugin {
   const install = async (server: {
     middlewares: { use(handler: ForwardingHandler): void };
     httpServer: { once(event: "close", listener: () => void): unknown } | null;
   }) => {
-    const { forwarding, standIn, close } = await forwardingFromEnv(env, (line) => console.log(line));
+    const local = { API_RATE_PER_MINUTE: "0", ...env };
+    const { forwarding, standIn, close } = await forwardingFromEnv(local, (line) => console.log(line));
     if (standIn) console.log(`Service stand-in at ${standIn.url}`);
     server.httpServer?.once("close", () => void close());
     server.middlewares.use(createForwarding(forwarding));
