@@ -411,6 +411,21 @@ describe("the answer cache", () => {
     expect(JSON.stringify([...cache.stored.keys()])).not.toContain("forwarded");
   });
 
+  it("keeps the browser's own key in the cache key where the server has none", async () => {
+    const fake = await fakeUpstream(json({ results: [] }));
+    const server = await appWith({
+      seniverse: { base: fake.base, key: null },
+      amap: { base: fake.base, key: null },
+    });
+    const path = "api/seniverse/v3/weather/now.json?location=1:2&key=";
+    const answers = [await raw(server.url, `${path}alice`), await raw(server.url, `${path}bob`)];
+    expect(answers.map((a) => a.headers["x-cache"])).toEqual(["miss", "miss"]);
+    expect(fake.seen.map((s) => s.url)).toEqual([
+      "/v3/weather/now.json?location=1:2&key=alice",
+      "/v3/weather/now.json?location=1:2&key=bob",
+    ]);
+  });
+
   it("cuts the stand-in's calls for one city to one, per scope", async () => {
     const server = await appWith(forwardingTo(standIn));
     const asScope = (scope: string) =>

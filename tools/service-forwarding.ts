@@ -177,8 +177,9 @@ export function createForwarding(forwarding: Forwarding): ForwardingHandler {
       res.once("close", () => gone.abort());
       return send(res, checked(await logged(call(gone.signal), line), masks));
     }
-    // Keyed without the key, and per scope: one test's switched answers never reach another.
-    const key = `${service}:${scope ?? ""}:${path}?${withKey(query, "")}`;
+    // Keyed without the server's key, and per scope: one test's switched answers never reach
+    // another. Without a server key the browser's own key is its credential, and stays in.
+    const key = `${service}:${scope ?? ""}:${path}?${upstream.key === null ? query : withKey(query, "")}`;
     const cached = await cache.get(key);
     if (cached) {
       log(maskKey(`cached ${req.method} ${target}`));
