@@ -1,12 +1,15 @@
 // The app server under load on loopback: 200 clients, each on its own kept-alive connection, send
-// 50 service calls one after another (twenty cities, the four weather calls), once with the answer
-// cache off and once with it on; then 200 clients at once against a service that never answers.
+// 50 service calls one after another (twenty cities, the four weather calls), with the answer cache
+// off, in memory, and in Redis shared by two servers (where a redis-server can start); then 200
+// clients at once against a service that never answers.
 // Printed: answers by status, latency p50/p99, the process's file descriptors (before, at the
 // peak, after) and how many calls reached the service.
 
 import { readdirSync } from "node:fs";
 import { Agent, request } from "node:http";
+import { redisAnswerCache } from "../tools/answer-cache.ts";
 import { startAppServer } from "../tools/app-server.ts";
+import { startLocalRedis } from "../tools/local-redis.ts";
 import { type Forwarding, forwardingTo, SCOPE_COOKIE } from "../tools/service-forwarding.ts";
 import { type StandIn, startStandIn } from "../tools/stand-in/server.ts";
 
@@ -58,24 +61,31 @@ async function settle(baseline: number | null): Promise<{ files: number | null; 
   return { files, waitedMs: Date.now() - started };
 }
 
+type Settings = Omit<Forwarding, "seniverse" | "amap">;
+
+/** One load run; the clients take turns over one server per entry of `servers`. */
 async function round(
   label: string,
   standIn: StandIn,
-  settings: Omit<Forwarding, "seniverse" | "amap">,
+  servers: Settings[],
   clients: number,
   requests: number,
   scope: string,
 ): Promise<void> {
   let upstreamCalls = 0;
-  const app = await startAppServer({
-    forwarding: forwardingTo(standIn, {
-      ...settings,
-      log: (line) => {
-        if (line.startsWith("forward ")) upstreamCalls++;
-      },
-    }),
-    log: () => {},
-  });
+  const apps = await Promise.all(
+    servers.map((settings) =>
+      startAppServer({
+        forwarding: forwardingTo(standIn, {
+          ...settings,
+          log: (line) => {
+            if (line.startsWith("forward ")) upstreamCalls++;
+          },
+        }),
+        log: () => {},
+      }),
+    ),
+  );
   const baseline = openFiles();
   let peak = baseline ?? 0;
   const sampler = setInterval(() => {
@@ -98,6 +108,7 @@ async function round(
         const path = paths[n % paths.length] ?? "";
         const location = cities[(client + n) % cities.length] ?? "";
         const joiner = path.includes("?") ? "&" : "?";
+        const app = apps[client % apps.length] as (typeof apps)[number];
         const url = `${app.url}api/seniverse/v3/${path}${joiner}key=forwarded&location=${location}`;
         const at = performance.now();
         const status = await get(url, agent, headers);
@@ -110,7 +121,8 @@ async function round(
   clearInterval(sampler);
   peak = Math.max(peak, openFiles() ?? 0);
   for (const agent of agents) agent.destroy();
-  await app.close();
+  await Promise.all(apps.map((app) => app.close()));
+  await Promise.all(servers.map((settings) => settings.cache?.close()));
   const after = await settle(baseline);
   latencies.sort((a, b) => a - b);
   const answered = [...statuses].filter(([status]) => status > 0).reduce((sum, [, count]) => sum + count, 0);
@@ -130,23 +142,31 @@ async function round(
 
 export async function runServerLoadBench(): Promise<void> {
   const standIn = await startStandIn();
+  const redis = await startLocalRedis();
   const limits = { trustedProxies: 1, ratePerMinute: 6000, burst: REQUESTS };
   try {
     console.log(
-      `${CLIENTS} clients × ${REQUESTS} service calls, loopback, the local stand-in as the service`,
+      `${CLIENTS} clients × ${REQUESTS} service calls on loopback; clients, servers and stand-in share this process`,
     );
-    await round("answer cache off:", standIn, { cache: null, limits }, CLIENTS, REQUESTS, "load-off");
-    await round("answer cache on (memory):", standIn, { limits }, CLIENTS, REQUESTS, "load-on");
+    await round("answer cache off:", standIn, [{ cache: null, limits }], CLIENTS, REQUESTS, "load-off");
+    await round("answer cache in memory:", standIn, [{ limits }], CLIENTS, REQUESTS, "load-memory");
+    if (redis) {
+      const shared = () => ({ cache: redisAnswerCache(redis.url), limits });
+      await round("in Redis, two servers:", standIn, [shared(), shared()], CLIENTS, REQUESTS, "load-redis");
+    } else {
+      console.log("in Redis, two servers:      skipped: no redis-server could start here");
+    }
     standIn.setSwitches("load-hang", { hang: true });
     await round(
       "a service that hangs (2 s):",
       standIn,
-      { cache: null, limits: { ...limits, timeoutMs: 2000 } },
+      [{ cache: null, limits: { ...limits, timeoutMs: 2000 } }],
       CLIENTS,
       1,
       "load-hang",
     );
   } finally {
+    await redis?.stop();
     await standIn.close();
   }
 }

@@ -1,5 +1,4 @@
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { createServer } from "node:net";
+import { spawn } from "node:child_process";
 import { afterAll, describe, expect, it } from "vitest";
 import {
   answerCacheFromEnv,
@@ -7,6 +6,7 @@ import {
   MemoryAnswerCache,
   redisAnswerCache,
 } from "./answer-cache.ts";
+import { startLocalRedis } from "./local-redis.ts";
 import { startStandIn } from "./stand-in/server.ts";
 
 const answer = (text: string): CachedAnswer => ({
@@ -62,44 +62,7 @@ describe("the cache in memory", () => {
   );
 });
 
-/** A redis-server of the test's own, on a free port, keeping nothing on disk. */
-async function startRedis(): Promise<{ url: string; stop(): Promise<void> } | null> {
-  if (spawnSync("redis-server", ["--version"]).status !== 0) return null;
-  const port = await new Promise<number>((resolve) => {
-    const probe = createServer().listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-  const child: ChildProcess = spawn(
-    "redis-server",
-    ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"],
-    { stdio: ["ignore", "pipe", "pipe"] },
-  );
-  const ready = await new Promise<boolean>((resolve) => {
-    let output = "";
-    child.stdout?.on("data", (chunk) => {
-      output += String(chunk);
-      if (output.includes("Ready to accept connections")) resolve(true);
-    });
-    child.once("exit", () => resolve(false));
-    setTimeout(() => resolve(false), 5000);
-  });
-  if (!ready) {
-    child.kill("SIGKILL");
-    return null;
-  }
-  return {
-    url: `redis://127.0.0.1:${port}`,
-    stop: () =>
-      new Promise((resolve) => {
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
-}
-
-const redis = await startRedis();
+const redis = await startLocalRedis();
 if (!redis)
   console.warn(
     "answer cache: redis-server could not start here (apt-get install redis-server): the Redis tests are skipped",
