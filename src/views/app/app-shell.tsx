@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { UpdateToast } from "@/app/update-toast.tsx";
 import { locationService } from "@/platform/location.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
@@ -41,6 +42,7 @@ export function AppShell() {
         history={history}
       />
       <ToastHost />
+      <UpdateToast />
     </>
   );
 }
