@@ -1,34 +1,19 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { type AppServer, startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
-import { type StandIn, startStandIn } from "../tools/stand-in/server.ts";
 import { expect, test } from "./fixtures.ts";
+import { type ServedRelease, serveRelease } from "./release-server.ts";
 
 // The built app with an inline first-paint script in its page, served as a deployment serves it:
 // the page's policy lets exactly that script run, and nothing else inline.
-let release = "";
-let standIn: StandIn;
-let server: AppServer;
 const firstPaint = 'document.documentElement.dataset.firstPaint = "ran";';
-
+let server: ServedRelease;
 test.beforeAll(async () => {
-  release = mkdtempSync(join(tmpdir(), "nubora-inline-"));
-  cpSync("dist", release, { recursive: true });
-  const page = readFileSync(join(release, "index.html"), "utf8");
-  writeFileSync(
-    join(release, "index.html"),
-    page.replace("</head>", `<script>${firstPaint}</script></head>`),
-  );
-  standIn = await startStandIn();
-  server = await startAppServer({ distDir: release, forwarding: forwardingTo(standIn) });
+  server = await serveRelease((dir) => {
+    const page = readFileSync(join(dir, "index.html"), "utf8");
+    writeFileSync(join(dir, "index.html"), page.replace("</head>", `<script>${firstPaint}</script></head>`));
+  });
 });
-test.afterAll(async () => {
-  await server.close();
-  await standIn.close();
-  rmSync(release, { recursive: true, force: true });
-});
+test.afterAll(() => server.close());
 
 test("the page's own inline script runs under its policy; a script put in later does not", async ({
   page,

@@ -1,28 +1,15 @@
-import { appendFileSync, cpSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { appendFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
-import { type AppServer, startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
-import { type StandIn, startStandIn } from "../tools/stand-in/server.ts";
 import { expect, test } from "./fixtures.ts";
+import { type ServedRelease, serveRelease } from "./release-server.ts";
 
 // A release of its own per test, so the test can put the next release's worker in its place.
-let release = "";
-let standIn: StandIn;
-let server: AppServer;
-
+let server: ServedRelease;
 test.beforeEach(async () => {
-  release = mkdtempSync(join(tmpdir(), "nubora-release-"));
-  cpSync("dist", release, { recursive: true });
-  standIn = await startStandIn();
-  server = await startAppServer({ distDir: release, forwarding: forwardingTo(standIn) });
+  server = await serveRelease();
 });
-test.afterEach(async () => {
-  await server.close();
-  await standIn.close();
-  rmSync(release, { recursive: true, force: true });
-});
+test.afterEach(() => server.close());
 
 const update = (page: Page) => page.getByRole("button", { name: "有新版本，点击更新" });
 const waiting = (page: Page) =>
@@ -35,7 +22,7 @@ test("a new release waits behind a quiet toast, survives a reload, and takes ove
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   await expect(update(page)).toHaveCount(0);
 
-  appendFileSync(join(release, "sw.js"), "\n// the next release\n");
+  appendFileSync(join(server.dir, "sw.js"), "\n// the next release\n");
   await page.evaluate(() => {
     (window as { openedRelease?: string }).openedRelease = "first";
   });
