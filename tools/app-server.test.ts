@@ -100,6 +100,11 @@ describe("headers on each kind of answer", () => {
   it("refuses to change anything", async () => {
     expect((await get("/index.html", {}, "POST")).status).toBe(405);
   });
+
+  it("answers a range past the end of a file as the client's fault", async () => {
+    const answer = await get("/sw.js", { range: "bytes=99999-" });
+    expect([answer.status, answer.headers["content-range"]]).toEqual([416, "bytes */40"]);
+  });
 });
 
 describe("never crashed", () => {

@@ -1,6 +1,12 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, realpathSync } from "node:fs";
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
 import type { AddressInfo } from "node:net";
 import { join, relative, sep } from "node:path";
 import compression from "compression";
@@ -71,15 +77,18 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     if (page) return sendPage(req, res, page);
     for (const [name, value] of Object.entries(fileHeaders)) res.setHeader(name, value);
     files(req, res, (error?: unknown) => {
-      if (error) return fail(req, res, error);
+      // The request's own fault (a range past the end, say) is answered as such; only the rest is ours.
+      const refused = error as { statusCode?: number; headers?: Record<string, string> } | undefined;
+      const status = refused?.statusCode ?? 404;
+      if (error && !(status >= 400 && status < 500)) return fail(req, res, error);
       if (res.headersSent) return void res.destroy();
       // A file the folder does not hold, or no longer holds (a deploy under a running server): drop
       // what was set for it, its length above all.
       for (const name of res.getHeaderNames()) if (!Object.hasOwn(fileHeaders, name)) res.removeHeader(name);
       // A page path of the app itself (no file extension) gets the app; anything else is missing.
-      if (fallback && !/\.[^/]*$/.test(pathname)) return sendPage(req, res, fallback);
-      res.writeHead(404, { "content-type": "text/plain" });
-      res.end("Not Found");
+      if (status === 404 && fallback && !/\.[^/]*$/.test(pathname)) return sendPage(req, res, fallback);
+      res.writeHead(status, { ...refused?.headers, "content-type": "text/plain" });
+      res.end(STATUS_CODES[status] ?? "Error");
     });
   };
 
