@@ -1,5 +1,5 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { type AddressInfo, createServer as createTcpServer } from "node:net";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { startUnansweredListener } from "../src/net/test-servers.ts";
 import type { AnswerCache, CachedAnswer } from "./answer-cache.ts";
@@ -218,6 +218,35 @@ describe("limits on service calls", () => {
     const answer = await raw(server.url, now);
     expect(answer.status).toBe(502);
     expect(JSON.parse(answer.body).status).toContain("broke off");
+  });
+
+  it("asks again on a fresh connection when the service closed the kept-alive one", async () => {
+    // Answers the first request of each connection, and drops the connection at the second.
+    const server = createTcpServer((socket) => {
+      let requests = 0;
+      socket.on("data", () => {
+        requests++;
+        if (requests > 1) return void socket.destroy();
+        const body = JSON.stringify({ connection: "first" });
+        socket.write(
+          `HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n${body}`,
+        );
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const app = await appWith({
+        seniverse: { base: `${base}/v3/`, key: "k" },
+        amap: { base, key: "k" },
+        cache: null,
+      });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await raw(app.url, `${now}&n=${i}`)).status);
+      expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      server.close();
+    }
   });
 
   it("holds service calls in flight to the cap; the others wait their turn", async () => {

@@ -398,7 +398,12 @@ interface CallOptions extends ForwardingLimits {
 }
 
 /** One GET to a service, read whole; a dropped or late answer is an error, never half an answer. */
-function fetchAnswer(url: URL, headers: Record<string, string>, options: CallOptions): Promise<CachedAnswer> {
+function fetchAnswer(
+  url: URL,
+  headers: Record<string, string>,
+  options: CallOptions,
+  retried = false,
+): Promise<CachedAnswer> {
   return new Promise((resolve, reject) => {
     const secure = url.protocol === "https:";
     const send = secure ? httpsRequest : httpRequest;
@@ -411,6 +416,7 @@ function fetchAnswer(url: URL, headers: Record<string, string>, options: CallOpt
         signal: options.signal,
       },
       (answer) => {
+        answered = true;
         const chunks: Buffer[] = [];
         let size = 0;
         const collect = new Writable({
@@ -434,10 +440,15 @@ function fetchAnswer(url: URL, headers: Record<string, string>, options: CallOpt
       },
     );
     let timedOut = false;
+    let answered = false;
     const fail = (error: unknown) => {
       clearTimeout(overall);
       clearTimeout(connecting);
-      if (timedOut) reject(new UpstreamTimeout("the service did not answer in time"));
+      // A kept-alive connection the service closed just as the call went out: once more, afresh.
+      const reset = (error as NodeJS.ErrnoException | null)?.code === "ECONNRESET";
+      if (reset && request.reusedSocket && !answered && !timedOut && !retried) {
+        resolve(fetchAnswer(url, headers, options, true));
+      } else if (timedOut) reject(new UpstreamTimeout("the service did not answer in time"));
       else if (error instanceof UpstreamFailure) reject(error);
       else reject(new UpstreamFailure(`The service's answer broke off (${describe(error)})`));
       request.destroy();
