@@ -17,7 +17,7 @@ const config: CapacitorConfig = {
     contentInset: "never",
   },
   plugins: {
-    // Service calls go through CapacitorHttp explicitly (src/platform/native-http.ts), which hands the
+    // Service calls go through CapacitorHttp explicitly (src/platform/http/native.ts), which hands the
     // connect and receive limits to the native stack; patching fetch and XHR would hide them.
     CapacitorHttp: { enabled: false },
     // Light icons over the home page's sky from the first frame. The bar overlays the page, as iOS

@@ -69,12 +69,29 @@ function caeloraImagesPlugin(): Plugin {
   };
 }
 
+/** The build mode of the browser tests: the app with its test hooks, built apart from `dist/`. */
+export const testHooksMode = "e2e";
+export const testHooksOutDir = "dist-e2e";
+
+// In the browser tests' build the page starts from the test entry, which adds the hooks the tests drive
+// the app with; the app's own build never contains them.
+function testHooksEntryPlugin(): Plugin {
+  return {
+    name: "test-hooks-entry",
+    transformIndexHtml: {
+      order: "pre",
+      handler: (html) => html.replace('src="/src/main.tsx"', 'src="/src/test-support/e2e-main.tsx"'),
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   // Relative, so the same build works from any path and inside the native shells.
   base: "./",
   // The dev and preview servers forward the app's service calls like `npm start` does (upstreams
   // and keys from the server's environment or .env, by default the local stand-in).
   plugins: [
+    ...(mode === testHooksMode ? [testHooksEntryPlugin()] : []),
     react(),
     caeloraImagesPlugin(),
     installableAppPlugin(),
@@ -87,5 +104,6 @@ export default defineConfig(({ mode }) => ({
   build: {
     // "assets/" belongs to the app's own pictures (public/assets/images/…).
     assetsDir: "static",
+    outDir: mode === testHooksMode ? testHooksOutDir : "dist",
   },
 }));

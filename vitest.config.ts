@@ -5,6 +5,7 @@ const alias = { "@": new URL("./src", import.meta.url).pathname };
 const roots = ["src", "packages/caelora/src", "tools"];
 
 const define = buildInfoDefine();
+const setupFiles = ["src/test-support/vitest-setup.ts"];
 
 // Logic runs in Node (real sockets for the HTTP layer); views run in a DOM.
 export default defineConfig({
@@ -17,6 +18,7 @@ export default defineConfig({
         test: {
           name: "node",
           environment: "node",
+          setupFiles,
           include: roots.map((r) => `${r}/**/*.test.ts`),
         },
       },
@@ -26,6 +28,7 @@ export default defineConfig({
         test: {
           name: "dom",
           environment: "happy-dom",
+          setupFiles,
           include: roots.map((r) => `${r}/**/*.test.tsx`),
         },
       },

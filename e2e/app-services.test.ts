@@ -1,11 +1,10 @@
 import { expect, test } from "./fixtures.ts";
 import { beijing, seedStore } from "./home-app.ts";
 
+// The app's test hooks (window.__nubora) drive the dialog, the toast and the navigator.
+test.use({ testHooks: true });
+
 test.beforeEach(async ({ page, context }) => {
-  // Opens the app's test hooks (window.__nubora), which are off unless asked for before start.
-  await page.addInitScript(() => {
-    window.__NUBORA_TEST_HOOKS__ = true;
-  });
   // A saved city and a granted permission: the home page's start shows no dialog, toast or page of
   // its own over the ones these tests open.
   await context.grantPermissions(["geolocation"]);

@@ -12,6 +12,9 @@ import {
 } from "./cities-kit.ts";
 import { expect, test } from "./fixtures.ts";
 
+// The cities journeys open pages through the test hooks, as the app's own buttons do.
+test.use({ testHooks: true });
+
 const shanghai: SavedCity = { longitude: 121.472644, latitude: 31.231706, displayedName: "上海市 黄浦区" };
 const beijingUrban: SavedCity = { longitude: 116.407387, latitude: 39.904179, displayedName: "北京城区" };
 

@@ -46,13 +46,12 @@ export function cachedNow(c: SavedCity, code: string | null = null): string {
 const withoutCities = new WeakSet<Page>();
 
 /**
- * Opens the app with `cities` saved and `weather` (cache key → answer text) cached, and the test
- * hooks on. The store is written only before the first load, so reloads keep what the app saved.
+ * Opens the app with `cities` saved and `weather` (cache key → answer text) cached. The test files
+ * that use it run on the build with the test hooks (`test.use({ testHooks: true })`). The store is written only before the first load, so reloads keep what the app saved.
  */
 export async function openApp(page: Page, cities: SavedCity[] = [], weather: Record<string, string> = {}) {
   await page.addInitScript(
     ({ entries }) => {
-      window.__NUBORA_TEST_HOOKS__ = true;
       if (sessionStorage.getItem("seeded") !== null) return;
       sessionStorage.setItem("seeded", "1");
       // biome-ignore lint/style/noRestrictedGlobals: the test seeds the store the app reads through SPUtil

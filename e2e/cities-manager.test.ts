@@ -9,6 +9,9 @@ import {
 } from "./cities-kit.ts";
 import { expect, test } from "./fixtures.ts";
 
+// The cities journeys open pages through the test hooks, as the app's own buttons do.
+test.use({ testHooks: true });
+
 const located: SavedCity = {
   longitude: 116.405285,
   latitude: 39.904989,

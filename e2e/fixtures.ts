@@ -16,10 +16,16 @@ export interface StandInScope {
   requests(): Promise<LoggedRequest[]>;
 }
 
-export const test = base.extend<{ standIn: StandInScope; contentPolicy: { violations: string[] } }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
-  baseURL: async ({}, use) => {
-    await use(env("APP_URL"));
+export const test = base.extend<{
+  standIn: StandInScope;
+  testHooks: boolean;
+  contentPolicy: { violations: string[] };
+}>({
+  // With `test.use({ testHooks: true })` the pages come from the browser tests' own build, where
+  // `window.__nubora` reaches the app's dialog, toast, navigator and bus (src/test-support/test-hooks.ts).
+  testHooks: [false, { option: true }],
+  baseURL: async ({ testHooks }, use) => {
+    await use(env(testHooks ? "TEST_HOOKS_APP_URL" : "APP_URL"));
   },
   // Every test runs in its own scope: the page's cookie makes the app server tag each forwarded
   // call with it, so switches and logs of tests running in parallel never mix.

@@ -111,15 +111,14 @@ test.describe("first start", () => {
 });
 
 test.describe("two saved cities", () => {
+  // ChangeCityEvent is fired through the test hooks, as the city manager fires it.
+  test.use({ testHooks: true });
   test.beforeEach(async ({ page, context, standIn }) => {
     // The cache holds a clear sky for Beijing and light rain for Shanghai; the fetches never answer, so
     // the cached weather stays on show.
     await standIn.setSwitches({ hang: true, paths: weatherPaths });
     await context.grantPermissions(["geolocation"]);
     await seedStore(page, [beijing, shanghai], { 北京市: "0", 上海市: "13" });
-    await page.addInitScript(() => {
-      window.__NUBORA_TEST_HOOKS__ = true;
-    });
   });
 
   test("a swipe changes the title, the marks and the sky; ChangeCityEvent jumps", async ({

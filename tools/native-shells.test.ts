@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { routerChannel, startActivityMethod } from "@/platform/native-router-channel.ts";
+import { routerChannel, startActivityMethod } from "@/platform/native-router/definitions.ts";
 import config from "../capacitor.config.ts";
 
 const root = join(import.meta.dirname, "..");

@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createTcpServer } from "node:net";
 import { afterAll, afterEach, describe, expect, it } from "vitest";
-import { startUnansweredListener } from "../src/net/test-servers.ts";
+import { startUnansweredListener } from "../src/test-support/test-servers.ts";
 import type { AnswerCache, CachedAnswer } from "./answer-cache.ts";
 import { type AppServer, startAppServer } from "./app-server.ts";
 import { clientAddress, TokenBuckets } from "./rate-limit.ts";

@@ -5,16 +5,16 @@
 // window.aboutApp.paints() counts the frames each background has painted (see below).
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppAnalysis } from "@/app/app-analysis.ts";
 import { appConfig, readConfig } from "@/app/config.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { appInfoService } from "@/platform/app-info.ts";
+import { appInfoService } from "@/platform/app-info/index.ts";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
-import { AppAnalysis } from "@/views/app/app-analysis.ts";
-import "@/views/app/app.css";
+import "@/app/app.css";
 
 declare global {
   interface Window {

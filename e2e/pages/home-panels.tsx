@@ -3,18 +3,20 @@
 // forwards to. The pager and the app bar here are plain stand-ins; the page fires
 // ChangeMainAppBarIndexEvent when a page settles, as the home pager does.
 //   home-panels.html?only=realtime   the realtime panel of one page, nothing else (for layout checks)
+
 import { type UIEvent, useRef } from "react";
 import { createRoot } from "react-dom/client";
-import { SPUtil } from "@/app/utils/sp-util.ts";
-import "@/views/app/app.css";
+import { WeatherApi } from "@/net/weather-api.ts";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
+import "@/app/app.css";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { WebPreferenceStore } from "@/platform/preferences/web.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
 import { HourlyView } from "@/views/pages/home/hourly-view.tsx";
 import { RealtimeView } from "@/views/pages/home/realtime-view.tsx";
@@ -105,13 +107,12 @@ const hourlyAnswer = ({ hours }: CityWeather) =>
   );
 
 const cacheKey = (c: CityModel) => `${c.cityFlag},${String(c.isLocated)}`;
-SPUtil.debugSetStore(
-  new MemoryPreferenceStore({
-    city_models: JSON.stringify(cities.map((c) => c.city.toJson())),
-    weather_models: JSON.stringify(
-      Object.fromEntries(cities.map((c) => [cacheKey(c.city), answer("now", c.now)])),
-    ),
-  }),
+// The page's store is the browser's, as the app's: each test's context starts with an empty one.
+const store = new WebPreferenceStore();
+await store.set("city_models", JSON.stringify(cities.map((c) => c.city.toJson())));
+await store.set(
+  "weather_models",
+  JSON.stringify(Object.fromEntries(cities.map((c) => [cacheKey(c.city), answer("now", c.now)]))),
 );
 
 function CityPage({ weather, only }: { weather: CityWeather; only: string | null }) {
@@ -199,5 +200,9 @@ function Home() {
 
 const root = document.getElementById("root");
 if (root) {
-  createRoot(root).render(<Home />);
+  createRoot(root).render(
+    <WeatherApiContext value={new WeatherApi()}>
+      <Home />
+    </WeatherApiContext>,
+  );
 }

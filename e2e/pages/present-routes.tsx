@@ -1,8 +1,8 @@
 import { createRoot } from "react-dom/client";
+import { AppAnalysis } from "@/app/app-analysis.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { AppAnalysis } from "@/views/app/app-analysis.ts";
 
 function Home() {
   const navigator = useNavigator();

@@ -1,12 +1,12 @@
 import { createRoot } from "react-dom/client";
+import { AppShell } from "@/app/app-shell.tsx";
+import { BlocWrapper } from "@/app/bloc-wrapper.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
-import { AppShell } from "@/views/app/app-shell.tsx";
-import { BlocWrapper } from "@/views/app/bloc-wrapper.tsx";
-import "@/views/app/app.css";
+import "@/app/app.css";
 
 declare global {
   interface Window {

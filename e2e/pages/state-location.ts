@@ -1,5 +1,5 @@
-import { locationService } from "@/platform/location.ts";
-import { locationPermission } from "@/platform/location-permission.ts";
+import { locationService } from "@/platform/location/index.ts";
+import { locationPermission } from "@/platform/location-permission/index.ts";
 
 declare global {
   interface Window {

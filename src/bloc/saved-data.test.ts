@@ -1,18 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { InsertCityData, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { LocationRecord } from "@/platform/location-record.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { LocationRecord } from "@/platform/location/location-record.ts";
+import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { configureStandIn } from "@/test-support/stand-in-env.ts";
 import { seeded } from "../../tools/stand-in/random.ts";
 import type { Switches } from "../../tools/stand-in/server.ts";
 import { currentWeather, dailyWeather, hourlyWeather } from "../../tools/stand-in/weather.ts";
-import { attachHomeNavigator, probeBloc } from "./bloc-probe.ts";
-import { configureStandIn } from "./stand-in-env.ts";
 
 const now = new Date("2026-12-19T04:00:00Z");
 const standIn = await configureStandIn({ now: () => now });
@@ -28,7 +30,7 @@ beforeAll(() => {
 afterAll(async () => {
   detach();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
   await standIn.close();
 });
 
@@ -70,9 +72,9 @@ describe("saved data over a long mixed sequence", () => {
       const between = (low: number, high: number, decimals: number) =>
         Number((low + random() * (high - low)).toFixed(decimals));
       const store = new MemoryPreferenceStore();
-      SPUtil.debugSetStore(store);
+      setTestStore(store);
       const fixes: (LocationRecord | Error)[] = [];
-      const cityBloc = new CityBloc({
+      const cityBloc = new CityBloc(appCityPrompts(), {
         fetchLocation: async () => {
           const fix = fixes.shift();
           if (fix instanceof Error) throw fix;

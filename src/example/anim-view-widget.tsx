@@ -1,8 +1,8 @@
 import { WeatherType, WeatherUtil } from "caelora";
 import { useState } from "react";
 import { numberText } from "@/app/utils/number-text.ts";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
 import { MoreVertIcon } from "@/views/common/icons.tsx";
-import { BgLayer } from "./bg-layer.tsx";
 import { ExampleAppBar } from "./example-app-bar.tsx";
 import { galleryKinds } from "./gallery-kinds.ts";
 import { switcherRadius } from "./gallery-rules.ts";

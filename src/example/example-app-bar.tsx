@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { IconButton } from "@/views/common/icon-button.tsx";
 import { ArrowBackIcon } from "@/views/common/icons.tsx";
-import { elevationShadow, IconButton, primaryColor } from "./material.tsx";
+import { elevationShadow, primaryColor } from "./material.tsx";
 
 /** The gallery pages' app bar: the back arrow, the title and the page's actions at the right. */
 export function ExampleAppBar({ title, actions }: { title: string; actions?: ReactNode }) {

@@ -1,7 +1,7 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { BgLayer } from "./bg-layer.tsx";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { gridCellMetrics } from "./gallery-rules.ts";
 import { Card, insets } from "./material.tsx";
 import { sizeText } from "./size-text.ts";

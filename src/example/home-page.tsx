@@ -2,8 +2,8 @@ import { WeatherType } from "caelora";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { BgLayer } from "./bg-layer.tsx";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { InkWell } from "./ink-well.tsx";
 import { Card, canvasColor, insets } from "./material.tsx";
 

@@ -1,7 +1,7 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import type { CSSProperties } from "react";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { BgLayer } from "./bg-layer.tsx";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { Align, Card, insets } from "./material.tsx";
 
 const labelStyle: CSSProperties = { color: "#fff", fontSize: 25, fontWeight: 700, whiteSpace: "nowrap" };

@@ -1,7 +1,7 @@
 import { type WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { BgLayer } from "./bg-layer.tsx";
+import { BgLayer } from "@/views/common/bg-layer.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { galleryKinds } from "./gallery-kinds.ts";
 import { sizeText } from "./size-text.ts";
 

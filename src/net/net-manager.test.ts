@@ -5,7 +5,7 @@ import {
   startDeafServer,
   startHttpServer,
   startUnansweredListener,
-} from "./test-servers.ts";
+} from "@/test-support/test-servers.ts";
 
 // Short limits, set through the configuration before the layer is loaded.
 vi.stubEnv("VITE_HTTP_CONNECT_TIMEOUT_MS", "400");

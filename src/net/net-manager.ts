@@ -1,7 +1,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
 import { appConfig } from "@/app/config.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
-import { platformHttpAdapter } from "@/platform/http-adapter.ts";
+import { platformHttpAdapter } from "@/platform/http/index.ts";
 import { ClientErrorKind, clientErrorKind, withKind } from "./client-error.ts";
 import { Code } from "./code.ts";
 import { LogInterceptor } from "./log-interceptor.ts";

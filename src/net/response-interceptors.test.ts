@@ -1,7 +1,7 @@
 import type { AxiosResponse } from "axios";
 import { AxiosHeaders } from "axios";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import { ResponseInterceptors } from "./response-interceptors.ts";
 
 const response = (over: Partial<AxiosResponse>): AxiosResponse =>

@@ -2,8 +2,8 @@ import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { reportError } from "@/toolkit/report-error.ts";
-import { installBackButton } from "./back-button.ts";
-import { appExit } from "./exit.ts";
+import { installBackButton } from "./back-button/index.ts";
+import { appExit } from "./exit/index.ts";
 import { watchForUpdate } from "./service-worker/watch-for-update.ts";
 
 /**

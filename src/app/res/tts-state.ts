@@ -8,7 +8,3 @@ export const TtsState = {
 } as const satisfies Record<string, TtsStateValue>;
 
 export type TtsState = (typeof TtsState)[keyof typeof TtsState];
-
-export function ttsStateToString(state: TtsState): string {
-  return `TtsState.${state}`;
-}

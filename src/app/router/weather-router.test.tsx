@@ -1,9 +1,9 @@
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AppAnalysis } from "@/app/app-analysis.ts";
 import { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
-import { AppAnalysis } from "@/views/app/app-analysis.ts";
 import { FadeRouter } from "./fade-router.ts";
 import { WeatherRouter } from "./weather-router.tsx";
 

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import { nativeRouter } from "@/platform/native-router.ts";
+import { nativeRouter } from "@/platform/native-router/index.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
 import { FadeRouter } from "./fade-router.ts";

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { SPUtil } from "./sp-util.ts";
 
 let store: MemoryPreferenceStore;
@@ -9,13 +10,13 @@ let lines: string[];
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   lines = captureLog();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const located = new CityModel({
@@ -150,9 +151,11 @@ describe.each(weatherWrites)("SPUtil.%s", (name, key, write) => {
 
 describe("SPUtil.sp", () => {
   it("asks the platform once and keeps the store", async () => {
-    SPUtil.debugSetStore(store);
+    setTestStore(store);
     const [a, b] = await Promise.all([SPUtil.sp(), SPUtil.sp()]);
-    expect(a).toBe(store);
-    expect(b).toBe(store);
+    expect(a).toBe(b);
+    // The unit tests' platform store is the one the test set.
+    await a.set("k", "v");
+    expect(store.values.get("k")).toBe("v");
   });
 });

@@ -1,6 +1,6 @@
 import { stringify } from "lossless-json";
 import { CityModel } from "@/model/city-model.ts";
-import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences.ts";
+import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences/index.ts";
 import { numberText } from "./number-text.ts";
 import { weatherPrint } from "./weather-print.ts";
 
@@ -26,11 +26,6 @@ export class SPUtil {
   static sp(): Promise<PreferenceStore> {
     SPUtil._sp ??= platformPreferenceStore();
     return SPUtil._sp;
-  }
-
-  /** Puts `store` in place of the platform's, or goes back to the platform's with null. */
-  static debugSetStore(store: PreferenceStore | null): void {
-    SPUtil._sp = store === null ? null : Promise.resolve(store);
   }
 
   static async getCityModels(): Promise<CityModel[] | null> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "./captured-log.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import { weatherPrint } from "./weather-print.ts";
 
 afterEach(() => {

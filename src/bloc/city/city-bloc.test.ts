@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
-import { attachHomeNavigator, probeBloc } from "@/bloc/bloc-probe.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { LocationRecord } from "@/platform/location-record.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { LocationRecord } from "@/platform/location/location-record.ts";
+import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
 import { CityBloc } from "./city-bloc.ts";
 import { FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
@@ -23,7 +25,7 @@ let dialogs: string[];
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   lines = captureLog();
   ({ navigator, detach } = attachHomeNavigator());
   dialogs = [];
@@ -39,7 +41,7 @@ afterEach(() => {
   detach();
   toastController.dismiss();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 /** A location SDK giving the queued fixes (or errors) in turn. */
@@ -85,7 +87,7 @@ async function savedCities(): Promise<CityModel[] | null> {
 
 /** A container with its probe, and its log lines and bus events from the start. */
 function start(fixes: (LocationRecord | Error)[] = []) {
-  const bloc = new CityBloc(locator(...fixes));
+  const bloc = new CityBloc(appCityPrompts(), locator(...fixes));
   const probe = probeBloc(bloc);
   const order: string[] = [];
   const bus = eventBus.on(MainBgChangeEvent).listen(() => order.push("MainBgChangeEvent"));
@@ -235,7 +237,9 @@ describe("locate flow", () => {
 
   it("leaves the page beneath alone when the user has closed the dialog already", async () => {
     let release: (fix: LocationRecord) => void = () => {};
-    const bloc = new CityBloc({ fetchLocation: () => new Promise((resolve) => (release = resolve)) });
+    const bloc = new CityBloc(appCityPrompts(), {
+      fetchLocation: () => new Promise((resolve) => (release = resolve)),
+    });
     const probe = probeBloc(bloc);
     const page = new PageRoute({ builder: () => null });
     void navigator.push(page);
@@ -358,7 +362,7 @@ describe("errors end the event without a state", () => {
 
 describe("records", () => {
   it("convert copies the fix's coordinates and texts and marks the city located", () => {
-    const city = new CityBloc(locator()).convert(fixAt(39.9219, 116.4436));
+    const city = new CityBloc(appCityPrompts(), locator()).convert(fixAt(39.9219, 116.4436));
     expect(city.toJson()).toEqual({
       latitude: 39.9219,
       longitude: 116.4436,

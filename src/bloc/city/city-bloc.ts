@@ -1,17 +1,15 @@
+import { defaultCity } from "@/app/res/default-city.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
-import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { locationService } from "@/platform/location.ts";
-import type { LocationRecord } from "@/platform/location-record.ts";
+import { locationService } from "@/platform/location/index.ts";
+import type { LocationRecord } from "@/platform/location/location-record.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
-import type { Route } from "@/toolkit/navigator/route.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { globalKey } from "@/views/app/global-key.ts";
-import { showAppDialog } from "@/views/app/show-app-dialog.tsx";
 import { type CityEvent, FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
+import type { CityPrompts } from "./city-prompts.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
 /** Where the located city comes from: one fix with its address, the zero coordinate when none. */
@@ -19,18 +17,18 @@ export interface CityLocator {
   fetchLocation(): Promise<LocationRecord>;
 }
 
-const noFixToast = "高德 API 调用上限, 默认添加北京，请见谅";
-
 /**
  * Owns the user's city list: loads it, puts the located city first, adds searched cities, and
  * publishes the list. The saved list is the truth and is read afresh by every flow; this is its only
  * writer, and it never drops a city but the located one that a new located city replaces.
  */
 export class CityBloc extends Bloc<CityEvent, CityState> {
+  private readonly _prompts: CityPrompts;
   private readonly _locator: CityLocator;
 
-  constructor(locator: CityLocator = locationService) {
+  constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
     super(new CityInit());
+    this._prompts = prompts;
     this._locator = locator;
   }
 
@@ -58,7 +56,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   }
 
   private async *_mapRequestLocationToState(): AsyncGenerator<CityState> {
-    const dialog = showLocatingDialog();
+    this._prompts.showLocatingDialog();
     let cityModels: CityModel[];
     try {
       weatherPrint("开始请求定位...");
@@ -67,8 +65,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       let city = this.convert(location);
       city.displayedName = WeatherUtils.getCityName(city);
       if (city.latitude === 0.0 || city.longitude === 0.0) {
-        ToastUtils.show(noFixToast, globalKey.currentContext, { duration: 5 });
-        city = this._buildDefault();
+        this._prompts.showNoFixToast();
+        city = defaultCity(true);
       }
       cityModels = await this.insertCityMode(city);
       weatherPrint(`定位成功 location: ${city}`);
@@ -76,7 +74,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     } finally {
       // Closed on an error too: the dialog cannot be dismissed, and a phone without a back key
       // would be left with a spinner that never ends.
-      closeDialog(dialog);
+      this._prompts.closeLocatingDialog();
     }
     yield new CitySuccess(cityModels);
   }
@@ -131,36 +129,4 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       isLocated: true,
     });
   }
-
-  /** Beijing, standing in for the located city when there is no fix; a later fix replaces it. */
-  _buildDefault(): CityModel {
-    return new CityModel({
-      latitude: 39.904989,
-      longitude: 116.405285,
-      country: "中国",
-      province: "北京市",
-      district: "东城区",
-      displayedName: "北京市",
-      isLocated: true,
-    });
-  }
-}
-
-/** Shows "正在定位" over the home page and answers its route, or null when there is no home page. */
-function showLocatingDialog(): Route | null {
-  const navigator = globalKey.currentContext?.navigator ?? null;
-  if (navigator === null) return null;
-  showAppDialog({ loadingMsg: "正在定位" });
-  const top = navigator.currentRoute;
-  return top.kind === "dialog" ? top : null;
-}
-
-/**
- * Pops the dialog when it is still the top route. The back action may have closed it already, and
- * popping then would close whatever lies beneath instead.
- */
-function closeDialog(dialog: Route | null): void {
-  if (dialog === null) return;
-  const navigator = globalKey.currentContext?.navigator ?? null;
-  if (navigator !== null && navigator.currentRoute === dialog) navigator.pop();
 }

@@ -1,13 +1,13 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
-import { probeBloc } from "@/bloc/bloc-probe.ts";
-import { configureStandIn } from "@/bloc/stand-in-env.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { probeBloc } from "@/test-support/bloc-probe.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { configureStandIn } from "@/test-support/stand-in-env.ts";
 import { WeatherBloc, type WeatherSource } from "./weather-bloc.ts";
 import { FetchWeatherDataEvent } from "./weather-event.ts";
 import { WeatherFailed, WeatherLoading, type WeatherState, type WeatherSuccess } from "./weather-state.ts";
@@ -22,14 +22,14 @@ let lines: string[];
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   lines = captureLog();
 });
 
 afterEach(() => {
   standIn.reset("");
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const mapKeys = { now: "weather_models", hourly: "weather_hourly_models", daily: "weather_daily_models" };

@@ -10,11 +10,10 @@ export interface BuildContext {
 
 export interface RouteStatusValue {
   readonly current: boolean;
-  readonly visible: boolean;
 }
 
 export const BuildContextScope = createContext<BuildContext | null>(null);
-export const RouteStatusScope = createContext<RouteStatusValue>({ current: true, visible: true });
+export const RouteStatusScope = createContext<RouteStatusValue>({ current: true });
 
 export function useBuildContext(): BuildContext {
   const context = useContext(BuildContextScope);
@@ -30,11 +29,6 @@ export function useNavigator(): NavigatorState {
 /** Whether the view's route is the top one; pages pause their work while it is not. */
 export function useIsCurrentRoute(): boolean {
   return useContext(RouteStatusScope).current;
-}
-
-/** False while an opaque route fully covers the view's route. */
-export function useIsRouteVisible(): boolean {
-  return useContext(RouteStatusScope).visible;
 }
 
 /** Makes `handler` the back handler of the view's route while the view is mounted. */

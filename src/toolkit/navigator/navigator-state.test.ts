@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { AppAnalysis } from "@/views/app/app-analysis.ts";
+import { AppAnalysis } from "@/app/app-analysis.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import { type NavigatorHistory, NavigatorState } from "./navigator-state.ts";
 import { DialogRoute, PageRoute, type Route } from "./route.ts";
 import { RouteSettings } from "./route-settings.ts";

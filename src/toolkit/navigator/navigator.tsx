@@ -89,7 +89,7 @@ const RouteLayer = memo(function RouteLayer({
 }) {
   const { route, status, current, visible } = entry;
   const context = useMemo<BuildContext>(() => ({ navigator, route }), [navigator, route]);
-  const routeStatus = useMemo(() => ({ current, visible }), [current, visible]);
+  const routeStatus = useMemo(() => ({ current }), [current]);
   // Built once: the route's view keeps its own state from here on.
   const [content] = useState(() => route.buildContent());
   const layer = useRef<HTMLDivElement>(null);

@@ -1,5 +1,6 @@
 import { WeatherType } from "caelora";
 import { describe, expect, it } from "vitest";
+import { currentWeatherAnswers } from "@/app/utils/saved-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { mainBgKindAt, mainBgKinds, weatherTypeOfAnswer } from "./main-bg-kinds.ts";
 
@@ -7,6 +8,8 @@ const city = (longitude: number, isLocated: boolean | null = null) =>
   new CityModel({ longitude, latitude: 39.9, isLocated });
 const answer = (code: string) => JSON.stringify({ results: [{ now: { code } }] });
 const key = (c: CityModel) => `${c.cityFlag},${String(c.isLocated)}`;
+/** One cached answer's record, read as the screens get it. */
+const record = (text: string) => currentWeatherAnswers(new Map([["k", text]])).get("k") ?? null;
 
 const located = city(116.4, true);
 const shanghai = city(121.5);
@@ -21,11 +24,11 @@ describe("weatherTypeOfAnswer", () => {
     ["an empty results list", '{"results":[]}', WeatherType.sunny],
     ["no now part", '{"results":[{}]}', WeatherType.sunny],
   ])("%s gives its kind", (_, text, kind) => {
-    expect(weatherTypeOfAnswer(text)).toBe(kind);
+    expect(weatherTypeOfAnswer(record(text))).toBe(kind);
   });
 
   it("fails on an answer that is not JSON", () => {
-    expect(() => weatherTypeOfAnswer("{not json")).toThrow();
+    expect(() => weatherTypeOfAnswer(record("{not json"))).toThrow();
   });
 });
 
@@ -38,13 +41,13 @@ describe("mainBgKinds", () => {
       // The same coordinates without the located mark are another city's key.
       [`${located.cityFlag},null`, answer("22")],
     ]);
-    const kinds = mainBgKinds([located, shanghai, chengdu], models);
+    const kinds = mainBgKinds([located, shanghai, chengdu], currentWeatherAnswers(models));
     expect(kinds.weatherTypes).toEqual([WeatherType.thunder, WeatherType.sunny, WeatherType.overcast]);
   });
 
   it("moves the kinds after a city without an answer one place forward", () => {
     const models = new Map([[key(chengdu), answer("4")]]);
-    const kinds = mainBgKinds([located, shanghai, chengdu], models);
+    const kinds = mainBgKinds([located, shanghai, chengdu], currentWeatherAnswers(models));
     expect(kinds.weatherTypes).toEqual([WeatherType.overcast]);
     expect(kinds.byCityFlag.get(chengdu.cityFlag)).toBe(WeatherType.overcast);
   });
@@ -55,17 +58,19 @@ describe("mainBgKinds", () => {
     ["no answers", [located], null],
     ["an empty answer map", [located], new Map()],
   ])("is empty with %s", (_, cities, models) => {
-    expect(mainBgKinds(cities, models).weatherTypes).toEqual([]);
+    expect(mainBgKinds(cities, currentWeatherAnswers(models)).weatherTypes).toEqual([]);
   });
 });
 
 describe("mainBgKindAt", () => {
   const kinds = mainBgKinds(
     [located, shanghai, chengdu],
-    new Map([
-      [key(located), answer("16")],
-      [key(chengdu), answer("4")],
-    ]),
+    currentWeatherAnswers(
+      new Map([
+        [key(located), answer("16")],
+        [key(chengdu), answer("4")],
+      ]),
+    ),
   );
 
   it.each([

@@ -1,10 +1,8 @@
 import { WeatherType } from "caelora";
-import { LocationUtil } from "@/app/utils/location-util.ts";
-import type { WeatherModels } from "@/app/utils/sp-util.ts";
+import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 
 /** The kinds of the home background, worked out from the saved cities and their cached answers. */
 export interface MainBgKinds {
@@ -14,26 +12,27 @@ export interface MainBgKinds {
   readonly byCityFlag: ReadonlyMap<string, WeatherType>;
 }
 
-/** The kind a cached current-weather answer shows; an empty answer or one without conditions is sunny. */
-export function weatherTypeOfAnswer(text: string): WeatherType {
-  if (text === "") return WeatherType.sunny;
-  const entity = new WeatherNowEntity().fromJson(decodeJson(text));
-  const now = entity.results?.[0]?.now ?? null;
+/** The kind a cached current-weather answer shows; an empty answer (null) or one without conditions is sunny. */
+export function weatherTypeOfAnswer(entity: WeatherNowEntity | null): WeatherType {
+  const now = entity?.results?.[0]?.now ?? null;
   return now === null ? WeatherType.sunny : WeatherUtils.convertWeatherType(now.code);
 }
 
 /**
- * The kinds for `cities` over the cached answers `models`. A city without an answer adds nothing, so
- * the kinds of the cities after it move one place forward. Throws on an answer that is not JSON.
+ * The kinds for `cities` over the cached answers. A city without an answer adds nothing, so the kinds
+ * of the cities after it move one place forward. Throws on an answer that is not JSON.
  */
-export function mainBgKinds(cities: readonly CityModel[] | null, models: WeatherModels | null): MainBgKinds {
+export function mainBgKinds(
+  cities: readonly CityModel[] | null,
+  answers: CachedAnswers<WeatherNowEntity> | null,
+): MainBgKinds {
   const weatherTypes: WeatherType[] = [];
   const byCityFlag = new Map<string, WeatherType>();
-  if (cities === null || cities.length === 0 || models === null || models.size === 0) {
+  if (cities === null || cities.length === 0 || answers === null || answers.size === 0) {
     return { weatherTypes, byCityFlag };
   }
   for (const city of cities) {
-    const answer = models.get(LocationUtil.convertCityFlag(city.cityFlag, city.isLocated));
+    const answer = answers.get(SavedData.cacheKey(city));
     if (answer === undefined) continue;
     const kind = weatherTypeOfAnswer(answer);
     weatherTypes.push(kind);

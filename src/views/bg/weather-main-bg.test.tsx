@@ -1,13 +1,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { WeatherMainBg } from "./weather-main-bg.tsx";
 
 // The sky itself is the library's; here only the kind handed to it matters.
@@ -42,12 +43,12 @@ const fire = async (event: object) => {
 beforeEach(() => {
   captureLog();
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
 });
 
 afterEach(() => {
   cleanup();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
   vi.restoreAllMocks();
 });
 

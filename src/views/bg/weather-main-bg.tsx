@@ -1,12 +1,12 @@
 import { WeatherBg } from "caelora";
 import { useEffect, useState } from "react";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { reportError } from "@/toolkit/report-error.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 
 interface Page {
@@ -28,9 +28,9 @@ export function WeatherMainBg() {
     let live = true;
     const fetchWeatherTypes = async () => {
       weatherPrint("天气背景开始获取数据...");
-      const cities = await SPUtil.getCityModels();
-      const models = await SPUtil.getAllWeatherModels();
-      const next = mainBgKinds(cities, models);
+      const cities = await SavedData.cities();
+      const answers = await SavedData.currentWeather();
+      const next = mainBgKinds(cities, answers);
       if (!live || next.weatherTypes.length === 0) return;
       setKinds(next);
       const last = next.weatherTypes.length - 1;

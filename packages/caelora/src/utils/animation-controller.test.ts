@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
+import { FakeFrames } from "../../test/fake-frames.ts";
 import { AnimationController, AnimationStatus } from "./animation-controller.ts";
-import { FakeFrames } from "./fake-frames.ts";
 
 function setup(duration = 1000) {
   const frames = new FakeFrames();

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeFrames } from "../../test/fake-frames.ts";
 import { AnimationController } from "./animation-controller.ts";
 import { backingScale, CanvasView, type Painter } from "./canvas-view.tsx";
-import { FakeFrames } from "./fake-frames.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
 // The browser pieces CanvasView listens to, driven by hand.

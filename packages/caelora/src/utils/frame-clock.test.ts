@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { FakeFrames } from "./fake-frames.ts";
+import { FakeFrames } from "../../test/fake-frames.ts";
 
 describe("FrameClock", () => {
   it.each([

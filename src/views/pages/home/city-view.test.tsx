@@ -1,17 +1,15 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
+import { appCityPrompts } from "@/app/city-prompts.ts";
+import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { offsetNotifier } from "@/views/app/offset-notifier.ts";
-import { CityView } from "./city-view.tsx";
+import { captureLog } from "@/test-support/captured-log.ts";
 import {
   answers,
   beijing,
@@ -22,7 +20,10 @@ import {
   HomeHarness,
   RecordingWeatherBloc,
   shanghai,
-} from "./home-test-kit.tsx";
+} from "@/test-support/home-test-kit.tsx";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { CityView } from "./city-view.tsx";
 
 let log: string[];
 
@@ -34,7 +35,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const keyOf = (city: CityModel) => LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
@@ -56,12 +57,12 @@ function renderCity(
   store: MemoryPreferenceStore | Record<string, string> = {},
   { strict = false } = {},
 ) {
-  if (store instanceof MemoryPreferenceStore) SPUtil.debugSetStore(store);
+  if (store instanceof MemoryPreferenceStore) setTestStore(store);
   else freshStore(store);
   const weatherApi = new HeldWeatherApi();
   const weatherBloc = new RecordingWeatherBloc(weatherApi);
   const view = (
-    <HomeHarness cityBloc={new CityBloc()} weatherBloc={weatherBloc} weatherApi={weatherApi}>
+    <HomeHarness cityBloc={new CityBloc(appCityPrompts())} weatherBloc={weatherBloc} weatherApi={weatherApi}>
       <CityView cityModel={city} />
     </HomeHarness>
   );

@@ -7,26 +7,25 @@ import {
   useRef,
   useState,
 } from "react";
+import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
-import { SPUtil, type WeatherModels } from "@/app/utils/sp-util.ts";
+import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
-import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
-import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { offsetNotifier } from "@/views/app/offset-notifier.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { HourlyView } from "./hourly-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
@@ -91,35 +90,25 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
 
   const getDataFromCache = useCallback(async () => {
     weatherPrint("city view: getDataFromCache");
-    const read = (
-      load: () => Promise<WeatherModels | null>,
-      fill: (text: string) => { record: object; change: Partial<CityWeather> },
+    const read = <R extends object>(
+      load: () => Promise<CachedAnswers<R>>,
+      change: (record: R) => Partial<CityWeather>,
     ) =>
       load()
-        .then((models) => {
+        .then((answers) => {
           weatherPrint(`city view: ${cacheKey}`);
-          if (models === null || models.size === 0) return;
-          const text = models.get(cacheKey);
-          if (text === undefined || text === "" || fresh.current) return;
-          const { record, change } = fill(text);
-          update((w) => ({ ...w, ...change, loadState: WidgetState.success }));
+          if (answers.size === 0 || !answers.has(cacheKey) || fresh.current) return;
+          const record = answers.get(cacheKey);
+          if (record === undefined || record === null) return;
+          update((w) => ({ ...w, ...change(record), loadState: WidgetState.success }));
           weatherPrint(`城市页面从缓存获取数据成功 ${record}`);
         })
         .catch(reportError);
     // Each read is taken alone as it completes, in whatever order.
     await Promise.all([
-      read(SPUtil.getAllWeatherModels, (text) => {
-        const nowEntity = new WeatherNowEntity().fromJson(decodeJson(text));
-        return { record: nowEntity, change: { nowEntity } };
-      }),
-      read(SPUtil.getAllWeatherDailyModels, (text) => {
-        const dailyEntity = new WeatherDailyEntity().fromJson(decodeJson(text));
-        return { record: dailyEntity, change: { dailyEntity } };
-      }),
-      read(SPUtil.getAllWeatherHourlyModels, (text) => {
-        const hourlyEntity = new WeatherHourlyEntity().fromJson(decodeJson(text));
-        return { record: hourlyEntity, change: { hourlyEntity } };
-      }),
+      read(SavedData.currentWeather, (nowEntity) => ({ nowEntity })),
+      read(SavedData.dailyWeather, (dailyEntity) => ({ dailyEntity })),
+      read(SavedData.hourlyWeather, (hourlyEntity) => ({ hourlyEntity })),
     ]);
   }, [cacheKey, update]);
 

@@ -1,18 +1,14 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { globalKey } from "@/app/global-key.ts";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
-import { locationPermission } from "@/platform/location-permission.ts";
+import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
   LocationPermissionStatus,
   type LocationPermissionStatus as Status,
-} from "@/platform/location-permission-status.ts";
-import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { globalKey } from "@/views/app/global-key.ts";
-import { HomePage } from "./home-page.tsx";
+} from "@/platform/location-permission/status.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import {
   beijing,
   cityListText,
@@ -22,7 +18,11 @@ import {
   RecordingCityBloc,
   RecordingWeatherBloc,
   shanghai,
-} from "./home-test-kit.tsx";
+} from "@/test-support/home-test-kit.tsx";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { toastController } from "@/toolkit/toast/toast-controller.ts";
+import { HomePage } from "./home-page.tsx";
 
 // The background paints on canvases and loads pictures: its own tests cover it.
 vi.mock("@/views/bg/weather-main-bg.tsx", () => ({ WeatherMainBg: () => null }));
@@ -39,7 +39,7 @@ afterEach(() => {
   toastController.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 /** The permission service answering `check` and `request` with the given statuses. */

@@ -1,19 +1,18 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { ScreenUtil } from "@/app/utils/screen-util.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { SavedData } from "@/app/utils/saved-data.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { locationPermission } from "@/platform/location-permission.ts";
+import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
   LocationPermissionStatus,
   locationPermissionStatusToString,
-} from "@/platform/location-permission-status.ts";
-import { operatingSystem } from "@/platform/os-name.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+} from "@/platform/location-permission/status.ts";
+import { operatingSystem } from "@/platform/os-name/index.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
@@ -22,7 +21,6 @@ import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
-import { useWindowMetrics } from "./window-metrics.ts";
 
 const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const contentStyle: CSSProperties = {
@@ -51,15 +49,10 @@ export function HomePage() {
     weatherPrint(`umeng init event ${operatingSystem()}`);
     return null;
   });
-  const { width, height } = useWindowMetrics();
   useStatusBarIcons(StatusBarIcons.light);
   const mounted = useRef(false);
   /** The state and permission last acted on, so a set-up run twice does not act twice. */
   const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
-
-  useLayoutEffect(() => {
-    ScreenUtil.init({ width, height, designWidth: 750, designHeight: 1334 });
-  }, [width, height]);
 
   useEffect(() => {
     mounted.current = true;
@@ -88,8 +81,8 @@ export function HomePage() {
         if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
         return;
       }
-      const cityModels: CityModel[] | null = await SPUtil.getCityModels();
-      if (cityModels === null || cityModels.length === 0) void Navigator.of(context).pushNamed("search");
+      const cityModels = await SavedData.cities();
+      if (cityModels.length === 0) void Navigator.of(context).pushNamed("search");
       ToastUtils.show("请打开定位权限", context, { duration: 2 });
     };
 

@@ -2,17 +2,18 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { argbToCss } from "caelora";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
+import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { beijing, chengdu, shanghai } from "@/test-support/home-test-kit.tsx";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { globalKey } from "@/views/app/global-key.ts";
-import { beijing, chengdu, shanghai } from "./home-test-kit.tsx";
 import { isLocated, MainAppBar } from "./main-app-bar.tsx";
 
 let log: string[];
@@ -36,7 +37,7 @@ function Home({ initial }: { initial: readonly CityModel[] | null }) {
 function renderBar(cityModels: readonly CityModel[] | null) {
   // The search page the add button may open adds its cities through the city list.
   render(
-    <BlocProvider blocs={[provideBloc(CityBloc, () => new CityBloc())]}>
+    <BlocProvider blocs={[provideBloc(CityBloc, () => new CityBloc(appCityPrompts()))]}>
       <Navigator
         home={
           <KeyedView globalKey={globalKey}>

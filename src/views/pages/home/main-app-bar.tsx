@@ -2,9 +2,9 @@ import { argbToCss } from "caelora";
 import { type CSSProperties, useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
 import "./home.css";
 

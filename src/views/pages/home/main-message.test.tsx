@@ -1,12 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { FetchCityDataEvent, InsertCityData } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
 import {
   beijing,
   chengdu,
@@ -17,7 +16,8 @@ import {
   RecordingCityBloc,
   RecordingWeatherBloc,
   shanghai,
-} from "./home-test-kit.tsx";
+} from "@/test-support/home-test-kit.tsx";
+import { setTestStore } from "@/test-support/preference-store.ts";
 import { MainMessage } from "./main-message.tsx";
 
 // The pager's own behaviour is under test here; a city page is its name.
@@ -40,7 +40,7 @@ afterEach(() => {
   cancel();
   cleanup();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 async function renderPager(saved: readonly CityModel[] | null) {

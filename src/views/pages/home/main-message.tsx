@@ -5,10 +5,10 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
-import { eventBus } from "@/views/app/event-bus.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { CityView } from "./city-view.tsx";
 

@@ -2,10 +2,10 @@ import { Capacitor } from "@capacitor/core";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TtsState } from "@/app/res/tts-state.ts";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { FakeSpeechEngine } from "@/platform/fake-speech-engine.ts";
-import { debugSetSpeechEngineFactory } from "@/platform/speech.ts";
-import { SpeechEngineWeb } from "@/platform/speech-web.ts";
+import { debugSetSpeechEngineFactory } from "@/platform/speech/index.ts";
+import { SpeechEngineWeb } from "@/platform/speech/web.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { FakeSpeechEngine } from "@/test-support/fake-speech-engine.ts";
 import { RealTimeTempView, type RealTimeTempViewProps } from "./real-time-temp-view.tsx";
 
 const text = "Nubora为您播报天气,今天白天到夜间，晴,最高温25摄氏度，最低温12摄氏度,空气质量 0";

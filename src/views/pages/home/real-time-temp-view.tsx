@@ -12,9 +12,9 @@ import { AppImages } from "@/app/res/app-images.ts";
 import { TtsState } from "@/app/res/tts-state.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { TtsStatusEvent } from "@/event/tts-status-event.ts";
-import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech/index.ts";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { SpeakAnim } from "./speak-anim.tsx";
 

@@ -1,12 +1,12 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { FakeSpeechEngine } from "@/platform/fake-speech-engine.ts";
-import { debugSetSpeechEngineFactory } from "@/platform/speech.ts";
+import { debugSetSpeechEngineFactory } from "@/platform/speech/index.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { FakeSpeechEngine } from "@/test-support/fake-speech-engine.ts";
 import { RealtimeView } from "./realtime-view.tsx";
 
 const daily = new WeatherDailyEntity().fromJson(

@@ -4,6 +4,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { RealTimeTempView } from "./real-time-temp-view.tsx";
 import {
   buildSpeakContent,
@@ -14,7 +15,6 @@ import {
   realtimeHeight,
   todayOf,
 } from "./realtime-view-model.ts";
-import { useWindowMetrics } from "./window-metrics.ts";
 
 export interface RealtimeViewProps {
   readonly dailyEntity: WeatherDailyEntity | null;

@@ -2,11 +2,11 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { SuggestionView } from "./suggestion-view.tsx";
-import { WeatherApiContext } from "./weather-api-context.tsx";
 
 const fixture = (name: string) =>
   decodeJson(readFileSync(join(process.cwd(), "src/model/fixtures", name), "utf8"));

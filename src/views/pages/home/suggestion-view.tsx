@@ -7,9 +7,9 @@ import { SuggestionEntity } from "@/model/suggestion-entity.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
+import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 import { panelTitleStyle } from "./panel-title.ts";
 import { type SuggestionDetail, suggestionDetailsOf } from "./suggestion-detail.ts";
-import { useWeatherApi } from "./weather-api-context.tsx";
 
 const white = 0xffffffff;
 

@@ -1,13 +1,13 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { advance, renderApp } from "@/views/pages/search/search-test-kit.tsx";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { advance, renderApp } from "@/test-support/search-test-kit.tsx";
 
 // The sky itself is the library's; here only the kind and size handed to it matter.
 vi.mock("caelora", async (importOriginal) => ({
@@ -30,7 +30,7 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const located = new CityModel({

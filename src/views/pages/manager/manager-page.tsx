@@ -2,14 +2,14 @@ import { WeatherBg } from "caelora";
 import { useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
+import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
 import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
-import { useWindowMetrics } from "@/views/pages/home/window-metrics.ts";
-import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/pages/search/search-colors.ts";
-import { popIfTop } from "@/views/pages/search/show-saved-city.ts";
+import { popIfTop } from "@/views/common/show-saved-city.ts";
+import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import type { ManagerData } from "./manager-data.ts";
 import { loadManagerRows } from "./manager-rows.ts";
 
@@ -218,7 +218,7 @@ export function ManagerPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar="dark">
+    <div style={lightPageStyle}>
       {_buildAppBar()}
       {_buildSearchView()}
       {_buildManagerContent()}

@@ -1,9 +1,9 @@
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { MemoryPreferenceStore } from "@/platform/preferences-memory.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { loadManagerRows } from "./manager-rows.ts";
 
 let store: MemoryPreferenceStore;
@@ -11,11 +11,11 @@ let lines: string[];
 
 beforeEach(() => {
   store = new MemoryPreferenceStore();
-  SPUtil.debugSetStore(store);
+  setTestStore(store);
   lines = captureLog();
 });
 
-afterEach(() => SPUtil.debugSetStore(null));
+afterEach(() => setTestStore(null));
 
 const located = new CityModel({
   longitude: 116.4,

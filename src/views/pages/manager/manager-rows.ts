@@ -1,20 +1,21 @@
 import { WeatherType } from "caelora";
-import { LocationUtil } from "@/app/utils/location-util.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { WeatherNowEntity, type WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { ManagerData } from "./manager-data.ts";
 
 /**
  * The current conditions of a cached answer. An answer without results, or one that cannot be read,
  * still gives its city a card (without weather) rather than hiding the city or failing the list.
  */
-function currentConditions(city: CityModel, answer: string): WeatherNowResultsNow | null {
+function currentConditions(
+  city: CityModel,
+  answers: CachedAnswers<WeatherNowEntity>,
+): WeatherNowResultsNow | null {
   try {
-    return new WeatherNowEntity().fromJson(decodeJson(answer)).results?.[0]?.now ?? null;
+    return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
   } catch (error) {
     weatherPrint(`城市管理读取缓存天气失败 ${city.cityFlag}: ${error}`);
     return null;
@@ -48,15 +49,12 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null): ManagerD
  */
 export async function loadManagerRows(): Promise<ManagerData[]> {
   const rows: ManagerData[] = [];
-  const cityModels = await SPUtil.getCityModels();
-  const weatherModels = await SPUtil.getAllWeatherModels();
-  if (cityModels === null || cityModels.length === 0 || weatherModels === null || weatherModels.size === 0) {
-    return rows;
-  }
+  const cityModels = await SavedData.cities();
+  const answers = await SavedData.currentWeather();
+  if (cityModels.length === 0 || answers.size === 0) return rows;
   for (const city of cityModels) {
-    const answer = weatherModels.get(LocationUtil.convertCityFlag(city.cityFlag, city.isLocated));
-    if (answer === undefined || answer === "") continue;
-    rows.push(managerRow(city, currentConditions(city, answer)));
+    if (!answers.has(SavedData.cacheKey(city))) continue;
+    rows.push(managerRow(city, currentConditions(city, answers)));
   }
   return rows;
 }

@@ -1,15 +1,15 @@
 import { argbToCss } from "caelora";
 import { useEffect, useState } from "react";
 import { ColorUtils } from "@/app/utils/color-utils.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { blue } from "@/views/common/card-styles.ts";
+import { showSavedCity } from "@/views/common/show-saved-city.ts";
 import { hotCities } from "./hot-cities.ts";
 import { isAdd } from "./is-add.ts";
-import { blue } from "./search-colors.ts";
-import { showSavedCity } from "./show-saved-city.ts";
 
 export interface HotCityViewProps {
   /** Adds a city that is not saved yet. */
@@ -30,7 +30,7 @@ export function HotCityView({ onPick }: HotCityViewProps) {
     let live = true;
     const fetchHotData = async () => {
       try {
-        const saved = await SPUtil.getCityModels();
+        const saved = await SavedData.cities();
         if (live) setCityModels(saved);
       } catch (error) {
         // Unreadable saved cities: every chip stays black and adds; the city list refuses a duplicate.

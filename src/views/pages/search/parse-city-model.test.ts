@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { decodeJson, type JsonObject, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { CityData } from "@/model/city-data.ts";
-import { _buildDefault, parseCityModel } from "./parse-city-model.ts";
+import { parseCityModel } from "./parse-city-model.ts";
 
 const fixture = (name: string) =>
   decodeJson(readFileSync(new URL(`../../../model/fixtures/${name}`, import.meta.url), "utf8")) as JsonObject;
@@ -100,15 +100,5 @@ describe("parseCityModel", () => {
       new CityData({ center: "114.085947,22.547" }),
     );
     expect(city?.cityFlag).toBe("114.085947,22.547");
-  });
-});
-
-describe("_buildDefault", () => {
-  it("is Beijing, not marked as located", () => {
-    expect(String(_buildDefault())).toBe(
-      "CityModel{latitude: 39.904989, longitude: 116.405285, displayedName: 北京市, country: 中国, " +
-        "province: 北京市, city: null, district: 东城区, poiName: null, street: null, streetNumber: null, " +
-        "isLocated: null}",
-    );
   });
 });

@@ -31,18 +31,6 @@ export function parseCityModel(answer: JsonValue, cityData: CityData): CityModel
   return city;
 }
 
-/** Beijing, added when the service names no place for the pick. */
-export function _buildDefault(): CityModel {
-  return new CityModel({
-    latitude: 39.904989,
-    longitude: 116.405285,
-    country: "中国",
-    province: "北京市",
-    district: "东城区",
-    displayedName: "北京市",
-  });
-}
-
 function member(json: JsonObject, key: string): JsonObject | null {
   const value = json[key];
   if (value === undefined || value === null) return null;

@@ -7,8 +7,8 @@ import {
   useState,
 } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { blue, grey } from "@/views/common/card-styles.ts";
 import { ClearIcon, SearchIcon } from "@/views/common/icons.tsx";
-import { blue, grey } from "./search-colors.ts";
 import "./search-app-bar.css";
 
 export interface SearchAppBarProps {

@@ -3,9 +3,9 @@ import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { cardStyle } from "@/views/common/card-styles.ts";
+import { showSavedCity } from "@/views/common/show-saved-city.ts";
 import { isAdd } from "./is-add.ts";
-import { cardStyle } from "./search-colors.ts";
-import { showSavedCity } from "./show-saved-city.ts";
 
 export interface SearchListViewProps {
   readonly cityDataList: readonly CityData[] | null;

@@ -1,14 +1,15 @@
 import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { appExit } from "@/platform/exit.ts";
+import { appExit } from "@/platform/exit/index.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { advance, fakeGeo, renderApp } from "@/test-support/search-test-kit.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { blue } from "./search-colors.ts";
-import { advance, fakeGeo, renderApp } from "./search-test-kit.tsx";
+import { blue } from "@/views/common/card-styles.ts";
 
 let lines: string[];
 let geo: ReturnType<typeof fakeGeo>;
@@ -26,7 +27,7 @@ afterEach(() => {
   toastController.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const field = () => screen.getByRole("textbox", { name: "搜索城市天气" });

@@ -1,41 +1,41 @@
 import { useEffect, useRef, useState } from "react";
+import { defaultCity, defaultCityToast } from "@/app/res/default-city.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { showAppDialog } from "@/app/show-app-dialog.tsx";
+import { SavedData } from "@/app/utils/saved-data.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { InsertCityData } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
+import { eventBus } from "@/event/event-bus.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { encodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { DistrictModelEntity } from "@/model/district-model-entity.ts";
-import { WeatherApi } from "@/net/weather-api.ts";
-import { appExit } from "@/platform/exit.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar.ts";
+import { appExit } from "@/platform/exit/index.ts";
+import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBackHandler, useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
-import { eventBus } from "@/views/app/event-bus.ts";
-import { showAppDialog } from "@/views/app/show-app-dialog.tsx";
+import { lightPageStyle } from "@/views/common/card-styles.ts";
+import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { StateView } from "@/views/common/state-view.tsx";
+import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 import { HotCityView } from "./hot-city-view.tsx";
-import { _buildDefault, parseCityModel } from "./parse-city-model.ts";
+import { parseCityModel } from "./parse-city-model.ts";
 import { SearchAppBar } from "./search-app-bar.tsx";
-import { lightPageStyle } from "./search-colors.ts";
 import { SearchListView } from "./search-list-view.tsx";
 import { searchResults } from "./search-results.ts";
-import { popIfTop } from "./show-saved-city.ts";
 
 /** Milliseconds of quiet typing before the text is searched. */
 export const searchDelayMs = 500;
 
 const quotaToast = "由于高德 API 调用次数上限，无法搜索，请见谅";
-const defaultCityToast = "高德 API 调用上限, 默认添加北京，请见谅";
 const addFailedToast = "添加失败请重试";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -61,6 +61,7 @@ function listText(list: readonly unknown[]): string {
  */
 export function SearchPage() {
   const cityBloc = useBloc(CityBloc);
+  const weatherApi = useWeatherApi();
   const { navigator, route } = useBuildContext();
   useStatusBarIcons(StatusBarIcons.dark);
   const [showHotView, setShowHotView] = useState(true);
@@ -79,7 +80,7 @@ export function SearchPage() {
     const pending = timers.current;
     const init = async () => {
       try {
-        const saved = await SPUtil.getCityModels();
+        const saved = await SavedData.cities();
         if (mounted.current) setCityModels(saved);
       } catch (error) {
         weatherPrint(`读取已保存城市失败: ${error}`);
@@ -105,7 +106,7 @@ export function SearchPage() {
     }
     let entity: DistrictModelEntity | null;
     try {
-      entity = await new WeatherApi().searchCity(keywords);
+      entity = await weatherApi.searchCity(keywords);
     } catch (error) {
       // An answer that is not a district answer at all: as failed as a search can be.
       weatherPrint(`search result error ${error}`);
@@ -159,7 +160,7 @@ export function SearchPage() {
     try {
       showAppDialog();
       dialog = shownDialog(navigator);
-      const answer = cityData.center === null ? null : await new WeatherApi().reGeo(cityData.center);
+      const answer = cityData.center === null ? null : await weatherApi.reGeo(cityData.center);
       weatherPrint(`item click regeo result: ${answerText(answer)}`);
       let city: CityModel | null;
       try {
@@ -173,7 +174,7 @@ export function SearchPage() {
       }
       if (city === null) {
         ToastUtils.show(defaultCityToast, null, { duration: 5 });
-        city = _buildDefault();
+        city = defaultCity();
       } else {
         city.displayedName = isSearch ? WeatherUtils.getCityName(city) : cityData.name;
       }
@@ -217,7 +218,7 @@ export function SearchPage() {
   };
 
   return (
-    <div style={lightPageStyle} data-status-bar="dark">
+    <div style={lightPageStyle}>
       <SearchAppBar
         onCancel={() => void _dealBack()}
         onSearch={(text) => void fetchCityData(text)}

@@ -1,11 +1,11 @@
 import { cleanup, fireEvent, within } from "@testing-library/react";
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { captureLog } from "@/app/utils/captured-log.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { captureLog } from "@/test-support/captured-log.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { advance, fakeGeo, renderApp } from "@/test-support/search-test-kit.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { pick, seeded } from "../../../../tools/stand-in/random.ts";
-import { advance, fakeGeo, renderApp } from "./search-test-kit.tsx";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -17,7 +17,7 @@ afterEach(() => {
   toastController.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
-  SPUtil.debugSetStore(null);
+  setTestStore(null);
 });
 
 const keywords = [

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeFrames } from "../../utils/fake-frames.ts";
+import { FakeFrames } from "../../../test/fake-frames.ts";
 import { seededRandom } from "../../utils/random.ts";
 import { WeatherDataState } from "../weather-data-state.ts";
 import { WeatherType } from "../weather-type.ts";

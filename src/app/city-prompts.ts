@@ -1,0 +1,31 @@
+import type { CityPrompts } from "@/bloc/city/city-prompts.ts";
+import type { Route } from "@/toolkit/navigator/route.ts";
+import { globalKey } from "./global-key.ts";
+import { defaultCityToast } from "./res/default-city.ts";
+import { showAppDialog } from "./show-app-dialog.tsx";
+import { ToastUtils } from "./utils/toast-utils.ts";
+
+/** The city list's prompts over the home page: the app's loading dialog and its toast. */
+export function appCityPrompts(): CityPrompts {
+  let dialog: Route | null = null;
+  return {
+    showLocatingDialog() {
+      const navigator = globalKey.currentContext?.navigator ?? null;
+      if (navigator === null) return;
+      showAppDialog({ loadingMsg: "正在定位" });
+      const top = navigator.currentRoute;
+      dialog = top.kind === "dialog" ? top : null;
+    },
+    closeLocatingDialog() {
+      const shown = dialog;
+      dialog = null;
+      if (shown === null) return;
+      // The back action may have closed it already, and popping then would close what lies beneath.
+      const navigator = globalKey.currentContext?.navigator ?? null;
+      if (navigator !== null && navigator.currentRoute === shown) navigator.pop();
+    },
+    showNoFixToast() {
+      ToastUtils.show(defaultCityToast, globalKey.currentContext, { duration: 5 });
+    },
+  };
+}

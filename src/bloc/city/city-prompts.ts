@@ -1,0 +1,12 @@
+/**
+ * What the city list shows the user while it locates, given to the container where it is created: the
+ * container decides when, the app decides how and where.
+ */
+export interface CityPrompts {
+  /** Shows "正在定位" until `closeLocatingDialog`; nothing when there is nowhere to show it. */
+  showLocatingDialog(): void;
+  /** Closes the dialog the last `showLocatingDialog` opened, if it is still showing. */
+  closeLocatingDialog(): void;
+  /** Tells the user Beijing stands in for the located city, since there was no fix. */
+  showNoFixToast(): void;
+}

@@ -1,0 +1,7 @@
+import axios, { type AxiosAdapter, getAdapter } from "axios";
+import { timedAdapter } from "@/net/timed-adapter.ts";
+
+/** The browser's transport (Node's in tests), with the three phase limits watched from here. */
+export function webHttpAdapter(): AxiosAdapter {
+  return timedAdapter(getAdapter(axios.defaults.adapter));
+}

@@ -1,0 +1,149 @@
+import { numberText } from "@/app/utils/number-text.ts";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import type { Answer } from "@/net/weather-api.ts";
+import type { PositionSource } from "./definitions.ts";
+import { LocationRecord } from "./location-record.ts";
+
+/** The reverse geocoding of the geo service: "longitude,latitude" (GCJ-02) to its answer, or null. */
+export interface ReverseGeocoder {
+  reGeo(center: string): Promise<Answer | null>;
+}
+
+export interface LocationServiceOptions {
+  /** Loads the platform's geolocation (a module of its own, so the app starts without it). */
+  loadPositionSource: () => Promise<PositionSource>;
+  geocoder: () => ReverseGeocoder;
+  /** How long one fix may take, the permission prompt included. */
+  fixTimeoutMs?: number;
+  /** How old a position the platform has cached may be. */
+  maximumAgeMs?: number;
+}
+
+export const defaultFixTimeoutMs = 10_000;
+const defaultMaximumAgeMs = 5 * 60_000;
+
+/**
+ * The device's position with its address: one fix from the platform's geolocation (WGS-84), turned
+ * into GCJ-02, the datum of the geo service, whose reverse geocoding names the place. Every failure
+ * gives the zero coordinate, never an error, so callers need only that one check.
+ */
+export class LocationService {
+  private readonly _options: LocationServiceOptions;
+  private _source: Promise<PositionSource> | null = null;
+
+  constructor(options: LocationServiceOptions) {
+    this._options = options;
+  }
+
+  /** Loads the platform's geolocation ahead of the first fix. */
+  init(): Promise<void> {
+    return this._positionSource().then(
+      () => {},
+      () => {},
+    );
+  }
+
+  async fetchLocation(): Promise<LocationRecord> {
+    const timeoutMs = this._options.fixTimeoutMs ?? defaultFixTimeoutMs;
+    let position: { latitude: number; longitude: number };
+    try {
+      const source = await this._positionSource();
+      const fix = source({ timeoutMs, maximumAgeMs: this._options.maximumAgeMs ?? defaultMaximumAgeMs });
+      // The platform's own time-out does not run while a permission prompt waits, nor over a stuck bridge.
+      position = await withTimeout(fix, timeoutMs);
+    } catch (error) {
+      return LocationRecord.failed(`no fix: ${messageOf(error)}`);
+    }
+    const { latitude: wgsLatitude, longitude: wgsLongitude } = position;
+    if (!Number.isFinite(wgsLatitude) || !Number.isFinite(wgsLongitude)) {
+      return LocationRecord.failed(`no fix: ${wgsLatitude},${wgsLongitude}`);
+    }
+    let gcoord: typeof import("gcoord").default;
+    try {
+      // Only locating needs the datum conversion; it stays out of the start bundle.
+      ({ default: gcoord } = await import("gcoord"));
+    } catch (error) {
+      return LocationRecord.failed(`no datum conversion: ${messageOf(error)}`);
+    }
+    const [gcjLongitude, gcjLatitude] = gcoord.transform(
+      [wgsLongitude, wgsLatitude],
+      gcoord.WGS84,
+      gcoord.GCJ02,
+    ) as [number, number];
+    // The geo service takes at most six decimals, a tenth of a metre.
+    const longitude = round6(gcjLongitude);
+    const latitude = round6(gcjLatitude);
+    let answer: Answer | null;
+    try {
+      answer = await this._options.geocoder().reGeo(`${numberText(longitude)},${numberText(latitude)}`);
+    } catch (error) {
+      return LocationRecord.failed(`reverse geocoding failed: ${messageOf(error)}`);
+    }
+    const address = addressComponentOf(answer);
+    if (address === null) return LocationRecord.failed("reverse geocoding gave no address");
+    const province = text(address.province);
+    const streetNumber = isJsonObject(address.streetNumber) ? address.streetNumber : {};
+    return new LocationRecord({
+      latitude,
+      longitude,
+      country: text(address.country),
+      province,
+      // A municipality has no city of its own: the service sends an empty array there.
+      city: text(address.city) || province,
+      district: text(address.district),
+      poiName: nameOf(address.building) || nameOf(address.neighborhood),
+      street: text(streetNumber.street),
+      streetNumber: text(streetNumber.number),
+    });
+  }
+
+  private _positionSource(): Promise<PositionSource> {
+    if (this._source === null) {
+      this._source = this._options.loadPositionSource();
+      // A failed load is tried again at the next fix.
+      this._source.catch(() => {
+        this._source = null;
+      });
+    }
+    return this._source;
+  }
+}
+
+function addressComponentOf(answer: Answer | null): JsonObject | null {
+  if (!isJsonObject(answer) || !isJsonObject(answer.regeocode)) return null;
+  const address = answer.regeocode.addressComponent;
+  return isJsonObject(address) ? address : null;
+}
+
+/** The service writes an empty array where it has no text. */
+function text(value: JsonValue | undefined): string {
+  return typeof value === "string" ? value : "";
+}
+
+function nameOf(value: JsonValue | undefined): string {
+  return isJsonObject(value) ? text(value.name) : "";
+}
+
+function round6(value: number): number {
+  return Math.round(value * 1e6) / 1e6;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`timed out after ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}

@@ -1,0 +1,12 @@
+import { Capacitor } from "@capacitor/core";
+import type { PreferenceStore } from "./definitions.ts";
+import { WebPreferenceStore } from "./web.ts";
+
+export type { PreferenceStore } from "./definitions.ts";
+
+/** The store of the platform the app runs on: localStorage in a browser, the native store in the shells. */
+export async function platformPreferenceStore(): Promise<PreferenceStore> {
+  if (!Capacitor.isNativePlatform()) return new WebPreferenceStore();
+  const { CapacitorPreferenceStore } = await import("./native.ts");
+  return new CapacitorPreferenceStore();
+}

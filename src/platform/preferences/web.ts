@@ -1,0 +1,24 @@
+import type { PreferenceStore } from "./definitions.ts";
+
+// The keys `@capacitor/preferences` uses on the web (its default group), so what either wrote reads back.
+const prefix = "CapacitorStorage.";
+
+/**
+ * localStorage under the web Preferences plugin's keys. The plugin itself is reached through two lazy
+ * chunks, which a browser start would wait for before it could read the saved cities.
+ */
+export class WebPreferenceStore implements PreferenceStore {
+  async get(key: string): Promise<string | null> {
+    return localStorage.getItem(prefix + key);
+  }
+
+  async set(key: string, value: string): Promise<boolean> {
+    try {
+      localStorage.setItem(prefix + key, value);
+      return true;
+    } catch {
+      // Full, or storage switched off for the site.
+      return false;
+    }
+  }
+}
