@@ -165,6 +165,10 @@ export async function runServerLoadBench(): Promise<void> {
       1,
       "load-hang",
     );
+    const kept = standIn.requests("load-off").length;
+    console.log(
+      `stand-in request log: keeps ${kept} of the ${CLIENTS * REQUESTS} calls of the cache-off round`,
+    );
   } finally {
     await redis?.stop();
     await standIn.close();

@@ -1,12 +1,19 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import { type AddressInfo, createServer as createTcpServer } from "node:net";
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { createServer as createViteServer } from "vite";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { startUnansweredListener } from "../src/test-support/test-servers.ts";
 import type { AnswerCache, CachedAnswer } from "./answer-cache.ts";
 import { type AppServer, startAppServer } from "./app-server.ts";
 import { clientAddress, TokenBuckets } from "./rate-limit.ts";
 import { rawRequest } from "./raw-request.ts";
-import { type Forwarding, forwardingTo, SCOPE_COOKIE, withKey } from "./service-forwarding.ts";
+import {
+  type Forwarding,
+  forwardingTo,
+  SCOPE_COOKIE,
+  serviceForwardingPlugin,
+  withKey,
+} from "./service-forwarding.ts";
 import { startStandIn } from "./stand-in/server.ts";
 
 const standIn = await startStandIn();
@@ -480,5 +487,33 @@ describe("the answer cache", () => {
       await raw(server.url, path, { headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
     expect(standIn.requests(scope)).toHaveLength(2);
     standIn.reset(scope);
+  });
+});
+
+describe("in the Vite servers", () => {
+  it("forwards like the app server, with no rate limit unless one is set", async () => {
+    // The plugin tells the developer's console of every call.
+    const quiet = vi.spyOn(console, "log").mockImplementation(() => {});
+    const server = await createViteServer({
+      configFile: false,
+      logLevel: "silent",
+      server: { port: 0, host: "127.0.0.1" },
+      plugins: [serviceForwardingPlugin({})],
+    });
+    await server.listen();
+    const { port } = server.httpServer?.address() as AddressInfo;
+    try {
+      const statuses = [];
+      for (let i = 0; i < 35; i++) {
+        statuses.push((await raw(`http://127.0.0.1:${port}/`, `${now}&n=${i}`)).status);
+      }
+      expect(new Set(statuses)).toEqual(new Set([200]));
+      const answer = await raw(`http://127.0.0.1:${port}/`, now);
+      expect(answer.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(JSON.parse(answer.body).results[0].location).toHaveProperty("name");
+    } finally {
+      await server.close();
+      quiet.mockRestore();
+    }
   });
 });
