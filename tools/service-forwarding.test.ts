@@ -501,14 +501,14 @@ describe("in the Vite servers", () => {
       plugins: [serviceForwardingPlugin({})],
     });
     await server.listen();
-    const { port } = server.httpServer?.address() as AddressInfo;
+    const base = server.resolvedUrls?.local[0] ?? "";
     try {
       const statuses = [];
       for (let i = 0; i < 35; i++) {
-        statuses.push((await raw(`http://127.0.0.1:${port}/`, `${now}&n=${i}`)).status);
+        statuses.push((await raw(base, `${now}&n=${i}`)).status);
       }
       expect(new Set(statuses)).toEqual(new Set([200]));
-      const answer = await raw(`http://127.0.0.1:${port}/`, now);
+      const answer = await raw(base, now);
       expect(answer.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
       expect(JSON.parse(answer.body).results[0].location).toHaveProperty("name");
     } finally {
