@@ -1,5 +1,6 @@
 import { createHash } from "node:crypto";
 import { createClient } from "redis";
+import { settingNumber } from "./setting-number.ts";
 
 /** A service answer as the server passes it on. */
 export interface CachedAnswer {
@@ -150,16 +151,5 @@ export function answerCacheFromEnv(
   const redis = env.REDIS_URL?.trim();
   if (redis) return redisAnswerCache(redis, log);
   const entries = env.API_CACHE_ENTRIES?.trim();
-  return new MemoryAnswerCache(entries ? positiveInteger("API_CACHE_ENTRIES", entries) : undefined);
-}
-
-/** A whole number from a setting, or a start-up error that names the setting. */
-export function positiveInteger(name: string, text: string, allowZero = false): number {
-  const value = Number(text);
-  if (!/^\d+$/.test(text) || !Number.isSafeInteger(value) || (!allowZero && value === 0)) {
-    throw new Error(
-      `${name} must be a whole number${allowZero ? "" : " above 0"}, not ${JSON.stringify(text)}`,
-    );
-  }
-  return value;
+  return new MemoryAnswerCache(entries ? settingNumber("API_CACHE_ENTRIES", entries) : undefined);
 }

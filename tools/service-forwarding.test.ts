@@ -10,6 +10,7 @@ import { rawRequest } from "./raw-request.ts";
 import {
   type Forwarding,
   forwardingTo,
+  limitsFromEnv,
   SCOPE_COOKIE,
   serviceForwardingPlugin,
   withKey,
@@ -284,6 +285,38 @@ describe("limits on service calls", () => {
       [0, 1, 2].map((i) => fetch(`${server.url}${now}&n=${i}`).then((r) => r.status)),
     );
     expect(statuses.sort()).toEqual([200, 200, 503]);
+  });
+});
+
+describe("limits from the environment", () => {
+  it("reads each setting, 0 only where it means off", () => {
+    expect(
+      limitsFromEnv({
+        API_CONNECT_TIMEOUT_MS: "5000",
+        API_TIMEOUT_MS: "8000",
+        API_MAX_UPSTREAM_CALLS: "4",
+        API_RATE_PER_MINUTE: "0",
+        API_BURST: "10",
+        API_TRUSTED_PROXIES: " 1 ",
+      }),
+    ).toEqual({
+      connectTimeoutMs: 5000,
+      timeoutMs: 8000,
+      maxUpstreamCalls: 4,
+      ratePerMinute: 0,
+      burst: 10,
+      trustedProxies: 1,
+    });
+    expect(limitsFromEnv({})).toEqual({});
+  });
+
+  it.each([
+    ["API_TIMEOUT_MS", "0"],
+    ["API_BURST", "ten"],
+    ["API_RATE_PER_MINUTE", "-1"],
+    ["API_CONNECT_TIMEOUT_MS", "1e4"],
+  ])("refuses %s=%s at start, naming the setting", (name, value) => {
+    expect(() => limitsFromEnv({ [name]: value })).toThrow(name);
   });
 });
 

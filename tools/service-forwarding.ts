@@ -14,9 +14,9 @@ import {
   answerCacheFromEnv,
   type CachedAnswer,
   MemoryAnswerCache,
-  positiveInteger,
 } from "./answer-cache.ts";
 import { clientAddress, TokenBuckets } from "./rate-limit.ts";
+import { settingNumber } from "./setting-number.ts";
 import { SCOPE_HEADER, type StandIn, startStandIn } from "./stand-in/server.ts";
 
 /**
@@ -491,7 +491,7 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
   const limits: Partial<ForwardingLimits> = {};
   for (const [name, field, allowZero] of settings) {
     const text = env[name]?.trim();
-    if (text) limits[field] = positiveInteger(name, text, allowZero);
+    if (text) limits[field] = settingNumber(name, text, allowZero);
   }
   return limits;
 }
