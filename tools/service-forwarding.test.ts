@@ -147,6 +147,16 @@ describe("forwarding", () => {
     expect(standIn.requests(scope)).toHaveLength(before);
   });
 
+  it("ends the browser's answer with a 502 when the service drops its connection before the body", async () => {
+    standIn.setSwitches(scope, { dropConnection: true });
+    try {
+      const answer = await get("api/seniverse/v3/weather/now.json?key=forwarded&location=31.2:121.5");
+      expect([answer.status, (await answer.json()).status_code]).toEqual([502, "502"]);
+    } finally {
+      standIn.reset(scope);
+    }
+  });
+
   it("answers 502 when the service cannot be reached", async () => {
     const closed = await appWith({
       seniverse: { base: "http://127.0.0.1:9/v3/", key: "k" },
