@@ -31,7 +31,13 @@ const routes = [
   {
     prefix: "/api/seniverse/v3/",
     service: "seniverse",
-    paths: ["weather/now.json", "weather/hourly.json", "weather/daily.json", "life/suggestion.json"],
+    paths: [
+      "weather/now.json",
+      "weather/hourly.json",
+      "weather/daily.json",
+      "life/suggestion.json",
+      "air/now.json",
+    ],
   },
   { prefix: "/api/amap/v3/", service: "amap", paths: ["geocode/regeo", "config/district"] },
 ] as const;

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { maskKey } from "../../src/net/mask-key.ts";
+import { airNow } from "./air.ts";
 import { reverseGeocode, searchDistricts } from "./geo.ts";
 import { suggestions } from "./suggestion.ts";
 import { currentWeather, dailyWeather, hourlyWeather, type Spot } from "./weather.ts";
@@ -20,7 +21,7 @@ export interface Switches {
   districtInvalidRequest: boolean;
   /** Reverse geocoding answers without "regeocode" (a daily limit reached). */
   regeoWithoutRegeocode: boolean;
-  /** Answer as to a free key: current weather only text, code and temperature; six suggestions. */
+  /** Answer as to a free key: current weather only text, code and temperature; six suggestions; no air quality (403, AP010002). */
   freeTier: boolean;
   /** Show this weather code everywhere, by day and night (for example "13"). */
   code: string | null;
@@ -86,6 +87,7 @@ const seniversePaths = new Set([
   "weather/hourly.json",
   "weather/daily.json",
   "life/suggestion.json",
+  "air/now.json",
 ]);
 const amapPaths = new Set(["geocode/regeo", "config/district"]);
 
@@ -96,6 +98,8 @@ const cors = {
 };
 
 type Json = unknown;
+
+const noAccess = { status: "You do not have access to this API.", status_code: "AP010002" };
 
 /** A local stand-in for the weather and geo web services: same paths, queries and answer shapes. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -161,6 +165,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         const days = clamp(Number(query.get("days") ?? (on.freeTier ? 3 : 5)), 1, on.freeTier ? 3 : 15);
         return { status: 200, body: dailyWeather(spot, at, start, days) };
       }
+      case "air/now.json":
+        // Air quality is not in the free plan.
+        if (on.freeTier) return { status: 403, body: noAccess };
+        return { status: 200, body: airNow(spot, at) };
       default:
         return { status: 200, body: suggestions(spot, at, on.freeTier) };
     }
