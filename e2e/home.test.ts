@@ -195,7 +195,7 @@ test.describe("two saved cities", () => {
     await headers(page).first().tap();
     await expect
       .poll(() => page.evaluate(() => window.speechRecord.utterances.map((u) => u.text)))
-      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,空气质量 0"]);
+      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,"]);
     for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "playing");
     await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
     await page.waitForTimeout(300);

@@ -14,6 +14,7 @@ import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
@@ -23,14 +24,20 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { isOffline } from "@/platform/network/index.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { StateView } from "@/views/common/state-view.tsx";
+import { useAfterFirstPaint } from "./after-first-paint.ts";
+import { DailyView } from "./daily-view.tsx";
+import { followLocation } from "./follow-location.ts";
+import { StaleReason, staleMark, updateText } from "./freshness.ts";
 import { HourlyView } from "./hourly-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
 import { ScrollController } from "./scroll-controller.ts";
 import { SuggestionView } from "./suggestion-view.tsx";
+import { useAirQuality } from "./use-air-quality.ts";
 
 const scrollStyle: CSSProperties = {
   height: "100%",
@@ -54,6 +61,8 @@ interface CityWeather {
   readonly nowEntity: WeatherNowEntity | null;
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly hourlyEntity: WeatherHourlyEntity | null;
+  /** Why the current conditions shown are the cached ones; null while they are fresh or being fetched. */
+  readonly stale: StaleReason | null;
 }
 
 const initialWeather: CityWeather = {
@@ -61,7 +70,15 @@ const initialWeather: CityWeather = {
   nowEntity: null,
   dailyEntity: null,
   hourlyEntity: null,
+  stale: null,
 };
+
+const staleNow = (): StaleReason => (isOffline() ? StaleReason.offline : StaleReason.failed);
+
+/** When what is shown was last updated, by the current conditions, else by the forecast. */
+function lastUpdateOf(weather: CityWeather): string | null {
+  return weather.nowEntity?.results?.[0]?.lastUpdate ?? weather.dailyEntity?.results?.[0]?.lastUpdate ?? null;
+}
 
 /**
  * One page of the home pager: the weather of one city. It shows what the cache holds for the city at
@@ -73,6 +90,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const cityFlag = cityModel.cityFlag;
   const cacheKey = LocationUtil.convertCityFlag(cityFlag, cityModel.isLocated);
   const weatherBloc = useBloc(WeatherBloc);
+  const cityBloc = useBloc(CityBloc);
+  const belowTheFold = useAfterFirstPaint();
   const [weather, setWeather] = useState<CityWeather>(initialWeather);
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
   // The listener and the cache reads run outside renders; every change goes through here first.
@@ -112,10 +131,21 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     ]);
   }, [cacheKey, update]);
 
+  // Settles once the fetch has: a pull's indicator stays until the page shows what came of it.
   const refresh = useCallback(async () => {
     weatherPrint(`开始获取当前城市的数据 ${cityModel.displayedName}`);
-    weatherBloc.add(new FetchWeatherDataEvent(cityModel));
+    await weatherBloc.add(new FetchWeatherDataEvent(cityModel));
   }, [cityModel, weatherBloc]);
+  /** Bumped by each pull, so the air quality is fetched again with the weather. */
+  const [pulls, setPulls] = useState(0);
+  const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
+  const air = useAirQuality(longitude, latitude, pulls);
+  const pullToRefresh = useCallback(async () => {
+    setPulls((n) => n + 1);
+    // The located city's page also looks where the device is now; a move replaces the page.
+    if (cityModel.isLocated === true) void followLocation(cityBloc).catch(reportError);
+    await refresh();
+  }, [cityBloc, cityModel, refresh]);
 
   useEffect(() => {
     mounted.current = true;
@@ -151,6 +181,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
         nowEntity: state.nowEntity,
         hourlyEntity: state.hourlyEntity,
         dailyEntity: state.dailyEntity,
+        // A success may lack the current conditions: those shown are then the cached ones.
+        stale: state.nowEntity === null ? staleNow() : null,
       }));
     } else if (state instanceof WeatherLoading) {
       // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
@@ -160,8 +192,10 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       update((w) => ({ ...w, loadState: WidgetState.loading }));
     } else if (state instanceof WeatherFailed) {
       weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
-      if (state.cityModel.cityFlag !== cityFlag || held.current.nowEntity !== null) return;
-      update((w) => ({ ...w, loadState: WidgetState.error }));
+      if (state.cityModel.cityFlag !== cityFlag) return;
+      // A page that shows cached weather keeps it, marked as such.
+      if (held.current.nowEntity !== null) update((w) => ({ ...w, stale: staleNow() }));
+      else update((w) => ({ ...w, loadState: WidgetState.error }));
     }
   });
 
@@ -174,15 +208,24 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     default:
       weatherPrint("创建单个城市数据");
       return (
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh onRefresh={pullToRefresh}>
           <CityScroll controller={scrollController}>
             <RealtimeView
               dailyEntity={weather.dailyEntity}
               nowEntity={weather.nowEntity}
               cityModel={cityModel}
+              air={air}
+              updated={updateText(lastUpdateOf(weather), new Date())}
+              staleMark={staleMark(weather.stale)}
             />
             <HourlyView hourlyEntity={weather.hourlyEntity} />
             <div style={gap} />
+            {belowTheFold && (
+              <>
+                <DailyView dailyEntity={weather.dailyEntity} />
+                <div style={gap} />
+              </>
+            )}
             <SuggestionView location={LocationUtil.parseFlag(cityFlag)} />
             <div style={gap} />
           </CityScroll>

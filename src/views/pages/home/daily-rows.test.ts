@@ -4,7 +4,7 @@ import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { dailyRowsOf, dayName, rangeBar } from "./daily-rows.ts";
 
 describe("dayName", () => {
-  it.each([
+  it.each<[string | null, string, string, string]>([
     ["2026-12-20", "2026-12-20", "今天", "the city's today"],
     ["2026-12-21", "2026-12-20", "明天", "the day after"],
     ["2026-12-22", "2026-12-20", "周二", "further days by weekday"],
