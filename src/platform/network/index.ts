@@ -6,3 +6,17 @@
 export function isOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
+
+/**
+ * Calls `listener` whenever the device goes on or off the network; answers the unsubscribe function.
+ * The flag may change a moment after a fetch has already failed for want of a network.
+ */
+export function onNetworkChange(listener: () => void): () => void {
+  if (typeof window === "undefined") return () => {};
+  window.addEventListener("online", listener);
+  window.addEventListener("offline", listener);
+  return () => {
+    window.removeEventListener("online", listener);
+    window.removeEventListener("offline", listener);
+  };
+}

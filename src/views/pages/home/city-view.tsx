@@ -6,6 +6,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { ViewState } from "@/app/res/view-state.ts";
@@ -24,7 +25,8 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { isOffline } from "@/platform/network/index.ts";
+import { lastRequestReached, onReachabilityChange } from "@/net/reachability.ts";
+import { isOffline, onNetworkChange } from "@/platform/network/index.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
@@ -61,8 +63,8 @@ interface CityWeather {
   readonly nowEntity: WeatherNowEntity | null;
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly hourlyEntity: WeatherHourlyEntity | null;
-  /** Why the current conditions shown are the cached ones; null while they are fresh or being fetched. */
-  readonly stale: StaleReason | null;
+  /** Whether the current conditions shown are the cached ones because the last fetch did not bring them. */
+  readonly stale: boolean;
 }
 
 const initialWeather: CityWeather = {
@@ -70,10 +72,19 @@ const initialWeather: CityWeather = {
   nowEntity: null,
   dailyEntity: null,
   hourlyEntity: null,
-  stale: null,
+  stale: false,
 };
 
-const staleNow = (): StaleReason => (isOffline() ? StaleReason.offline : StaleReason.failed);
+/** The device says it is offline, or the latest request found no server at all. */
+const deviceOffline = () => isOffline() || !lastRequestReached();
+function onOfflineChange(listener: () => void): () => void {
+  const stopNetwork = onNetworkChange(listener);
+  const stopReached = onReachabilityChange(listener);
+  return () => {
+    stopNetwork();
+    stopReached();
+  };
+}
 
 /** When what is shown was last updated, by the current conditions, else by the forecast. */
 function lastUpdateOf(weather: CityWeather): string | null {
@@ -92,6 +103,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const weatherBloc = useBloc(WeatherBloc);
   const cityBloc = useBloc(CityBloc);
   const belowTheFold = useAfterFirstPaint();
+  // Followed, not read once: the device's flag may turn a moment after a fetch failed for want of it.
+  const offline = useSyncExternalStore(onOfflineChange, deviceOffline);
   const [weather, setWeather] = useState<CityWeather>(initialWeather);
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
   // The listener and the cache reads run outside renders; every change goes through here first.
@@ -182,7 +195,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
         hourlyEntity: state.hourlyEntity,
         dailyEntity: state.dailyEntity,
         // A success may lack the current conditions: those shown are then the cached ones.
-        stale: state.nowEntity === null ? staleNow() : null,
+        stale: state.nowEntity === null,
       }));
     } else if (state instanceof WeatherLoading) {
       // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
@@ -194,7 +207,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
       if (state.cityModel.cityFlag !== cityFlag) return;
       // A page that shows cached weather keeps it, marked as such.
-      if (held.current.nowEntity !== null) update((w) => ({ ...w, stale: staleNow() }));
+      if (held.current.nowEntity !== null) update((w) => ({ ...w, stale: true }));
       else update((w) => ({ ...w, loadState: WidgetState.error }));
     }
   });
@@ -216,7 +229,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
               cityModel={cityModel}
               air={air}
               updated={updateText(lastUpdateOf(weather), new Date())}
-              staleMark={staleMark(weather.stale)}
+              staleMark={weather.stale ? staleMark(offline ? StaleReason.offline : StaleReason.failed) : null}
             />
             <HourlyView hourlyEntity={weather.hourlyEntity} />
             <div style={gap} />
