@@ -285,6 +285,9 @@ test.describe("cache and failures", () => {
     await expect(page0.getByTestId("freshness")).toHaveText(/^更新于 \d\d:\d0$/);
     await page.waitForTimeout(500);
     expect(await weatherCalls()).toHaveLength(6);
+    // The life index is asked again beside the weather.
+    const suggestions = (await standIn.requests()).filter((r) => r.path === "life/suggestion.json");
+    expect(suggestions).toHaveLength(2);
     await shoot(page, testInfo, "home-after-pull");
   });
 });

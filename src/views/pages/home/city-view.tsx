@@ -57,6 +57,17 @@ const columnStyle: CSSProperties = {
   padding: "0 15px env(safe-area-inset-bottom, 0px)",
 };
 const gap: CSSProperties = { height: 20, flex: "none" };
+const retryStyle: CSSProperties = {
+  display: "block",
+  width: "100%",
+  height: "100%",
+  padding: 0,
+  border: "none",
+  background: "none",
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+};
 
 interface CityWeather {
   readonly loadState: WidgetState;
@@ -66,6 +77,9 @@ interface CityWeather {
   /** Whether the current conditions shown are the cached ones because the last fetch did not bring them. */
   readonly stale: boolean;
 }
+
+const holdsAny = (w: CityWeather) =>
+  w.nowEntity !== null || w.dailyEntity !== null || w.hourlyEntity !== null;
 
 const initialWeather: CityWeather = {
   loadState: WidgetState.loading,
@@ -144,17 +158,18 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     ]);
   }, [cacheKey, update]);
 
+  // Bumped by every refresh after the first, so the life index and the air quality are fetched again
+  // with the weather.
+  const [refreshes, setRefreshes] = useState(0);
   // Settles once the fetch has: a pull's indicator stays until the page shows what came of it.
   const refresh = useCallback(async () => {
     weatherPrint(`开始获取当前城市的数据 ${cityModel.displayedName}`);
     await weatherBloc.add(new FetchWeatherDataEvent(cityModel));
   }, [cityModel, weatherBloc]);
-  /** Bumped by each pull, so the air quality is fetched again with the weather. */
-  const [pulls, setPulls] = useState(0);
   const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
-  const air = useAirQuality(longitude, latitude, pulls);
-  const pullToRefresh = useCallback(async () => {
-    setPulls((n) => n + 1);
+  const air = useAirQuality(longitude, latitude, refreshes);
+  const refreshAll = useCallback(async () => {
+    setRefreshes((n) => n + 1);
     // The located city's page also looks where the device is now; a move replaces the page.
     if (cityModel.isLocated === true) void followLocation(cityBloc).catch(reportError);
     await refresh();
@@ -189,26 +204,26 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       weatherPrint(`success-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
       if (state.cityModel.cityFlag !== cityFlag) return;
       fresh.current = true;
-      update(() => ({
+      // An answer that could not be had leaves its panel with what it showed (its cached answer).
+      update((w) => ({
         loadState: WidgetState.success,
-        nowEntity: state.nowEntity,
-        hourlyEntity: state.hourlyEntity,
-        dailyEntity: state.dailyEntity,
-        // A success may lack the current conditions: those shown are then the cached ones.
-        stale: state.nowEntity === null,
+        nowEntity: state.nowEntity ?? w.nowEntity,
+        hourlyEntity: state.hourlyEntity ?? w.hourlyEntity,
+        dailyEntity: state.dailyEntity ?? w.dailyEntity,
+        // Without fresh current conditions, those shown are the cached ones.
+        stale: state.nowEntity === null && w.nowEntity !== null,
       }));
     } else if (state instanceof WeatherLoading) {
       // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
-      const { nowEntity, loadState } = held.current;
-      if (state.cityModel?.cityFlag !== cityFlag || nowEntity !== null || loadState === WidgetState.success)
-        return;
+      if (state.cityModel?.cityFlag !== cityFlag || holdsAny(held.current)) return;
       update((w) => ({ ...w, loadState: WidgetState.loading }));
     } else if (state instanceof WeatherFailed) {
       weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
       if (state.cityModel.cityFlag !== cityFlag) return;
-      // A page that shows cached weather keeps it, marked as such.
+      // A page that shows cached weather keeps it, marked as such; "请求失败" only when nothing at
+      // all could be had for the city.
       if (held.current.nowEntity !== null) update((w) => ({ ...w, stale: true }));
-      else update((w) => ({ ...w, loadState: WidgetState.error }));
+      else if (!holdsAny(held.current)) update((w) => ({ ...w, loadState: WidgetState.error }));
     }
   });
 
@@ -217,11 +232,25 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     case WidgetState.loading:
       return <StateView state={ViewState.loading} />;
     case WidgetState.error:
-      return <StateView state={ViewState.error} />;
+      // A tap on the error view, or a pull, tries again.
+      return (
+        <PullToRefresh onRefresh={refreshAll}>
+          <div style={scrollStyle} data-city-scroll="">
+            <button
+              type="button"
+              data-testid="city-retry"
+              style={retryStyle}
+              onClick={() => void refreshAll()}
+            >
+              <StateView state={ViewState.error} />
+            </button>
+          </div>
+        </PullToRefresh>
+      );
     default:
       weatherPrint("创建单个城市数据");
       return (
-        <PullToRefresh onRefresh={pullToRefresh}>
+        <PullToRefresh onRefresh={refreshAll}>
           <CityScroll controller={scrollController}>
             <RealtimeView
               dailyEntity={weather.dailyEntity}
@@ -239,7 +268,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 <div style={gap} />
               </>
             )}
-            <SuggestionView location={LocationUtil.parseFlag(cityFlag)} />
+            <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />
             <div style={gap} />
           </CityScroll>
         </PullToRefresh>

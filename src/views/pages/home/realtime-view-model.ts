@@ -25,19 +25,27 @@ export function nowOf(now: WeatherNowEntity | null): WeatherNowResultsNow | null
   return now?.results?.[0]?.now ?? null;
 }
 
-/** Today's weather: the day's text, or day "转" night when they differ. */
+/**
+ * Today's weather: the day's text, or day "转" night when they differ; the day alone when the night's
+ * code is missing, since a missing code is no weather to announce.
+ */
 export function _getWeatherDesc(daily: WeatherDailyEntity | null): string {
   const today = todayOf(daily);
-  if (today === null || today.codeDay === null) return "";
+  if (today === null || !hasValue(today.codeDay)) return "";
   const day = WeatherUtils.convertDesc(today.codeDay);
+  if (!hasValue(today.codeNight)) return day;
   const night = WeatherUtils.convertDesc(today.codeNight);
   return day === night ? day : `${day}转${night}`;
 }
 
+/** Today's high and low as spoken; a missing one is left out, and both missing leave nothing. */
 export function _getTemperatureDesc(daily: WeatherDailyEntity | null): string {
   const today = todayOf(daily);
   if (today === null) return "";
-  return `最高温${String(today.high)}摄氏度，最低温${String(today.low)}摄氏度,`;
+  const high = hasValue(today.high) ? `最高温${today.high}摄氏度` : "";
+  const low = hasValue(today.low) ? `最低温${today.low}摄氏度` : "";
+  if (high === "" && low === "") return "";
+  return high !== "" && low !== "" ? `${high}，${low},` : `${high}${low},`;
 }
 
 /** The temperature now as spoken ("当前8摄氏度,"), or nothing without one. */
@@ -46,8 +54,8 @@ export function _getNowDesc(now: WeatherNowResultsNow | null): string {
 }
 
 /**
- * The text the broadcast reads aloud: the temperature now comes before the day's range, and the air
- * quality, when it is known, ends it.
+ * The text the broadcast reads aloud. A piece whose values are missing is left out; the temperature
+ * now comes before the day's range, and the air quality, said only when it is known, ends it.
  */
 export function buildSpeakContent(
   daily: WeatherDailyEntity | null,
@@ -55,11 +63,11 @@ export function buildSpeakContent(
   now: WeatherNowResultsNow | null = null,
   air: AirQuality | null = null,
 ): string {
-  const city = cityModel === null ? "" : `${String(cityModel.displayedName)},`;
-  return (
-    `Nubora为您播报天气,${city}今天白天到夜间，${_getWeatherDesc(daily)},` +
-    `${_getNowDesc(now)}${_getTemperatureDesc(daily)}${air === null ? "" : `空气质量${air.quality}`}`
-  );
+  const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
+  const weather = _getWeatherDesc(daily);
+  const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
+  const airPiece = air === null ? "" : `空气质量${air.quality}`;
+  return `Nubora为您播报天气,${city}${day}${_getNowDesc(now)}${_getTemperatureDesc(daily)}${airPiece}`;
 }
 
 /** The air quality's row under the readings: the index with its word, and the main pollutant. */
@@ -81,28 +89,19 @@ export interface Reading {
   readonly label: string;
 }
 
-// Shown for a reading whose current conditions are missing altogether.
-const unknown = "--";
-
 /**
- * The four readings, row by row. A missing value of present conditions is written as null, as the app
- * writes absent values; with no current conditions at all the values are "--" and the wind's label,
- * its direction, is "风向".
+ * The four readings, row by row. A value the service did not give (a free key gives none of them)
+ * shows "--"; the wind's label is its direction, or "风向" without one.
  */
 export function readingsOf(now: WeatherNowResultsNow | null): Reading[] {
-  if (now === null) {
-    return [
-      { value: unknown, label: "风向" },
-      { value: unknown, label: "气压" },
-      { value: unknown, label: "湿度" },
-      { value: unknown, label: "能见度" },
-    ];
-  }
   return [
-    { value: `${String(now.windScale)}级`, label: String(now.windDirection) },
-    { value: `${String(now.pressure)}hPa`, label: "气压" },
-    { value: `${String(now.humidity)}%`, label: "湿度" },
-    { value: `${String(now.visibility)}公里`, label: "能见度" },
+    {
+      value: shownText(now?.windScale, "级"),
+      label: hasValue(now?.windDirection) ? now.windDirection : "风向",
+    },
+    { value: shownText(now?.pressure, "hPa"), label: "气压" },
+    { value: shownText(now?.humidity, "%"), label: "湿度" },
+    { value: shownText(now?.visibility, "公里"), label: "能见度" },
   ];
 }
 
@@ -114,5 +113,5 @@ export function headerWeatherCode(
   now: WeatherNowResultsNow | null,
   today: WeatherDailyResultsDaily | null,
 ): string | null {
-  return now !== null ? now.code : (today?.codeDay ?? null);
+  return hasValue(now?.code) ? now.code : (today?.codeDay ?? null);
 }

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { hasValue } from "@/app/utils/shown-text.ts";
+import { hasValue, shownText } from "@/app/utils/shown-text.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -33,7 +33,8 @@ export interface RealtimeViewProps {
 
 /**
  * The first screen of a city page: at its bottom the temperature header and a frosted panel of the
- * current wind, pressure, humidity and visibility. Without a daily answer it keeps its height, empty.
+ * current wind, pressure, humidity and visibility. With neither today's forecast nor the current
+ * conditions it keeps its height, empty; with one of them it shows what that one gives, "--" for the rest.
  */
 export function RealtimeView({
   dailyEntity,
@@ -61,11 +62,11 @@ export function RealtimeView({
         flex: "none",
       }}
     >
-      {today !== null && (
+      {(today !== null || now !== null) && (
         <>
           <RealTimeTempView
-            lowTemperature={today.low}
-            highTemperature={today.high}
+            lowTemperature={shownText(today?.low)}
+            highTemperature={shownText(today?.high)}
             speakContent={buildSpeakContent(dailyEntity, cityModel, now, air)}
             weatherCode={headerWeatherCode(now, today)}
             temperature={now === null ? null : degreesText(now.temperature)}
