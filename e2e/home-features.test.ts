@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { type SavedCity, seedStore, shoot } from "./home-app.ts";
+import { swipe } from "./home-gestures.ts";
 import { expectNoAbsentWords } from "./visible-text.ts";
 
 const guangzhou: SavedCity = {
@@ -175,6 +176,15 @@ test.describe("a located city that follows the device", () => {
     await page.reload();
     await page.waitForTimeout(3500);
     expect(await savedCities(page)).toEqual(moved);
+
+    // Back where it was, a pull on the located city's page is enough for it to follow.
+    await context.setGeolocation(chengdu);
+    await expect(cityPage(page).getByTestId("now-temperature")).toBeVisible();
+    await swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
+    await expect
+      .poll(async () => (await savedCities(page))[0]?.latitude, { timeout: 15_000 })
+      .toBeCloseTo(chengdu.latitude, 1);
+    await expect(title).toHaveText(first ?? "");
   });
 
   test("a quiet fix that fails changes nothing and says nothing", async ({ page, context }) => {

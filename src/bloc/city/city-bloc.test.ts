@@ -451,6 +451,14 @@ describe("follow flow", () => {
     expect(show).not.toHaveBeenCalled();
   });
 
+  it("asks for a new position, not one the platform kept from an earlier fix", async () => {
+    save([home()]);
+    const sdk = locator(fixAt(39.9, 116.4));
+    const bloc = new CityBloc(appCityPrompts(), sdk);
+    await bloc.add(new FollowLocationEvent());
+    expect(sdk.fetchLocation).toHaveBeenCalledExactlyOnceWith({ maximumAgeMs: 0 });
+  });
+
   it.each([
     ["moved less than 1 km", [fixAt(39.908, 116.4)]],
     ["no fix (a zero coordinate)", [LocationRecord.failed("timed out")]],

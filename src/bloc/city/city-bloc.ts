@@ -24,7 +24,8 @@ export const followMeters = 1000;
 
 /** Where the located city comes from: one fix with its address, the zero coordinate when none. */
 export interface CityLocator {
-  fetchLocation(): Promise<LocationRecord>;
+  /** `maximumAgeMs` bounds the age of a position the platform kept from an earlier fix. */
+  fetchLocation(options?: { maximumAgeMs?: number }): Promise<LocationRecord>;
 }
 
 /**
@@ -96,7 +97,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     const located = ((await SPUtil.getCityModels()) ?? []).findLast((c) => c.isLocated === true);
     // Only a located city follows the device; without one (never located, or removed) none is added.
     if (located === undefined || located.latitude === null || located.longitude === null) return;
-    const location = await this._locator.fetchLocation();
+    // A position kept from an earlier fix would only say the device has not moved.
+    const location = await this._locator.fetchLocation({ maximumAgeMs: 0 });
     weatherPrint(`静默定位结束: ${location}`);
     const city = this.convert(location);
     // No fix: nothing changes, and nothing is said.
