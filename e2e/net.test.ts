@@ -61,7 +61,7 @@ test("the built app reaches both services through its own origin, and no key rea
       province: regeo.regeocode.addressComponent.province,
     };
   });
-  expect(read).toMatchObject({ place: "北京", hours: 24, days: 5, district: "北京城区", province: "上海市" });
+  expect(read).toMatchObject({ place: "北京", hours: 24, days: 7, district: "北京城区", province: "上海市" });
   expect(read.temperature).toMatch(/^-?\d+$/);
   expect(read.dressing).toBeTruthy();
 

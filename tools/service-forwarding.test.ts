@@ -134,6 +134,14 @@ describe("forwarding", () => {
     expect(log).not.toContain(standIn.keys.seniverse);
   });
 
+  it("forwards the air quality the app asks for", async () => {
+    const air = await get("api/seniverse/v3/air/now.json?key=forwarded&scope=city&location=39.9:116.4");
+    expect((await air.json()).results[0].air.city.quality).toMatch(/^(优|良|.+污染)$/);
+    expect(standIn.requests(scope).at(-1)?.target).toBe(
+      `/seniverse/v3/air/now.json?key=${standIn.keys.seniverse}&scope=city&location=39.9:116.4`,
+    );
+  });
+
   it.each([
     ["another path of a service", "api/seniverse/v3/weather/alarm.json?key=x"],
     ["a path that climbs out", "api/amap/v3/config/../../v4/ip?key=x"],

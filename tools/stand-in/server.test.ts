@@ -420,3 +420,42 @@ describe("switches and the request log", () => {
     expect((await fetch(`${standIn.url}x`, { method: "OPTIONS" })).status).toBe(204);
   });
 });
+
+describe("air quality", () => {
+  const bands: [number, string][] = [
+    [50, "优"],
+    [100, "良"],
+    [150, "轻度污染"],
+    [200, "中度污染"],
+    [300, "重度污染"],
+    [500, "严重污染"],
+  ];
+
+  it("answers a city's air in the service's shape, its words matching its index, over many places", async () => {
+    const seen = new Set<string>();
+    for (const [, center] of hotCities) {
+      const [lng, lat] = center.split(",");
+      const answer = await weather("air/now.json", `${lat}:${lng}`, "&scope=city");
+      expect(answer.status).toBe(200);
+      const result = answer.json().results[0];
+      expect(scalars(result).every((v) => typeof v === "string")).toBe(true);
+      const { aqi, quality, primary_pollutant: primary, last_update: updated } = result.air.city;
+      const index = Number(aqi);
+      expect(quality).toBe(bands.find(([upTo]) => index <= upTo)?.[1]);
+      expect(primary === "").toBe(index <= 50);
+      expect(updated).toBe("2020-08-12T14:00:00+08:00");
+      seen.add(quality);
+    }
+    // The twenty hot cities see more than one kind of air.
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it("refuses a free key as the service does", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    const answer = await weather("air/now.json", "39.9:116.4", "&scope=city");
+    expect([answer.status, answer.json()]).toEqual([
+      403,
+      { status: "You do not have access to this API.", status_code: "AP010002" },
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { maskKey } from "../../src/net/mask-key.ts";
+import { airNow } from "./air.ts";
 import { reverseGeocode, searchDistricts } from "./geo.ts";
 import { suggestions } from "./suggestion.ts";
 import { currentWeather, dailyWeather, hourlyWeather, type Spot } from "./weather.ts";
@@ -29,8 +30,8 @@ export interface Switches {
   /** Reverse geocoding names no place, as for a point at sea: every address field is []. */
   regeoNameless: boolean;
   /**
-   * Answer as to a free key: no hourly forecast (HTTP 403, AP010002), current weather only text,
-   * code and temperature, three days, six suggestions.
+   * Answer as to a free key: no hourly forecast and no air quality (HTTP 403, AP010002), current
+   * weather only text, code and temperature, three days, six suggestions.
    */
   freeTier: boolean;
   /** Show this weather code everywhere, by day and night (for example "13"). */
@@ -103,6 +104,7 @@ const seniversePaths = new Set([
   "weather/hourly.json",
   "weather/daily.json",
   "life/suggestion.json",
+  "air/now.json",
 ]);
 const amapPaths = new Set(["geocode/regeo", "config/district"]);
 
@@ -113,6 +115,8 @@ const cors = {
 };
 
 type Json = unknown;
+
+const noAccess = { status: "You do not have access to this API.", status_code: "AP010002" };
 
 /** A local stand-in for the weather and geo web services: same paths, queries and answer shapes. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
@@ -184,18 +188,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case "weather/now.json":
         return { status: 200, body: currentWeather(spot, at, on.freeTier) };
       case "weather/hourly.json":
-        if (on.freeTier) {
-          return {
-            status: 403,
-            body: { status: "You do not have access to this API.", status_code: "AP010002" },
-          };
-        }
+        if (on.freeTier) return { status: 403, body: noAccess };
         return { status: 200, body: hourlyWeather(spot, at) };
       case "weather/daily.json": {
         const start = clamp(Number(query.get("start") ?? 0), -2, 14);
         const days = clamp(Number(query.get("days") ?? (on.freeTier ? 3 : 5)), 1, on.freeTier ? 3 : 15);
         return { status: 200, body: dailyWeather(spot, at, start, days) };
       }
+      case "air/now.json":
+        if (on.freeTier) return { status: 403, body: noAccess };
+        return { status: 200, body: airNow(spot, at) };
       default:
         return { status: 200, body: suggestions(spot, at, on.freeTier) };
     }
