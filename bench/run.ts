@@ -8,6 +8,7 @@ import { startGalleryMemoryBench } from "./gallery-memory.ts";
 import { startHomeSkyBench } from "./home-sky.ts";
 import { homeStart } from "./home-start.ts";
 import { runLighthouseBench } from "./lighthouse.ts";
+import { runServerLoadBench } from "./server-load.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
 const only = process.env.BENCH;
@@ -122,6 +123,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
+  { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
 ];
 
 if (only === undefined || only === "table") {

@@ -81,6 +81,43 @@ describe("RealtimeView", () => {
     expect(panel().textContent).not.toContain("null");
   });
 
+  it("shows the temperature now with how it feels, how fresh it is, and the air under the readings", async () => {
+    const full = new WeatherNowEntity().fromJson(
+      decodeJson('{"results":[{"now":{"code":"13","temperature":"8","feels_like":"5","humidity":"81"}}]}'),
+    );
+    const air = { aqi: "72", quality: "良", pollutant: "PM2.5" };
+    render(
+      <RealtimeView
+        dailyEntity={daily}
+        nowEntity={full}
+        cityModel={city}
+        air={air}
+        updated="更新于 14:05"
+        staleMark="离线"
+      />,
+    );
+    expect(screen.getByTestId("now-temperature").textContent).toBe("8°体感 5°");
+    expect(screen.getByTestId("freshness").textContent).toBe("更新于 14:05离线");
+    expect(screen.getByTestId("readings-air").textContent).toBe("72 良空气质量PM2.5首要污染物");
+    await act(async () => {});
+    act(() => screen.getByRole("button").click());
+    await act(async () => {});
+    expect(engine.calls.at(-1)).toBe(
+      "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,当前8摄氏度,最高温25摄氏度，最低温12摄氏度,空气质量良",
+    );
+  });
+
+  it("leaves out what a free key does not give: feels-like, the air row, a mark over fresh weather", () => {
+    const free = new WeatherNowEntity().fromJson(
+      decodeJson('{"results":[{"now":{"text":"多云","code":"4","temperature":"27"}}]}'),
+    );
+    render(<RealtimeView dailyEntity={daily} nowEntity={free} cityModel={city} updated="更新于 21:00" />);
+    expect(screen.getByTestId("now-temperature").textContent).toBe("27°");
+    expect(screen.queryByTestId("feels-like")).toBeNull();
+    expect(screen.queryByTestId("readings-air")).toBeNull();
+    expect(screen.queryByTestId("stale-mark")).toBeNull();
+  });
+
   it("hands the header the broadcast text", async () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
     await act(async () => {});

@@ -1,15 +1,19 @@
 import { useEffect } from "react";
-import { shownText } from "@/app/utils/shown-text.ts";
+import { hasValue, shownText } from "@/app/utils/shown-text.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { panelTint, useSkyKind } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
+import type { AirQuality } from "./air-quality.ts";
 import { RealTimeTempView } from "./real-time-temp-view.tsx";
 import {
+  airReadingsOf,
   buildSpeakContent,
+  degreesText,
   headerWeatherCode,
   nowOf,
   type Reading,
@@ -18,12 +22,16 @@ import {
   todayOf,
 } from "./realtime-view-model.ts";
 import "./home.css";
-import { rem } from "@/toolkit/rem.ts";
 
 export interface RealtimeViewProps {
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly nowEntity: WeatherNowEntity | null;
   readonly cityModel: CityModel | null;
+  /** The city's air now, or null when the key may not read it or it could not be had. */
+  readonly air?: AirQuality | null;
+  /** How fresh what is shown is: "更新于 14:05", and "离线" or "更新失败" over cached weather. */
+  readonly updated?: string | null;
+  readonly staleMark?: string | null;
 }
 
 /**
@@ -31,7 +39,14 @@ export interface RealtimeViewProps {
  * current wind, pressure, humidity and visibility. With neither today's forecast nor the current
  * conditions it keeps its height, empty; with one of them it shows what that one gives, "--" for the rest.
  */
-export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeViewProps) {
+export function RealtimeView({
+  dailyEntity,
+  nowEntity,
+  cityModel,
+  air = null,
+  updated = null,
+  staleMark = null,
+}: RealtimeViewProps) {
   const { height: screenHeight, topInset } = useWindowMetrics();
   const height = realtimeHeight(screenHeight, topInset);
   useEffect(() => weatherPrint(`realtime height: ${height}`), [height]);
@@ -42,7 +57,7 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
   return (
     <div
       data-testid="realtime-view"
-      // At least that high: with large text or zoomed in, the content may need more and takes it.
+      // At least the first screen's height; more when the header and the air row need it on a short screen.
       style={{
         minHeight: height,
         display: "flex",
@@ -56,12 +71,16 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
           <RealTimeTempView
             lowTemperature={shownText(today?.low)}
             highTemperature={shownText(today?.high)}
-            speakContent={buildSpeakContent(dailyEntity, cityModel)}
+            speakContent={buildSpeakContent(dailyEntity, cityModel, now, air)}
             weatherCode={headerWeatherCode(now, today)}
+            temperature={now === null ? null : degreesText(now.temperature)}
+            feelsLike={hasValue(now?.feelsLike) ? degreesText(now.feelsLike) : null}
+            updated={updated}
+            staleMark={staleMark}
           />
           <div style={{ height: 10, flex: "none" }} />
           <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
-            <Readings readings={readingsOf(now)} />
+            <Readings readings={readingsOf(now)} air={air === null ? null : airReadingsOf(air)} />
           </BlurRectWidget>
           <div style={{ height: 20, flex: "none" }} />
         </>
@@ -70,26 +89,31 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
   );
 }
 
+const rowNames = ["wind-pressure", "humidity-visibility", "air"] as const;
+
 /**
- * Two rows of two readings, each value over its label, with a thin divider between the two cells
- * of a row. Where two cells do not fit side by side (a narrow screen, large text) the readings
- * stack in one column without dividers.
+ * Rows of two readings, each value over its label, with a thin divider between the two cells of a
+ * row. Where two cells do not fit side by side (a narrow screen, large text) they stack in one
+ * column without dividers.
  */
-function Readings({ readings }: { readings: Reading[] }) {
+function Readings({ readings, air }: { readings: Reading[]; air: Reading[] | null }) {
+  const rows = [readings.slice(0, 2), readings.slice(2, 4), ...(air === null ? [] : [air])];
   return (
     <div data-testid="readings" className="nb-readings">
-      <div className="nb-readings-grid">
-        {readings.map((reading, i) => (
-          <div key={`${reading.label} ${String(i)}`} className="nb-reading">
-            <span style={{ color: "#ffffff", fontSize: rem(20), fontWeight: 400, lineHeight: 1.2 }}>
-              {reading.value}
-            </span>
-            <span style={{ color: "#d6d6d6", fontSize: rem(16), fontWeight: 400, lineHeight: 1.2 }}>
-              {reading.label}
-            </span>
-          </div>
-        ))}
-      </div>
+      {rows.map((row, r) => (
+        <div key={rowNames[r]} data-testid={`readings-${rowNames[r]}`} className="nb-readings-grid">
+          {row.map((reading, c) => (
+            <div key={reading.label + String(c)} className="nb-reading">
+              <span style={{ color: "#ffffff", fontSize: rem(20), fontWeight: 400, lineHeight: 1.2 }}>
+                {reading.value}
+              </span>
+              <span style={{ color: "#d6d6d6", fontSize: rem(16), fontWeight: 400, lineHeight: 1.2 }}>
+                {reading.label}
+              </span>
+            </div>
+          ))}
+        </div>
+      ))}
     </div>
   );
 }
