@@ -163,7 +163,12 @@ const backgroundOnly = `
 
 /** `count` screenshots `everyMs` apart of what lies behind the texts. */
 export async function backgroundFrames(page: Page, count: number, everyMs: number): Promise<Frame[]> {
-  const handle = await page.addStyleTag({ content: backgroundOnly });
+  // A constructed sheet: the app's content security policy refuses an inline style element.
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, backgroundOnly);
   const frames: Frame[] = [];
   try {
     for (let i = 0; i < count; i++) {
@@ -173,7 +178,9 @@ export async function backgroundFrames(page: Page, count: number, everyMs: numbe
       frames.push({ width: info.width, height: info.height, data });
     }
   } finally {
-    await handle.evaluate((e) => (e as Element).remove());
+    await page.evaluate(() => {
+      document.adoptedStyleSheets = document.adoptedStyleSheets.slice(0, -1);
+    });
   }
   return frames;
 }

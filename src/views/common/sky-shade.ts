@@ -30,7 +30,7 @@ export function skyShade(kind: WeatherType | null | undefined): number {
 
 /** Opacity of the black veil laid over a sky beneath its texts and panels. */
 export function scrimOpacity(kind: WeatherType | null | undefined): number {
-  return 0.31 * skyShade(kind);
+  return 0.38 * skyShade(kind);
 }
 
 /**

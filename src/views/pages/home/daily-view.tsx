@@ -2,8 +2,10 @@ import type { CSSProperties } from "react";
 import { shownText } from "@/app/utils/shown-text.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
+import { panelTint, useSkyKind } from "@/views/common/sky-shade.ts";
 import { type DailyRow, dailyRowsOf } from "./daily-rows.ts";
 import { panelTitleStyle } from "./panel-title.ts";
 
@@ -11,7 +13,7 @@ const white = 0xffffffff;
 
 const text = (fontSize: number, color = "#ffffff"): CSSProperties => ({
   color,
-  fontSize,
+  fontSize: rem(fontSize),
   lineHeight: 1.2,
   whiteSpace: "nowrap",
 });
@@ -21,6 +23,9 @@ const rowStyle: CSSProperties = {
   gap: 8,
   minHeight: 48,
   padding: "0 16px 0 20px",
+  // On a narrow screen or with large text the temperatures move under the name rather than off screen.
+  flexWrap: "wrap",
+  rowGap: 4,
 };
 const temperatureStyle: CSSProperties = {
   ...text(16),
@@ -31,8 +36,9 @@ const temperatureStyle: CSSProperties = {
 const trackStyle: CSSProperties = {
   position: "relative",
   width: 72,
+  minWidth: 24,
   height: 4,
-  flex: "none",
+  flex: "0 1 72px",
   borderRadius: 2,
   background: "rgba(255, 255, 255, 0.25)",
 };
@@ -50,8 +56,9 @@ export function DailyView({
   now?: Date;
 }) {
   const rows = dailyRowsOf(dailyEntity, now);
+  const sky = useSkyKind();
   return (
-    <BlurRectWidget borderRadius={10}>
+    <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
       <section aria-label="未来几天" data-testid="daily-view" style={{ paddingBottom: 12 }}>
         <h2 style={{ ...panelTitleStyle, margin: 0, paddingBottom: 8 }}>未来几天</h2>
         {rows.length === 0 ? (
@@ -74,15 +81,15 @@ function DailyItem({ row }: { row: DailyRow }) {
     <li data-testid="daily-row" style={rowStyle}>
       <span style={{ ...text(16), width: 40, flex: "none" }}>{row.name}</span>
       <AssetIcon src={icon} width={24} height={24} color={white} />
-      <span style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
+      <span style={{ display: "flex", flexDirection: "column", flex: "1 1 3rem", minWidth: 0 }}>
         <span style={{ ...text(15), overflow: "hidden", textOverflow: "ellipsis" }}>{row.text}</span>
         {row.wet !== null && (
-          <span data-testid="daily-wet" style={text(12, "#9fd4ff")}>
+          <span data-testid="daily-wet" style={text(12, "#c4e6ff")}>
             {row.wet}
           </span>
         )}
       </span>
-      <span style={{ ...temperatureStyle, textAlign: "right", color: "rgba(255, 255, 255, 0.75)" }}>
+      <span style={{ ...temperatureStyle, textAlign: "right", color: "rgba(255, 255, 255, 0.9)" }}>
         {shownText(row.low, "°")}
       </span>
       <span style={trackStyle} data-testid="daily-bar">

@@ -9,7 +9,6 @@ import { TtsStatusEvent } from "@/event/tts-status-event.ts";
 import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech/index.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { AssetIcon } from "@/views/common/icons.tsx";
-import { skySecondaryText } from "@/views/common/sky-shade.ts";
 import { SpeakAnim } from "./speak-anim.tsx";
 import "./home.css";
 
@@ -239,7 +238,7 @@ function Freshness({ updated, staleMark }: { updated: string | null; staleMark: 
       data-testid="freshness"
       style={{ display: "flex", gap: 8, padding: "4px 0 0 20px", fontSize: rem(13), lineHeight: 1.2 }}
     >
-      {updated !== null && <span style={{ color: skySecondaryText }}>{updated}</span>}
+      {updated !== null && <span style={{ color: "#ffffff" }}>{updated}</span>}
       {staleMark !== null && (
         <span
           data-testid="stale-mark"
