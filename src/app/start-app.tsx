@@ -5,6 +5,7 @@ import { startPlatform } from "@/platform/platform-start.ts";
 import { AppShell } from "./app-shell.tsx";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
 import { globalKey } from "./global-key.ts";
+import { appSettings } from "./utils/settings.ts";
 import "./app.css";
 
 /** Wires the app together and shows it in `#root`: the one place that makes the app-wide objects. */
@@ -12,6 +13,8 @@ export function startApp(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("#root is missing from index.html");
   startPlatform(() => globalKey.currentContext?.navigator ?? null);
+  // Read beside the first render, not before it: the defaults hold for the few ms until then.
+  void appSettings.load();
   const weatherApi = new WeatherApi();
   createRoot(root).render(
     <StrictMode>

@@ -8,11 +8,13 @@
  * than halves the pixels to rasterise. Nothing is painted while the canvas cannot be seen (document
  * hidden, canvas off-screen, or a `TickerMode` off above it); a change made meanwhile is painted
  * when it comes back. While unseen, or with reduced motion preferred, `animation` is held muted: no
- * frames at all, and with reduced motion the last painted frame stays as a still picture.
+ * frames at all, and with reduced motion (the system's, or a `ReduceMotion` above) the last painted
+ * frame stays as a still picture.
  */
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
 import { useDevicePixelRatio, usePaintActivity } from "./paint-activity.ts";
+import { ReduceMotion } from "./reduce-motion.ts";
 import type { Size } from "./size.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
@@ -48,7 +50,8 @@ export function backingScale(devicePixelRatio: number): number {
 
 export function CanvasView({ painter, size, animation = null }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const { visible: inView, reducedMotion } = usePaintActivity(canvasRef);
+  const { visible: inView, reducedMotion: systemReducedMotion } = usePaintActivity(canvasRef);
+  const reducedMotion = useContext(ReduceMotion) || systemReducedMotion;
   const tickerEnabled = useContext(TickerMode);
   const pixelRatio = useDevicePixelRatio();
   const visible = inView && tickerEnabled;
