@@ -1,4 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
+import { useTemperatureUnit } from "@/app/utils/settings.ts";
+import { temperatureText } from "@/app/utils/temperature.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
@@ -52,6 +54,7 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
 }
 
 function HourlyItem({ detail }: { detail: HourlyDetail }) {
+  const unit = useTemperatureUnit();
   const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(detail.code));
   return (
     <div
@@ -72,7 +75,7 @@ function HourlyItem({ detail }: { detail: HourlyDetail }) {
       <div style={{ height: 8 }} />
       <span style={line(16)}>{withUnit(detail.text, "")}</span>
       <div style={{ height: 8 }} />
-      <span style={line(16)}>{withUnit(detail.temperature, "°")}</span>
+      <span style={line(16)}>{temperatureText(detail.temperature, unit) ?? unknown}</span>
       <div style={{ height: 8 }} />
       <span style={windLine}>{withUnit(detail.windDirection, "风")}</span>
       <span style={windLine}>{withUnit(detail.windSpeed, "级")}</span>

@@ -62,10 +62,18 @@ describe("buildSpeakContent", () => {
     );
   });
 
-  it("writes an absent temperature as null and drops both pieces without a day", () => {
-    expect(_getTemperatureDesc(daily({ code_day: "0", high: "30" }))).toBe(
-      "最高温30摄氏度，最低温null摄氏度,",
-    );
+  it.each([
+    [{ high: "30", low: "21" }, "c", "最高温30摄氏度，最低温21摄氏度,"],
+    [{ high: "30", low: "21" }, "f", "最高温86华氏度，最低温70华氏度,"],
+    [{ high: "-2", low: "-10" }, "f", "最高温28华氏度，最低温14华氏度,"],
+    [{ high: "30" }, "c", "最高温30摄氏度,"],
+    [{ low: "" }, "f", ""],
+  ] as const)("says the range %j in %s as %j", (range, unit, said) => {
+    expect(_getTemperatureDesc(daily({ code_day: "0", ...range }), unit)).toBe(said);
+  });
+
+  it("leaves an absent temperature out and drops both pieces without a day", () => {
+    expect(_getTemperatureDesc(daily({ code_day: "0", high: "30" }))).toBe("最高温30摄氏度,");
     expect(buildSpeakContent(daily(null), beijing)).toBe(
       "Nubora为您播报天气,北京市 东城区,今天白天到夜间，,空气质量 0",
     );

@@ -1,3 +1,4 @@
+import { spokenUnit, type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
@@ -32,18 +33,29 @@ export function _getWeatherDesc(daily: WeatherDailyEntity | null): string {
   return day === night ? day : `${day}转${night}`;
 }
 
-export function _getTemperatureDesc(daily: WeatherDailyEntity | null): string {
+/** Today's range as said aloud, in the shown unit. */
+export function _getTemperatureDesc(daily: WeatherDailyEntity | null, unit: TemperatureUnit = "c"): string {
   const today = todayOf(daily);
   if (today === null) return "";
-  return `最高温${String(today.high)}摄氏度，最低温${String(today.low)}摄氏度,`;
+  const said = (label: string, value: string | null) => {
+    const text = temperatureText(value, unit, spokenUnit(unit));
+    return text === null ? [] : [`${label}${text}`];
+  };
+  // What the answer lacks is left out rather than read as "null".
+  const pieces = [...said("最高温", today.high), ...said("最低温", today.low)];
+  return pieces.length === 0 ? "" : `${pieces.join("，")},`;
 }
 
 /** The text the broadcast reads aloud. */
-export function buildSpeakContent(daily: WeatherDailyEntity | null, cityModel: CityModel | null): string {
+export function buildSpeakContent(
+  daily: WeatherDailyEntity | null,
+  cityModel: CityModel | null,
+  unit: TemperatureUnit = "c",
+): string {
   const city = cityModel === null ? "" : `${String(cityModel.displayedName)},`;
   return (
     `Nubora为您播报天气,${city}今天白天到夜间，${_getWeatherDesc(daily)},` +
-    `${_getTemperatureDesc(daily)}空气质量 0`
+    `${_getTemperatureDesc(daily, unit)}空气质量 0`
   );
 }
 

@@ -1,4 +1,6 @@
 import { useEffect } from "react";
+import { useTemperatureUnit } from "@/app/utils/settings.ts";
+import { temperatureText } from "@/app/utils/temperature.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -31,6 +33,7 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
   const height = realtimeHeight(screenHeight, topInset);
   useEffect(() => weatherPrint(`realtime height: ${height}`), [height]);
 
+  const unit = useTemperatureUnit();
   const today = todayOf(dailyEntity);
   const now = nowOf(nowEntity);
   return (
@@ -41,9 +44,9 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
       {today !== null && (
         <>
           <RealTimeTempView
-            lowTemperature={today.low}
-            highTemperature={today.high}
-            speakContent={buildSpeakContent(dailyEntity, cityModel)}
+            lowTemperature={temperatureText(today.low, unit, "")}
+            highTemperature={temperatureText(today.high, unit, "")}
+            speakContent={buildSpeakContent(dailyEntity, cityModel, unit)}
             weatherCode={headerWeatherCode(now, today)}
           />
           <div style={{ height: 10, flex: "none" }} />
