@@ -502,10 +502,11 @@ describe("removing, putting back and moving cities", () => {
     ["down by one", "116.3,40.0", "121.5,31.2", ["121.5,31.2", "116.3,40.0", "104.1,30.6"]],
   ])("moves a city %s and saves the order", async (_, from, to, expected) => {
     saveWithAnswers();
-    const { bloc, probe } = start();
+    const { bloc, probe, order } = start();
     bloc.add(new MoveCityEvent(from, to));
     await probe.settled();
     expect(flags(probe.states)).toEqual([expected]);
+    expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
     expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(expected);
   });
 

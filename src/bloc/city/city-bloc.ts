@@ -197,6 +197,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     cityModels.splice(to, 0, city);
     await SPUtil.saveCityModels(cityModels);
     weatherPrint(`城市排序 ${cityFlag} -> ${to}`);
+    // The home background holds a kind per page, in list order.
+    eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 

@@ -313,7 +313,8 @@ export function ManagerPage() {
         pointerEvents: "none",
       }}
     >
-      <span style={{ width: 14, flex: "none" }} />
+      {/* In edit mode the delete button takes the card's left end. */}
+      <span style={{ width: editing ? 44 : 14, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 }}>
         <div
           style={{
