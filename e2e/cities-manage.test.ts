@@ -161,10 +161,7 @@ test("a long list builds only the cards in view and keeps few live canvases", as
   await page.waitForTimeout(500);
   const bottom = await canvases();
   expect(await cards(page).count()).toBeLessThan(10);
-  for (const counted of [top, bottom]) expect(counted.live).toBeLessThanOrEqual(counted.all);
-  testInfo().annotations.push({ type: "canvases", description: JSON.stringify({ top, bottom }) });
+  // Only what moves has a canvas, and only on the cards in view.
+  for (const counted of [top, bottom]) expect(counted.live).toBeLessThanOrEqual(8);
+  expect(top.live + bottom.live).toBeGreaterThan(0);
 });
-
-function testInfo() {
-  return test.info();
-}

@@ -25,7 +25,7 @@ describe("listWindow", () => {
     [0, 675, 0, 1, [0, -1, 0, -1], "no rows"],
   ] as const)(
     "at %i in %i over %i rows (overscan %i): %j, %s",
-    (scrollTop, viewport, count, overscan, expected) => {
+    (scrollTop, viewport, count, overscan, expected, _why) => {
       const w = listWindow(scrollTop, viewport, count, pitch, row, overscan);
       expect([w.first, w.last, w.shownFirst, w.shownLast]).toEqual(expected);
     },

@@ -11,10 +11,9 @@ import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, renderApp } from "@/test-support/search-test-kit.tsx";
 
-// The sky itself is the library's; here only the kind and size handed to it matter.
-vi.mock("caelora", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("caelora")>()),
-  WeatherBg: ({ weatherType, width, height }: { weatherType: string; width: number; height: number }) => (
+// The sky is drawn by the library's painters; here only the kind and size handed to it matter.
+vi.mock("./card-sky.tsx", () => ({
+  CardSky: ({ weatherType, width, height }: { weatherType: string; width: number; height: number }) => (
     <div data-testid="sky" data-kind={weatherType} data-size={`${width}x${height}`} />
   ),
 }));

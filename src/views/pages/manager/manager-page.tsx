@@ -1,4 +1,4 @@
-import { WeatherBg, WeatherUtil } from "caelora";
+import { WeatherUtil } from "caelora";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { useTemperatureUnit } from "@/app/utils/settings.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
@@ -27,6 +27,7 @@ import {
 } from "@/views/common/icons.tsx";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
+import { CardSky } from "./card-sky.tsx";
 import { dropIndex, listWindow, shiftWhileDragging } from "./list-window.ts";
 import type { ManagerData } from "./manager-data.ts";
 import { loadManagerRows } from "./manager-rows.ts";
@@ -391,7 +392,12 @@ export function ManagerPage() {
           {/* Its own stacking context, so the sky's layers stay beneath the card's texts. */}
           {withSky && (
             <div style={{ position: "absolute", left: 0, top: 0, zIndex: 0 }}>
-              <WeatherBg weatherType={row.weatherType} width={screenWidth} height={cardHeight} />
+              <CardSky
+                key={row.weatherType}
+                weatherType={row.weatherType}
+                width={screenWidth}
+                height={cardHeight}
+              />
             </div>
           )}
           {_buildItemContentWidget(row)}
