@@ -476,11 +476,11 @@ export function ManagerPage() {
           style={{
             listStyle: "none",
             margin: 0,
-            padding: 0,
+            // The last row scrolls clear of the home indicator (the height holds the rows alone).
+            padding: "0 0 calc(6px + env(safe-area-inset-bottom, 0px))",
             position: "relative",
             height,
-            // The last row scrolls clear of the home indicator.
-            marginBottom: "calc(6px + env(safe-area-inset-bottom, 0px))",
+            boxSizing: "content-box",
           }}
         >
           {built.map((i) => {
