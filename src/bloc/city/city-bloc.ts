@@ -5,6 +5,7 @@ import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
+import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
@@ -104,7 +105,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       const location = await this._locator.fetchLocation();
       weatherPrint(`定位结束: ${location}`);
       let city = this.convert(location);
-      city.displayedName = WeatherUtils.getCityName(city);
+      // A fix the geo service names no place for (out at sea) is named by its coordinates.
+      city.displayedName = WeatherUtils.getCityName(city).trim() || coordinatesName(city);
       if (city.latitude === 0.0 || city.longitude === 0.0) {
         this._prompts.showNoFixToast();
         city = defaultCity(true);
@@ -134,6 +136,18 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     yield new CitySuccess(cityModels);
   }
 
+  /**
+   * Saves a list the user changed in the manager. A refused save keeps the list as it was: the user
+   * is told, and the manager, which showed the change at once, reads the saved list again.
+   */
+  private async _saveChangedList(cityModels: readonly CityModel[]): Promise<boolean> {
+    if (await SPUtil.saveCityModels(cityModels)) return true;
+    weatherPrint("城市列表保存失败");
+    this._prompts.showSaveFailedToast();
+    eventBus.fire(new UpdateManagerData());
+    return false;
+  }
+
   private async *_mapRemoveCityToState(cityFlag: string): AsyncGenerator<CityState> {
     weatherPrint(`开始删除城市 ${cityFlag}`);
     const cityModels = (await SPUtil.getCityModels()) ?? [];
@@ -142,7 +156,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     if (city === undefined) return;
     cityModels.splice(index, 1);
     const locatedRemovedBefore = await SPUtil.getLocatedCityRemoved();
-    await SPUtil.saveCityModels(cityModels);
+    if (!(await this._saveChangedList(cityModels))) return;
     const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
     const answers: (string | undefined)[] = [];
     for (const map of weatherMaps) {
@@ -159,18 +173,24 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private async *_mapUndoRemoveToState(cityFlag: string): AsyncGenerator<CityState> {
     const removed = this._removed;
     if (removed === null || removed.city.cityFlag !== cityFlag) return;
-    this._removed = null;
     const cityModels = (await SPUtil.getCityModels()) ?? [];
     // Added again meanwhile (a search, a fix): nothing to put back.
-    if (cityModels.some((c) => c.cityFlag === cityFlag)) return;
+    if (cityModels.some((c) => c.cityFlag === cityFlag)) {
+      this._removed = null;
+      return;
+    }
     const { city } = removed;
     if (city.isLocated === true) {
       // A fix taken meanwhile is newer than the one put back.
-      if (cityModels.some((c) => c.isLocated === true)) return;
+      if (cityModels.some((c) => c.isLocated === true)) {
+        this._removed = null;
+        return;
+      }
       await SPUtil.saveLocatedCityRemoved(removed.locatedRemovedBefore);
     }
     cityModels.splice(Math.min(removed.index, cityModels.length), 0, city);
-    await SPUtil.saveCityModels(cityModels);
+    if (!(await this._saveChangedList(cityModels))) return;
+    this._removed = null;
     const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
     for (const [i, map] of weatherMaps.entries()) {
       const answer = removed.answers[i];
@@ -195,7 +215,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     const [city] = cityModels.splice(from, 1);
     if (city === undefined) return;
     cityModels.splice(to, 0, city);
-    await SPUtil.saveCityModels(cityModels);
+    if (!(await this._saveChangedList(cityModels))) return;
     weatherPrint(`城市排序 ${cityFlag} -> ${to}`);
     // The home background holds a kind per page, in list order.
     eventBus.fire(new MainBgChangeEvent());
@@ -205,7 +225,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   /** Adds `city` to the saved list, a located city first in place of the old one; answers the new list. */
   async insertCityMode(city: CityModel): Promise<CityModel[]> {
     weatherPrint(`开始插入城市数据 ${city}`);
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    const saved = (await SPUtil.getCityModels()) ?? [];
+    const cityModels = [...saved];
     if (city.isLocated === true && cityModels.length > 0) {
       const located = cityModels.findLast((c) => c.isLocated === true);
       if (located !== undefined) {
@@ -218,7 +239,13 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     }
     if (city.isLocated === true) cityModels.unshift(city);
     else cityModels.push(city);
-    await SPUtil.saveCityModels(cityModels);
+    if (!(await SPUtil.saveCityModels(cityModels))) {
+      // The store refused (full, or storage switched off): the saved list is what it was, and the
+      // screens must not show a city that would be gone at the next start.
+      weatherPrint("城市列表保存失败");
+      this._prompts.showSaveFailedToast();
+      return saved;
+    }
     weatherPrint(`插入成功后 size: ${cityModels.length}`);
     return cityModels;
   }
@@ -238,4 +265,9 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       isLocated: true,
     });
   }
+}
+
+/** A place's name from its coordinates alone, four decimals each (about ten metres). */
+function coordinatesName(city: CityModel): string {
+  return `${(city.latitude ?? 0).toFixed(4)}, ${(city.longitude ?? 0).toFixed(4)}`;
 }

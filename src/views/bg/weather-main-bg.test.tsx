@@ -90,7 +90,7 @@ describe("WeatherMainBg", () => {
       [beijing, shanghai, chengdu],
       [
         [beijing, answer("13")],
-        [chengdu, answer("4")],
+        [chengdu, answer("9")],
       ],
     );
     render(<WeatherMainBg />);
@@ -107,7 +107,7 @@ describe("WeatherMainBg", () => {
       [
         [beijing, answer("13")],
         [shanghai, answer("24")],
-        [chengdu, answer("4")],
+        [chengdu, answer("9")],
       ],
     );
     render(<WeatherMainBg />);

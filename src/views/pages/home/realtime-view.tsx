@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import { useTemperatureUnit } from "@/app/utils/settings.ts";
+import { absentText } from "@/app/utils/shown-text.ts";
 import { temperatureText } from "@/app/utils/temperature.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -26,7 +27,8 @@ export interface RealtimeViewProps {
 
 /**
  * The first screen of a city page: at its bottom the temperature header and a frosted panel of the
- * current wind, pressure, humidity and visibility. Without a daily answer it keeps its height, empty.
+ * current wind, pressure, humidity and visibility. With neither today's forecast nor the current
+ * conditions it keeps its height, empty; with one of them it shows what that one gives, "--" for the rest.
  */
 export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeViewProps) {
   const { height: screenHeight, topInset } = useWindowMetrics();
@@ -41,11 +43,11 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
       data-testid="realtime-view"
       style={{ height, display: "flex", flexDirection: "column", justifyContent: "flex-end", flex: "none" }}
     >
-      {today !== null && (
+      {(today !== null || now !== null) && (
         <>
           <RealTimeTempView
-            lowTemperature={temperatureText(today.low, unit, "")}
-            highTemperature={temperatureText(today.high, unit, "")}
+            lowTemperature={temperatureText(today?.low, unit, "") ?? absentText}
+            highTemperature={temperatureText(today?.high, unit, "") ?? absentText}
             speakContent={buildSpeakContent(dailyEntity, cityModel, unit)}
             weatherCode={headerWeatherCode(now, today)}
           />

@@ -12,13 +12,14 @@ import {
 import { CitySuccess } from "@/bloc/city/city-state.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
+import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
 import {
-  ArrowBackIosIcon,
   DragHandleIcon,
   LocationOnIcon,
   MyLocationIcon,
@@ -103,10 +104,14 @@ export function ManagerPage() {
       }, reloadDelayMs);
       timers.add(timer);
     });
+    // Weather is stored when it arrives, however long after the city was added: each time it is,
+    // the list reads the cache again, so a just-added city shows up as soon as it has weather.
+    const stored = eventBus.on(MainBgChangeEvent).listen(() => void fetchData.current());
     return () => {
       // A load under way still completes; its rows are dropped with the page.
       loads.current += 1;
       subscription.cancel();
+      stored.cancel();
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);
@@ -197,27 +202,7 @@ export function ManagerPage() {
       >
         城市管理
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => popIfTop(navigator, route)}
-        style={{
-          position: "absolute",
-          left: 6,
-          top: 4,
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 0,
-          borderRadius: 24,
-          background: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ArrowBackIosIcon size={20} color={0x8a000000} />
-      </button>
+      <BackButton onClick={() => popIfTop(navigator, route)} />
       {rows.length > 0 && (
         <button
           type="button"

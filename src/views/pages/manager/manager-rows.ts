@@ -1,5 +1,6 @@
 import { WeatherType } from "caelora";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
+import { absentText } from "@/app/utils/shown-text.ts";
 import { type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
@@ -28,18 +29,18 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: Tem
   if (now === null) {
     return new ManagerData({
       ...identity,
-      todayTemperature: "",
-      currentTemperature: "",
+      todayTemperature: absentText,
+      currentTemperature: absentText,
       weatherType: WeatherType.sunny,
       weatherDesc: "",
     });
   }
-  // An absent temperature shows nothing rather than the word null.
-  const current = temperatureText(now.temperature, unit) ?? "";
+  const current = temperatureText(now.temperature, unit);
   return new ManagerData({
     ...identity,
-    todayTemperature: WeatherUtils.getTemperatureDesc(now, unit),
-    currentTemperature: current,
+    // An absent temperature shows "--" rather than the word null or a lone degree sign.
+    todayTemperature: current === null ? absentText : WeatherUtils.getTemperatureDesc(now, unit),
+    currentTemperature: current ?? absentText,
     weatherType: WeatherUtils.convertWeatherType(now.code),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });

@@ -3,8 +3,8 @@ import { appSettings, useSettings } from "@/app/utils/settings.ts";
 import type { TemperatureUnit } from "@/app/utils/temperature.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, lightPageStyle } from "@/views/common/card-styles.ts";
-import { ArrowBackIosIcon } from "@/views/common/icons.tsx";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 
 const rowStyle: CSSProperties = {
@@ -47,27 +47,7 @@ export function SettingsPage() {
         >
           设置
         </div>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={() => popIfTop(navigator, route)}
-          style={{
-            position: "absolute",
-            left: 6,
-            top: 4,
-            width: 48,
-            height: 48,
-            padding: 0,
-            border: 0,
-            borderRadius: 24,
-            background: "none",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
-          <ArrowBackIosIcon size={20} color={0x8a000000} />
-        </button>
+        <BackButton onClick={() => popIfTop(navigator, route)} />
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         <Row
