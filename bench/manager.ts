@@ -15,7 +15,6 @@ import { startStandIn } from "../tools/stand-in/server.ts";
 import { currentWeather } from "../tools/stand-in/weather.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
-const rounds = 3;
 const WARM_UP_MS = 1500;
 const MEASURE_MS = 3000;
 const cityCount = 20;
@@ -141,7 +140,7 @@ const spread = (values: number[], digits: number) => {
 };
 
 /** Builds the app from `root` (this checkout unless given) and prints the manager's figures. */
-export async function runManagerBench(root = repo): Promise<void> {
+export async function runManagerBench(root = repo, rounds = 3): Promise<void> {
   const out = await mkdtemp(join(tmpdir(), "nubora-bench-manager-"));
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "error", build: { outDir: out } });
   const standIn = await startStandIn();

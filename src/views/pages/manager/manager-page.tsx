@@ -67,7 +67,10 @@ export function ManagerPage() {
   const [editing, setEditing] = useState(false);
   const [undo, setUndo] = useState<ManagerData | null>(null);
   const [drag, setDrag] = useState<Drag | null>(null);
-  const [scroll, setScroll] = useState({ top: 0, height: 0 });
+  // Where the list is scrolled, read on every scroll; the page is built again only when that changes
+  // which rows are built or shown, since the rows themselves sit at fixed places in the scroller.
+  const scroll = useRef({ top: 0, height: 0 });
+  const [, setShownRows] = useState("");
   const scroller = useRef<HTMLDivElement>(null);
   const { width: screenWidth, height: screenHeight } = useWindowMetrics();
 
@@ -128,7 +131,18 @@ export function ManagerPage() {
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const measure = () => setScroll({ top: element.scrollTop, height: element.clientHeight });
+    const measure = () => {
+      scroll.current = { top: element.scrollTop, height: element.clientHeight };
+      const range = listWindow(
+        scroll.current.top,
+        scroll.current.height > 0 ? scroll.current.height : innerHeight,
+        rowCount.current,
+        pitch,
+        cardHeight,
+        overscan,
+      );
+      setShownRows(`${range.first},${range.last},${range.shownFirst},${range.shownLast}`);
+    };
     measure();
     element.addEventListener("scroll", measure, { passive: true });
     const resize = typeof ResizeObserver === "function" ? new ResizeObserver(measure) : null;
@@ -164,6 +178,8 @@ export function ManagerPage() {
   const onLocate = () => cityBloc.add(new RequestLocationEvent({ byUser: true }));
 
   const rows = managerDataList ?? [];
+  const rowCount = useRef(0);
+  rowCount.current = rows.length;
   const onDragStart = (index: number, event: ReactPointerEvent) => {
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);
@@ -443,8 +459,8 @@ export function ManagerPage() {
   const _buildManagerContent = () => {
     if (managerDataList === null) return null;
     // Before the first measure (and where nothing can measure) the window's height stands in.
-    const viewport = scroll.height > 0 ? scroll.height : screenHeight;
-    const range = listWindow(scroll.top, viewport, rows.length, pitch, cardHeight, overscan);
+    const viewport = scroll.current.height > 0 ? scroll.current.height : screenHeight;
+    const range = listWindow(scroll.current.top, viewport, rows.length, pitch, cardHeight, overscan);
     const built: number[] = [];
     for (let i = range.first; i <= range.last; i++) built.push(i);
     // A dragged row stays built wherever it is held.
