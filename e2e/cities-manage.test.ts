@@ -165,3 +165,42 @@ test("a long list builds only the cards in view and keeps few live canvases", as
   for (const counted of [top, bottom]) expect(counted.live).toBeLessThanOrEqual(8);
   expect(top.live + bottom.live).toBeGreaterThan(0);
 });
+
+test("a card held at the list's bottom edge scrolls the list and lands far below", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSwitches(holdWeatherFetches);
+  const cities = Array.from({ length: 20 }, (_, i) => ({
+    longitude: 100 + i * 0.5,
+    latitude: 30,
+    displayedName: `城市${i + 1}`,
+  }));
+  await openApp(page, cities, Object.fromEntries(cities.map((c) => [cacheKey(c), cachedNow(c, "0")])));
+  await openRoute(page, "manager");
+  await manager(page).getByRole("button", { name: "编辑" }).click();
+  const handle = cards(page)
+    .first()
+    .getByRole("button", { name: /^拖动排序/ });
+  const box = await handle.boundingBox();
+  const list = await manager(page).getByTestId("manager-list").boundingBox();
+  if (box === null || list === null) throw new Error("no handle or list");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) {
+    await page.mouse.move(box.x + box.width / 2, box.y + ((list.y + list.height - 10 - box.y) * step) / 10);
+  }
+  // Held at the edge until the list has scrolled to its end.
+  await expect
+    .poll(
+      () =>
+        manager(page)
+          .getByTestId("manager-list")
+          .evaluate((e) => e.scrollTop + e.clientHeight >= e.scrollHeight - 1),
+      { timeout: 15_000 },
+    )
+    .toBe(true);
+  await page.mouse.up();
+  await expect.poll(async () => (await savedFlags(page)).indexOf("100.0,30.0")).toBeGreaterThan(12);
+  expect(await savedFlags(page)).toHaveLength(20);
+});

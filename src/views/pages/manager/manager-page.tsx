@@ -47,8 +47,20 @@ const overscan = 1;
 interface Drag {
   readonly from: number;
   readonly startY: number;
+  readonly startScroll: number;
+  readonly pointerY: number;
+  /** How far the held row has moved within the list: the pointer's way plus the list's scrolling. */
   readonly dy: number;
 }
+
+function dragged(d: Drag, pointerY: number, scrollTop: number): Drag {
+  return { ...d, pointerY, dy: pointerY - d.startY + scrollTop - d.startScroll };
+}
+
+// A held row near the list's top or bottom edge scrolls the list, so it can go anywhere in it.
+const edgeZone = 48;
+const edgeStep = 12;
+const edgeTickMs = 16;
 
 /**
  * The saved cities as cards over their own weather, from the cache alone. A tap shows the city on
@@ -180,15 +192,36 @@ export function ManagerPage() {
   const rows = managerDataList ?? [];
   const rowCount = useRef(0);
   rowCount.current = rows.length;
+  const scrollTop = () => scroller.current?.scrollTop ?? 0;
   const onDragStart = (index: number, event: ReactPointerEvent) => {
     event.preventDefault();
     event.currentTarget.setPointerCapture?.(event.pointerId);
-    setDrag({ from: index, startY: event.clientY, dy: 0 });
+    const y = event.clientY;
+    setDrag({ from: index, startY: y, startScroll: scrollTop(), pointerY: y, dy: 0 });
   };
   const onDragMove = (event: ReactPointerEvent) => {
     if (drag === null) return;
-    setDrag({ ...drag, dy: event.clientY - drag.startY });
+    setDrag(dragged(drag, event.clientY, scrollTop()));
   };
+  const heldRow = useRef(drag);
+  heldRow.current = drag;
+  const holding = drag !== null;
+  useEffect(() => {
+    if (!holding) return;
+    const timer = setInterval(() => {
+      const list = scroller.current;
+      if (list === null) return;
+      const d = heldRow.current;
+      if (d === null) return;
+      const box = list.getBoundingClientRect();
+      const step =
+        d.pointerY < box.top + edgeZone ? -edgeStep : d.pointerY > box.bottom - edgeZone ? edgeStep : 0;
+      const before = list.scrollTop;
+      if (step !== 0) list.scrollTop = before + step;
+      if (list.scrollTop !== before) setDrag(dragged(d, d.pointerY, list.scrollTop));
+    }, edgeTickMs);
+    return () => clearInterval(timer);
+  }, [holding]);
   const onDragEnd = () => {
     if (drag === null) return;
     setDrag(null);
@@ -357,7 +390,10 @@ export function ManagerPage() {
   const _buildItemWidget = (row: ManagerData, index: number, withSky: boolean) => {
     const dragged = drag?.from === index;
     const to = drag === null ? index : dropIndex(drag.from, drag.dy, rows.length, pitch);
-    const shift = drag === null ? 0 : dragged ? drag.dy : shiftWhileDragging(index, drag.from, to, pitch);
+    // The held row stays within the list, so it never stretches the list's scrolling.
+    const held =
+      drag === null ? 0 : Math.max(-index * pitch, Math.min((rows.length - 1 - index) * pitch, drag.dy));
+    const shift = drag === null ? 0 : dragged ? held : shiftWhileDragging(index, drag.from, to, pitch);
     const [top, bottom] = WeatherUtil.getColor(row.weatherType);
     return (
       <li
@@ -463,8 +499,12 @@ export function ManagerPage() {
     const range = listWindow(scroll.current.top, viewport, rows.length, pitch, cardHeight, overscan);
     const built: number[] = [];
     for (let i = range.first; i <= range.last; i++) built.push(i);
-    // A dragged row stays built wherever it is held.
-    if (drag !== null && !built.includes(drag.from)) built.push(drag.from);
+    // A dragged row stays built wherever it is held, in its place among the others: moving its
+    // element in the document would end the pointer's capture, and the drag with it.
+    if (drag !== null && !built.includes(drag.from)) {
+      built.push(drag.from);
+      built.sort((a, b) => a - b);
+    }
     const height = rows.length === 0 ? 0 : rows.length * pitch - cardGap;
     return (
       <div
