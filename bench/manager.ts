@@ -139,8 +139,16 @@ const spread = (values: number[], digits: number) => {
   return `${f(sorted[Math.floor(sorted.length / 2)])} [${f(sorted[0])}..${f(sorted.at(-1))}]`;
 };
 
-/** Builds the app from `root` (this checkout unless given) and prints the manager's figures. */
-export async function runManagerBench(root = repo, rounds = 3): Promise<void> {
+export interface ManagerBench {
+  /** One round on a fresh page: its figures at rest and while scrolling. */
+  measure(): Promise<{ rest: Figures; scrolling: Figures }>;
+  /** One round as the summary table's figures. */
+  round(): Promise<Record<string, number>>;
+  close(): Promise<void>;
+}
+
+/** Builds the app from `root` (this checkout unless given) and serves it over the stand-in. */
+export async function startManagerBench(root = repo): Promise<ManagerBench> {
   const out = await mkdtemp(join(tmpdir(), "nubora-bench-manager-"));
   await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "error", build: { outDir: out } });
   const standIn = await startStandIn();
@@ -154,23 +162,51 @@ export async function runManagerBench(root = repo, rounds = 3): Promise<void> {
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
-  try {
-    const results: { rest: Figures; scrolling: Figures }[] = [];
-    for (let i = 0; i < rounds; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 392, height: 817 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        locale: "zh-CN",
-      });
+  const measure = async () => {
+    const context = await browser.newContext({
+      viewport: { width: 392, height: 817 },
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale: "zh-CN",
+    });
+    try {
       await context.addInitScript({ content: seedScript() });
       const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send("Performance.enable");
-      results.push(await round(page, cdp, app.url));
+      return await round(page, cdp, app.url);
+    } finally {
       await context.close();
     }
+  };
+  return {
+    measure,
+    async round() {
+      const { rest, scrolling } = await measure();
+      return {
+        live: Math.max(rest.live, scrolling.live),
+        canvases: Math.max(rest.canvases, scrolling.canvases),
+        MB: Math.max(rest.mb, scrolling.mb),
+        main: rest.mainMsPerS,
+        "scrolling main": scrolling.mainMsPerS,
+      };
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await standIn.close();
+      await rm(out, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Prints the manager's figures at rest and while scrolling, `rounds` rounds. */
+export async function runManagerBench(root = repo, rounds = 3): Promise<void> {
+  const bench = await startManagerBench(root);
+  try {
+    const results: { rest: Figures; scrolling: Figures }[] = [];
+    for (let i = 0; i < rounds; i++) results.push(await bench.measure());
     console.log(
       `${cityCount} cities, ${rounds} rounds, median [min..max]; target ≤ 8 live canvases, ≤ 120 ms/s`,
     );
@@ -189,10 +225,7 @@ export async function runManagerBench(root = repo, rounds = 3): Promise<void> {
       );
     }
   } finally {
-    await browser.close();
-    await app.close();
-    await standIn.close();
-    await rm(out, { recursive: true, force: true });
+    await bench.close();
   }
 }
 
