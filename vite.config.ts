@@ -15,7 +15,9 @@ const caeloraImages = "packages/caelora/images";
 function installableAppPlugin(): Plugin[] {
   return VitePWA({
     injectRegister: null,
-    registerType: "autoUpdate",
+    // A new worker waits until the user taps the app's update toast: a page never changes release
+    // under the user's hands (the app registers the worker and asks it to take over).
+    registerType: "prompt",
     filename: "sw.js",
     manifestFilename: "manifest.webmanifest",
     manifest: {
@@ -43,7 +45,7 @@ function installableAppPlugin(): Plugin[] {
       navigateFallbackDenylist: [/\/api\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
-      skipWaiting: true,
+      skipWaiting: false,
     },
   });
 }

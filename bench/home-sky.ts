@@ -88,7 +88,11 @@ export async function startHomeSkyBench(): Promise<HomeSkyBench> {
     build: { outDir: out },
   });
   const standIn = await startStandIn();
-  const app = await startAppServer({ distDir: out, forwarding: forwardingTo(standIn) });
+  // Round after round of starts from one address: no rate limit, so each start gets its weather.
+  const app = await startAppServer({
+    distDir: out,
+    forwarding: forwardingTo(standIn, { limits: { ratePerMinute: 0 } }),
+  });
   const browser = await launchChromium();
   return {
     atRest: () => {

@@ -109,7 +109,11 @@ export async function homeStart(): Promise<void> {
     hang: true,
     paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
   });
-  const app = await startAppServer({ distDir: appDir, forwarding: forwardingTo(standIn) });
+  // Fifteen starts in a row from one address: no rate limit, so every start calls as a first one does.
+  const app = await startAppServer({
+    distDir: appDir,
+    forwarding: forwardingTo(standIn, { limits: { ratePerMinute: 0 } }),
+  });
   const bare = await startAppServer({ distDir: bareDir });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",

@@ -9,6 +9,7 @@ import { startHomeSkyBench } from "./home-sky.ts";
 import { homeStart } from "./home-start.ts";
 import { runLighthouseBench } from "./lighthouse.ts";
 import { runManagerBench, startManagerBench } from "./manager.ts";
+import { runServerLoadBench } from "./server-load.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
 const only = process.env.BENCH;
@@ -136,6 +137,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
   { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
+  { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
 ];
 
 if (only === undefined || only === "table") {

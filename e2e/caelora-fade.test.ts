@@ -6,6 +6,9 @@ import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, test } from "./caelora-harness.ts";
 
+// The test paints the page white with a style of its own, which the page's policy rightly refuses.
+test.use({ bypassCSP: true });
+
 /** Mean brightness (0–255, the mean of red, green and blue) of what the screen shows. */
 async function brightness(page: Page): Promise<number> {
   const png = await page.screenshot({ scale: "css" });

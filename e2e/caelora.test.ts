@@ -31,6 +31,8 @@ async function pixelAt(png: Buffer, x: number, y: number): Promise<[number, numb
 }
 
 test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
+  // The test hides the layers with a style of its own, which the page's policy rightly refuses.
+  test.use({ bypassCSP: true });
   for (const kind of weatherTypeValues) {
     test(`${kind} animates for a few seconds and paints its sky gradient`, async ({
       page,

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
 import { AppShell } from "./app-shell.tsx";
+import { appUpdate } from "./app-update.ts";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
 import { globalKey } from "./global-key.ts";
 import { appSettings } from "./utils/settings.ts";
@@ -12,7 +13,12 @@ import "./app.css";
 export function startApp(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("#root is missing from index.html");
-  startPlatform(() => globalKey.currentContext?.navigator ?? null);
+  startPlatform(
+    () => globalKey.currentContext?.navigator ?? null,
+    (apply) => {
+      appUpdate.value = apply;
+    },
+  );
   // Read beside the first render, not before it: the defaults hold for the few ms until then.
   void appSettings.load();
   const weatherApi = new WeatherApi();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { distanceMeters } from "@/app/utils/distance.ts";
 import { CityData } from "@/model/city-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { hotCities } from "./hot-cities.ts";
-import { distanceMeters, isAdd, savedCityNear } from "./is-add.ts";
+import { isAdd, savedCityNear } from "./is-add.ts";
 
 const saved = [
   new CityModel({ longitude: 116.405285, latitude: 39.904989, isLocated: true }),

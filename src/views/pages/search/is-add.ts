@@ -1,19 +1,9 @@
+import { distanceMeters } from "@/app/utils/distance.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 
 /** How close a place may lie to a saved city and still count as that city. */
 export const sameCityMeters = 2000;
-
-const earthRadiusMeters = 6371008.8;
-
-/** Great-circle distance in metres between two points given in degrees. */
-export function distanceMeters(lon1: number, lat1: number, lon2: number, lat2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLon = (lon2 - lon1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLon / 2) ** 2;
-  return 2 * earthRadiusMeters * Math.asin(Math.min(1, Math.sqrt(a)));
-}
 
 /** A centre text ("longitude,latitude") as numbers, or null when it is not one. */
 function parseCenter(center: string | null): { longitude: number; latitude: number } | null {
