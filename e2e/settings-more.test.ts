@@ -80,6 +80,12 @@ test("after switching to °F every shown temperature and the broadcast follow, a
   const [low, high] = [range[1], range[2]];
   const hourlyC = await hourlyTemperatures(page);
   expect(hourlyC.length).toBeGreaterThan(0);
+  // Every "N°" of the city page (the temperature now, feels-like, hours, coming days), in order.
+  const degrees = async () =>
+    [...((await page.locator('[data-pager-page="0"]').textContent()) ?? "").matchAll(/(-?\d+)°/g)].map(
+      (m) => m[1] ?? "",
+    );
+  const degreesC = await degrees();
 
   await openFromMenu(page, "设置", "settings");
   await route(page, "settings").getByText("°F").click();
@@ -88,6 +94,7 @@ test("after switching to °F every shown temperature and the broadcast follow, a
 
   await expect(header(page)).toContainText(`${toF(low)}~${toF(high)}°`);
   expect(await hourlyTemperatures(page)).toEqual(hourlyC.map((t) => `${toF((t ?? "").replace("°", ""))}°`));
+  expect(await degrees()).toEqual(degreesC.map(toF));
   await shoot(page, testInfo, "home-fahrenheit");
 
   await header(page).click();
