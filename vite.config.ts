@@ -67,6 +67,28 @@ function caeloraImagesPlugin(): Plugin {
   };
 }
 
+// The first frame of a warm start is painted by a classic script inline in index.html, so it runs
+// while the page is parsed, before any module loads. It is written in as it is, so its hash (which
+// the server's content security policy allows) changes only with the file.
+const firstPaintScript = new URL("./src/app/utils/first-paint-script.js", import.meta.url);
+
+function firstPaintPlugin(): Plugin {
+  const marker = "<!-- first-paint-script -->";
+  return {
+    name: "first-paint-script",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
+        const source = readFileSync(firstPaintScript, "utf8");
+        if (/<\/script/i.test(source))
+          throw new Error("the first-paint script must not close its script element");
+        return html.replace(marker, () => `<script>\n${source}</script>`);
+      },
+    },
+  };
+}
+
 /** The build mode of the browser tests: the app with its test hooks, built apart from `dist/`. */
 export const testHooksMode = "e2e";
 export const testHooksOutDir = "dist-e2e";
@@ -90,6 +112,7 @@ export default defineConfig(({ mode }) => ({
   // and keys from the server's environment or .env, by default the local stand-in).
   plugins: [
     ...(mode === testHooksMode ? [testHooksEntryPlugin()] : []),
+    firstPaintPlugin(),
     react(),
     caeloraImagesPlugin(),
     installableAppPlugin(),

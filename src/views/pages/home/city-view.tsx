@@ -10,6 +10,7 @@ import {
 import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
+import { firstPaint } from "@/app/utils/first-paint.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
@@ -74,6 +75,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const cacheKey = LocationUtil.convertCityFlag(cityFlag, cityModel.isLocated);
   const weatherBloc = useBloc(WeatherBloc);
   const [weather, setWeather] = useState<CityWeather>(initialWeather);
+  const [cacheRead, setCacheRead] = useState(false);
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
   // The listener and the cache reads run outside renders; every change goes through here first.
   const held = useRef(weather);
@@ -93,23 +95,32 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     const read = <R extends object>(
       load: () => Promise<CachedAnswers<R>>,
       change: (record: R) => Partial<CityWeather>,
-    ) =>
+    ): Promise<Partial<CityWeather> | null> =>
       load()
         .then((answers) => {
           weatherPrint(`city view: ${cacheKey}`);
-          if (answers.size === 0 || !answers.has(cacheKey) || fresh.current) return;
+          if (answers.size === 0 || !answers.has(cacheKey)) return null;
           const record = answers.get(cacheKey);
-          if (record === undefined || record === null) return;
-          update((w) => ({ ...w, ...change(record), loadState: WidgetState.success }));
+          if (record === undefined || record === null) return null;
           weatherPrint(`城市页面从缓存获取数据成功 ${record}`);
+          return change(record);
         })
-        .catch(reportError);
-    // Each read is taken alone as it completes, in whatever order.
-    await Promise.all([
+        .catch((error: unknown) => {
+          reportError(error);
+          return null;
+        });
+    // Each answer is taken alone, a broken one costing only itself; all three go on screen in one
+    // pass, so the page never shows a header without its panel or the other way round.
+    const changes = await Promise.all([
       read(SavedData.currentWeather, (nowEntity) => ({ nowEntity })),
       read(SavedData.dailyWeather, (dailyEntity) => ({ dailyEntity })),
       read(SavedData.hourlyWeather, (hourlyEntity) => ({ hourlyEntity })),
     ]);
+    const found = changes.filter((c): c is Partial<CityWeather> => c !== null);
+    if (found.length > 0 && !fresh.current) {
+      update((w) => Object.assign({ ...w, loadState: WidgetState.success }, ...found));
+    }
+    if (mounted.current) setCacheRead(true);
   }, [cacheKey, update]);
 
   const refresh = useCallback(async () => {
@@ -139,6 +150,13 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       subscription.cancel();
     };
   }, [cityFlag, getDataFromCache, refresh, scrollController]);
+
+  // The first frame painted from the cache stands in for this page until the page shows the cache
+  // (or fresh weather); a page with nothing usable cached shows what it has.
+  const settled = cacheRead || weather.loadState !== WidgetState.loading;
+  useLayoutEffect(() => {
+    if (settled && firstPaint.cityFlag() === cityFlag) firstPaint.shown("page");
+  }, [settled, cityFlag]);
 
   useBlocListener(WeatherBloc, (state) => {
     weatherPrint(`城市页面收到事件 state: ${state.typeName}`);

@@ -1,0 +1,147 @@
+// The first frame of a start after the first, painted while the app's code still loads: the first
+// saved city's name, its temperature header and its sky's gradient, from the cached answers. The build
+// writes this file into index.html as an inline script (vite.config.ts), unchanged, so its hash is
+// fixed per build. The live app takes the frame down once it shows the same (first-paint.ts).
+//
+// What it knows of the store, kept here and nowhere else outside SPUtil (sp-util.ts), which writes
+// it; first-paint.test.ts checks the two agree:
+// - the web store keeps each value in localStorage under "CapacitorStorage." + its key;
+// - "city_models": JSON array of the saved cities (latitude, longitude, isLocated, displayedName);
+// - "weather_models" and "weather_daily_models": JSON object of cache key → the answer's JSON text
+//   as the service sent it; a cache key is "longitude,latitude,isLocated", the coordinates written
+//   as the app writes numbers (whole values with ".0").
+// It paints only what it can read plainly; anything else leaves the splash to the app.
+(() => {
+  const frame = document.getElementById("nb-first-paint");
+  // In the native shells the store is not localStorage.
+  const capacitor = window.Capacitor;
+  if (frame === null || (capacitor?.isNativePlatform?.() ?? false)) return;
+
+  const isObject = (v) => typeof v === "object" && v !== null && !Array.isArray(v);
+  const read = (key) => {
+    // biome-ignore lint/style/noRestrictedGlobals: the first frame comes before the app's store is loaded
+    const text = localStorage.getItem(`CapacitorStorage.${key}`);
+    return text === null || text === "" ? null : JSON.parse(text);
+  };
+  const numberText = (v) => {
+    if (Object.is(v, -0)) return "-0.0";
+    const text = String(v);
+    return Number.isInteger(v) && !text.includes("e") ? `${text}.0` : text;
+  };
+  const cityFlag = (c) => `${numberText(c.longitude)},${numberText(c.latitude)}`;
+  const cacheKey = (c) => `${cityFlag(c)},${String(c.isLocated ?? null)}`;
+  const answer = (answers, key) => {
+    const text = answers?.[key];
+    if (text === undefined) return undefined;
+    if (typeof text !== "string") throw new TypeError(key);
+    return text === "" ? null : JSON.parse(text);
+  };
+  const text = (v) => (typeof v === "string" ? v : null);
+
+  // Weather code → kind; kind → sky gradient (top, bottom), the header's picture and its text.
+  const kinds = {
+    sunny: ["#0071D1", "#6DA6E4", "sunny"],
+    sunnyNight: ["#061E74", "#275E9A", "sunny_night"],
+    cloudy: ["#5C82C1", "#95B1DB", "cloudy"],
+    cloudyNight: ["#2C3A60", "#4B6685", "cloudy_night"],
+    overcast: ["#8FA3C0", "#8C9FB1", "overcast"],
+    lightRainy: ["#556782", "#7C8B99", "small_rain"],
+    middleRainy: ["#3A4B65", "#495764", "middle_rain"],
+    heavyRainy: ["#3B434E", "#565D66", "heavy_rain"],
+    thunder: ["#3B434E", "#565D66", "heavy_rain"],
+    hazy: ["#989898", "#4B4B4B", "foggy"],
+    foggy: ["#A6B3C2", "#737F88", "foggy"],
+    lightSnow: ["#6989BA", "#9DB0CE", "small_snow"],
+    middleSnow: ["#8595AD", "#95A4BF", "middle_snow"],
+    heavySnow: ["#98A2BC", "#A7ADBF", "heavy_snow"],
+    dusty: ["#B99D79", "#6C5635", "sandy"],
+  };
+  const codes = {
+    0: ["sunny", "晴"],
+    1: ["sunnyNight", "晴"],
+    5: ["cloudy", "多云"],
+    6: ["cloudyNight", "多云"],
+    4: ["overcast", "阴"],
+    31: ["hazy", "霾"],
+    MODERATE_HAZE: ["hazy", "霾"],
+    HEAVY_HAZE: ["hazy", "霾"],
+    13: ["lightRainy", "小雨"],
+    14: ["middleRainy", "中雨"],
+    15: ["heavyRainy", "大雨"],
+    16: ["thunder", "暴雨"],
+    30: ["foggy", "雾"],
+    22: ["lightSnow", "小雪"],
+    23: ["middleSnow", "中雪"],
+    24: ["heavySnow", "大雪"],
+    25: ["heavySnow", "暴雪"],
+    26: ["dusty", "浮尘"],
+    27: ["dusty", "沙尘"],
+    32: ["overcast", "大风"],
+  };
+  const known = (code) => (typeof code === "string" && Object.hasOwn(codes, code) ? codes[code] : codes[0]);
+  const nowOf = (entity) => {
+    const now = entity?.results?.[0]?.now;
+    return isObject(now) ? now : null;
+  };
+
+  let shown;
+  try {
+    const cities = read("city_models");
+    if (!Array.isArray(cities) || cities.length === 0 || !cities.every(isObject)) return;
+    if (!cities.every((c) => typeof c.latitude === "number" && typeof c.longitude === "number")) return;
+    const nowAnswers = read("weather_models");
+    const dailyAnswers = read("weather_daily_models");
+    if ((nowAnswers !== null && !isObject(nowAnswers)) || !isObject(dailyAnswers)) return;
+
+    const city = cities[0];
+    const today = answer(dailyAnswers, cacheKey(city))?.results?.[0]?.daily?.[0];
+    if (!isObject(today) || text(today.low) === null || text(today.high) === null) return;
+    const now = nowOf(answer(nowAnswers, cacheKey(city)));
+    const code = now !== null ? now.code : today.code_day;
+    if (code !== undefined && code !== null && typeof code !== "string") return;
+    // The sky is the kind of the first city with a cached current answer, as the live sky picks it.
+    const skyCity = cities.find((c) => answer(nowAnswers, cacheKey(c)) !== undefined);
+    const skyNow = skyCity === undefined ? null : nowOf(answer(nowAnswers, cacheKey(skyCity)));
+    const sky = kinds[known(skyNow?.code)[0]];
+    const same = (a, b) => a.latitude === b.latitude && a.longitude === b.longitude;
+    shown = {
+      cityFlag: cityFlag(city),
+      name: text(city.displayedName) ?? "",
+      low: today.low,
+      high: today.high,
+      desc: known(code)[1],
+      icon: kinds[known(code)[0]][2],
+      sky,
+      marks:
+        cities.length < 2
+          ? []
+          : cities.map((c) => (cities.some((o) => o.isLocated === true && same(o, c)) ? "located" : "city")),
+    };
+  } catch {
+    return;
+  }
+
+  const part = (name) => frame.querySelector(`[data-first-paint="${name}"]`);
+  frame.dataset.cityFlag = shown.cityFlag;
+  part("sky").style.setProperty(
+    "background",
+    `linear-gradient(to bottom, ${shown.sky[0]} 0%, ${shown.sky[1]} 100%)`,
+  );
+  part("name").textContent = shown.name;
+  part("low").textContent = shown.low;
+  part("high").textContent = shown.high;
+  part("desc").textContent = shown.desc;
+  part("icon").setAttribute("src", `assets/images/icon/${shown.icon}.png`);
+  const marks = part("marks");
+  shown.marks.forEach((kind, i) => {
+    const mark = frame
+      .querySelector(`template[data-mark="${kind}"]`)
+      .content.firstElementChild.cloneNode(true);
+    if (i === 0) mark.setAttribute("data-current", "");
+    marks.appendChild(mark);
+  });
+  frame.hidden = false;
+  // The realtime block's height follows the window as the live page works it out.
+  const top = Number.parseFloat(getComputedStyle(part("content")).paddingTop) || 0;
+  part("realtime").style.setProperty("height", `${Math.max(innerHeight - 306 - top, 400)}px`);
+})();
