@@ -132,6 +132,10 @@
   part("high").textContent = shown.high;
   part("desc").textContent = shown.desc;
   part("icon").setAttribute("src", `assets/images/icon/${shown.icon}.png`);
+  // Set here rather than in index.html's styles, whose relative addresses the build would try to resolve.
+  const play = 'url("assets/images/play.png") center / contain no-repeat';
+  part("play").style.setProperty("mask", play);
+  part("play").style.setProperty("-webkit-mask", play);
   const marks = part("marks");
   shown.marks.forEach((kind, i) => {
     const mark = frame
