@@ -10,6 +10,7 @@ import { startAppServer } from "../tools/app-server.ts";
 import { forwardingTo } from "../tools/service-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 import { loadNote, median, spread } from "./bench-stats.ts";
+import { profileHomeStart } from "./home-start-profile.ts";
 import { warmStoreOf } from "./warm-store.ts";
 
 const repo = new URL("..", import.meta.url).pathname;
@@ -139,6 +140,7 @@ export async function homeStart(): Promise<void> {
     console.log(`bare React page, first text:        ${spread(bareMedians, ms)}`);
     console.log(`home screen, cached temperature:    ${spread(appMedians, ms)}`);
     console.log(`ratio (target at most 1.5×):        ${spread(ratios, (v) => `${v.toFixed(2)}×`)}`);
+    await profileHomeStart(browser, app.url, seed, cpuSlowdown);
     const appJs = initialJsGzip(appDir);
     const bareJs = initialJsGzip(bareDir);
     console.log(

@@ -112,6 +112,7 @@ export async function runLighthouseBench(): Promise<void> {
           "bootup-time",
           "mainthread-work-breakdown",
           "largest-contentful-paint-element",
+          "layout-shifts",
         ]) {
           console.log(
             id,

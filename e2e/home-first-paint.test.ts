@@ -115,6 +115,6 @@ test.describe("warm start", () => {
     await page.route(/\.js$/, (route) => route.abort());
     await page.goto("./");
     await expect(page.getByText("Nubora", { exact: true })).toBeVisible();
-    await expect(page.locator("#nb-first-paint")).toBeHidden();
+    await expect(page.locator("#nb-first-paint")).toHaveCount(0);
   });
 });

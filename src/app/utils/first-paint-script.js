@@ -15,7 +15,11 @@
   const frame = document.getElementById("nb-first-paint");
   // In the native shells the store is not localStorage.
   const capacitor = window.Capacitor;
-  if (frame === null || (capacitor?.isNativePlatform?.() ?? false)) return;
+  if (frame === null) return;
+  if (capacitor?.isNativePlatform?.() ?? false) {
+    frame.remove();
+    return;
+  }
 
   const isObject = (v) => typeof v === "object" && v !== null && !Array.isArray(v);
   const read = (key) => {
@@ -84,27 +88,27 @@
     return isObject(now) ? now : null;
   };
 
-  let shown;
-  try {
+  /** What the frame shows, or null when the store holds nothing it can read plainly. */
+  const readShown = () => {
     const cities = read("city_models");
-    if (!Array.isArray(cities) || cities.length === 0 || !cities.every(isObject)) return;
-    if (!cities.every((c) => typeof c.latitude === "number" && typeof c.longitude === "number")) return;
+    if (!Array.isArray(cities) || cities.length === 0 || !cities.every(isObject)) return null;
+    if (!cities.every((c) => typeof c.latitude === "number" && typeof c.longitude === "number")) return null;
     const nowAnswers = read("weather_models");
     const dailyAnswers = read("weather_daily_models");
-    if ((nowAnswers !== null && !isObject(nowAnswers)) || !isObject(dailyAnswers)) return;
+    if ((nowAnswers !== null && !isObject(nowAnswers)) || !isObject(dailyAnswers)) return null;
 
     const city = cities[0];
     const today = answer(dailyAnswers, cacheKey(city))?.results?.[0]?.daily?.[0];
-    if (!isObject(today) || text(today.low) === null || text(today.high) === null) return;
+    if (!isObject(today) || text(today.low) === null || text(today.high) === null) return null;
     const now = nowOf(answer(nowAnswers, cacheKey(city)));
     const code = now !== null ? now.code : today.code_day;
-    if (code !== undefined && code !== null && typeof code !== "string") return;
+    if (code !== undefined && code !== null && typeof code !== "string") return null;
     // The sky is the kind of the first city with a cached current answer, as the live sky picks it.
     const skyCity = cities.find((c) => answer(nowAnswers, cacheKey(c)) !== undefined);
     const skyNow = skyCity === undefined ? null : nowOf(answer(nowAnswers, cacheKey(skyCity)));
     const sky = kinds[known(skyNow?.code)[0]];
     const same = (a, b) => a.latitude === b.latitude && a.longitude === b.longitude;
-    shown = {
+    return {
       cityFlag: cityFlag(city),
       name: text(city.displayedName) ?? "",
       low: today.low,
@@ -117,7 +121,16 @@
           ? []
           : cities.map((c) => (cities.some((o) => o.isLocated === true && same(o, c)) ? "located" : "city")),
     };
+  };
+
+  let shown = null;
+  try {
+    shown = readShown();
   } catch {
+    // Not JSON, or not of the shape written: the app reports it.
+  }
+  if (shown === null) {
+    frame.remove();
     return;
   }
 
@@ -139,7 +152,7 @@
   const marks = part("marks");
   shown.marks.forEach((kind, i) => {
     const mark = frame
-      .querySelector(`template[data-mark="${kind}"]`)
+      .querySelector(`template[data-first-paint-mark="${kind}"]`)
       .content.firstElementChild.cloneNode(true);
     if (i === 0) mark.setAttribute("data-current", "");
     marks.appendChild(mark);

@@ -2,7 +2,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { WeatherType, WeatherUtil } from "caelora";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { weatherTypeMap } from "@/app/res/weather-codes.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WebPreferenceStore } from "@/platform/preferences/web.ts";
@@ -49,11 +49,11 @@ async function save(cities: CityModel[], now: [CityModel, string][], daily: [Cit
 function paint() {
   document.body.innerHTML = frameHtml;
   new Function(script)();
-  const frame = document.getElementById("nb-first-paint") as HTMLElement;
-  const part = (name: string) => frame.querySelector<HTMLElement>(`[data-first-paint="${name}"]`);
+  const frame = document.getElementById("nb-first-paint");
+  const part = (name: string) => frame?.querySelector<HTMLElement>(`[data-first-paint="${name}"]`);
   return {
     frame,
-    shown: !frame.hidden,
+    shown: frame !== null && !frame.hidden,
     name: part("name")?.textContent,
     temperatures: `${part("low")?.textContent}~${part("high")?.textContent}`,
     desc: part("desc")?.textContent,
@@ -102,7 +102,7 @@ describe("the first frame's script", () => {
       // Beijing is located: its mark is the pin (10), the others dots (5); the first is current.
       marks: ["5*", "10", "5"],
     });
-    expect(painted.frame.dataset.cityFlag).toBe(shanghai.cityFlag);
+    expect(painted.frame?.dataset.cityFlag).toBe(shanghai.cityFlag);
     expect(shanghai.cityFlag).toBe("121.0,31.0");
   });
 
@@ -148,10 +148,10 @@ describe("the first frame's script", () => {
       "its current answer is no JSON",
       () => save([beijing], [[beijing, "{"]], [[beijing, dailyAnswer("1", "2")]]),
     ],
-  ])("leaves the splash when %s", async (_, prepare) => {
+  ])("leaves the splash and takes its frame out when %s", async (_, prepare) => {
     await prepare();
     const painted = paint();
-    expect(painted.shown).toBe(false);
+    expect(painted.frame).toBeNull();
     expect(firstPaint.cityFlag()).toBeNull();
   });
 });
@@ -165,7 +165,7 @@ describe("firstPaint", () => {
     firstPaint.shown("sky");
     expect(document.getElementById("nb-first-paint")).not.toBeNull();
     firstPaint.shown("page");
-    expect(document.getElementById("nb-first-paint")).toBeNull();
+    await vi.waitFor(() => expect(document.getElementById("nb-first-paint")).toBeNull());
     expect(firstPaint.cityFlag()).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The live side of the first frame that index.html's inline script (first-paint-script.js) paints from
 // the cache: the home screen's parts report when they show what that frame shows, and the frame goes
-// in the same commit as the last of them, so no blank or loading pass is ever seen.
+// once the last of them has, so no blank or loading pass is ever seen.
 
 const frameId = "nb-first-paint";
 
@@ -8,6 +8,22 @@ const frameId = "nb-first-paint";
 export type FirstPaintPart = "sky" | "page";
 
 const waiting = new Set<FirstPaintPart>(["sky", "page"]);
+// The longest the frame waits for its own weather picture once the live screen is complete.
+const pictureWaitMs = 1000;
+
+/**
+ * Resolves once the frame's weather picture has been painted (or has failed, or is slow): the
+ * frame's picture is then the start's largest paint, not the live screen's copy of it.
+ */
+async function pictureShown(frame: HTMLElement): Promise<void> {
+  const picture = frame.querySelector("img");
+  if (picture === null || !picture.getAttribute("src") || typeof picture.decode !== "function") return;
+  const slow = new Promise<void>((resolve) => setTimeout(resolve, pictureWaitMs));
+  await Promise.race([picture.decode().catch(() => {}), slow]);
+  // After the next frame is painted.
+  // biome-ignore lint/style/noRestrictedGlobals: a one-off wait for a paint, not an animation
+  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
 
 function shownFrame(): HTMLElement | null {
   const frame = document.getElementById(frameId);
@@ -25,8 +41,11 @@ export const firstPaint = {
    * the frame goes before that commit paints).
    */
   shown(part: FirstPaintPart): void {
-    waiting.delete(part);
-    if (waiting.size === 0) firstPaint.end();
+    if (!waiting.delete(part) || waiting.size > 0) return;
+    const frame = shownFrame();
+    if (frame === null) return;
+    // The live screen beneath is complete: the frame may stay the moment its picture needs.
+    void pictureShown(frame).finally(() => firstPaint.end());
   },
 
   /** Takes the frame down: the live screen shows something else, or already shows it all. */

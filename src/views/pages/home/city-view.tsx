@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -55,6 +56,8 @@ interface CityWeather {
   readonly nowEntity: WeatherNowEntity | null;
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly hourlyEntity: WeatherHourlyEntity | null;
+  /** Whether the cache has been read, whatever it held. */
+  readonly cacheRead: boolean;
 }
 
 const initialWeather: CityWeather = {
@@ -62,6 +65,7 @@ const initialWeather: CityWeather = {
   nowEntity: null,
   dailyEntity: null,
   hourlyEntity: null,
+  cacheRead: false,
 };
 
 /**
@@ -75,7 +79,6 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const cacheKey = LocationUtil.convertCityFlag(cityFlag, cityModel.isLocated);
   const weatherBloc = useBloc(WeatherBloc);
   const [weather, setWeather] = useState<CityWeather>(initialWeather);
-  const [cacheRead, setCacheRead] = useState(false);
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
   // The listener and the cache reads run outside renders; every change goes through here first.
   const held = useRef(weather);
@@ -87,7 +90,9 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const update = useCallback((change: (w: CityWeather) => CityWeather) => {
     if (!mounted.current) return;
     held.current = change(held.current);
-    setWeather(held.current);
+    const next = held.current;
+    // The page's panels are its largest build: yielding, it keeps the main thread free for input.
+    startTransition(() => setWeather(next));
   }, []);
 
   const getDataFromCache = useCallback(async () => {
@@ -117,10 +122,11 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       read(SavedData.hourlyWeather, (hourlyEntity) => ({ hourlyEntity })),
     ]);
     const found = changes.filter((c): c is Partial<CityWeather> => c !== null);
-    if (found.length > 0 && !fresh.current) {
-      update((w) => Object.assign({ ...w, loadState: WidgetState.success }, ...found));
-    }
-    if (mounted.current) setCacheRead(true);
+    update((w) =>
+      found.length > 0 && !fresh.current
+        ? Object.assign({ ...w, loadState: WidgetState.success, cacheRead: true }, ...found)
+        : { ...w, cacheRead: true },
+    );
   }, [cacheKey, update]);
 
   const refresh = useCallback(async () => {
@@ -153,7 +159,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
 
   // The first frame painted from the cache stands in for this page until the page shows the cache
   // (or fresh weather); a page with nothing usable cached shows what it has.
-  const settled = cacheRead || weather.loadState !== WidgetState.loading;
+  const settled = weather.cacheRead || weather.loadState !== WidgetState.loading;
   useLayoutEffect(() => {
     if (settled && firstPaint.cityFlag() === cityFlag) firstPaint.shown("page");
   }, [settled, cityFlag]);
@@ -164,7 +170,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       weatherPrint(`success-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
       if (state.cityModel.cityFlag !== cityFlag) return;
       fresh.current = true;
-      update(() => ({
+      update((w) => ({
+        cacheRead: w.cacheRead,
         loadState: WidgetState.success,
         nowEntity: state.nowEntity,
         hourlyEntity: state.hourlyEntity,
