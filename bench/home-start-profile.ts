@@ -1,4 +1,4 @@
-import type { Browser } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 
 interface ProfileNode {
   id: number;
@@ -12,6 +12,26 @@ interface Profile {
   endTime: number;
   samples?: number[];
   timeDeltas?: number[];
+}
+
+/** A page at the bench's phone settings with the CPU slowed, `script` run at each navigation's start. */
+export async function phonePage(
+  browser: Browser,
+  cpuSlowdown: number,
+  script: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 392, height: 817 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.addInitScript({ content: script });
+  return { context, page, cdp };
 }
 
 // Notes when the first frame's range shows and when the live screen has taken the frame down.
@@ -41,17 +61,7 @@ export async function profileHomeStart(
   seed: string,
   cpuSlowdown: number,
 ): Promise<void> {
-  const context = await browser.newContext({
-    viewport: { width: 392, height: 817 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  await page.addInitScript({ content: seed + marks });
+  const { context, page, cdp } = await phonePage(browser, cpuSlowdown, seed + marks);
   // Seeded as the bench seeds it, in the same navigation: a warm store, no service worker yet.
   await cdp.send("Profiler.enable");
   await cdp.send("Profiler.setSamplingInterval", { interval: 200 });

@@ -10,7 +10,7 @@ import { startAppServer } from "../tools/app-server.ts";
 import { forwardingTo } from "../tools/service-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 import { loadNote, median, spread } from "./bench-stats.ts";
-import { profileHomeStart } from "./home-start-profile.ts";
+import { phonePage, profileHomeStart } from "./home-start-profile.ts";
 import { warmStoreOf } from "./warm-store.ts";
 
 const repo = new URL("..", import.meta.url).pathname;
@@ -50,17 +50,7 @@ const watchFor = (selector: string, text: string) => `
   });`;
 
 async function timeToText(browser: Browser, url: string, script: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 392, height: 817 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: "zh-CN",
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  await page.addInitScript({ content: script });
+  const { context, page } = await phonePage(browser, cpuSlowdown, script);
   await page.goto(url, { waitUntil: "commit" });
   const ms = await page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt);
   await context.close();
