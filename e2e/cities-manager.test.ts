@@ -8,6 +8,7 @@ import {
   savedFlags,
 } from "./cities-kit.ts";
 import { expect, test } from "./fixtures.ts";
+import { expectNoAbsentWords } from "./visible-text.ts";
 
 // The cities journeys open pages through the test hooks, as the app's own buttons do.
 test.use({ testHooks: true });
@@ -45,7 +46,7 @@ test("lists each city over its own weather with its temperature and text; the pi
   const weather = {
     [cacheKey(located)]: cachedNow(located, "13"),
     [cacheKey(chengdu)]: cachedNow(chengdu, "0"),
-    [cacheKey(qingdao)]: cachedNow(qingdao, "4"),
+    [cacheKey(qingdao)]: cachedNow(qingdao, "9"),
   };
   await openApp(page, [located, chengdu, qingdao], weather);
   await openRoute(page, "manager");
@@ -119,5 +120,7 @@ test("a city whose answer has no results still gets its card, without weather", 
   });
   await openRoute(page, "manager");
   await expect(cards(page)).toHaveCount(2);
-  await expect(cards(page).nth(0)).toHaveText("成都市 锦江区");
+  // Its temperatures are "--", never the word null or a lone degree sign.
+  await expect(cards(page).nth(0)).toHaveText("--成都市 锦江区--");
+  await expectNoAbsentWords(page, "a card without weather");
 });

@@ -184,7 +184,7 @@ test.describe("faults", () => {
     expect(await savedFlags(page)).toEqual(["121.472644,31.231706"]);
   });
 
-  test("reverse geocoding without regeocode: the default 北京市 with its toast", async ({
+  test("reverse geocoding without regeocode: 添加失败请重试, nothing added, the page stays", async ({
     page,
     standIn,
   }) => {
@@ -194,13 +194,13 @@ test.describe("faults", () => {
     await openRoute(page, "search");
     await search(page, standIn, "成都");
     await resultRows(page).first().click();
-    await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅");
-    await expect(page.locator('[data-route="search"]')).toHaveCount(0);
-    await shot(page, "default-beijing");
-    expect(await savedFlags(page)).toEqual(["121.472644,31.231706", "116.405285,39.904989"]);
+    await expect(page.getByRole("status")).toHaveText("添加失败请重试");
+    await expect(searchPage(page)).toBeVisible();
+    await shot(page, "regeo-without-place");
+    expect(await savedFlags(page)).toEqual(["121.472644,31.231706"]);
   });
 
-  test("a failed search (malformed JSON) hides the result area, with no spinner left", async ({
+  test("a failed search (malformed JSON) shows the error view, with no spinner left", async ({
     page,
     standIn,
   }) => {
@@ -213,7 +213,8 @@ test.describe("faults", () => {
     await expect
       .poll(() => logs.filter((l) => /: (搜索失败|未搜到数据)$/.test(l)))
       .toEqual(["nubora: null: 搜索失败", "nubora: null: 未搜到数据"]);
-    await expect(searchPage(page).locator("[data-view-state]")).toHaveCount(0);
+    await expect(searchPage(page).locator('[data-view-state="error"]')).toBeVisible();
+    await expect(searchPage(page).locator('[data-view-state="loading"]')).toHaveCount(0);
     await expect(resultRows(page)).toHaveCount(0);
   });
 
@@ -243,7 +244,8 @@ test.describe("faults", () => {
         ["key", standIn.keys.amap],
         ["keywords", text],
       ]);
-      const shown = searchPage(page).locator('[data-view-state="error"], li');
+      // A list of matches, or the empty view that says there are none.
+      const shown = searchPage(page).locator('[data-view-state="empty"], li');
       await expect(shown.first()).toBeVisible();
       expect(errors).toEqual([]);
       if (what === "200 characters") await shot(page, "long-input");

@@ -1,6 +1,7 @@
 import { test as base, expect } from "@playwright/test";
 import { SCOPE_COOKIE } from "../tools/service-forwarding.ts";
 import { CONTROL_PREFIX, type LoggedRequest, type Switches } from "../tools/stand-in/server.ts";
+import { absentWordShown } from "./visible-text.ts";
 
 function env(name: string): string {
   const value = process.env[name];
@@ -16,7 +17,7 @@ export interface StandInScope {
   requests(): Promise<LoggedRequest[]>;
 }
 
-export const test = base.extend<{ standIn: StandInScope; testHooks: boolean }>({
+export const test = base.extend<{ standIn: StandInScope; testHooks: boolean; noAbsentWords: undefined }>({
   // With `test.use({ testHooks: true })` the pages come from the browser tests' own build, where
   // `window.__nubora` reaches the app's dialog, toast, navigator and bus (src/test-support/test-hooks.ts).
   testHooks: [false, { option: true }],
@@ -40,6 +41,19 @@ export const test = base.extend<{ standIn: StandInScope; testHooks: boolean }>({
         requests: async () => (await fetch(control("requests"))).json() as Promise<LoggedRequest[]>,
       });
       await fetch(control("scope"), { method: "DELETE" });
+    },
+    { auto: true },
+  ],
+  // Whatever a test looked at, the app's screen it ends on shows no null, undefined or NaN.
+  noAbsentWords: [
+    async ({ context, baseURL }, use, testInfo) => {
+      await use(undefined);
+      if (testInfo.status !== testInfo.expectedStatus || baseURL === undefined) return;
+      const origin = new URL(baseURL).origin;
+      for (const page of context.pages()) {
+        if (page.isClosed() || !page.url().startsWith(origin)) continue;
+        expect(await absentWordShown(page), `the last screen of ${page.url()}`).toBeNull();
+      }
     },
     { auto: true },
   ],

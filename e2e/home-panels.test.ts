@@ -31,7 +31,7 @@ const painted = (pixels: string) => pixels.split(",").some((alpha) => Number(alp
 
 const headers = (page: Page) => page.getByRole("button", { name: /~/ });
 
-test("the life index stays on its loading view when the service fails", async ({
+test("the life index says it has none, rather than loading for ever, when the service fails", async ({
   page,
   panelsUrl,
   panelsStandIn,
@@ -46,10 +46,10 @@ test("the life index stays on its loading view when the service fails", async ({
     await expect
       .poll(() => standIn.requests(scope).filter((r) => r.path === "life/suggestion.json").length)
       .toBe(2);
-    await page.waitForTimeout(300);
-    await expect(page.getByTestId("suggestion-loading")).toHaveCount(2);
+    await expect(page.getByTestId("suggestion-message")).toHaveCount(2);
+    await expect(page.getByTestId("suggestion-loading")).toHaveCount(0);
     await expect(page.getByTestId("suggestion-grid")).toHaveCount(0);
-    await expect(page.getByTestId("suggestion-loading").first()).toContainText("正在加载中");
+    await expect(page.getByTestId("suggestion-message").first()).toHaveText("暂无生活指数");
     await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, testInfo, "life-index-failed");
   } finally {
@@ -102,7 +102,7 @@ test.describe("city page panels", () => {
       .poll(() => page.evaluate(() => window.speechRecord.utterances))
       .toEqual([
         {
-          text: "Nubora为您播报天气,东城区  东华门街道,今天白天到夜间，晴,最高温29摄氏度，最低温18摄氏度,空气质量 0",
+          text: "Nubora为您播报天气,东城区  东华门街道,今天白天到夜间，晴,最高温29摄氏度，最低温18摄氏度,",
           lang: "zh",
         },
       ]);

@@ -195,7 +195,7 @@ test.describe("two saved cities", () => {
     await headers(page).first().tap();
     await expect
       .poll(() => page.evaluate(() => window.speechRecord.utterances.map((u) => u.text)))
-      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,空气质量 0"]);
+      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,"]);
     for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "playing");
     await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
     await page.waitForTimeout(300);
@@ -268,10 +268,16 @@ test.describe("cache and failures", () => {
         .evaluate((e) => e.getBoundingClientRect().top - (e.parentElement?.getBoundingClientRect().top ?? 0));
     await expect.poll(spinnerTop, { timeout: 1500 }).toBeLessThan(0);
     expect(Date.now() - released).toBeLessThan(2000);
-    await expect.poll(async () => (await standIn.requests()).length, { timeout: 8000 }).toBe(7);
+    await expect.poll(async () => (await standIn.requests()).length, { timeout: 8000 }).toBe(8);
     await page.waitForTimeout(500);
+    // The weather's three calls in order, and the life index again beside them.
     const after = (await standIn.requests()).slice(4).map((r) => r.path);
-    expect(after).toEqual(["weather/daily.json", "weather/now.json", "weather/hourly.json"]);
+    expect(after.filter((p) => p !== "life/suggestion.json")).toEqual([
+      "weather/daily.json",
+      "weather/now.json",
+      "weather/hourly.json",
+    ]);
+    expect(after.filter((p) => p === "life/suggestion.json")).toHaveLength(1);
     await shoot(page, testInfo, "home-after-pull");
   });
 });

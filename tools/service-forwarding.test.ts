@@ -77,6 +77,18 @@ describe("forwarding", () => {
     expect(standIn.requests(scope)).toHaveLength(before);
   });
 
+  it("drops the browser's connection when the service drops its own mid-answer", async () => {
+    standIn.setSwitches(scope, { dropConnection: true });
+    try {
+      const body = get("api/seniverse/v3/weather/now.json?key=forwarded&location=39.9:116.4").then((r) =>
+        r.text(),
+      );
+      await expect(body).rejects.toThrow();
+    } finally {
+      standIn.reset(scope);
+    }
+  });
+
   it("answers 502 when the service cannot be reached", async () => {
     const closed = await startAppServer({
       distDir: "tools/stand-in",

@@ -94,6 +94,11 @@ function forward(req: IncomingMessage, res: ServerResponse, url: URL, log?: (lin
       "cache-control": "no-store",
     });
     answer.pipe(res);
+    // An upstream that drops the connection mid-answer drops the browser's too, rather than leaving
+    // it waiting for a body that will never end.
+    answer.on("close", () => {
+      if (!answer.complete) res.destroy();
+    });
   });
   upstream.on("error", (error) => {
     log?.(maskKey(`forward ${req.method} ${req.url} -> ${url.href} failed: ${error.message}`));

@@ -5,7 +5,9 @@ import { defaultCityToast } from "./res/default-city.ts";
 import { showAppDialog } from "./show-app-dialog.tsx";
 import { ToastUtils } from "./utils/toast-utils.ts";
 
-/** The city list's prompts over the home page: the app's loading dialog and its toast. */
+const saveFailedToast = "城市保存失败，请重试";
+
+/** The city list's prompts over the home page: the app's loading dialog and its toasts. */
 export function appCityPrompts(): CityPrompts {
   let dialog: Route | null = null;
   return {
@@ -26,6 +28,9 @@ export function appCityPrompts(): CityPrompts {
     },
     showNoFixToast() {
       ToastUtils.show(defaultCityToast, globalKey.currentContext, { duration: 5 });
+    },
+    showSaveFailedToast() {
+      ToastUtils.show(saveFailedToast, globalKey.currentContext, { duration: 3 });
     },
   };
 }

@@ -57,10 +57,12 @@ function standInAnswer(map: string, cacheKey: string): string {
 
 const weatherMaps = ["weather_models", "weather_hourly_models", "weather_daily_models"];
 const defaultFlag = "116.405285,39.904989";
-const faults: Partial<Switches>[] = [
-  { serverError: true, paths: ["weather/daily.json"] },
-  { serverError: true, paths: ["weather/now.json"] },
-  { malformedJson: true, paths: ["weather/hourly.json"] },
+// Each fault with the map whose answer it breaks, or null when it breaks all three.
+const faults: [Partial<Switches>, string | null][] = [
+  [{ serverError: true, paths: ["weather/daily.json"] }, "weather_daily_models"],
+  [{ serverError: true, paths: ["weather/now.json"] }, "weather_models"],
+  [{ malformedJson: true, paths: ["weather/hourly.json"] }, "weather_hourly_models"],
+  [{ serverError: true }, null],
 ];
 
 describe("saved data over a long mixed sequence", () => {
@@ -95,7 +97,9 @@ describe("saved data over a long mixed sequence", () => {
       let expectedWeather: string[] = [];
 
       for (let step = 0; step < 120; step++) {
-        const fault = chance(0.25) ? faults[Math.floor(random() * faults.length)] : undefined;
+        const [fault, brokenMap] =
+          (chance(0.25) ? faults[Math.floor(random() * faults.length)] : undefined) ?? [];
+        const failsAll = fault !== undefined && brokenMap === null;
         if (fault) standIn.setSwitches("", fault);
         expectedWeather = [];
         const fetched: string[] = [];
@@ -147,7 +151,7 @@ describe("saved data over a long mixed sequence", () => {
             const list = await saved();
             if (list.length === 0) continue;
             const city = list[Math.floor(random() * list.length)] as CityModel;
-            expectedWeather.push(`${fault ? "WeatherFailed" : "WeatherSuccess"} ${city.cityFlag}`);
+            expectedWeather.push(`${failsAll ? "WeatherFailed" : "WeatherSuccess"} ${city.cityFlag}`);
             fetched.push(`${city.cityFlag},${city.isLocated}`);
             weatherBloc.add(new FetchWeatherDataEvent(city));
           }
@@ -174,7 +178,16 @@ describe("saved data over a long mixed sequence", () => {
           .map((s) => `${s.typeName} ${s.cityModel?.cityFlag}`);
         expect(weather.errors.map(String)).toEqual([]);
         expect(outcomes, `step ${step}`).toEqual(expectedWeather);
-        if (fault) expect(weatherMaps.map((key) => store.values.get(key))).toEqual(cacheBefore);
+        if (failsAll) expect(weatherMaps.map((key) => store.values.get(key))).toEqual(cacheBefore);
+        if (brokenMap) {
+          // The broken answer is never stored: its map only loses a located city's old entries.
+          const before = JSON.parse(cacheBefore[weatherMaps.indexOf(brokenMap)] ?? "{}") as Record<
+            string,
+            string
+          >;
+          const after = JSON.parse(store.values.get(brokenMap) ?? "{}") as Record<string, string>;
+          for (const [cacheKey, answer] of Object.entries(after)) expect(before[cacheKey]).toBe(answer);
+        }
 
         for (const map of weatherMaps) {
           const entries = Object.entries(JSON.parse(store.values.get(map) ?? "{}") as Record<string, string>);
@@ -186,7 +199,8 @@ describe("saved data over a long mixed sequence", () => {
             else expect([cacheKey, searched.includes(flag)]).toEqual([`${flag},null`, true]);
           }
           const keys = entries.map(([key]) => key);
-          if (!fault) expect(keys).toEqual(expect.arrayContaining(fetched));
+          if (!fault || (!failsAll && map !== brokenMap))
+            expect(keys).toEqual(expect.arrayContaining(fetched));
           // Only a located city's old answers ever go; a searched city's stay for good.
           const kept = searchedKeys.get(map) ?? [];
           expect(keys).toEqual(expect.arrayContaining(kept));

@@ -125,6 +125,8 @@ describe("answers", () => {
   it.each([
     ["an HTTP 500", { serverError: true }],
     ["malformed JSON", { malformedJson: true }],
+    ["a 200 page that is not JSON", { notJson: true }],
+    ["a connection dropped before the body", { dropConnection: true }],
     ["no answer in time", { hang: true }],
   ])("yields nothing from every operation on %s", async (_, switches) => {
     standIn.setSwitches("", switches);
@@ -137,5 +139,16 @@ describe("answers", () => {
       api.searchCity("北京"),
     ]);
     expect(results).toEqual([null, null, null, null, null, null]);
+  });
+
+  it("yields nothing, rather than failing, for a district answer of the wrong shape", async () => {
+    standIn.setSwitches("", { wrongShape: true });
+    await expect(api.searchCity("北京")).resolves.toBeNull();
+  });
+
+  it("yields nothing for the hourly forecast of a free key, which the service refuses with a 403", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    await expect(api.loadWeatherHourlyData("116.4", "39.9")).resolves.toBeNull();
+    await expect(api.loadWeatherData("116.4", "39.9")).resolves.not.toBeNull();
   });
 });

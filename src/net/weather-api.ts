@@ -1,4 +1,5 @@
 import { appConfig } from "@/app/config.ts";
+import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { JsonValue } from "@/generated/json/base/json-codec.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { queryValue } from "./query-value.ts";
@@ -8,7 +9,8 @@ export type Answer = JsonValue;
 
 /**
  * The app's catalogue of remote calls. Each yields the decoded answer, or null when the request
- * failed; it keeps no state, so instances are cheap and independent.
+ * failed or what came back is not a JSON object; it keeps no state, so instances are cheap and
+ * independent.
  */
 export class WeatherApi {
   /** Current weather at the two coordinate texts of a city flag. */
@@ -42,11 +44,17 @@ export class WeatherApi {
     return fetchData(base, queryValue(center));
   }
 
-  /** District search by the text as typed; fails (rejects) when the answer is not a JSON object. */
+  /** District search by the text as typed; an answer that is no district answer counts as failed. */
   async searchCity(keywords: string): Promise<DistrictModelEntity | null> {
     const base = `${appConfig.amapBaseUrl}/v3/config/district?subdistrict=1&key=${queryValue(appConfig.amapKey)}&keywords=`;
     const data = await fetchData(base, queryValue(keywords));
-    return data === null ? null : new DistrictModelEntity().fromJson(data);
+    if (data === null) return null;
+    try {
+      return new DistrictModelEntity().fromJson(data);
+    } catch (error) {
+      weatherPrint(`搜索结果无法读取: ${error}`);
+      return null;
+    }
   }
 }
 
@@ -76,5 +84,11 @@ async function fetchData(base: string, path: string): Promise<Answer | null> {
     return null;
   }
   const result = await NetManager.getInstance().baseUrl(base).get(path);
-  return result?.status ? (result.data as Answer) : null;
+  // Both services answer with a JSON object. Anything else that came with a success status (a
+  // captive portal's page, a proxy's text) is not their answer, so it counts as a failed request.
+  return result?.status && isJsonObject(result.data) ? (result.data as Answer) : null;
+}
+
+function isJsonObject(data: unknown): boolean {
+  return typeof data === "object" && data !== null && !Array.isArray(data);
 }

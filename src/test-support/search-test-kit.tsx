@@ -23,7 +23,7 @@ import { setTestStore } from "./preference-store.ts";
 /** How the fake geo service answers; the defaults answer like the stand-in does. */
 export interface GeoFaults {
   search: "ok" | "invalidRequest" | "failed" | "notAnObject";
-  regeo: "ok" | "failed" | "withoutRegeocode" | "countryNotText";
+  regeo: "ok" | "failed" | "withoutRegeocode" | "countryNotText" | "nameless";
 }
 
 /**
@@ -63,6 +63,9 @@ export function fakeGeo() {
       regeocode: { addressComponent: Record<string, JsonValue> };
     };
     if (faults.regeo === "countryNotText") answer.regeocode.addressComponent.country = [];
+    if (faults.regeo === "nameless") {
+      Object.assign(answer.regeocode.addressComponent, { country: "", province: "", city: [], district: "" });
+    }
     return answer as JsonValue;
   });
   return {

@@ -6,7 +6,7 @@ import { WeatherDailyEntity } from "../../src/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "../../src/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "../../src/model/weather-now-entity.ts";
 import { CONTROL_PREFIX, SCOPE_HEADER, startStandIn } from "./server.ts";
-import { hourlyWeather } from "./weather.ts";
+import { dayAt } from "./weather.ts";
 
 const standIn = await startStandIn({ now: () => new Date("2020-08-12T06:30:00Z") });
 afterAll(() => standIn.close());
@@ -90,19 +90,69 @@ describe("weather answers", () => {
     expect(second.text).toBe(first.text);
   });
 
-  it("reaches every weather code the app knows, at some place and hour", () => {
-    const seen = new Set<string>();
+  it("speaks every code of the service's table with its text, overcast and cloudy days the most common", () => {
+    const serviceTable: Record<string, string> = {
+      ...Object.fromEntries(["0", "1", "2", "3"].map((code) => [code, "晴"])),
+      "4": "多云",
+      "5": "晴间多云",
+      "6": "晴间多云",
+      "7": "大部多云",
+      "8": "大部多云",
+      "9": "阴",
+      "10": "阵雨",
+      "11": "雷阵雨",
+      "12": "雷阵雨伴有冰雹",
+      "13": "小雨",
+      "14": "中雨",
+      "15": "大雨",
+      "16": "暴雨",
+      "17": "大暴雨",
+      "18": "特大暴雨",
+      "19": "冻雨",
+      "20": "雨夹雪",
+      "21": "阵雪",
+      "22": "小雪",
+      "23": "中雪",
+      "24": "大雪",
+      "25": "暴雪",
+      "26": "浮尘",
+      "27": "扬沙",
+      "28": "沙尘暴",
+      "29": "强沙尘暴",
+      "30": "雾",
+      "31": "霾",
+      "32": "风",
+      "33": "大风",
+      "34": "飓风",
+      "35": "热带风暴",
+      "36": "龙卷风",
+      "37": "冷",
+      "38": "热",
+      "99": "未知",
+    };
+    const days = new Map<string, number>();
+    const texts = new Map<string, Set<string>>();
+    const count = (code: string, text: string) => {
+      days.set(code, (days.get(code) ?? 0) + 1);
+      texts.set(code, (texts.get(code) ?? new Set()).add(text));
+    };
+    // The sky of each day as the daily forecast writes it, without the answers' place names.
     for (let month = 0; month < 12; month++) {
-      for (let i = 0; i < 40; i++) {
-        const spot = { lat: 20 + i * 0.8, lng: 100 + i * 0.7 };
-        const answer = hourlyWeather(spot, new Date(Date.UTC(2020, month, 3 + (i % 20)))) as {
-          results: { hourly: { code: string }[] }[];
-        };
-        for (const hour of answer.results[0]?.hourly ?? []) seen.add(hour.code);
+      for (let i = 0; i < 240; i++) {
+        // Over China from the tropics to the far north-east, and some spots abroad.
+        const spot = { lat: 18 + (i % 40) * 0.9, lng: 60 + Math.floor(i / 40) * 13 + (i % 7) };
+        for (let d = 0; d < 15; d++) {
+          const { sky } = dayAt(spot, new Date(Date.UTC(2020, month, 1 + (i % 28) + d)));
+          count(...sky.day);
+          count(...sky.night);
+        }
       }
     }
-    const appCodes = "0 1 5 6 4 31 MODERATE_HAZE HEAVY_HAZE 13 14 15 16 30 22 23 24 25 26 27 32".split(" ");
-    expect(appCodes.filter((code) => !seen.has(code))).toEqual([]);
+    expect(Object.keys(serviceTable).filter((code) => !days.has(code))).toEqual([]);
+    expect([...days.keys()].filter((code) => !(code in serviceTable))).toEqual([]);
+    for (const [code, seen] of texts) expect([code, ...seen]).toEqual([code, serviceTable[code]]);
+    const byFrequency = [...days].sort((a, b) => b[1] - a[1]).map(([code]) => code);
+    expect(byFrequency.slice(0, 2).sort()).toEqual(["4", "9"]);
   });
 
   it.each([
@@ -245,6 +295,52 @@ describe("switches and the request log", () => {
       "",
       "",
     ]);
+    const hourly = await weather("weather/hourly.json", "39.9:116.4");
+    expect([hourly.status, hourly.json()]).toEqual([
+      403,
+      { status: "You do not have access to this API.", status_code: "AP010002" },
+    ]);
+    const daily = await weather("weather/daily.json", "39.9:116.4", "&start=0&days=5");
+    expect(daily.json().results[0].daily).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      "weather/now.json",
+      "39.9:116.4",
+      (json: ReturnType<Answer["json"]>) => typeof json.results === "object" && !Array.isArray(json.results),
+    ],
+    [
+      "weather/daily.json",
+      "39.9:116.4",
+      (json: ReturnType<Answer["json"]>) => !Array.isArray(json.results[0].daily),
+    ],
+    [
+      "weather/hourly.json",
+      "39.9:116.4",
+      (json: ReturnType<Answer["json"]>) => !Array.isArray(json.results[0].hourly),
+    ],
+  ])("answers %s with JSON of the wrong shape", async (path, location, wrong) => {
+    standIn.setSwitches("", { wrongShape: true });
+    const answer = await weather(path, location);
+    expect(answer.status).toBe(200);
+    expect(wrong(answer.json())).toBe(true);
+  });
+
+  it("answers with a page that is not JSON, and drops the connection", async () => {
+    standIn.setSwitches("", { notJson: true });
+    const page = await weather("weather/now.json", "1:2");
+    expect([page.status, page.headers.get("content-type")]).toEqual([200, "text/html; charset=utf-8"]);
+    expect(() => page.json()).toThrow(SyntaxError);
+    standIn.setSwitches("", { dropConnection: true });
+    await expect(weather("weather/now.json", "1:2")).rejects.toThrow();
+  });
+
+  it("names no place anywhere when asked to", async () => {
+    standIn.setSwitches("", { regeoNameless: true });
+    const { regeocode } = (await regeo("113.280637,23.125178")).json();
+    expect(regeocode.addressComponent).toMatchObject({ city: [], province: [], district: [], country: [] });
+    expect(regeocode.formatted_address).toEqual([]);
   });
 
   it("refuses district searches and places as an exhausted quota does", async () => {
@@ -257,11 +353,16 @@ describe("switches and the request log", () => {
     expect((await regeo("116.4,39.9")).json()).not.toHaveProperty("regeocode");
   });
 
-  it("shows a chosen weather code everywhere", async () => {
-    standIn.setSwitches("", { code: "13" });
+  it.each([
+    ["13", "小雨"],
+    ["9", "阴"],
+    ["2", "晴"],
+  ])("shows a chosen weather code %s everywhere, every hour", async (code, text) => {
+    standIn.setSwitches("", { code });
     const hours = (await weather("weather/hourly.json", "39.9:116.4")).json().results[0].hourly;
-    expect(new Set(hours.map((h: { code: string }) => h.code))).toEqual(new Set(["13"]));
-    expect(hours[0].text).toBe("小雨");
+    expect(new Set(hours.map((h: { code: string; text: string }) => `${h.code} ${h.text}`))).toEqual(
+      new Set([`${code} ${text}`]),
+    );
   });
 
   it("takes switches and gives its log over HTTP, with CORS headers", async () => {

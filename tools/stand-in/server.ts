@@ -16,15 +16,26 @@ export interface Switches {
   serverError: boolean;
   /** Answer 200 with a JSON content type and a cut-off body. */
   malformedJson: boolean;
+  /** Answer 200 with a page that is not JSON at all, as a captive portal or a proxy does. */
+  notJson: boolean;
+  /** Answer 200 with JSON of the wrong shape (a weather answer whose list is an object). */
+  wrongShape: boolean;
+  /** Close the connection after the status line, before any of the body. */
+  dropConnection: boolean;
   /** The district search refuses with info "INVALID_REQUEST" (an exhausted quota). */
   districtInvalidRequest: boolean;
   /** Reverse geocoding answers without "regeocode" (a daily limit reached). */
   regeoWithoutRegeocode: boolean;
-  /** Answer as to a free key: current weather only text, code and temperature; six suggestions. */
+  /** Reverse geocoding names no place, as for a point at sea: every address field is []. */
+  regeoNameless: boolean;
+  /**
+   * Answer as to a free key: no hourly forecast (HTTP 403, AP010002), current weather only text,
+   * code and temperature, three days, six suggestions.
+   */
   freeTier: boolean;
   /** Show this weather code everywhere, by day and night (for example "13"). */
   code: string | null;
-  /** The service paths (such as "weather/now.json") the four faults above apply to; null: all. */
+  /** The service paths (such as "weather/now.json") the faults above apply to; null: all. */
   paths: string[] | null;
 }
 
@@ -33,8 +44,12 @@ export const noSwitches: Switches = {
   hang: false,
   serverError: false,
   malformedJson: false,
+  notJson: false,
+  wrongShape: false,
+  dropConnection: false,
   districtInvalidRequest: false,
   regeoWithoutRegeocode: false,
+  regeoNameless: false,
   freeTier: false,
   code: null,
   paths: null,
@@ -132,11 +147,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (faulty && on.hang) return;
     if (faulty && on.serverError) return sendJson(res, 500, route.contentType, serverError(route.service));
     if (faulty && on.malformedJson) return send(res, 200, route.contentType, '{"results":[{"location":');
+    if (faulty && on.notJson) return send(res, 200, "text/html; charset=utf-8", notJsonPage);
+    if (faulty && on.dropConnection) {
+      res.writeHead(200, { ...cors, "content-type": route.contentType });
+      res.flushHeaders();
+      res.socket?.destroy();
+      return;
+    }
     const answer =
       route.service === "seniverse"
         ? seniverse(route.path, url.searchParams, on)
         : amap(route.path, url.searchParams, on);
-    sendJson(res, answer.status, route.contentType, answer.body);
+    sendJson(
+      res,
+      answer.status,
+      route.contentType,
+      faulty && on.wrongShape ? wrongShape(answer.body) : answer.body,
+    );
   }
 
   function seniverse(path: string, query: URLSearchParams, on: Switches): { status: number; body: Json } {
@@ -155,6 +182,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case "weather/now.json":
         return { status: 200, body: currentWeather(spot, at, on.freeTier) };
       case "weather/hourly.json":
+        if (on.freeTier) {
+          return {
+            status: 403,
+            body: { status: "You do not have access to this API.", status_code: "AP010002" },
+          };
+        }
         return { status: 200, body: hourlyWeather(spot, at) };
       case "weather/daily.json": {
         const start = clamp(Number(query.get("start") ?? 0), -2, 14);
@@ -183,6 +216,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const match = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(query.get("location") ?? "");
     if (!match) return { status: 200, body: { status: "0", info: "INVALID_PARAMS", infocode: "20000" } };
+    // Far out at sea, where the service names nothing.
+    if (on.regeoNameless) return { status: 200, body: reverseGeocode(150, 0) };
     return { status: 200, body: reverseGeocode(Number(match[1]), Number(match[2])) };
   }
 
@@ -254,6 +289,21 @@ function serverError(service: "seniverse" | "amap"): Json {
   return service === "seniverse"
     ? { status: "Internal server error.", status_code: "AP100003" }
     : { status: "0", info: "UNKNOWN_ERROR", infocode: "20003" };
+}
+
+const notJsonPage = "<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>请先登录网络</body></html>";
+
+/** The answer with its first list (results, or the geo service's districts) turned into an object. */
+function wrongShape(body: Json): Json {
+  if (body === null || typeof body !== "object" || Array.isArray(body)) return body;
+  const record = body as Record<string, Json>;
+  const results = record.results;
+  if (Array.isArray(results) && results[0] !== null && typeof results[0] === "object") {
+    const first = { ...(results[0] as Record<string, Json>) };
+    for (const key of ["daily", "hourly"]) if (key in first) first[key] = { "0": first[key] };
+    return { ...record, results: "daily" in first || "hourly" in first ? [first] : { "0": first } };
+  }
+  return "districts" in record ? { ...record, districts: {} } : record;
 }
 
 function clamp(value: number, low: number, high: number): number {

@@ -274,11 +274,11 @@ function conditionsAt(spot: Spot, now: Date): Conditions {
   const t = Number(current.results[0]?.now.temperature);
   const { sky } = dayAt(spot, new Date(now.getTime() + 8 * 3600_000));
   const code = sky.day[0];
-  const murky = sky.wet === "dust" || /^(31|MODERATE_HAZE|HEAVY_HAZE)$/.test(code);
+  const murky = sky.wet === "dust" || code === "31";
   const foggy = code === "30";
-  const wet = sky.wet === "rain" || sky.wet === "snow";
+  const wet = sky.wet === "rain" || sky.wet === "snow" || sky.wet === "sleet";
   return {
-    outdoor: wet || murky || foggy ? 2 : code === "0" || code === "5" ? 0 : 1,
+    outdoor: wet || murky || foggy ? 2 : ["0", "2", "5", "38"].includes(code) ? 0 : 1,
     warmth: t >= 28 ? 0 : t >= 18 ? 1 : t >= 8 ? 2 : 3,
     wet,
     murky,

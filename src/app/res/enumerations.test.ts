@@ -10,7 +10,7 @@ describe("load-state and life-index enumerations", () => {
     expect(viewStateToString(ViewState.empty)).toBe("ViewState.empty");
   });
 
-  it("has eleven life-index kinds", () => {
-    expect(lifeIndexTypeValues).toHaveLength(11);
+  it("has twelve life-index kinds", () => {
+    expect(lifeIndexTypeValues).toHaveLength(12);
   });
 });

@@ -9,6 +9,7 @@ export const LifeIndexType = {
   sport: "sport",
   sunscreen: "sunscreen",
   traffic: "traffic",
+  travel: "travel",
   typhoon: "typhoon",
   ultraviolet: "ultraviolet",
 } as const;

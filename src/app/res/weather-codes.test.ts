@@ -2,8 +2,8 @@ import { describe, expect, it } from "vitest";
 import { weatherMap, weatherTypeMap } from "./weather-codes.ts";
 
 describe("weather code maps", () => {
-  it("hold the same twenty keys", () => {
-    expect(weatherTypeMap.size).toBe(20);
-    expect([...weatherMap.keys()].sort()).toEqual([...weatherTypeMap.keys()].sort());
+  it("hold the same keys, each with a text", () => {
+    expect([...weatherMap.keys()]).toEqual([...weatherTypeMap.keys()]);
+    expect([...weatherMap.values()].every((text) => text !== "")).toBe(true);
   });
 });

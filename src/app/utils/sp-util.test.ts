@@ -93,10 +93,16 @@ describe("SPUtil city list", () => {
     ["an object instead of an array", '{"latitude":1}'],
     ["an array of non-objects", "[1,2]"],
     ["a city with a wrongly typed field", '[{"latitude":"39.9"}]'],
-  ])("fails the read of %s and leaves it stored", async (_, text) => {
+  ])("reads %s as none and keeps the text aside", async (_, text) => {
     store.values.set("city_models", text);
-    await expect(SPUtil.getCityModels()).rejects.toThrow();
-    expect(store.values.get("city_models")).toBe(text);
+    await expect(SPUtil.getCityModels()).resolves.toBeNull();
+    expect(store.values.get("city_models_unreadable")).toBe(text);
+    expect(store.values.get("city_models")).toBe("");
+    // The next start reads nothing saved, and a saved list reads back as usual.
+    await expect(SPUtil.getCityModels()).resolves.toBeNull();
+    await SPUtil.saveCityModels([searched]);
+    expect(await SPUtil.getCityModels()).toEqual([searched]);
+    expect(store.values.get("city_models_unreadable")).toBe(text);
   });
 });
 
@@ -121,10 +127,10 @@ describe.each(weatherReads)("SPUtil.%s", (name, key, read) => {
     ["text that is not JSON", "{"],
     ["an array", "[]"],
     ["a member that is an object, not a text", '{"a,1,null":{"x":1}}'],
-  ])("fails the read of %s and leaves it stored", async (_, text) => {
+  ])("drops %s, as the cache it is, reading it as none", async (_, text) => {
     store.values.set(key, text);
-    await expect(read()).rejects.toThrow(Error);
-    expect(store.values.get(key)).toBe(text);
+    await expect(read()).resolves.toBeNull();
+    expect(lines.at(-1)).toMatch(new RegExp(`^nubora: null: 天气缓存无法读取，已丢弃 ${key}: `));
   });
 });
 

@@ -8,6 +8,8 @@ const cityModelsKey = "city_models";
 const weatherModelsKey = "weather_models";
 const weatherHourlyModelsKey = "weather_hourly_models";
 const weatherDailyModelsKey = "weather_daily_models";
+/** Where an unreadable saved city list is kept aside. */
+export const unreadableCityModelsKey = "city_models_unreadable";
 
 /** A weather map: a city's cache key to the JSON text of one service answer, in stored order. */
 export type WeatherModels = Map<string, string>;
@@ -28,16 +30,29 @@ export class SPUtil {
     return SPUtil._sp;
   }
 
+  /**
+   * The saved cities. A saved list that cannot be read (cut off, or of another shape) is moved to a
+   * key of its own and read as none, so the app starts afresh and the user can add cities again,
+   * rather than every start failing on it; the text is kept there for whoever can mend it.
+   */
   static async getCityModels(): Promise<CityModel[] | null> {
     log("getCityModels");
-    const text = await (await SPUtil.sp()).get(cityModelsKey);
+    const store = await SPUtil.sp();
+    const text = await store.get(cityModelsKey);
     weatherPrint(`sp-get: ${text}`);
     if (text === null || text === "") return null;
-    const json: unknown = JSON.parse(text);
-    if (!Array.isArray(json) || !json.every(isJsonObject)) {
-      throw new TypeError(`"${cityModelsKey}" is not an array of objects`);
+    try {
+      const json: unknown = JSON.parse(text);
+      if (!Array.isArray(json) || !json.every(isJsonObject)) {
+        throw new TypeError(`"${cityModelsKey}" is not an array of objects`);
+      }
+      return json.map((item) => CityModel.fromJson(item));
+    } catch (error) {
+      weatherPrint(`城市列表无法读取，已移至 ${unreadableCityModelsKey}: ${error}`);
+      await store.set(unreadableCityModelsKey, text);
+      await store.set(cityModelsKey, "");
+      return null;
     }
-    return json.map((item) => CityModel.fromJson(item));
   }
 
   static async saveCityModels(cityModels: readonly CityModel[]): Promise<boolean> {
@@ -82,18 +97,27 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A weather map; one that cannot be read is dropped (read as none), as the cache it is: the next
+ * fetch writes a fresh one over it.
+ */
 async function readWeatherModels(key: string): Promise<WeatherModels | null> {
   const text = await (await SPUtil.sp()).get(key);
   if (text === null || text === "") return null;
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) throw new TypeError(`"${key}" is not an object`);
-  const models: WeatherModels = new Map();
-  for (const [cacheKey, answer] of Object.entries(json)) {
-    if (typeof answer !== "string")
-      throw new TypeError(`"${key}" holds a value that is not a text: ${cacheKey}`);
-    models.set(cacheKey, answer);
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) throw new TypeError(`"${key}" is not an object`);
+    const models: WeatherModels = new Map();
+    for (const [cacheKey, answer] of Object.entries(json)) {
+      if (typeof answer !== "string")
+        throw new TypeError(`"${key}" holds a value that is not a text: ${cacheKey}`);
+      models.set(cacheKey, answer);
+    }
+    return models;
+  } catch (error) {
+    weatherPrint(`天气缓存无法读取，已丢弃 ${key}: ${error}`);
+    return null;
   }
-  return models;
 }
 
 async function writeWeatherModels(key: string, models: WeatherModels): Promise<boolean> {

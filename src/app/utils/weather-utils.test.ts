@@ -6,24 +6,56 @@ import { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { WeatherUtils } from "./weather-utils.ts";
 
 describe("WeatherUtils.convertWeatherType and convertDesc", () => {
+  // Every code of the weather service's table, with its own text and the sky that fits it.
   it.each([
-    ["9", WeatherType.sunny, "晴"],
-    ["99", WeatherType.sunny, "晴"],
-    ["", WeatherType.sunny, "晴"],
-    [null, WeatherType.sunny, "晴"],
     ["0", WeatherType.sunny, "晴"],
     ["1", WeatherType.sunnyNight, "晴"],
-    ["4", WeatherType.overcast, "阴"],
-    ["6", WeatherType.cloudyNight, "多云"],
+    ["2", WeatherType.sunny, "晴"],
+    ["3", WeatherType.sunnyNight, "晴"],
+    ["4", WeatherType.cloudy, "多云"],
+    ["5", WeatherType.cloudy, "晴间多云"],
+    ["6", WeatherType.cloudyNight, "晴间多云"],
+    ["7", WeatherType.cloudy, "大部多云"],
+    ["8", WeatherType.cloudyNight, "大部多云"],
+    ["9", WeatherType.overcast, "阴"],
+    ["10", WeatherType.lightRainy, "阵雨"],
+    ["11", WeatherType.thunder, "雷阵雨"],
+    ["12", WeatherType.thunder, "雷阵雨伴有冰雹"],
     ["13", WeatherType.lightRainy, "小雨"],
+    ["14", WeatherType.middleRainy, "中雨"],
+    ["15", WeatherType.heavyRainy, "大雨"],
     ["16", WeatherType.thunder, "暴雨"],
+    ["17", WeatherType.thunder, "大暴雨"],
+    ["18", WeatherType.thunder, "特大暴雨"],
+    ["19", WeatherType.lightSnow, "冻雨"],
+    ["20", WeatherType.lightSnow, "雨夹雪"],
+    ["21", WeatherType.lightSnow, "阵雪"],
+    ["22", WeatherType.lightSnow, "小雪"],
+    ["23", WeatherType.middleSnow, "中雪"],
+    ["24", WeatherType.heavySnow, "大雪"],
     ["25", WeatherType.heavySnow, "暴雪"],
-    ["27", WeatherType.dusty, "沙尘"],
+    ["26", WeatherType.dusty, "浮尘"],
+    ["27", WeatherType.dusty, "扬沙"],
+    ["28", WeatherType.dusty, "沙尘暴"],
+    ["29", WeatherType.dusty, "强沙尘暴"],
+    ["30", WeatherType.foggy, "雾"],
     ["31", WeatherType.hazy, "霾"],
-    ["32", WeatherType.overcast, "大风"],
+    ["32", WeatherType.overcast, "风"],
+    ["33", WeatherType.overcast, "大风"],
+    ["34", WeatherType.thunder, "飓风"],
+    ["35", WeatherType.thunder, "热带风暴"],
+    ["36", WeatherType.thunder, "龙卷风"],
+    ["37", WeatherType.sunny, "冷"],
+    ["38", WeatherType.sunny, "热"],
+    ["99", WeatherType.overcast, "未知"],
     ["MODERATE_HAZE", WeatherType.hazy, "霾"],
     ["HEAVY_HAZE", WeatherType.hazy, "霾"],
+    // Outside the table: the defaults.
+    ["", WeatherType.sunny, "晴"],
+    [null, WeatherType.sunny, "晴"],
     ["heavy_haze", WeatherType.sunny, "晴"],
+    ["100", WeatherType.sunny, "晴"],
+    [" 9", WeatherType.sunny, "晴"],
   ])("code %j gives %s and %s", (code, type, text) => {
     expect(WeatherUtils.convertWeatherType(code)).toBe(type);
     expect(WeatherUtils.convertDesc(code)).toBe(text);
@@ -71,6 +103,7 @@ describe("WeatherUtils life-index icons and titles", () => {
     [LifeIndexType.airing, "typhoon", "晾晒"],
     [LifeIndexType.sport, "typhoon", "运动"],
     [LifeIndexType.traffic, "typhoon", "交通"],
+    [LifeIndexType.travel, "typhoon", "旅游"],
     [LifeIndexType.sunscreen, "typhoon", "防晒"],
   ])("%s shows %s.png titled %s", (type, picture, title) => {
     expect(WeatherUtils.getLifeIndexIcon(type)).toBe(`assets/images/${picture}.png`);
@@ -102,7 +135,13 @@ describe("WeatherUtils.getTemperatureDesc", () => {
 
 describe("WeatherUtils.getCityName", () => {
   it.each<[CityModelFields, string]>([
-    [{ isLocated: true, district: "东城区" }, "东城区  null"],
+    // A missing part is left out rather than written as null.
+    [{ isLocated: true, district: "东城区" }, "东城区"],
+    [{ isLocated: true, street: "东长安街", district: "" }, "东长安街"],
+    // Neither part: the city or province a fix still has, else nothing (the caller names it).
+    [{ isLocated: true, city: "三亚市", district: "" }, "三亚市 "],
+    [{ isLocated: true, province: "海南省", street: "" }, "海南省"],
+    [{ isLocated: true }, ""],
     [{ isLocated: true, district: "东城区", street: "东长安街", city: "北京市" }, "东城区  东长安街"],
     [{ city: "北京市", district: "东城区" }, "北京市 东城区"],
     [{ city: "", province: "北京市", district: "东城区" }, "北京市"],

@@ -1,6 +1,7 @@
 import { WeatherType } from "caelora";
 import { LifeIndexType } from "@/app/res/life-index-type.ts";
 import { weatherMap, weatherTypeMap } from "@/app/res/weather-codes.ts";
+import { hasValue } from "@/app/utils/shown-text.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 
@@ -34,15 +35,22 @@ const lifeIndexes: Readonly<Record<LifeIndexType, { icon: string; title: string 
   [LifeIndexType.airing]: { icon: "typhoon", title: "晾晒" },
   [LifeIndexType.sport]: { icon: "typhoon", title: "运动" },
   [LifeIndexType.traffic]: { icon: "typhoon", title: "交通" },
+  [LifeIndexType.travel]: { icon: "typhoon", title: "旅游" },
   [LifeIndexType.sunscreen]: { icon: "typhoon", title: "防晒" },
   [LifeIndexType.typhoon]: { icon: "ultraviolet", title: "台风" },
 };
 
 /** City names; weather codes to kinds, texts and pictures; life-index pictures and titles. */
 export class WeatherUtils {
-  /** The name shown for a city: district and street for the located one, else city and district. */
+  /**
+   * The name shown for a city: district and street for the located one, else city and district. A
+   * located fix lacking either leaves it out; lacking both it is named as a searched city is.
+   */
   static getCityName(city: CityModel): string {
-    if (city.isLocated === true) return `${city.district}  ${city.street}`;
+    if (city.isLocated === true) {
+      const located = [city.district, city.street].filter(hasValue).join("  ");
+      if (located !== "") return located;
+    }
     const cityText = city.city || "";
     const district = city.district || "";
     const province = city.province || "";

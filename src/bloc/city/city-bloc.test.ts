@@ -322,25 +322,70 @@ describe("insert flow", () => {
   });
 });
 
-describe("errors end the event without a state", () => {
+describe("a failed save", () => {
+  it.each([
+    ["a searched city", () => new InsertCityData(searched(30.6, 104.1, "成都市"))],
+    ["the located city", () => new RequestLocationEvent()],
+  ])("of %s tells the user and keeps the saved list", async (_, event) => {
+    save([located(40, 116.3), searched(31.2, 121.5)]);
+    const { bloc, probe } = start([fixAt(22.54, 114.06)]);
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    const show = vi.spyOn(toastController, "show");
+    vi.spyOn(store, "set").mockResolvedValue(false);
+    bloc.add(event());
+    await probe.settled();
+    expect(show.mock.calls.map(([text]) => text)).toEqual(["城市保存失败，请重试"]);
+    // The list shown is the saved one, so nothing new is published.
+    expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2"]]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2"]);
+    expect(lines).toContain("nubora: null: 城市列表保存失败");
+  });
+});
+
+describe("a located fix the geo service names no place for", () => {
+  it.each([
+    [
+      "no names at all",
+      new LocationRecord({ latitude: 15.5, longitude: 135.5, country: "", province: "", district: "" }),
+      "15.5000, 135.5000",
+    ],
+    [
+      "only a province",
+      new LocationRecord({ latitude: 18.2, longitude: 109.5, province: "海南省" }),
+      "海南省",
+    ],
+    ["a district but no street", fixAt(39.9, 116.4, "东城区", ""), "东城区"],
+  ])("with %s is named by what it has, or its coordinates", async (_, fix, name) => {
+    const { bloc, probe } = start([fix]);
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.displayedName)).toEqual([name]);
+  });
+});
+
+describe("an unreadable saved list", () => {
   it.each([
     ["not JSON", "[{"],
     ["not an array of objects", '{"latitude":1}'],
     ["a city of the wrong shape", '[{"latitude":"39.9"}]'],
-  ])("a stored list that is %s: no state; the next event is handled", async (_, text) => {
+  ])("that is %s is set aside: no cities, and a city can be added again", async (_, text) => {
     store.values.set("city_models", text);
     const { bloc, probe } = start();
     bloc.add(new FetchCityDataEvent());
     bloc.add(new InsertCityData(searched(31.2, 121.5)));
     await probe.settled();
-    expect(probe.states).toEqual([]);
-    expect(probe.errors).toHaveLength(2);
-    store.values.delete("city_models");
-    bloc.add(new FetchCityDataEvent());
-    await probe.settled();
-    expect(probe.states).toEqual([new CityInit()]);
+    expect(probe.errors).toEqual([]);
+    expect(probe.states.map((s) => s.toString())).toEqual([
+      new CityInit().toString(),
+      new CitySuccess([searched(31.2, 121.5)]).toString(),
+    ]);
+    expect(store.values.get("city_models_unreadable")).toBe(text);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2"]);
   });
+});
 
+describe("errors end the event without a state", () => {
   it.each([
     ["the location request fails", () => new Error("location services crashed"), null],
     ["the store fails to write", () => fixAt(39.9219, 116.4436), "disk full"],

@@ -63,7 +63,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       const location = await this._locator.fetchLocation();
       weatherPrint(`定位结束: ${location}`);
       let city = this.convert(location);
-      city.displayedName = WeatherUtils.getCityName(city);
+      // A fix the geo service names no place for (out at sea) is named by its coordinates.
+      city.displayedName = WeatherUtils.getCityName(city).trim() || coordinatesName(city);
       if (city.latitude === 0.0 || city.longitude === 0.0) {
         this._prompts.showNoFixToast();
         city = defaultCity(true);
@@ -96,7 +97,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   /** Adds `city` to the saved list, a located city first in place of the old one; answers the new list. */
   async insertCityMode(city: CityModel): Promise<CityModel[]> {
     weatherPrint(`开始插入城市数据 ${city}`);
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    const saved = (await SPUtil.getCityModels()) ?? [];
+    const cityModels = [...saved];
     if (city.isLocated === true && cityModels.length > 0) {
       const located = cityModels.findLast((c) => c.isLocated === true);
       if (located !== undefined) {
@@ -109,7 +111,13 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     }
     if (city.isLocated === true) cityModels.unshift(city);
     else cityModels.push(city);
-    await SPUtil.saveCityModels(cityModels);
+    if (!(await SPUtil.saveCityModels(cityModels))) {
+      // The store refused (full, or storage switched off): the saved list is what it was, and the
+      // screens must not show a city that would be gone at the next start.
+      weatherPrint("城市列表保存失败");
+      this._prompts.showSaveFailedToast();
+      return saved;
+    }
     weatherPrint(`插入成功后 size: ${cityModels.length}`);
     return cityModels;
   }
@@ -129,4 +137,9 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       isLocated: true,
     });
   }
+}
+
+/** A place's name from its coordinates alone, four decimals each (about ten metres). */
+function coordinatesName(city: CityModel): string {
+  return `${(city.latitude ?? 0).toFixed(4)}, ${(city.longitude ?? 0).toFixed(4)}`;
 }

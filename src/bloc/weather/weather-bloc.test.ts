@@ -3,6 +3,9 @@ import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { probeBloc } from "@/test-support/bloc-probe.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
@@ -10,7 +13,7 @@ import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { configureStandIn } from "@/test-support/stand-in-env.ts";
 import { WeatherBloc, type WeatherSource } from "./weather-bloc.ts";
 import { FetchWeatherDataEvent } from "./weather-event.ts";
-import { WeatherFailed, WeatherLoading, type WeatherState, type WeatherSuccess } from "./weather-state.ts";
+import { WeatherFailed, WeatherLoading, type WeatherState, WeatherSuccess } from "./weather-state.ts";
 
 const standIn = await configureStandIn({ now: () => new Date("2026-12-19T04:00:00Z") });
 const { WeatherApi } = await import("@/net/weather-api.ts");
@@ -111,9 +114,9 @@ describe("fetch flow", () => {
     const success = probe.states[1] as WeatherSuccess;
     expect(success.cityModel).toBe(searched);
     const now = JSON.parse(stored("now")[key] ?? "") as { results: { now: { code: string } }[] };
-    expect(success.nowEntity.results?.[0]?.now?.code).toBe(now.results[0]?.now.code);
-    expect(success.hourlyEntity.results?.[0]?.hourly).toHaveLength(24);
-    expect(success.dailyEntity.results?.[0]?.daily).toHaveLength(5);
+    expect(success.nowEntity?.results?.[0]?.now?.code).toBe(now.results[0]?.now.code);
+    expect(success.hourlyEntity?.results?.[0]?.hourly).toHaveLength(24);
+    expect(success.dailyEntity?.results?.[0]?.daily).toHaveLength(5);
     expect(order).toEqual(["WeatherLoading", "MainBgChangeEvent", "WeatherSuccess"]);
 
     expect(lines.filter((l) => !l.startsWith("nubora: NetManager: "))).toEqual([
@@ -238,15 +241,51 @@ describe("located-city clean-up", () => {
 });
 
 describe("failed requests", () => {
+  const key = "116.405285,39.904989,null";
+  const last = { now: "last now", hourly: "last hourly", daily: "last daily" };
+
+  it.each<[string, object, Kind]>([
+    ["the current answer is a server error", { serverError: true, paths: ["weather/now.json"] }, "now"],
+    ["the daily answer is a server error", { serverError: true, paths: ["weather/daily.json"] }, "daily"],
+    ["the hourly answer is cut off", { malformedJson: true, paths: ["weather/hourly.json"] }, "hourly"],
+    ["the current answer is a page that is not JSON", { notJson: true, paths: ["weather/now.json"] }, "now"],
+    ["the daily answer has the wrong shape", { wrongShape: true, paths: ["weather/daily.json"] }, "daily"],
+    ["the current answer times out", { hang: true, paths: ["weather/now.json"] }, "now"],
+    ["the hourly connection drops", { dropConnection: true, paths: ["weather/hourly.json"] }, "hourly"],
+    ["the key may not read the hourly forecast", { freeTier: true }, "hourly"],
+  ])(
+    "when %s: the other two are stored and published, the failed one keeps its last answer",
+    async (_, switches, failed) => {
+      standIn.setSwitches("", switches);
+      for (const kind of ["now", "hourly", "daily"] as const) seed(kind, { [key]: last[kind] });
+      const { probe, order } = await fetchOnce(searched);
+      expect(standIn.requests("")).toHaveLength(3);
+      expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
+      expect(order).toEqual(["WeatherLoading", "MainBgChangeEvent", "WeatherSuccess"]);
+      const success = probe.states[1] as WeatherSuccess;
+      const entities = { now: success.nowEntity, hourly: success.hourlyEntity, daily: success.dailyEntity };
+      for (const kind of ["now", "hourly", "daily"] as const) {
+        if (kind === failed) {
+          expect(entities[kind]).toBeNull();
+          expect(stored(kind)[key]).toBe(last[kind]);
+        } else {
+          expect(entities[kind]?.results).toHaveLength(1);
+          expect(JSON.parse(stored(kind)[key] ?? "{}")).toHaveProperty("results");
+        }
+      }
+      expect(lines).toContain("nubora: null: 城市部分获取成功");
+    },
+  );
+
   it.each([
-    ["the current answer is a server error", { serverError: true, paths: ["weather/now.json"] }],
-    ["the daily answer is a server error", { serverError: true, paths: ["weather/daily.json"] }],
-    ["the hourly answer is cut off", { malformedJson: true, paths: ["weather/hourly.json"] }],
-    ["the current answer times out", { hang: true, paths: ["weather/now.json"] }],
-  ])("when %s: WeatherFailed, all three asked, nothing stored", async (_, switches) => {
+    ["all three are server errors", { serverError: true }],
+    ["all three are pages that are not JSON", { notJson: true }],
+    ["all three have the wrong shape", { wrongShape: true }],
+    ["all three time out", { hang: true }],
+  ])("when %s: WeatherFailed, nothing stored", async (_, switches) => {
     standIn.setSwitches("", switches);
-    seed("now", { "116.405285,39.904989,null": "last now" });
-    seed("hourly", { "116.405285,39.904989,null": "last hourly" });
+    seed("now", { [key]: last.now });
+    seed("hourly", { [key]: last.hourly });
     const before = new Map(store.values);
     const set = vi.spyOn(store, "set");
     const { probe, order } = await fetchOnce(searched);
@@ -257,35 +296,66 @@ describe("failed requests", () => {
     expect(store.values).toEqual(before);
     expect(lines).toContain("nubora: null: 城市获取失败");
   });
+
+  it("keeps an unmoved located city's hourly entry when only the hourly answer failed", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    const here = "116.4436,39.9219,true";
+    seed("now", { [here]: "old now", "121.5,31.2,null": "上海" });
+    seed("hourly", { [here]: "old hourly" });
+    await fetchOnce(locatedAt(39.9219, 116.4436));
+    expect(stored("hourly")).toEqual({ [here]: "old hourly" });
+    expect(stored("now")[here]).not.toBe("old now");
+  });
+
+  it("removes a moved located city's old entries from all three maps even when one answer failed", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    seed("now", { "1.0,1.0,true": "old now" });
+    seed("hourly", { "1.0,1.0,true": "old hourly" });
+    seed("daily", { "1.0,1.0,true": "old daily" });
+    await fetchOnce(locatedAt(39.9219, 116.4436));
+    const here = "116.4436,39.9219,true";
+    expect(Object.keys(stored("now"))).toEqual([here]);
+    expect(Object.keys(stored("hourly"))).toEqual([]);
+    expect(Object.keys(stored("daily"))).toEqual([here]);
+  });
+
+  it("still publishes the fresh answers when the store is full", async () => {
+    vi.spyOn(store, "set").mockResolvedValue(false);
+    const { probe } = await fetchOnce(searched);
+    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
+    expect(lines).toContain("nubora: null: 天气缓存保存失败");
+  });
 });
 
-describe("errors end the event without a state", () => {
+describe("unreadable stored maps", () => {
   it.each([
-    ["a stored map that is not JSON", () => store.values.set("weather_hourly_models", "{oops"), undefined],
-    ["a stored map holding an object", () => seed("daily", { a: {} as unknown as string }), undefined],
-    [
-      "a current answer whose results is a text",
-      () => {},
-      answering({ now: decodeJson('{"results":"none"}') }),
-    ],
-    ["an hourly answer that is no object", () => {}, answering({ hourly: "Bad Gateway" })],
-  ])("%s: loading only; the cache is unchanged; the next event is handled", async (_, corrupt, api) => {
+    ["a stored map that is not JSON", "hourly", () => store.values.set("weather_hourly_models", "{oops")],
+    ["a stored map holding an object", "daily", () => seed("daily", { a: {} as unknown as string })],
+  ] as const)("%s is dropped as the cache it is, and written afresh", async (_, kind, corrupt) => {
     seed("now", { "121.5,31.2,null": "上海" });
     corrupt();
-    const before = new Map(store.values);
-    const { bloc, probe } = await fetchOnce(searched, api);
-    expect(probe.states).toEqual([new WeatherLoading(searched)]);
-    expect(probe.errors).toHaveLength(1);
-    expect(store.values).toEqual(before);
-    expect(lines.at(-1)).not.toBe("nubora: null: 城市获取成功");
+    const { probe } = await fetchOnce(searched);
+    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
+    expect(probe.errors).toEqual([]);
+    expect(Object.keys(stored(kind))).toEqual(["116.405285,39.904989,null"]);
+    expect(Object.keys(stored("now"))).toEqual(["121.5,31.2,null", "116.405285,39.904989,null"]);
+  });
+});
 
-    store.values.clear();
-    const next = new CityModel({ latitude: 30.6, longitude: 104.1 });
-    bloc.add(new FetchWeatherDataEvent(next));
-    await probe.settled();
-    expect(kinds(probe.states.slice(1))).toEqual(
-      api === undefined ? ["WeatherLoading", "WeatherSuccess"] : ["WeatherLoading"],
-    );
+describe("answers that break the record rules", () => {
+  it.each([
+    ["a current answer whose results is a text", { now: decodeJson('{"results":"none"}') }, "now"],
+    ["a daily answer whose list is an object", { daily: decodeJson('{"results":[{"daily":{}}]}') }, "daily"],
+    ["an hourly answer that is no object", { hourly: "Bad Gateway" }, "hourly"],
+  ] as const)("%s counts as that call failing: the others are published", async (_, answers, broken) => {
+    const { probe } = await fetchOnce(searched, answering(answers));
+    const success = probe.states[1] as WeatherSuccess;
+    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
+    const entities = { now: success.nowEntity, hourly: success.hourlyEntity, daily: success.dailyEntity };
+    for (const kind of ["now", "hourly", "daily"] as const) {
+      expect(entities[kind] === null).toBe(kind === broken);
+      expect(stored(kind)["116.405285,39.904989,null"] !== undefined).toBe(kind !== broken);
+    }
   });
 });
 
@@ -297,5 +367,14 @@ describe("states", () => {
     expect(new WeatherLoading().equals(new WeatherLoading(searched))).toBe(false);
     expect(new WeatherFailed(searched).equals(new WeatherFailed(same))).toBe(true);
     expect(new WeatherFailed(searched).equals(new WeatherLoading(searched))).toBe(false);
+  });
+
+  it("tell two successes apart by any of their three records", () => {
+    const now = new WeatherNowEntity();
+    const success = new WeatherSuccess(now, null, null, searched);
+    expect(success.equals(new WeatherSuccess(now, null, null, searched))).toBe(true);
+    expect(success.equals(new WeatherSuccess(now, new WeatherDailyEntity(), null, searched))).toBe(false);
+    expect(success.equals(new WeatherSuccess(now, null, new WeatherHourlyEntity(), searched))).toBe(false);
+    expect(new WeatherSuccess(null, null, null, searched).equals(success)).toBe(false);
   });
 });

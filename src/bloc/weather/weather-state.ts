@@ -38,17 +38,20 @@ export class WeatherLoading extends WeatherState {
   }
 }
 
-/** The fetched answers of `cityModel` as records. */
+/**
+ * The fetched answers of `cityModel` as records; null for one that could not be had (at least one
+ * could, or the fetch would have failed).
+ */
 export class WeatherSuccess extends WeatherState {
-  readonly nowEntity: WeatherNowEntity;
-  readonly dailyEntity: WeatherDailyEntity;
-  readonly hourlyEntity: WeatherHourlyEntity;
+  readonly nowEntity: WeatherNowEntity | null;
+  readonly dailyEntity: WeatherDailyEntity | null;
+  readonly hourlyEntity: WeatherHourlyEntity | null;
   readonly cityModel: CityModel;
 
   constructor(
-    nowEntity: WeatherNowEntity,
-    dailyEntity: WeatherDailyEntity,
-    hourlyEntity: WeatherHourlyEntity,
+    nowEntity: WeatherNowEntity | null,
+    dailyEntity: WeatherDailyEntity | null,
+    hourlyEntity: WeatherHourlyEntity | null,
     cityModel: CityModel,
   ) {
     super();
@@ -62,11 +65,16 @@ export class WeatherSuccess extends WeatherState {
     return "WeatherSuccess";
   }
 
-  /** Records compare by identity, so every fresh success differs from the one before. */
+  /**
+   * Records compare by identity, so every fresh success differs from the one before; all three count,
+   * since a success may lack the current conditions.
+   */
   equals(other: unknown): boolean {
     return (
       other instanceof WeatherSuccess &&
       other.nowEntity === this.nowEntity &&
+      other.dailyEntity === this.dailyEntity &&
+      other.hourlyEntity === this.hourlyEntity &&
       sameCity(other.cityModel, this.cityModel)
     );
   }

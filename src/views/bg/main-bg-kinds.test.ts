@@ -18,7 +18,7 @@ const chengdu = city(104.1);
 describe("weatherTypeOfAnswer", () => {
   it.each([
     ["a code", answer("13"), WeatherType.lightRainy],
-    ["an unknown code", answer("99"), WeatherType.sunny],
+    ["an unknown code", answer("100"), WeatherType.sunny],
     ["the empty text", "", WeatherType.sunny],
     ["no results", "{}", WeatherType.sunny],
     ["an empty results list", '{"results":[]}', WeatherType.sunny],
@@ -35,7 +35,7 @@ describe("weatherTypeOfAnswer", () => {
 describe("mainBgKinds", () => {
   it("lists one kind per city with an answer, in city order, keyed by the located mark too", () => {
     const models = new Map([
-      [key(chengdu), answer("4")],
+      [key(chengdu), answer("9")],
       [key(located), answer("16")],
       [key(shanghai), ""],
       // The same coordinates without the located mark are another city's key.
@@ -46,15 +46,15 @@ describe("mainBgKinds", () => {
   });
 
   it("moves the kinds after a city without an answer one place forward", () => {
-    const models = new Map([[key(chengdu), answer("4")]]);
+    const models = new Map([[key(chengdu), answer("9")]]);
     const kinds = mainBgKinds([located, shanghai, chengdu], currentWeatherAnswers(models));
     expect(kinds.weatherTypes).toEqual([WeatherType.overcast]);
     expect(kinds.byCityFlag.get(chengdu.cityFlag)).toBe(WeatherType.overcast);
   });
 
   it.each([
-    ["no cities", null, new Map([[key(located), answer("4")]])],
-    ["an empty city list", [], new Map([[key(located), answer("4")]])],
+    ["no cities", null, new Map([[key(located), answer("9")]])],
+    ["an empty city list", [], new Map([[key(located), answer("9")]])],
     ["no answers", [located], null],
     ["an empty answer map", [located], new Map()],
   ])("is empty with %s", (_, cities, models) => {
@@ -68,7 +68,7 @@ describe("mainBgKindAt", () => {
     currentWeatherAnswers(
       new Map([
         [key(located), answer("16")],
-        [key(chengdu), answer("4")],
+        [key(chengdu), answer("9")],
       ]),
     ),
   );

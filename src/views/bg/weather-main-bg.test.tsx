@@ -107,7 +107,7 @@ describe("WeatherMainBg", () => {
       [beijing, shanghai, chengdu],
       [
         [beijing, answer("13")],
-        [chengdu, answer("4")],
+        [chengdu, answer("9")],
       ],
     );
     render(<WeatherMainBg />);
@@ -124,7 +124,7 @@ describe("WeatherMainBg", () => {
       [
         [beijing, answer("13")],
         [shanghai, answer("24")],
-        [chengdu, answer("4")],
+        [chengdu, answer("9")],
       ],
     );
     render(<WeatherMainBg />);

@@ -22,4 +22,11 @@ describe("StateView", () => {
     expect(screen.getByRole("progressbar")).toBeTruthy();
     expect(container.querySelector("[data-src]")).toBeNull();
   });
+
+  it("says its caller's own words under its picture when given them", () => {
+    const { container } = render(<StateView state={ViewState.empty} text="没有找到该城市" />);
+    expect(screen.getByText("没有找到该城市")).toBeTruthy();
+    expect(screen.queryByText("暂无数据")).toBeNull();
+    expect(container.querySelector("[data-src]")?.getAttribute("data-src")).toBe("assets/images/empty.png");
+  });
 });

@@ -28,8 +28,11 @@ function label(state: ViewState): string {
   }
 }
 
-/** Stands in for a screen part while its data loads, when there is none, or when loading failed. */
-export function StateView({ state }: { state: ViewState }) {
+/**
+ * Stands in for a screen part while its data loads, when there is none, or when loading failed;
+ * `text` says it in the caller's own words where the standard ones would not fit the case.
+ */
+export function StateView({ state, text }: { state: ViewState; text?: string }) {
   return (
     <div
       data-view-state={state}
@@ -56,7 +59,7 @@ export function StateView({ state }: { state: ViewState }) {
             }}
           >
             <Indicator state={state} />
-            <span style={{ color: "#ffffff", fontSize: 14 }}>{label(state)}</span>
+            <span style={{ color: "#ffffff", fontSize: 14 }}>{text ?? label(state)}</span>
           </div>
         </BlurRectWidget>
       </div>

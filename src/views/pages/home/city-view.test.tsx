@@ -146,10 +146,18 @@ describe("CityView", () => {
     expect(shown()).toBe("panels");
   });
 
-  it("shows the error view when the fetch fails with nothing held", async () => {
-    const { weatherApi } = renderCity(beijing);
-    await answerFetch(weatherApi, { now: null });
+  it("shows the error view when nothing at all could be had, and tries again on a tap", async () => {
+    const { weatherApi, weatherBloc } = renderCity(beijing);
+    await answerFetch(weatherApi, { now: null, daily: null, hourly: null });
     expect(shown()).toBe("error");
+    await act(async () => screen.getByTestId("city-retry").click());
+    expect(weatherBloc.events).toEqual([
+      new FetchWeatherDataEvent(beijing),
+      new FetchWeatherDataEvent(beijing),
+    ]);
+    expect(shown()).toBe("loading");
+    await answerFetch(weatherApi);
+    expect(shown()).toBe("panels");
     expect(log).toContain(
       `nubora: null: fail-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
     );
@@ -162,12 +170,42 @@ describe("CityView", () => {
     expect(pressure()).toBe("1018hPa");
   });
 
+  it.each([
+    ["the current conditions", { now: null }],
+    ["the daily forecast", { daily: null }],
+    ["the hourly forecast", { hourly: null }],
+  ])("shows what arrived when %s could not be had, with nothing cached", async (_, missing) => {
+    const { weatherApi } = renderCity(beijing);
+    await answerFetch(weatherApi, missing);
+    expect(shown()).toBe("panels");
+    expect(screen.getByTestId("realtime-view").textContent).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it("shows a free key's answers: text, code and temperature, readings as --, the hourly message", async () => {
+    const { weatherApi } = renderCity(beijing);
+    await answerFetch(weatherApi, { now: fixture("seniverse-now-free.json"), hourly: null });
+    expect(shown()).toBe("panels");
+    expect(pressure()).toBeNull();
+    expect(screen.getByTestId("readings").textContent).toBe("--风向--气压--湿度--能见度");
+    expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
+    expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it("keeps a panel's cached answer when its fresh one could not be had", async () => {
+    const { weatherApi } = renderCity(beijing, cached.hourly(beijing));
+    await settle();
+    const hours = screen.getAllByTestId("hourly-item").length;
+    await answerFetch(weatherApi, { hourly: null });
+    expect(pressure()).toBe("1018hPa");
+    expect(screen.getAllByTestId("hourly-item")).toHaveLength(hours);
+  });
+
   it("ignores the states of another city, logging both flags", async () => {
     const { weatherApi, weatherBloc } = renderCity(beijing);
     await settle();
     weatherBloc.add(new FetchWeatherDataEvent(shanghai));
     // Beijing's fetch fails (a failure of Beijing with nothing held), then Shanghai's succeeds.
-    await answerFetch(weatherApi, { daily: null });
+    await answerFetch(weatherApi, { daily: null, now: null, hourly: null });
     await answerFetch(weatherApi);
     expect(shown()).toBe("error");
     expect(log).toContain(

@@ -50,6 +50,17 @@ const columnStyle: CSSProperties = {
   padding: "0 15px env(safe-area-inset-bottom, 0px)",
 };
 const gap: CSSProperties = { height: 20, flex: "none" };
+const retryStyle: CSSProperties = {
+  display: "block",
+  width: "100%",
+  height: "100%",
+  padding: 0,
+  border: "none",
+  background: "none",
+  color: "inherit",
+  font: "inherit",
+  cursor: "pointer",
+};
 
 interface CityWeather {
   readonly loadState: WidgetState;
@@ -59,6 +70,9 @@ interface CityWeather {
   /** Whether the cache has been read, whatever it held. */
   readonly cacheRead: boolean;
 }
+
+const holdsAny = (w: CityWeather) =>
+  w.nowEntity !== null || w.dailyEntity !== null || w.hourlyEntity !== null;
 
 const initialWeather: CityWeather = {
   loadState: WidgetState.loading,
@@ -129,10 +143,16 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     );
   }, [cacheKey, update]);
 
+  // Bumped by every refresh after the first, so the life index fetches again with the weather.
+  const [refreshes, setRefreshes] = useState(0);
   const refresh = useCallback(async () => {
     weatherPrint(`开始获取当前城市的数据 ${cityModel.displayedName}`);
     weatherBloc.add(new FetchWeatherDataEvent(cityModel));
   }, [cityModel, weatherBloc]);
+  const refreshAll = useCallback(async () => {
+    setRefreshes((n) => n + 1);
+    await refresh();
+  }, [refresh]);
 
   useEffect(() => {
     mounted.current = true;
@@ -170,22 +190,22 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       weatherPrint(`success-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
       if (state.cityModel.cityFlag !== cityFlag) return;
       fresh.current = true;
+      // An answer that could not be had leaves its panel with what it showed (its cached answer).
       update((w) => ({
         cacheRead: w.cacheRead,
         loadState: WidgetState.success,
-        nowEntity: state.nowEntity,
-        hourlyEntity: state.hourlyEntity,
-        dailyEntity: state.dailyEntity,
+        nowEntity: state.nowEntity ?? w.nowEntity,
+        hourlyEntity: state.hourlyEntity ?? w.hourlyEntity,
+        dailyEntity: state.dailyEntity ?? w.dailyEntity,
       }));
     } else if (state instanceof WeatherLoading) {
       // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
-      const { nowEntity, loadState } = held.current;
-      if (state.cityModel?.cityFlag !== cityFlag || nowEntity !== null || loadState === WidgetState.success)
-        return;
+      if (state.cityModel?.cityFlag !== cityFlag || holdsAny(held.current)) return;
       update((w) => ({ ...w, loadState: WidgetState.loading }));
     } else if (state instanceof WeatherFailed) {
       weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
-      if (state.cityModel.cityFlag !== cityFlag || held.current.nowEntity !== null) return;
+      // "请求失败" only when nothing at all could be had for the city.
+      if (state.cityModel.cityFlag !== cityFlag || holdsAny(held.current)) return;
       update((w) => ({ ...w, loadState: WidgetState.error }));
     }
   });
@@ -195,11 +215,25 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     case WidgetState.loading:
       return <StateView state={ViewState.loading} />;
     case WidgetState.error:
-      return <StateView state={ViewState.error} />;
+      // A tap on the error view, or a pull, tries again.
+      return (
+        <PullToRefresh onRefresh={refreshAll}>
+          <div style={scrollStyle} data-city-scroll="">
+            <button
+              type="button"
+              data-testid="city-retry"
+              style={retryStyle}
+              onClick={() => void refreshAll()}
+            >
+              <StateView state={ViewState.error} />
+            </button>
+          </div>
+        </PullToRefresh>
+      );
     default:
       weatherPrint("创建单个城市数据");
       return (
-        <PullToRefresh onRefresh={refresh}>
+        <PullToRefresh onRefresh={refreshAll}>
           <CityScroll controller={scrollController}>
             <RealtimeView
               dailyEntity={weather.dailyEntity}
@@ -208,7 +242,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
             />
             <HourlyView hourlyEntity={weather.hourlyEntity} />
             <div style={gap} />
-            <SuggestionView location={LocationUtil.parseFlag(cityFlag)} />
+            <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />
             <div style={gap} />
           </CityScroll>
         </PullToRefresh>

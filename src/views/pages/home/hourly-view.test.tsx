@@ -25,7 +25,7 @@ describe("HourlyView", () => {
             text: "雷阵雨",
             temperature: "27",
             wind_direction: "东南",
-            wind_speed: "3",
+            wind_speed: "25.4",
           },
           {
             time: "2020-08-12T10:00+08:00",
@@ -33,15 +33,16 @@ describe("HourlyView", () => {
             text: "晴",
             temperature: "29",
             wind_direction: "南",
-            wind_speed: "2",
+            wind_speed: "5.0",
           },
         ])}
       />,
     );
     expect(screen.getByText("未来24小时天气")).toBeTruthy();
     expect(itemLines()).toEqual([
-      ["9时", "雷阵雨", "27°", "东南风", "3级"],
-      ["10时", "晴", "29°", "南风", "2级"],
+      // The service's km/h as the wind force level: 25.4 km/h is 7.1 m/s, level 4.
+      ["9时", "雷阵雨", "27°", "东南风", "4级"],
+      ["10时", "晴", "29°", "南风", "1级"],
     ]);
     // The heavy-rain picture for code 16, with the service's own text beside it.
     const icon = screen.getAllByTestId("hourly-item")[0]?.querySelector("[data-src]");
@@ -53,9 +54,21 @@ describe("HourlyView", () => {
     expect(itemLines()).toEqual([["--", "--", "--", "--", "--"]]);
   });
 
-  it("shows the title over an empty row 210 high without an answer", () => {
-    render(<HourlyView hourlyEntity={null} />);
+  it.each([
+    ["a speed that is no number", "calm"],
+    ["an empty speed", ""],
+  ])("shows -- for the wind of %s", (_, speed) => {
+    render(<HourlyView hourlyEntity={hourly([{ time: "2020-08-12T09:00+08:00", wind_speed: speed }])} />);
+    expect(itemLines()[0]?.at(-1)).toBe("--");
+  });
+
+  it.each([
+    ["without an answer", null],
+    ["with an answer of no hours", hourly([])],
+  ])("shows the title and its message over an empty row 210 high %s", (_, entity) => {
+    render(<HourlyView hourlyEntity={entity} />);
     expect(screen.getByText("未来24小时天气")).toBeTruthy();
+    expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
     expect(screen.queryAllByTestId("hourly-item")).toEqual([]);
     expect(screen.getByTestId("hourly-row").style.height).toBe("210px");
   });

@@ -1,4 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
+import { beaufortOfKmh } from "@/app/utils/beaufort.ts";
+import { absentText, shownText } from "@/app/utils/shown-text.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
@@ -7,8 +9,6 @@ import { type HourlyDetail, hourlyDetailsOf } from "./hourly-detail.ts";
 import { panelTitleStyle } from "./panel-title.ts";
 
 const white = 0xffffffff;
-// Shown in place of a value the hour's record lacks.
-const unknown = "--";
 
 const line = (fontSize: number, color = "#ffffff"): CSSProperties => ({
   color,
@@ -17,12 +17,18 @@ const line = (fontSize: number, color = "#ffffff"): CSSProperties => ({
   whiteSpace: "nowrap",
 });
 const windLine = line(13, "rgba(255, 255, 255, 0.54)");
+const messageStyle: CSSProperties = { ...line(16, "rgba(255, 255, 255, 0.8)"), margin: "20px 0 0 20px" };
 
-function withUnit(value: string | null, unit: string): string {
-  return value === null || value === "" ? unknown : `${value}${unit}`;
+/** The wind force of an hour: the service gives a speed in km/h, which the strip shows as a level. */
+function windLevel(kmh: string | null): string {
+  const level = beaufortOfKmh(kmh);
+  return level === null ? absentText : `${level}级`;
 }
 
-/** The next hours, one column each, in a frosted panel that scrolls sideways. */
+/**
+ * The next hours, one column each, in a frosted panel that scrolls sideways; a short message in their
+ * place when there are none (a free key has no hourly forecast).
+ */
 export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity | null }) {
   const details = useMemo(() => hourlyDetailsOf(hourlyEntity), [hourlyEntity]);
   return (
@@ -40,6 +46,7 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
           overscrollBehaviorX: "contain",
         }}
       >
+        {details.length === 0 && <div style={messageStyle}>暂无逐小时预报</div>}
         {details.map((detail, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the hours are a fixed list built once per answer
           <HourlyItem key={i} detail={detail} />
@@ -66,16 +73,16 @@ function HourlyItem({ detail }: { detail: HourlyDetail }) {
         alignItems: "center",
       }}
     >
-      <span style={line(16)}>{withUnit(detail.hour, "时")}</span>
+      <span style={line(16)}>{shownText(detail.hour, "时")}</span>
       <div style={{ height: 8 }} />
       <AssetIcon src={icon} width={30} height={30} color={white} />
       <div style={{ height: 8 }} />
-      <span style={line(16)}>{withUnit(detail.text, "")}</span>
+      <span style={line(16)}>{shownText(detail.text, "")}</span>
       <div style={{ height: 8 }} />
-      <span style={line(16)}>{withUnit(detail.temperature, "°")}</span>
+      <span style={line(16)}>{shownText(detail.temperature, "°")}</span>
       <div style={{ height: 8 }} />
-      <span style={windLine}>{withUnit(detail.windDirection, "风")}</span>
-      <span style={windLine}>{withUnit(detail.windSpeed, "级")}</span>
+      <span style={windLine}>{shownText(detail.windDirection, "风")}</span>
+      <span style={windLine}>{windLevel(detail.windSpeed)}</span>
     </div>
   );
 }

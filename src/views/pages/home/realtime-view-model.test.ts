@@ -37,64 +37,101 @@ describe("realtimeHeight", () => {
 });
 
 describe("buildSpeakContent", () => {
-  it("reads the example exactly, punctuation included", () => {
+  it("reads the example exactly, punctuation included, with nothing said of the air quality", () => {
     const text = buildSpeakContent(
-      daily({ code_day: "4", code_night: "13", high: "25", low: "12" }),
+      daily({ code_day: "9", code_night: "13", high: "25", low: "12" }),
       beijing,
     );
     expect(text).toBe(
-      "Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,最高温25摄氏度，最低温12摄氏度,空气质量 0",
+      "Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,最高温25摄氏度，最低温12摄氏度,",
     );
   });
 
   it.each([
     ["the same day and night text once", { code_day: "0", code_night: "1", high: "3", low: "-2" }, "晴"],
-    ["an unknown night code as 晴", { code_day: "13", code_night: "99", high: "3", low: "-2" }, "小雨转晴"],
-    ["an absent day code as nothing", { code_night: "13", high: "3", low: "-2" }, ""],
+    [
+      "the service's text of every code",
+      { code_day: "4", code_night: "20", high: "3", low: "-2" },
+      "多云转雨夹雪",
+    ],
+    [
+      "an unknown night code as the service writes it",
+      { code_day: "13", code_night: "99", high: "3", low: "-2" },
+      "小雨转未知",
+    ],
+    ["an absent night code as the day alone", { code_day: "11", high: "3", low: "-2" }, "雷阵雨"],
+    [
+      "an empty night code as the day alone",
+      { code_day: "11", code_night: "", high: "3", low: "-2" },
+      "雷阵雨",
+    ],
   ])("writes %s", (_, today, weather) => {
     expect(_getWeatherDesc(daily(today))).toBe(weather);
-    expect(buildSpeakContent(daily(today), null)).toContain(`今天白天到夜间，${weather},最高温3摄氏度`);
-  });
-
-  it("goes straight to the day's weather without a city", () => {
-    expect(buildSpeakContent(daily({ code_day: "0", code_night: "0" }), null)).toMatch(
-      /^Nubora为您播报天气,今天白天到夜间，晴,/,
+    expect(buildSpeakContent(daily(today), null)).toBe(
+      `Nubora为您播报天气,今天白天到夜间，${weather},最高温3摄氏度，最低温-2摄氏度,`,
     );
   });
 
-  it("writes an absent temperature as null and drops both pieces without a day", () => {
-    expect(_getTemperatureDesc(daily({ code_day: "0", high: "30" }))).toBe(
-      "最高温30摄氏度，最低温null摄氏度,",
+  it.each([
+    ["an absent day code", { code_night: "13", high: "3", low: "-2" }, "最高温3摄氏度，最低温-2摄氏度,"],
+    ["an empty day code", { code_day: "", high: "3", low: "-2" }, "最高温3摄氏度，最低温-2摄氏度,"],
+    ["an absent low", { code_day: "0", high: "30" }, "今天白天到夜间，晴,最高温30摄氏度,"],
+    ["an empty high", { code_day: "0", high: "", low: "20" }, "今天白天到夜间，晴,最低温20摄氏度,"],
+    ["no temperatures", { code_day: "0" }, "今天白天到夜间，晴,"],
+    ["no day at all", null, ""],
+  ])("leaves out what is missing with %s, never saying null", (_, today, rest) => {
+    const text = buildSpeakContent(daily(today), beijing);
+    expect(text).toBe(`Nubora为您播报天气,北京市 东城区,${rest}`);
+    expect(text).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it.each([
+    ["no city", null],
+    ["a city without a name", new CityModel({})],
+    ["a city with an empty name", new CityModel({ displayedName: "" })],
+  ])("goes straight to the day's weather with %s", (_, city) => {
+    expect(buildSpeakContent(daily({ code_day: "0", code_night: "0" }), city)).toBe(
+      "Nubora为您播报天气,今天白天到夜间，晴,",
     );
-    expect(buildSpeakContent(daily(null), beijing)).toBe(
-      "Nubora为您播报天气,北京市 东城区,今天白天到夜间，,空气质量 0",
-    );
-    expect(buildSpeakContent(null, null)).toBe("Nubora为您播报天气,今天白天到夜间，,空气质量 0");
+    expect(buildSpeakContent(null, city)).toBe("Nubora为您播报天气,");
+  });
+
+  it("writes the temperature piece with both commas as before", () => {
+    expect(_getTemperatureDesc(daily({ high: "25", low: "12" }))).toBe("最高温25摄氏度，最低温12摄氏度,");
+    expect(_getTemperatureDesc(null)).toBe("");
   });
 });
 
 describe("readings", () => {
-  it("shows the four readings of the current conditions, an absent one as null", () => {
+  it("shows the four readings of the current conditions", () => {
     const record = nowOf(
-      now({ wind_direction: "西北", pressure: "1018", humidity: "76", visibility: "16.09" }),
+      now({ wind_scale: "3", wind_direction: "西北", pressure: "1018", humidity: "76", visibility: "16.09" }),
     );
     expect(readingsOf(record)).toEqual([
-      { value: "null级", label: "西北" },
+      { value: "3级", label: "西北" },
       { value: "1018hPa", label: "气压" },
       { value: "76%", label: "湿度" },
       { value: "16.09公里", label: "能见度" },
     ]);
   });
 
-  it("shows dashes, not null, without current conditions", () => {
-    const values = readingsOf(null).map((r) => `${r.value}/${r.label}`);
+  it.each([
+    ["no current conditions", null],
+    ["a free key's text, code and temperature", nowOf(now({ text: "阴", code: "9", temperature: "3" }))],
+    [
+      "the services' empty texts",
+      nowOf(now({ wind_scale: "", wind_direction: "", pressure: "", humidity: " ", visibility: "" })),
+    ],
+  ])("shows dashes, never null, with %s", (_, record) => {
+    const values = readingsOf(record).map((r) => `${r.value}/${r.label}`);
     expect(values).toEqual(["--/风向", "--/气压", "--/湿度", "--/能见度"]);
   });
 
-  it("takes the header's code from now, and from today's day code without current conditions", () => {
+  it("takes the header's code from now, and from today's day code without one", () => {
     const today = todayOf(daily({ code_day: "13" }));
     expect(headerWeatherCode(nowOf(now({ code: "4" })), today)).toBe("4");
-    expect(headerWeatherCode(nowOf(now({})), today)).toBeNull();
+    expect(headerWeatherCode(nowOf(now({})), today)).toBe("13");
+    expect(headerWeatherCode(nowOf(now({ code: "" })), today)).toBe("13");
     expect(headerWeatherCode(nowOf(new WeatherNowEntity()), today)).toBe("13");
     expect(headerWeatherCode(null, null)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { hasValue, shownText } from "@/app/utils/shown-text.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
@@ -23,28 +24,38 @@ export function nowOf(now: WeatherNowEntity | null): WeatherNowResultsNow | null
   return now?.results?.[0]?.now ?? null;
 }
 
-/** Today's weather: the day's text, or day "转" night when they differ. */
+/**
+ * Today's weather: the day's text, or day "转" night when they differ; the day alone when the night's
+ * code is missing, since a missing code is no weather to announce.
+ */
 export function _getWeatherDesc(daily: WeatherDailyEntity | null): string {
   const today = todayOf(daily);
-  if (today === null || today.codeDay === null) return "";
+  if (today === null || !hasValue(today.codeDay)) return "";
   const day = WeatherUtils.convertDesc(today.codeDay);
+  if (!hasValue(today.codeNight)) return day;
   const night = WeatherUtils.convertDesc(today.codeNight);
   return day === night ? day : `${day}转${night}`;
 }
 
+/** Today's high and low as spoken; a missing one is left out, and both missing leave nothing. */
 export function _getTemperatureDesc(daily: WeatherDailyEntity | null): string {
   const today = todayOf(daily);
   if (today === null) return "";
-  return `最高温${String(today.high)}摄氏度，最低温${String(today.low)}摄氏度,`;
+  const high = hasValue(today.high) ? `最高温${today.high}摄氏度` : "";
+  const low = hasValue(today.low) ? `最低温${today.low}摄氏度` : "";
+  if (high === "" && low === "") return "";
+  return high !== "" && low !== "" ? `${high}，${low},` : `${high}${low},`;
 }
 
-/** The text the broadcast reads aloud. */
+/**
+ * The text the broadcast reads aloud. A piece whose values are missing is left out, and nothing is
+ * said of the air quality, which no answer of the app gives.
+ */
 export function buildSpeakContent(daily: WeatherDailyEntity | null, cityModel: CityModel | null): string {
-  const city = cityModel === null ? "" : `${String(cityModel.displayedName)},`;
-  return (
-    `Nubora为您播报天气,${city}今天白天到夜间，${_getWeatherDesc(daily)},` +
-    `${_getTemperatureDesc(daily)}空气质量 0`
-  );
+  const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
+  const weather = _getWeatherDesc(daily);
+  const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
+  return `Nubora为您播报天气,${city}${day}${_getTemperatureDesc(daily)}`;
 }
 
 /** One reading of the frosted panel: its value over its label. */
@@ -53,28 +64,19 @@ export interface Reading {
   readonly label: string;
 }
 
-// Shown for a reading whose current conditions are missing altogether.
-const unknown = "--";
-
 /**
- * The four readings, row by row. A missing value of present conditions is written as null, as the app
- * writes absent values; with no current conditions at all the values are "--" and the wind's label,
- * its direction, is "风向".
+ * The four readings, row by row. A value the service did not give (a free key gives none of them)
+ * shows "--"; the wind's label is its direction, or "风向" without one.
  */
 export function readingsOf(now: WeatherNowResultsNow | null): Reading[] {
-  if (now === null) {
-    return [
-      { value: unknown, label: "风向" },
-      { value: unknown, label: "气压" },
-      { value: unknown, label: "湿度" },
-      { value: unknown, label: "能见度" },
-    ];
-  }
   return [
-    { value: `${String(now.windScale)}级`, label: String(now.windDirection) },
-    { value: `${String(now.pressure)}hPa`, label: "气压" },
-    { value: `${String(now.humidity)}%`, label: "湿度" },
-    { value: `${String(now.visibility)}公里`, label: "能见度" },
+    {
+      value: shownText(now?.windScale, "级"),
+      label: hasValue(now?.windDirection) ? now.windDirection : "风向",
+    },
+    { value: shownText(now?.pressure, "hPa"), label: "气压" },
+    { value: shownText(now?.humidity, "%"), label: "湿度" },
+    { value: shownText(now?.visibility, "公里"), label: "能见度" },
   ];
 }
 
@@ -86,5 +88,5 @@ export function headerWeatherCode(
   now: WeatherNowResultsNow | null,
   today: WeatherDailyResultsDaily | null,
 ): string | null {
-  return now !== null ? now.code : (today?.codeDay ?? null);
+  return hasValue(now?.code) ? now.code : (today?.codeDay ?? null);
 }

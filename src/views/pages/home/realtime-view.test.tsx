@@ -10,7 +10,7 @@ import { FakeSpeechEngine } from "@/test-support/fake-speech-engine.ts";
 import { RealtimeView } from "./realtime-view.tsx";
 
 const daily = new WeatherDailyEntity().fromJson(
-  decodeJson('{"results":[{"daily":[{"code_day":"4","code_night":"13","high":"25","low":"12"}]}]}'),
+  decodeJson('{"results":[{"daily":[{"code_day":"9","code_night":"13","high":"25","low":"12"}]}]}'),
 );
 const now = new WeatherNowEntity().fromJson(
   decodeJson(
@@ -60,10 +60,18 @@ describe("RealtimeView", () => {
     expect(panel().style.height).toBe("400px");
   });
 
-  it("keeps its height, empty, without a daily answer", () => {
-    render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
+  it("keeps its height, empty, with neither a daily answer nor current conditions", () => {
+    render(<RealtimeView dailyEntity={null} nowEntity={null} cityModel={city} />);
     expect(panel().style.height).toBe("494px");
     expect(panel().childElementCount).toBe(0);
+  });
+
+  it("without a daily answer shows the current sky and readings, the range as --", () => {
+    render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
+    expect(screen.getByRole("button").textContent).toContain("--~--°");
+    expect(screen.getByText("小雨")).toBeTruthy();
+    expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
+    expect(panel().textContent).not.toMatch(/null|undefined|NaN/);
   });
 
   it("without current conditions shows the day's sky and dashed readings, never null", () => {
@@ -79,7 +87,7 @@ describe("RealtimeView", () => {
     act(() => screen.getByRole("button").click());
     await act(async () => {});
     expect(engine.calls.at(-1)).toBe(
-      "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,最高温25摄氏度，最低温12摄氏度,空气质量 0",
+      "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,最高温25摄氏度，最低温12摄氏度,",
     );
   });
 });

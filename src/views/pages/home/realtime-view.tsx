@@ -1,4 +1,5 @@
 import { useEffect } from "react";
+import { shownText } from "@/app/utils/shown-text.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -24,7 +25,8 @@ export interface RealtimeViewProps {
 
 /**
  * The first screen of a city page: at its bottom the temperature header and a frosted panel of the
- * current wind, pressure, humidity and visibility. Without a daily answer it keeps its height, empty.
+ * current wind, pressure, humidity and visibility. With neither today's forecast nor the current
+ * conditions it keeps its height, empty; with one of them it shows what that one gives, "--" for the rest.
  */
 export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeViewProps) {
   const { height: screenHeight, topInset } = useWindowMetrics();
@@ -38,11 +40,11 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
       data-testid="realtime-view"
       style={{ height, display: "flex", flexDirection: "column", justifyContent: "flex-end", flex: "none" }}
     >
-      {today !== null && (
+      {(today !== null || now !== null) && (
         <>
           <RealTimeTempView
-            lowTemperature={today.low}
-            highTemperature={today.high}
+            lowTemperature={shownText(today?.low)}
+            highTemperature={shownText(today?.high)}
             speakContent={buildSpeakContent(dailyEntity, cityModel)}
             weatherCode={headerWeatherCode(now, today)}
           />

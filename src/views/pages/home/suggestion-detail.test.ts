@@ -36,7 +36,18 @@ describe("suggestionDetailsOf", () => {
     expect(suggestionDetailsOf(new SuggestionEntity().fromJson(decodeJson(json)))).toEqual([]);
   });
 
-  it("fails on an answer that lacks one of the nine, as a free key's does", () => {
-    expect(() => suggestionDetailsOf(fixture("seniverse-suggestion-free.json"))).toThrow(/fishing/);
+  it("gives a free key's six kinds six tiles, and three tiles without advice", () => {
+    const details = suggestionDetailsOf(fixture("seniverse-suggestion-free.json"));
+    expect(details.map((d) => `${d.type}:${d.brief}`)).toEqual([
+      "ultraviolet:最弱",
+      "coldRisk:易发",
+      "carWashing:不宜",
+      "dressing:较舒适",
+      "travel:适宜",
+      "airing:null",
+      "sport:较不宜",
+      "traffic:null",
+      "sunscreen:null",
+    ]);
   });
 });

@@ -33,16 +33,25 @@ const tiles: readonly [LifeIndexType, SuggestionField][] = [
   [LifeIndexType.sunscreen, "sunscreen"],
 ];
 
+/** Kinds without a tile of their own, which take the place of a tile whose kind an answer lacks. */
+const standIns: readonly [LifeIndexType, SuggestionField][] = [
+  [LifeIndexType.coldRisk, "flu"],
+  [LifeIndexType.travel, "travel"],
+];
+
 /**
- * The nine tiles of an answer; none when it has no results or no suggestions. Throws when one of the
- * nine suggestions is missing from an answer that has suggestions.
+ * The nine tiles of an answer; none when it has no results or no suggestions. A tile whose kind the
+ * answer lacks (a free key gets six kinds, four of the nine) goes to a kind the answer holds that has
+ * no tile, in order; with none left it stays, without advice.
  */
 export function suggestionDetailsOf(entity: SuggestionEntity): SuggestionDetail[] {
   const suggestion = entity.results?.[0]?.suggestion ?? null;
   if (suggestion === null) return [];
+  const spare = standIns.filter(([, field]) => suggestion[field] !== null);
   return tiles.map(([type, field]) => {
     const index: SuggestionIndex | null = suggestion[field];
-    if (index === null) throw new TypeError(`the answer has no "${field}" suggestion`);
-    return new SuggestionDetail(type, index.brief);
+    if (index !== null) return new SuggestionDetail(type, index.brief);
+    const [spareType, spareField] = spare.shift() ?? [type, field];
+    return new SuggestionDetail(spareType, suggestion[spareField]?.brief ?? null);
   });
 }

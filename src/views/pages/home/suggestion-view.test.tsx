@@ -35,14 +35,18 @@ afterEach(() => {
 });
 
 function renderGrid(api: StubApi, location = ["116.4", "39.9"]) {
-  const view = (loc: string[]) => (
+  const view = (loc: string[], token = 0) => (
     <WeatherApiContext.Provider value={api}>
-      <SuggestionView location={loc} />
+      <SuggestionView location={loc} refreshToken={token} />
     </WeatherApiContext.Provider>
   );
   const result = render(view(location));
-  return { ...result, rerenderWith: (loc: string[]) => result.rerender(view(loc)) };
+  return {
+    ...result,
+    rerenderWith: (loc: string[], token = 0) => result.rerender(view(loc, token)),
+  };
 }
+const tileTexts = () => screen.getAllByTestId("suggestion-item").map((t) => t.textContent);
 
 const settle = () => act(async () => {});
 
@@ -74,14 +78,32 @@ describe("SuggestionView", () => {
 
   it.each([
     ["the call yielded nothing", null],
-    ["an answer lacks one of the nine", fixture("seniverse-suggestion-free.json")],
     ["the answer is not an object", "Bad Gateway"],
-  ])("keeps the loading view and logs the error when %s", async (_, answer) => {
+    ["the answer has the wrong shape", decodeJson('{"results":[{"suggestion":[]}]}')],
+  ])("says there is no life index, and logs the error, when %s", async (_, answer) => {
     renderGrid(new StubApi(answer));
-    await settle();
     expect(screen.getByText("正在加载中")).toBeTruthy();
-    expect(screen.queryByText("生活指数")).toBeNull();
+    await settle();
+    expect(screen.queryByText("正在加载中")).toBeNull();
+    expect(screen.getByText("生活指数")).toBeTruthy();
+    expect(screen.getByText("暂无生活指数")).toBeTruthy();
     expect(log.some((line) => /Error/.test(line))).toBe(true);
+  });
+
+  it("shows a free key's six kinds with their advice and three tiles of --", async () => {
+    renderGrid(new StubApi(fixture("seniverse-suggestion-free.json")));
+    await settle();
+    expect(tileTexts()).toEqual([
+      "紫外线最弱",
+      "感冒易发",
+      "洗车不宜",
+      "穿衣较舒适",
+      "旅游适宜",
+      "晾晒--",
+      "运动较不宜",
+      "交通--",
+      "防晒--",
+    ]);
   });
 
   it("shows the title and no tiles for an answer without suggestions", async () => {
@@ -91,15 +113,28 @@ describe("SuggestionView", () => {
     expect(screen.queryAllByTestId("suggestion-item")).toEqual([]);
   });
 
-  it("fetches once for the life of the view, through rebuilds, and stays loading after a failure", async () => {
+  it("fetches once per refresh token, through rebuilds, and keeps its tiles through a failed refresh", async () => {
     const api = new StubApi(null);
     const { rerenderWith } = renderGrid(api);
     await settle();
+    expect(screen.getByText("暂无生活指数")).toBeTruthy();
     api.answer = fixture("seniverse-suggestion.json");
     rerenderWith(["116.4", "39.9"]);
     rerenderWith(["121.5", "31.2"]);
     await settle();
     expect(api.asked).toHaveLength(1);
-    expect(screen.getByText("正在加载中")).toBeTruthy();
+    rerenderWith(["121.5", "31.2"], 1);
+    await settle();
+    // Asked again, still at the first location.
+    expect(api.asked).toEqual([
+      ["116.4", "39.9"],
+      ["116.4", "39.9"],
+    ]);
+    expect(tileTexts()[0]).toBe("紫外线最弱");
+    api.answer = null;
+    rerenderWith(["116.4", "39.9"], 2);
+    await settle();
+    expect(api.asked).toHaveLength(3);
+    expect(tileTexts()[0]).toBe("紫外线最弱");
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { ViewState } from "@/app/res/view-state.ts";
+import { shownText } from "@/app/utils/shown-text.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { encodeJson } from "@/generated/json/base/json-codec.ts";
@@ -14,18 +15,28 @@ import { type SuggestionDetail, suggestionDetailsOf } from "./suggestion-detail.
 const white = 0xffffffff;
 
 interface Suggestions {
-  readonly entity: SuggestionEntity;
-  readonly details: SuggestionDetail[];
+  /** The tiles of the last answer read, or null before one was read. */
+  readonly details: SuggestionDetail[] | null;
+  /** The latest fetch failed (no answer, or one that could not be read). */
+  readonly failed: boolean;
 }
 
 /**
- * The life-index grid of a city at `location` (longitude and latitude texts). It fetches once, when
- * first set up; a failed fetch leaves the loading view for the life of the view.
+ * The life-index grid of a city at `location` (longitude and latitude texts). It fetches when first
+ * set up and again whenever `refreshToken` changes (the city page's pull-to-refresh and retry). It
+ * keeps the tiles of the last answer it read through a later failure; without any, a failure shows a
+ * short message rather than a spinner that never ends.
  */
-export function SuggestionView({ location }: { location: readonly string[] }) {
+export function SuggestionView({
+  location,
+  refreshToken = 0,
+}: {
+  location: readonly string[];
+  refreshToken?: number;
+}) {
   const weatherApi = useWeatherApi();
-  const [suggestions, setSuggestions] = useState<Suggestions | null>(null);
-  const started = useRef(false);
+  const [suggestions, setSuggestions] = useState<Suggestions>({ details: null, failed: false });
+  const fetched = useRef<number | null>(null);
   const mounted = useRef(false);
   // Read once: a later location is a later page's business, not this view state's.
   const [longitude, latitude] = useState(() => [location[0] ?? "", location[1] ?? ""])[0];
@@ -35,27 +46,29 @@ export function SuggestionView({ location }: { location: readonly string[] }) {
     const fetchSuggestData = async () => {
       const answer = await weatherApi.loadWeatherSuggest(longitude, latitude);
       weatherPrint(answer === null ? "null" : encodeJson(answer));
-      let next: Suggestions | null;
+      let details: SuggestionDetail[] | null;
       try {
-        const entity = new SuggestionEntity().fromJson(answer);
-        next = { entity, details: suggestionDetailsOf(entity) };
+        details = suggestionDetailsOf(new SuggestionEntity().fromJson(answer));
       } catch (error) {
         weatherPrint(String(error));
-        next = null;
+        details = null;
       }
-      if (mounted.current) setSuggestions(next);
+      if (!mounted.current) return;
+      setSuggestions((old) =>
+        details === null ? { details: old.details, failed: true } : { details, failed: false },
+      );
     };
-    // Once per view state, even when strict mode sets the view up twice.
-    if (!started.current) {
-      started.current = true;
+    // Once per token, even when strict mode sets the view up twice.
+    if (fetched.current !== refreshToken) {
+      fetched.current = refreshToken;
       void fetchSuggestData();
     }
     return () => {
       mounted.current = false;
     };
-  }, [weatherApi, longitude, latitude]);
+  }, [weatherApi, longitude, latitude, refreshToken]);
 
-  if (suggestions === null) {
+  if (suggestions.details === null && !suggestions.failed) {
     return (
       <div data-testid="suggestion-loading" style={{ height: 200 }}>
         <StateView state={ViewState.loading} />
@@ -65,14 +78,22 @@ export function SuggestionView({ location }: { location: readonly string[] }) {
   return (
     <BlurRectWidget borderRadius={10}>
       <div style={panelTitleStyle}>生活指数</div>
-      <div data-testid="suggestion-grid" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
-        {suggestions.details.map((detail) => (
-          <SuggestionItem key={detail.type} detail={detail} />
-        ))}
-      </div>
+      {suggestions.details === null ? (
+        <div data-testid="suggestion-message" style={messageStyle}>
+          暂无生活指数
+        </div>
+      ) : (
+        <div data-testid="suggestion-grid" style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)" }}>
+          {suggestions.details.map((detail) => (
+            <SuggestionItem key={detail.type} detail={detail} />
+          ))}
+        </div>
+      )}
     </BlurRectWidget>
   );
 }
+
+const messageStyle = { color: "rgba(255, 255, 255, 0.8)", fontSize: 16, padding: "20px 0 20px 20px" };
 
 function SuggestionItem({ detail }: { detail: SuggestionDetail }) {
   return (
@@ -96,7 +117,7 @@ function SuggestionItem({ detail }: { detail: SuggestionDetail }) {
       <span
         style={{ color: "rgba(255, 255, 255, 0.54)", fontSize: 13, lineHeight: 1.2, textAlign: "center" }}
       >
-        {detail.brief ?? "--"}
+        {shownText(detail.brief)}
       </span>
     </div>
   );

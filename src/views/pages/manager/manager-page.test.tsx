@@ -3,6 +3,7 @@ import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
+import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
@@ -84,6 +85,23 @@ describe("ManagerPage", () => {
     expect(cards()).toHaveLength(1);
     await advance(1);
     expect(cards()).toHaveLength(2);
+  });
+
+  it("shows a just-added city as soon as its weather is stored, however late that is", async () => {
+    await openManager({ "116.4,39.9,true": now("13", "25") });
+    eventBus.fire(new UpdateManagerData());
+    await advance(500);
+    expect(cards()).toHaveLength(1);
+    // The new city's page fetches its weather seconds later; the weather container stores it and
+    // says so.
+    await advance(4000);
+    app.store.values.set(
+      "weather_models",
+      JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("9", "3") }),
+    );
+    eventBus.fire(new MainBgChangeEvent());
+    await advance(0);
+    expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "阴3°/3°成都市3°"]);
   });
 
   it("shows the tapped city on the home page and closes", async () => {

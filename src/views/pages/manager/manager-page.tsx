@@ -3,11 +3,13 @@ import { useEffect, useState } from "react";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
+import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { BackButton } from "@/views/common/back-button.tsx";
 import { cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
-import { ArrowBackIosIcon, LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { LocationOnIcon, SearchIcon } from "@/views/common/icons.tsx";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import type { ManagerData } from "./manager-data.ts";
@@ -31,8 +33,10 @@ export function ManagerPage() {
 
   useEffect(() => {
     let live = true;
+    let latest = 0;
     const timers = new Set<ReturnType<typeof setTimeout>>();
     const fetchData = async () => {
+      const run = ++latest;
       weatherPrint("开始获取城市列表数据");
       let rows: ManagerData[] = [];
       try {
@@ -42,7 +46,8 @@ export function ManagerPage() {
         weatherPrint(`获取城市管理列表数据失败: ${error}`);
       }
       weatherPrint(`获取城市管理列表数据成功 length: ${rows.length} data: [${rows.join(", ")}]`);
-      if (live) setManagerDataList(rows);
+      // Loads may overlap: only the one started last is shown, so an older read never hides a city.
+      if (live && run === latest) setManagerDataList(rows);
     };
     void fetchData();
     const subscription = eventBus.on(UpdateManagerData).listen(() => {
@@ -52,9 +57,13 @@ export function ManagerPage() {
       }, reloadDelayMs);
       timers.add(timer);
     });
+    // Weather is stored when it arrives, however long after the city was added: each time it is,
+    // the list reads the cache again, so a just-added city shows up as soon as it has weather.
+    const stored = eventBus.on(MainBgChangeEvent).listen(() => void fetchData());
     return () => {
       live = false;
       subscription.cancel();
+      stored.cancel();
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);
@@ -79,27 +88,7 @@ export function ManagerPage() {
       >
         城市管理
       </div>
-      <button
-        type="button"
-        aria-label="返回"
-        onClick={() => popIfTop(navigator, route)}
-        style={{
-          position: "absolute",
-          left: 6,
-          top: 4,
-          width: 48,
-          height: 48,
-          padding: 0,
-          border: 0,
-          borderRadius: 24,
-          background: "none",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
-        <ArrowBackIosIcon size={20} color={0x8a000000} />
-      </button>
+      <BackButton onClick={() => popIfTop(navigator, route)} />
     </div>
   );
 

@@ -40,7 +40,7 @@ describe("loadManagerRows", () => {
   it("makes a row per city with a cached answer, in the saved order", async () => {
     save([located, chengdu, hangzhou], {
       "104.065735,30.659462,null": now({ text: "小雨", code: "13", temperature: "25" }),
-      "116.4,39.9,true": now({ text: "阴", code: "4", temperature: "-3" }),
+      "116.4,39.9,true": now({ text: "阴", code: "9", temperature: "-3" }),
     });
     const rows = await loadManagerRows();
     expect(rows.map(String)).toEqual([
@@ -63,14 +63,14 @@ describe("loadManagerRows", () => {
     ["no results member", "{}"],
     ["text that is not JSON", '{"results":[{"now":'],
     ["a result list that is not a list", JSON.stringify({ results: "none" })],
-  ])("gives a row without weather for %s", async (_, answer) => {
+  ])("gives a row without weather, its temperatures as --, for %s", async (_, answer) => {
     save([chengdu], { "104.065735,30.659462,null": answer });
     const [row] = await loadManagerRows();
     expect(row).toMatchObject({
       cityFlag: "104.065735,30.659462",
       cityName: "成都市",
-      todayTemperature: "",
-      currentTemperature: "",
+      todayTemperature: "--",
+      currentTemperature: "--",
       weatherDesc: "",
       weatherType: WeatherType.sunny,
     });
@@ -84,11 +84,28 @@ describe("loadManagerRows", () => {
     expect((await loadManagerRows()).map((r) => r.cityName)).toEqual(["杭州市"]);
   });
 
-  it("shows an unknown code as sunny 晴 and an absent temperature as nothing", async () => {
-    save([chengdu], { "104.065735,30.659462,null": now({ code: "99" }) });
+  it.each([
+    ["absent", { code: "99" }],
+    ["empty", { code: "99", temperature: "" }],
+  ])("shows the service's text of a code and an %s temperature as --", async (_, fields) => {
+    save([chengdu], { "104.065735,30.659462,null": now(fields) });
     const [row] = await loadManagerRows();
-    expect(row).toMatchObject({ weatherType: WeatherType.sunny, weatherDesc: "晴", currentTemperature: "" });
-    expect(row?.todayTemperature).toBe("");
+    expect(row).toMatchObject({
+      weatherType: WeatherType.overcast,
+      weatherDesc: "未知",
+      currentTemperature: "--",
+    });
+    expect(row?.todayTemperature).toBe("--");
+  });
+
+  it("shows a code outside the table as sunny 晴", async () => {
+    save([chengdu], { "104.065735,30.659462,null": now({ code: "100", temperature: "3" }) });
+    const [row] = await loadManagerRows();
+    expect(row).toMatchObject({
+      weatherType: WeatherType.sunny,
+      weatherDesc: "晴",
+      currentTemperature: "3°",
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { WeatherType } from "caelora";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
+import { absentText, hasValue, shownText } from "@/app/utils/shown-text.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -27,17 +28,17 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null): ManagerD
   if (now === null) {
     return new ManagerData({
       ...identity,
-      todayTemperature: "",
-      currentTemperature: "",
+      todayTemperature: absentText,
+      currentTemperature: absentText,
       weatherType: WeatherType.sunny,
       weatherDesc: "",
     });
   }
   return new ManagerData({
     ...identity,
-    todayTemperature: WeatherUtils.getTemperatureDesc(now),
-    // An absent temperature shows nothing rather than the word null.
-    currentTemperature: now.temperature === null ? "" : `${now.temperature}°`,
+    // An absent temperature shows "--" rather than the word null or a lone degree sign.
+    todayTemperature: hasValue(now.temperature) ? WeatherUtils.getTemperatureDesc(now) : absentText,
+    currentTemperature: shownText(now.temperature, "°"),
     weatherType: WeatherUtils.convertWeatherType(now.code),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });

@@ -56,6 +56,10 @@ describe("parseCityModel", () => {
     ["without regeocode", { status: "0", info: "DAILY_QUERY_OVER_LIMIT", infocode: "10003" }],
     ["with a null regeocode", { status: "1", regeocode: null }],
     ["without addressComponent", { status: "1", regeocode: { formatted_address: [] } }],
+    [
+      "whose province, city and district are all empty",
+      { status: "1", regeocode: { addressComponent: { country: "", province: "", city: [], district: "" } } },
+    ],
   ])("names no place for an answer %s", (_, answer) => {
     expect(parseCityModel(answer as JsonValue, haidian)).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { hasValue } from "@/app/utils/shown-text.ts";
 import {
   isJsonObject,
   type JsonObject,
@@ -9,7 +10,8 @@ import { CityModel } from "@/model/city-model.ts";
 
 /**
  * The city a reverse-geocoding answer names for the picked row, or null when the answer carries no
- * place (the service leaves "regeocode" out when it refuses, for example over its daily limit).
+ * place (the service leaves "regeocode" out when it refuses, for example over its daily limit, and
+ * names neither province, city nor district for a point it cannot place).
  * Throws when the answer cannot be read as a place, so that no half-read city is ever added.
  */
 export function parseCityModel(answer: JsonValue, cityData: CityData): CityModel | null {
@@ -28,7 +30,7 @@ export function parseCityModel(answer: JsonValue, cityData: CityData): CityModel
   // The service writes an empty array here for a municipality: no city name, not a fault.
   const cityName = addressComponent.city;
   city.city = typeof cityName === "string" ? cityName : null;
-  return city;
+  return [city.province, city.city, city.district].some(hasValue) ? city : null;
 }
 
 function member(json: JsonObject, key: string): JsonObject | null {

@@ -174,7 +174,7 @@ describe("searching", () => {
   });
 
   it.each([
-    ["nothing found", "ok", "火星", "error", null, ["未搜到数据"]],
+    ["nothing found", "ok", "火星", "empty", null, ["未搜到数据"]],
     [
       "the quota is used up",
       "invalidRequest",
@@ -184,13 +184,14 @@ describe("searching", () => {
       ["高德 API 调用次数上限", "未搜到数据"],
     ],
     ["an answer that is not an object", "notAnObject", "北京", "error", null, ["未搜到数据"]],
-    ["the request failed", "failed", "北京", null, null, ["搜索失败", "未搜到数据"]],
+    ["the request failed", "failed", "北京", "error", null, ["搜索失败", "未搜到数据"]],
   ] as const)("%s", async (_, fault, keywords, shown, toastText, logged) => {
     await openSearch();
     geo.faults.search = fault;
     type(keywords);
     await advance(500);
     expect(viewState()).toBe(shown);
+    expect(screen.getByText(shown === "empty" ? "没有找到该城市" : "请求失败")).toBeTruthy();
     expect(toast()).toBe(toastText);
     const steps = lines.filter((l) => /: (搜索失败|未搜到数据|高德 API 调用次数上限)$/.test(l));
     expect(steps).toEqual(logged.map((l) => `nubora: null: ${l}`));
@@ -295,30 +296,21 @@ describe("picking a result", () => {
     expect(await app.savedFlags()).toEqual([]);
   });
 
-  it("adds Beijing with its toast when the answer names no place", async () => {
+  it.each([
+    ["names no place (over its daily limit)", "withoutRegeocode"],
+    ["names a place without province, city or district", "nameless"],
+  ] as const)("adds nothing, says 添加失败请重试 and stays when the answer %s", async (_, fault) => {
     await openSearch();
-    geo.faults.regeo = "withoutRegeocode";
+    geo.faults.regeo = fault;
     type("成都");
     await advance(500);
     fireEvent.click(screen.getByRole("button", { name: /^成都市/ }));
-    await advance(0);
-    expect(toast()).toBe("高德 API 调用上限, 默认添加北京，请见谅");
-    await advance(240);
-    const cities = (await SPUtil.getCityModels()) ?? [];
-    expect(cities).toHaveLength(1);
-    expect(cities[0]).toMatchObject({
-      latitude: 39.904989,
-      longitude: 116.405285,
-      country: "中国",
-      province: "北京市",
-      city: null,
-      district: "东城区",
-      displayedName: "北京市",
-      isLocated: null,
-    });
-    expect(changeCityFlags()).toEqual(["116.405285,39.904989"]);
-    await advance(4760);
-    expect(toast()).toBeNull();
+    await advance(300);
+    expect(dialogOpen()).toBe(false);
+    expect(toast()).toBe("添加失败请重试");
+    expect(app.routeNames()).toEqual(["/", "search"]);
+    expect(await app.savedFlags()).toEqual([]);
+    expect(changeCityFlags()).toEqual([]);
   });
 
   it("closes only its own dialog and page when the back key closed the dialog first", async () => {

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from "react";
-import { defaultCity, defaultCityToast } from "@/app/res/default-city.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
 import { showAppDialog } from "@/app/show-app-dialog.tsx";
@@ -37,6 +36,7 @@ export const searchDelayMs = 500;
 
 const quotaToast = "由于高德 API 调用次数上限，无法搜索，请见谅";
 const addFailedToast = "添加失败请重试";
+const noMatchText = "没有找到该城市";
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -68,6 +68,8 @@ export function SearchPage() {
   const [showSearchContent, setShowSearchContent] = useState(false);
   const [cityDataList, setCityDataList] = useState<CityData[] | null>(null);
   const [widgetState, setWidgetState] = useState<WidgetState | null>(null);
+  /** The last search worked and matched nothing. */
+  const [noMatch, setNoMatch] = useState(false);
   const [cityModels, setCityModels] = useState<CityModel[] | null>(null);
   const latestText = useRef<string | null>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
@@ -102,6 +104,7 @@ export function SearchPage() {
     if (isLatest(keywords)) {
       setShowSearchContent(true);
       setWidgetState(WidgetState.loading);
+      setNoMatch(false);
       setCityDataList([]);
     }
     let entity: DistrictModelEntity | null;
@@ -118,15 +121,19 @@ export function SearchPage() {
     weatherPrint(`search result ${entity}`);
     if (!isLatest(keywords)) return;
     let list: CityData[] = [];
+    // A failed search shows the error view; a search that worked but matched nothing says so.
+    let failed = entity === null;
     if (entity === null) {
       weatherPrint("搜索失败");
-      setWidgetState(WidgetState.error);
-      setShowSearchContent(false);
     } else if (entity.districts !== null && entity.districts.length > 0) {
       list = searchResults(entity);
     } else if (entity.info === "INVALID_REQUEST") {
       weatherPrint("高德 API 调用次数上限");
       ToastUtils.show(quotaToast, null, { duration: 5 });
+      failed = true;
+    } else if (entity.status === "0") {
+      // Any other refusal of the service (a wrong key, a limit) is a failure too, not "no match".
+      failed = true;
     }
     if (list.length > 0) {
       weatherPrint(`搜索成功 ${listText(list)}`);
@@ -134,7 +141,8 @@ export function SearchPage() {
       setCityDataList(list);
     } else {
       weatherPrint("未搜到数据");
-      setWidgetState(WidgetState.error);
+      setWidgetState(failed ? WidgetState.error : null);
+      setNoMatch(!failed);
     }
   };
 
@@ -173,11 +181,14 @@ export function SearchPage() {
         return;
       }
       if (city === null) {
-        ToastUtils.show(defaultCityToast, null, { duration: 5 });
-        city = defaultCity();
-      } else {
-        city.displayedName = isSearch ? WeatherUtils.getCityName(city) : cityData.name;
+        // The service names no place for the pick (over its quota, or a point it cannot place):
+        // adding another city than the one asked for, or one without a name, would be wrong.
+        weatherPrint("添加城市失败: 逆地理编码没有地点");
+        popIfTop(navigator, dialog);
+        ToastUtils.show(addFailedToast);
+        return;
       }
+      city.displayedName = isSearch ? WeatherUtils.getCityName(city) : cityData.name;
       cityBloc.add(new InsertCityData(city));
       await delay(20);
       popIfTop(navigator, dialog);
@@ -208,6 +219,7 @@ export function SearchPage() {
     weatherPrint(`创建搜索内容 state: ${widgetState === null ? "null" : widgetStateToString(widgetState)}`);
     if (widgetState === WidgetState.loading) return <StateView state={ViewState.loading} />;
     if (widgetState === WidgetState.error) return <StateView state={ViewState.error} />;
+    if (noMatch) return <StateView state={ViewState.empty} text={noMatchText} />;
     return (
       <SearchListView
         cityDataList={cityDataList}

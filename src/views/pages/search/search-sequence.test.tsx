@@ -34,7 +34,6 @@ const keywords = [
   "武汉",
   "火星",
 ];
-const defaultFlag = "116.405285,39.904989";
 const flagOf = (center: string) => {
   const [longitude, latitude] = center.split(",").map(Number);
   return new CityModel({ longitude, latitude }).cityFlag;
@@ -103,11 +102,12 @@ it.each(["one", "two", "three"])(
       expect(geo.centres).toHaveLength(centres + 1);
       center = geo.centres.at(-1) ?? null;
       if (center === null) continue;
-      if (geo.faults.regeo === "failed" || geo.faults.regeo === "countryNotText") {
+      // A pick the geo service could not place adds nothing, and the page stays for another try.
+      if (geo.faults.regeo !== "ok") {
         expect(searchOpen()).toBe(true);
         continue;
       }
-      const flag = geo.faults.regeo === "withoutRegeocode" ? defaultFlag : flagOf(center);
+      const flag = flagOf(center);
       if (!expected.includes(flag)) expected.push(flag);
       expect(
         await app.savedFlags(),
