@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildInfoDefine } from "./tools/build-info.ts";
+import { firstPaintScript } from "./tools/first-paint-script.ts";
 import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
@@ -68,9 +69,8 @@ function caeloraImagesPlugin(): Plugin {
 }
 
 // The first frame of a warm start is painted by a classic script inline in index.html, so it runs
-// while the page is parsed, before any module loads. It is written in as it is, so its hash (which
-// the server's content security policy allows) changes only with the file.
-const firstPaintScript = new URL("./src/app/utils/first-paint-script.js", import.meta.url);
+// while the page is parsed, before any module loads. Its text depends only on the sources, so its
+// hash (which the server's content security policy allows) changes only with them.
 
 function firstPaintPlugin(): Plugin {
   const marker = "<!-- first-paint-script -->";
@@ -80,7 +80,7 @@ function firstPaintPlugin(): Plugin {
       order: "pre",
       handler(html) {
         if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
-        const source = readFileSync(firstPaintScript, "utf8");
+        const source = firstPaintScript();
         if (/<\/script/i.test(source))
           throw new Error("the first-paint script must not close its script element");
         return html.replace(marker, () => `<script>\n${source}</script>`);

@@ -1,7 +1,7 @@
 // The first frame of a start after the first, painted while the app's code still loads: the first
 // saved city's name, its temperature header and its sky's gradient, from the cached answers. The build
-// writes this file into index.html as an inline script (vite.config.ts), unchanged, so its hash is
-// fixed per build. The live app takes the frame down once it shows the same (first-paint.ts).
+// writes this file into index.html as an inline script (vite.config.ts) with the weather tables filled
+// in, and nothing that varies, so its hash is fixed for given sources. The live app takes the frame down once it shows the same (first-paint.ts).
 //
 // What it knows of the store, kept here and nowhere else outside SPUtil (sp-util.ts), which writes
 // it; first-paint.test.ts checks the two agree:
@@ -40,48 +40,12 @@
     if (typeof text !== "string") throw new TypeError(key);
     return text === "" ? null : JSON.parse(text);
   };
-  const text = (v) => (typeof v === "string" ? v : null);
+  const text = (v) => (typeof v === "string" && v !== "" ? v : null);
 
-  // Weather code → kind; kind → sky gradient (top, bottom), the header's picture and its text.
-  const kinds = {
-    sunny: ["#0071D1", "#6DA6E4", "sunny"],
-    sunnyNight: ["#061E74", "#275E9A", "sunny_night"],
-    cloudy: ["#5C82C1", "#95B1DB", "cloudy"],
-    cloudyNight: ["#2C3A60", "#4B6685", "cloudy_night"],
-    overcast: ["#8FA3C0", "#8C9FB1", "overcast"],
-    lightRainy: ["#556782", "#7C8B99", "small_rain"],
-    middleRainy: ["#3A4B65", "#495764", "middle_rain"],
-    heavyRainy: ["#3B434E", "#565D66", "heavy_rain"],
-    thunder: ["#3B434E", "#565D66", "heavy_rain"],
-    hazy: ["#989898", "#4B4B4B", "foggy"],
-    foggy: ["#A6B3C2", "#737F88", "foggy"],
-    lightSnow: ["#6989BA", "#9DB0CE", "small_snow"],
-    middleSnow: ["#8595AD", "#95A4BF", "middle_snow"],
-    heavySnow: ["#98A2BC", "#A7ADBF", "heavy_snow"],
-    dusty: ["#B99D79", "#6C5635", "sandy"],
-  };
-  const codes = {
-    0: ["sunny", "晴"],
-    1: ["sunnyNight", "晴"],
-    5: ["cloudy", "多云"],
-    6: ["cloudyNight", "多云"],
-    4: ["overcast", "阴"],
-    31: ["hazy", "霾"],
-    MODERATE_HAZE: ["hazy", "霾"],
-    HEAVY_HAZE: ["hazy", "霾"],
-    13: ["lightRainy", "小雨"],
-    14: ["middleRainy", "中雨"],
-    15: ["heavyRainy", "大雨"],
-    16: ["thunder", "暴雨"],
-    30: ["foggy", "雾"],
-    22: ["lightSnow", "小雪"],
-    23: ["middleSnow", "中雪"],
-    24: ["heavySnow", "大雪"],
-    25: ["heavySnow", "暴雪"],
-    26: ["dusty", "浮尘"],
-    27: ["dusty", "沙尘"],
-    32: ["overcast", "大风"],
-  };
+  // Weather code → [kind, text]; kind → [sky top, sky bottom, header picture]. The build writes both
+  // in from the app's own tables (tools/first-paint-script.ts).
+  const codes = /* weather codes */ {};
+  const kinds = /* sky kinds */ {};
   const known = (code) => (typeof code === "string" && Object.hasOwn(codes, code) ? codes[code] : codes[0]);
   const nowOf = (entity) => {
     const now = entity?.results?.[0]?.now;

@@ -9,6 +9,7 @@ import { WebPreferenceStore } from "@/platform/preferences/web.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { mainBgKindAt, mainBgKinds } from "@/views/bg/main-bg-kinds.ts";
+import { firstPaintScript } from "../../../tools/first-paint-script.ts";
 import { firstPaint } from "./first-paint.ts";
 import { SavedData } from "./saved-data.ts";
 import { SPUtil } from "./sp-util.ts";
@@ -21,7 +22,7 @@ const frameHtml = html.slice(
   html.indexOf('<div id="nb-first-paint"'),
   html.indexOf("<!-- first-paint-script -->"),
 );
-const script = readFileSync(join(process.cwd(), "src/app/utils/first-paint-script.js"), "utf8");
+const script = firstPaintScript();
 
 const beijing = new CityModel({
   latitude: 39.904989,
@@ -106,7 +107,7 @@ describe("the first frame's script", () => {
     expect(shanghai.cityFlag).toBe("121.0,31.0");
   });
 
-  it.each([...weatherTypeMap.keys(), "99", null])(
+  it.each([...weatherTypeMap.keys(), "no such code", null])(
     "shows code %s with the live app's text, picture and sky",
     async (code) => {
       await save([chengdu], [[chengdu, nowAnswer(code)]], [[chengdu, dailyAnswer("3", "9")]]);
@@ -144,6 +145,7 @@ describe("the first frame's script", () => {
     ["its daily answer is empty", () => save([beijing], [], [[beijing, ""]])],
     ["its daily answer is no JSON", () => save([beijing], [], [[beijing, "{"]])],
     ["its temperatures are not texts", () => save([beijing], [], [[beijing, dailyAnswer(17, null)]])],
+    ["a temperature is empty", () => save([beijing], [], [[beijing, dailyAnswer("", "9")]])],
     [
       "its current answer is no JSON",
       () => save([beijing], [[beijing, "{"]], [[beijing, dailyAnswer("1", "2")]]),
