@@ -79,7 +79,8 @@ function firstPaintPlugin(): Plugin {
     transformIndexHtml: {
       order: "pre",
       handler(html) {
-        if (!html.includes(marker)) throw new Error(`index.html lacks ${marker}`);
+        // Only the app's page has the frame; the browser tests' own pages have none.
+        if (!html.includes(marker)) return html;
         const source = firstPaintScript();
         if (/<\/script/i.test(source))
           throw new Error("the first-paint script must not close its script element");

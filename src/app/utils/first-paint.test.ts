@@ -83,6 +83,13 @@ afterEach(() => {
 });
 
 describe("the first frame's script", () => {
+  it("has its place in index.html, after the frame it paints", () => {
+    expect(html.indexOf("<!-- first-paint-script -->")).toBeGreaterThan(
+      html.indexOf('<div id="nb-first-paint"'),
+    );
+    expect(html.indexOf('<div id="nb-first-paint"')).toBeGreaterThan(0);
+  });
+
   it("paints the first saved city as SPUtil stored it: name, range, the header's kind, its flag", async () => {
     await save(
       [shanghai, beijing, chengdu],
