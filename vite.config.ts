@@ -16,7 +16,9 @@ const caeloraImages = "packages/caelora/images";
 function installableAppPlugin(): Plugin[] {
   return VitePWA({
     injectRegister: null,
-    registerType: "autoUpdate",
+    // A new worker waits until the user taps the app's update toast: a page never changes release
+    // under the user's hands (the app registers the worker and asks it to take over).
+    registerType: "prompt",
     filename: "sw.js",
     manifestFilename: "manifest.webmanifest",
     manifest: {
@@ -44,7 +46,7 @@ function installableAppPlugin(): Plugin[] {
       navigateFallbackDenylist: [/\/api\//],
       cleanupOutdatedCaches: true,
       clientsClaim: true,
-      skipWaiting: true,
+      skipWaiting: false,
     },
   });
 }

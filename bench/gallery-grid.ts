@@ -16,7 +16,8 @@ const repo = fileURLToPath(new URL("..", import.meta.url));
 const WARM_UP_MS = 1500;
 const MEASURE_MS = 4000;
 
-async function buildPages(): Promise<string> {
+/** A production build of the browser tests' page that pushes app routes, into a fresh folder. */
+export async function buildPages(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "nubora-bench-"));
   await build({
     configFile: join(repo, "vite.config.ts"),

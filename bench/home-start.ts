@@ -71,13 +71,15 @@ function initialJsGzip(distDir: string): { files: number; bytes: number } {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
-/**
- * Start of the home screen with a warm cache, in Chromium at a phone size with the CPU slowed 4×: the
- * time from navigation to the first city's cached temperature on screen, against the time a bare React
- * page built the same way takes to show its first text. The services never answer, so what shows is
- * the cache.
- */
-export async function homeStart(): Promise<void> {
+export interface HomeStartBench {
+  /** One round: a few starts of either page, alternating; the medians and their ratio. */
+  round(): Promise<Record<string, number>>;
+  /** The details of the detail suite: a CPU profile of one start, the initial JavaScript. */
+  details(): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHomeStartBench(): Promise<HomeStartBench> {
   const out = await mkdtemp(join(tmpdir(), "nubora-bench-"));
   const appDir = join(out, "app");
   const bareDir = join(out, "bare");
@@ -100,7 +102,11 @@ export async function homeStart(): Promise<void> {
     hang: true,
     paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
   });
-  const app = await startAppServer({ distDir: appDir, forwarding: forwardingTo(standIn) });
+  // Many starts in a row from one address: no rate limit, so every start calls as a first one does.
+  const app = await startAppServer({
+    distDir: appDir,
+    forwarding: forwardingTo(standIn, { limits: { ratePerMinute: 0 } }),
+  });
   const bare = await startAppServer({ distDir: bareDir });
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -108,39 +114,59 @@ export async function homeStart(): Promise<void> {
   });
   const seed = `if (!sessionStorage.getItem("seeded")) { sessionStorage.setItem("seeded", "1");
     for (const [k, v] of Object.entries(${JSON.stringify(warmStore)})) localStorage.setItem("CapacitorStorage." + k, v); }`;
-  try {
-    const ratios: number[] = [];
-    const appMedians: number[] = [];
-    const bareMedians: number[] = [];
-    for (let round = 0; round < rounds; round++) {
+  return {
+    async round() {
       const appTimes: number[] = [];
       const bareTimes: number[] = [];
       for (let i = 0; i < startsPerRound; i++) {
         bareTimes.push(await timeToText(browser, bare.url, watchFor("[data-bench-text]", "17 ~ 26 °")));
         appTimes.push(await timeToText(browser, app.url, seed + watchFor(temperatureHeader, "26")));
       }
-      appMedians.push(median(appTimes));
-      bareMedians.push(median(bareTimes));
-      ratios.push(median(appTimes) / median(bareTimes));
-    }
+      return {
+        ratio: median(appTimes) / median(bareTimes),
+        "app ms": median(appTimes),
+        "bare ms": median(bareTimes),
+      };
+    },
+    async details() {
+      await profileHomeStart(browser, app.url, seed, cpuSlowdown);
+      const appJs = initialJsGzip(appDir);
+      const bareJs = initialJsGzip(bareDir);
+      console.log(
+        `initial JavaScript, gzip: app ${kib(appJs.bytes)} in ${appJs.files} file(s); bare page ${kib(bareJs.bytes)}`,
+      );
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await bare.close();
+      await standIn.close();
+      await rm(out, { recursive: true, force: true });
+    },
+  };
+}
+
+/**
+ * Start of the home screen with a warm cache, in Chromium at a phone size with the CPU slowed 4×: the
+ * time from navigation to the first city's cached temperature on screen, against the time a bare React
+ * page built the same way takes to show its first text, over interleaved rounds. The services never
+ * answer, so what shows is the cache.
+ */
+export async function homeStart(): Promise<void> {
+  const bench = await startHomeStartBench();
+  try {
+    const results: Record<string, number>[] = [];
+    for (let round = 0; round < rounds; round++) results.push(await bench.round());
+    const of = (key: string) => results.map((r) => r[key] ?? Number.NaN);
     const ms = (v: number) => `${v.toFixed(0)} ms`;
     console.log(
       `${rounds} interleaved rounds of ${startsPerRound} starts each, ${cities.length} saved cities, CPU slowdown ${cpuSlowdown}×, viewport 392 × 817 @3; ${await loadNote()}`,
     );
-    console.log(`bare React page, first text:        ${spread(bareMedians, ms)}`);
-    console.log(`home screen, cached temperature:    ${spread(appMedians, ms)}`);
-    console.log(`ratio (target at most 1.5×):        ${spread(ratios, (v) => `${v.toFixed(2)}×`)}`);
-    await profileHomeStart(browser, app.url, seed, cpuSlowdown);
-    const appJs = initialJsGzip(appDir);
-    const bareJs = initialJsGzip(bareDir);
-    console.log(
-      `initial JavaScript, gzip: app ${kib(appJs.bytes)} in ${appJs.files} file(s); bare page ${kib(bareJs.bytes)}`,
-    );
+    console.log(`bare React page, first text:        ${spread(of("bare ms"), ms)}`);
+    console.log(`home screen, cached temperature:    ${spread(of("app ms"), ms)}`);
+    console.log(`ratio (target at most 1.5×):        ${spread(of("ratio"), (v) => `${v.toFixed(2)}×`)}`);
+    await bench.details();
   } finally {
-    await browser.close();
-    await app.close();
-    await bare.close();
-    await standIn.close();
-    await rm(out, { recursive: true, force: true });
+    await bench.close();
   }
 }

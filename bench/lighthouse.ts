@@ -86,10 +86,39 @@ const score = (lhr: Lhr, id: string) => {
 };
 
 /** Lighthouse at its mobile settings, each setup once a round, the rounds interleaved. */
+/** The built app served as `npm start` serves it, for the summary table's rounds. */
+export async function startLighthouseBench(): Promise<{
+  round(): Promise<Record<string, number>>;
+  close(): Promise<void>;
+}> {
+  await build({ logLevel: "warn" });
+  const standIn = await startStandIn();
+  const app = await startAppServer({ forwarding: forwardingTo(standIn, { limits: { ratePerMinute: 0 } }) });
+  const [cold, warm] = setups;
+  return {
+    async round() {
+      const first = await visit(app.url, cold.store);
+      const cached = await visit(app.url, warm.store);
+      const ms = (lhr: Lhr, id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
+      return {
+        score: score(first, "performance"),
+        "cached-weather score": score(cached, "performance"),
+        "cached LCP ms": ms(cached, "largest-contentful-paint"),
+        "cached TBT ms": ms(cached, "total-blocking-time"),
+        "TBT ms": ms(first, "total-blocking-time"),
+      };
+    },
+    async close() {
+      await app.close();
+      await standIn.close();
+    },
+  };
+}
+
 export async function runLighthouseBench(): Promise<void> {
   await build({ logLevel: "warn" });
   const standIn = await startStandIn();
-  const app = await startAppServer({ forwarding: forwardingTo(standIn) });
+  const app = await startAppServer({ forwarding: forwardingTo(standIn, { limits: { ratePerMinute: 0 } }) });
   try {
     const results = setups.map(() => [] as Lhr[]);
     for (let round = 0; round < rounds; round++) {

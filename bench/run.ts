@@ -1,18 +1,152 @@
 // Benchmarks print their figures; they never fail on a number.
-import { runCaeloraBench } from "../packages/caelora/bench/caelora.ts";
+//   npm run bench                the summary table, then the detail suites
+//   BENCH=table npm run bench    the table alone
+//   BENCH=detail npm run bench   the detail suites alone
+import { runCaeloraBench, startSkyBench } from "../packages/caelora/bench/caelora.ts";
 import { runGalleryGridBench } from "./gallery-grid.ts";
-import { homeStart } from "./home-start.ts";
-import { runLighthouseBench } from "./lighthouse.ts";
+import { startGalleryMemoryBench } from "./gallery-memory.ts";
+import { startHomeSkyBench } from "./home-sky.ts";
+import { homeStart, startHomeStartBench } from "./home-start.ts";
+import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
+import { runServerLoadBench } from "./server-load.ts";
+import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
+
+const only = process.env.BENCH;
+
+async function runTable(): Promise<void> {
+  const sky = await startSkyBench();
+  const home = await startHomeSkyBench();
+  const gallery = await startGalleryMemoryBench();
+  const start = await startHomeStartBench();
+  const lighthouse = await startLighthouseBench();
+  // In the order of the issue's table; a group without `measure` is a slot for a row still to come.
+  const groups: TableGroup[] = [
+    {
+      rows: [
+        {
+          name: "start to the cached temperature ÷ bare React page, 2–3 cities, 4× CPU",
+          target: "≤ 1.5×",
+          key: "ratio",
+          unit: "×",
+          alsoKeys: ["app ms", "bare ms"],
+          meets: (v) => v <= 1.5,
+        },
+      ],
+      measure: () => start.round(),
+    },
+    {
+      rows: [
+        {
+          name: "heavySnow main thread per painted frame ÷ tsParticles, same backing store",
+          target: "≤ 0.6×",
+          key: "main",
+          unit: "×",
+          alsoKeys: ["scale", "snow fps", "tsParticles fps", "snow main ms", "tsParticles main ms"],
+          meets: (v) => v <= 0.6,
+        },
+        {
+          name: "heavySnow JS per painted frame ÷ tsParticles",
+          target: "≤ 0.25× in every run",
+          key: "js",
+          unit: "×",
+          alsoKeys: ["snow js ms", "tsParticles js ms"],
+          meets: (v) => v <= 0.25,
+          everyRun: true,
+        },
+      ],
+      measure: () => sky.snowAgainstParticles(),
+    },
+    {
+      rows: [
+        {
+          name: "Lighthouse mobile performance, 2–3 cities",
+          target: "≥ 95 in each of 3 runs",
+          key: "score",
+          alsoKeys: ["cached-weather score", "cached LCP ms", "cached TBT ms", "TBT ms"],
+          meets: (v) => v >= 95,
+          everyRun: true,
+        },
+      ],
+      measure: () => lighthouse.round(),
+    },
+    {
+      rows: [
+        {
+          name: "home at rest on an animated sky, 4× CPU: main thread busy",
+          target: "60 fps, ≤ 50 % busy",
+          key: "busy",
+          unit: " %",
+          alsoKeys: ["fps"],
+          meets: (v) => v <= 50,
+        },
+      ],
+      measure: () => home.atRest(),
+    },
+    {
+      rows: [
+        {
+          name: "swipe between cities of different skies, 4× CPU: p95 frame",
+          target: "p95 ≤ 33 ms, no long task",
+          key: "p95",
+          unit: " ms",
+          alsoKeys: ["long tasks"],
+          meets: (v) => v <= 33,
+        },
+      ],
+      measure: () => home.swipe(),
+    },
+    {
+      rows: [
+        {
+          name: "gallery scrolled through all fifteen: canvases + pictures + copies",
+          target: "≤ 40 MB together",
+          key: "total",
+          unit: " MB",
+          alsoKeys: ["canvases", "pictures", "copies", "grid total", "list total"],
+          meets: (v) => v <= 40,
+        },
+      ],
+      measure: () => gallery.scrollThrough(),
+    },
+    {
+      rows: [
+        {
+          name: "manager with 20 cities: live canvases, main thread",
+          target: "≤ 8 live canvases, ≤ 120 ms/s",
+          key: "canvases",
+        },
+      ],
+      measure: null,
+    },
+  ];
+  try {
+    const results = await measureTable(groups, Number(process.env.BENCH_ROUNDS ?? ROUNDS));
+    console.log("");
+    printTable(results);
+  } finally {
+    await sky.close();
+    await home.close();
+    await gallery.close();
+    await start.close();
+    await lighthouse.close();
+  }
+}
 
 const suites: Array<{ name: string; run: () => Promise<void> }> = [
-  { name: "caelora: animated backgrounds", run: runCaeloraBench },
+  { name: "caelora: animated backgrounds, each kind", run: runCaeloraBench },
   { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
+  { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
 ];
 
-for (const suite of suites) {
-  console.log(`# ${suite.name}`);
-  await suite.run();
+if (only === undefined || only === "table") {
+  console.log("# summary table");
+  await runTable();
 }
-if (suites.length === 0) console.log("No benchmarks yet.");
+if (only === undefined || only === "detail") {
+  for (const suite of suites) {
+    console.log(`\n# ${suite.name}`);
+    await suite.run();
+  }
+}

@@ -330,8 +330,8 @@ test("the switcher resizes its card with the sliders and cross-fades to a chosen
   const opacity = (sample: Array<[string, number]>, kind: string) =>
     sample.find(([k]) => k === kind)?.[1] ?? Number.NaN;
   const between = (o: number) => o > 0.05 && o < 0.95;
-  // Mid-fade both skies show, one coming in as the other goes.
-  expect(samples.some((s) => between(opacity(s, "thunder")) && between(opacity(s, "sunny")))).toBe(true);
+  // Mid-fade the new sky comes in over the old one, which stays whole beneath it.
+  expect(samples.some((s) => between(opacity(s, "thunder")) && opacity(s, "sunny") === 1)).toBe(true);
   // Then only the new sky shows.
   const end = samples[samples.length - 1] ?? [];
   expect(end.map(([kind, o]) => (o > 0 ? kind : null)).filter((k) => k !== null)).toEqual(["thunder"]);

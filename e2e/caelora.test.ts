@@ -31,6 +31,8 @@ async function pixelAt(png: Buffer, x: number, y: number): Promise<[number, numb
 }
 
 test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
+  // The test hides the layers with a style of its own, which the page's policy rightly refuses.
+  test.use({ bypassCSP: true });
   for (const kind of weatherTypeValues) {
     test(`${kind} animates for a few seconds and paints its sky gradient`, async ({
       page,
@@ -157,25 +159,33 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     await expect(slots).toHaveCount(2);
     await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", "sunny");
 
-    // Both slots run a 300 ms linear opacity transition, read at once in the page so the fade is
-    // certainly still running.
+    // The new kind fades in over 300 ms, linearly, on top of the old one, which stays fully opaque
+    // beneath it; read at once in the page so the fade is certainly still running.
     const fades = await page.evaluate(async () => {
       window.caeloraHarness.show("thunder");
       await new Promise((resolve) => setTimeout(resolve, 30));
-      return [...document.querySelectorAll("[data-slot-shown]")].map((slot) => ({
+      return [...document.querySelectorAll<HTMLElement>("[data-slot-shown]")].map((slot) => ({
         shown: slot.getAttribute("data-slot-shown"),
         kind: slot.querySelector("[data-weather-type]")?.getAttribute("data-weather-type"),
-        transitions: (slot as HTMLElement).getAnimations().map((a) => ({
-          property: (a as CSSTransition).transitionProperty,
-          duration: a.effect?.getTiming().duration,
-          easing: a.effect?.getTiming().easing,
-        })),
+        opacity: getComputedStyle(slot).opacity === "1" ? "1" : "between",
+        fades: slot.getAnimations().map((a) => {
+          const effect = a.effect as KeyframeEffect;
+          return {
+            opacity: effect.getKeyframes().map((k) => k.opacity),
+            duration: effect.getTiming().duration,
+            easing: effect.getTiming().easing,
+          };
+        }),
       }));
     });
-    const fade = { property: "opacity", duration: 300, easing: "linear" };
     expect(fades).toEqual([
-      { shown: "true", kind: "thunder", transitions: [fade] },
-      { shown: "false", kind: "sunny", transitions: [fade] },
+      {
+        shown: "true",
+        kind: "thunder",
+        opacity: "between",
+        fades: [{ opacity: ["0", "1"], duration: 300, easing: "linear" }],
+      },
+      { shown: "false", kind: "sunny", opacity: "1", fades: [] },
     ]);
     const hidden = page.locator('[data-slot-shown="false"]');
     await expect(hidden).toHaveCSS("visibility", "hidden", { timeout: 1000 });

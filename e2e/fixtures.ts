@@ -17,7 +17,12 @@ export interface StandInScope {
   requests(): Promise<LoggedRequest[]>;
 }
 
-export const test = base.extend<{ standIn: StandInScope; testHooks: boolean; noAbsentWords: undefined }>({
+export const test = base.extend<{
+  standIn: StandInScope;
+  testHooks: boolean;
+  contentPolicy: { violations: string[] };
+  noAbsentWords: undefined;
+}>({
   // With `test.use({ testHooks: true })` the pages come from the browser tests' own build, where
   // `window.__nubora` reaches the app's dialog, toast, navigator and bus (src/test-support/test-hooks.ts).
   testHooks: [false, { option: true }],
@@ -41,6 +46,25 @@ export const test = base.extend<{ standIn: StandInScope; testHooks: boolean; noA
         requests: async () => (await fetch(control("requests"))).json() as Promise<LoggedRequest[]>,
       });
       await fetch(control("scope"), { method: "DELETE" });
+    },
+    { auto: true },
+  ],
+  // The app server sends every page a content security policy: a test fails when a page of it
+  // breaks the policy, so every journey shows the app still runs under it. A test that breaks it
+  // on purpose takes the violations it expects out of the list.
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener("securitypolicyviolation", (event) =>
+          console.error(`CSP violation: ${event.effectiveDirective} ${event.blockedURI}`),
+        );
+      });
+      context.on("console", (message) => {
+        if (/Content Security Policy|CSP violation/.test(message.text())) violations.push(message.text());
+      });
+      await use({ violations });
+      expect(violations, "the page broke its content security policy").toEqual([]);
     },
     { auto: true },
   ],

@@ -14,8 +14,11 @@ import { testHooksMode, testHooksOutDir } from "../vite.config.ts";
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const standIn = await startStandIn();
   await build({ mode: testHooksMode, logLevel: "warn" });
-  const app = await startAppServer({ forwarding: forwardingTo(standIn) });
-  const hooked = await startAppServer({ distDir: testHooksOutDir, forwarding: forwardingTo(standIn) });
+  // Many tests at once from one address, each switching its own scope's answers mid-test: no rate
+  // limit and no shared answers here (the tests of those start servers of their own).
+  const forwarding = forwardingTo(standIn, { cache: null, limits: { ratePerMinute: 0 } });
+  const app = await startAppServer({ forwarding });
+  const hooked = await startAppServer({ distDir: testHooksOutDir, forwarding });
   process.env.APP_URL = app.url;
   process.env.TEST_HOOKS_APP_URL = hooked.url;
   process.env.STAND_IN_URL = standIn.url;

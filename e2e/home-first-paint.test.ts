@@ -2,7 +2,9 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { beijing, seedStore, shanghai } from "./home-app.ts";
 
-const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json"];
+// The air quality hangs too: its row, when it comes, grows the readings panel (a shift of its own,
+// not the takeover's).
+const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json", "air/now.json"];
 
 // Runs in the page from its first moment: notes when the cached range first stands in the document
 // shown, what every frame from then on shows of the header, the first contentful paint, and every
@@ -10,14 +12,15 @@ const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.
 const recorder = `
   window.__start = { textAt: null, fcp: null, frames: [], shifts: [] };
   const rec = window.__start;
+  // A header's figures: its temperatures, the range's signs and the update time.
+  const digits = (el) => el.textContent.replace(/[^0-9~°]/g, "");
   const header = () => {
     const frame = document.getElementById("nb-first-paint");
     if (frame !== null && !frame.hidden) {
-      const temps = frame.querySelector("[data-first-paint-temperature]");
-      return "first:" + temps.textContent.replace(/\\s+/g, "");
+      return "first:" + digits(frame.querySelector(".nbf-header"));
     }
     const live = document.querySelector("[data-tts-state]");
-    return live === null ? "none" : "live:" + live.textContent.replace(/\\s+/g, "").replace(/[^0-9~°]/g, "");
+    return live === null ? "none" : "live:" + digits(live);
   };
   new MutationObserver(() => {
     if (rec.textAt === null && header().includes("17~26°")) rec.textAt = performance.now();
@@ -92,7 +95,10 @@ test.describe("warm start", () => {
     expect(start.textAt ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual(start.fcp ?? 0);
     // Every frame shows the range: the first frame's until the live one's, never a blank or loading pass.
     const shown = start.frames.filter((f, i) => i === 0 || f !== start.frames[i - 1]);
-    expect(shown).toEqual(["first:17~26°", "live:17~26°"]);
+    expect(shown).toHaveLength(2);
+    const figures = shown[0]?.replace("first:", "");
+    expect(figures).toContain("17~26°");
+    expect(shown).toEqual([`first:${figures}`, `live:${figures}`]);
     expect(start.shifts.reduce((sum, v) => sum + v, 0)).toBe(0);
 
     // The live screen puts the name and the range where the first frame had them.

@@ -8,6 +8,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
 import { startAppServer } from "../tools/app-server.ts";
+import { forwardingTo } from "../tools/service-forwarding.ts";
 import { type StandIn, startStandIn } from "../tools/stand-in/server.ts";
 import { test as base, expect } from "./fixtures.ts";
 
@@ -39,10 +40,7 @@ export const test = base.extend<object, { panelsUrl: string; panelsStandIn: Stan
       });
       const server = await startAppServer({
         distDir: outDir,
-        forwarding: {
-          seniverse: { base: standIn.seniverseBase, key: standIn.keys.seniverse },
-          amap: { base: standIn.amapBase, key: standIn.keys.amap },
-        },
+        forwarding: forwardingTo(standIn, { cache: null, limits: { ratePerMinute: 0 } }),
       });
       await use(`${server.url}home-panels.html`);
       await server.close();

@@ -102,7 +102,7 @@ test.describe("city page panels", () => {
       .poll(() => page.evaluate(() => window.speechRecord.utterances))
       .toEqual([
         {
-          text: "Nubora为您播报天气,东城区  东华门街道,今天白天到夜间，晴,最高温29摄氏度，最低温18摄氏度,",
+          text: "Nubora为您播报天气,东城区  东华门街道,今天白天到夜间，晴,当前24摄氏度,最高温29摄氏度，最低温18摄氏度,",
           lang: "zh",
         },
       ]);

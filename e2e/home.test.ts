@@ -14,7 +14,7 @@ import { swipe } from "./home-gestures.ts";
 
 /** A place in Chengdu, as the browser's geolocation gives it (WGS-84). */
 const chengdu = { latitude: 30.6598, longitude: 104.0633 };
-const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json"];
+const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json", "air/now.json"];
 
 const appBar = (page: Page) => page.getByTestId("main-app-bar");
 /** The page the pager rests on; null while it moves. */
@@ -65,12 +65,14 @@ test.describe("first start", () => {
     await shoot(page, testInfo, "home-first-start-located");
 
     const calls = (await standIn.requests()).map((r) => r.path);
-    expect(calls.slice(0, 4)).toEqual([
-      "geocode/regeo",
+    expect(calls[0]).toBe("geocode/regeo");
+    expect(calls.filter((path) => path.startsWith("weather/")).slice(0, 3)).toEqual([
       "weather/daily.json",
       "weather/now.json",
       "weather/hourly.json",
     ]);
+    // The page asks for the air quality beside the weather.
+    expect(calls).toContain("air/now.json");
     expect(logs).toContain("nubora: null: 当前权限状态：LocationPermissionStatus.granted");
   });
 
@@ -195,7 +197,7 @@ test.describe("two saved cities", () => {
     await headers(page).first().tap();
     await expect
       .poll(() => page.evaluate(() => window.speechRecord.utterances.map((u) => u.text)))
-      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,最高温26摄氏度，最低温17摄氏度,"]);
+      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,当前14摄氏度,最高温26摄氏度，最低温17摄氏度,"]);
     for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "playing");
     await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
     await page.waitForTimeout(300);
@@ -222,7 +224,7 @@ test.describe("cache and failures", () => {
     await context.grantPermissions(["geolocation"]);
     await seedStore(page, [beijing], { 北京市: "0" });
     await page.goto("./");
-    await expect(cityPage(page, 0).getByRole("button", { name: /^17 ~ 26 °/ })).toBeVisible({
+    await expect(cityPage(page, 0).getByRole("button", { name: /17 ~ 26 °/ })).toBeVisible({
       timeout: 1500,
     });
     // The failed fetch has come back by now.
@@ -244,40 +246,48 @@ test.describe("cache and failures", () => {
     await shoot(page, testInfo, "home-no-cache-failing");
   });
 
-  test("a pull to refresh sends exactly one fetch and its spinner goes at once", async ({
+  test("a pull sends exactly one fetch; its spinner stays until the fetch has settled, then the update time changes", async ({
     page,
     context,
     standIn,
   }, testInfo) => {
+    // The start's fetch of the current weather fails: the page keeps the cached answer, marked.
+    await standIn.setSwitches({ serverError: true, paths: ["weather/now.json"] });
     await context.grantPermissions(["geolocation"]);
     await seedStore(page, [beijing], { 北京市: "0" });
     await page.goto("./");
-    const nowCalls = async () =>
-      (await standIn.requests()).filter((r) => r.path === "weather/now.json").length;
-    await expect.poll(nowCalls).toBe(1);
-    await expect.poll(async () => (await standIn.requests()).length).toBe(4);
+    const page0 = cityPage(page, 0);
+    const weatherCalls = async () =>
+      (await standIn.requests()).filter((r) => r.path.startsWith("weather/")).map((r) => r.path);
+    await expect.poll(weatherCalls).toHaveLength(3);
+    await expect(page0.getByTestId("freshness")).toHaveText("更新于 9月25日 22:45更新失败");
 
-    // The refresh's first answer takes 2 s: a spinner that waited for it would still show.
+    // The refresh's first answer takes 2 s: the spinner waits for the whole fetch.
     await standIn.setSwitches({ delayMs: 2000, paths: ["weather/daily.json"] });
     await swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
     const released = Date.now();
     // Measured from the top of the page's content, whose edge hides the spinner.
     const spinnerTop = () =>
-      cityPage(page, 0)
+      page0
         .locator(".nb-ptr-indicator")
         .evaluate((e) => e.getBoundingClientRect().top - (e.parentElement?.getBoundingClientRect().top ?? 0));
-    await expect.poll(spinnerTop, { timeout: 1500 }).toBeLessThan(0);
-    expect(Date.now() - released).toBeLessThan(2000);
-    await expect.poll(async () => (await standIn.requests()).length, { timeout: 8000 }).toBe(8);
-    await page.waitForTimeout(500);
-    // The weather's three calls in order, and the life index again beside them.
-    const after = (await standIn.requests()).slice(4).map((r) => r.path);
-    expect(after.filter((p) => p !== "life/suggestion.json")).toEqual([
+    await page.waitForTimeout(1000);
+    expect(await spinnerTop()).toBeGreaterThanOrEqual(0);
+    await shoot(page, testInfo, "home-pull-waiting");
+    await expect.poll(spinnerTop, { timeout: 8000 }).toBeLessThan(0);
+    expect(Date.now() - released).toBeGreaterThanOrEqual(2000);
+    expect((await weatherCalls()).slice(3)).toEqual([
       "weather/daily.json",
       "weather/now.json",
       "weather/hourly.json",
     ]);
-    expect(after.filter((p) => p === "life/suggestion.json")).toHaveLength(1);
+    // The fresh answer's own time, and no mark.
+    await expect(page0.getByTestId("freshness")).toHaveText(/^更新于 \d\d:\d0$/);
+    await page.waitForTimeout(500);
+    expect(await weatherCalls()).toHaveLength(6);
+    // The life index is asked again beside the weather.
+    const suggestions = (await standIn.requests()).filter((r) => r.path === "life/suggestion.json");
+    expect(suggestions).toHaveLength(2);
     await shoot(page, testInfo, "home-after-pull");
   });
 });

@@ -4,6 +4,8 @@ import { expect, test } from "./fixtures.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 let probe = "";
+// The probe goes into the page as an inline script, which the page's own policy rightly refuses.
+test.use({ bypassCSP: true });
 
 // The app's network code, built the way the app is built (same env), as one script for the page.
 test.beforeAll(async () => {
@@ -59,7 +61,7 @@ test("the built app reaches both services through its own origin, and no key rea
       province: regeo.regeocode.addressComponent.province,
     };
   });
-  expect(read).toMatchObject({ place: "北京", hours: 24, days: 5, district: "北京城区", province: "上海市" });
+  expect(read).toMatchObject({ place: "北京", hours: 24, days: 7, district: "北京城区", province: "上海市" });
   expect(read.temperature).toMatch(/^-?\d+$/);
   expect(read.dressing).toBeTruthy();
 

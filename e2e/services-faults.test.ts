@@ -47,7 +47,8 @@ test("a daily answer of the wrong shape: the current weather and the hours, the 
 }, testInfo) => {
   await standIn.setSwitches({ wrongShape: true, paths: ["weather/daily.json"] });
   await open(page);
-  await expect(header(page)).toHaveText(/^--~--°/, { timeout: 15_000 });
+  // The temperature now comes first in the header, then the day's range.
+  await expect(header(page)).toHaveText(/^-?\d+°(体感 -?\d+°)?--~--°/, { timeout: 15_000 });
   await expect(cityPage(page).getByTestId("readings")).toContainText("hPa");
   await expect(cityPage(page).getByTestId("hourly-item")).toHaveCount(24);
   await expectNoAbsentWords(page, "wrong-shaped daily");
@@ -55,7 +56,7 @@ test("a daily answer of the wrong shape: the current weather and the hours, the 
   // A pull once the service mends itself fills the range in.
   await standIn.setSwitches({});
   await pullDown(page);
-  await expect(header(page)).toHaveText(/^-?\d+~-?\d+°/, { timeout: 15_000 });
+  await expect(header(page)).toHaveText(/^-?\d+°(体感 -?\d+°)?-?\d+~-?\d+°/, { timeout: 15_000 });
 });
 
 test("a current answer that never comes: after the time limit, what did come, readings as --", async ({
@@ -67,7 +68,8 @@ test("a current answer that never comes: after the time limit, what did come, re
   await open(page);
   await expect(cityPage(page).getByText("正在加载中").first()).toBeVisible();
   await expect(header(page)).toBeVisible({ timeout: 30_000 });
-  await expect(cityPage(page).getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度");
+  // The four readings as --; the air quality, a call of its own, still came.
+  await expect(cityPage(page).getByTestId("readings")).toHaveText(/^--风向--气压--湿度--能见度/);
   await expect(cityPage(page).getByTestId("hourly-item")).toHaveCount(24);
   await expectNoAbsentWords(page, "hung current weather");
 });

@@ -53,12 +53,14 @@ for (const [code, text, sky, icon] of codes) {
       .locator("[data-src]")
       .evaluateAll((all) => all.map((e) => e.getAttribute("data-src")));
     expect(new Set(pictures)).toEqual(new Set([`assets/images/weather/${icon}.png`]));
-    // The broadcast says the day's weather in the same words, and nothing of an unknown air quality.
+    // The broadcast says the day's weather in the same words, and the air quality once it is known.
+    await expect(first.getByTestId("readings-air")).toBeVisible();
     await header(page).click();
     await expect.poll(() => page.evaluate(() => window.speechRecord.utterances.length)).toBe(1);
     const said = await page.evaluate(() => window.speechRecord.utterances[0]?.text ?? "");
     expect(said).toContain(`今天白天到夜间，${text},`);
-    expect(said).not.toMatch(/空气质量|null|undefined|NaN/);
+    expect(said).toMatch(/空气质量(优|良|轻度污染|中度污染|重度污染|严重污染)$/);
+    expect(said).not.toMatch(/null|undefined|NaN/);
     await expectNoAbsentWords(page, `code ${code}`);
     await page.waitForTimeout(500);
     await shoot(page, testInfo, `code-${code}`);
@@ -78,7 +80,10 @@ test("a free key: every city's header, readings as --, six life-index tiles and 
       await expect(page.locator("[data-pager]")).toHaveAttribute("data-page", String(index));
     }
     const city = cityPage(page, index);
-    await expect(city.getByRole("button", { name: /~/ })).toHaveText(/^-?\d+~-?\d+°/, { timeout: 15_000 });
+    // The temperature now without feels-like, which a free key does not get, then the day's range.
+    await expect(city.getByRole("button", { name: /~/ })).toHaveText(/^-?\d+°-?\d+~-?\d+°/, {
+      timeout: 15_000,
+    });
     await expect(city.getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度");
     await expect(city.getByText("暂无逐小时预报")).toBeVisible();
     const tiles = city.getByTestId("suggestion-item");

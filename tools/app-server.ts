@@ -1,7 +1,17 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, realpathSync } from "node:fs";
+import {
+  createServer,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+  STATUS_CODES,
+} from "node:http";
 import type { AddressInfo } from "node:net";
+import { join, relative, sep } from "node:path";
 import compression from "compression";
-import sirv from "sirv";
+import serveStatic from "serve-static";
+import { maskKey } from "../src/net/mask-key.ts";
 import { createForwarding, type Forwarding } from "./service-forwarding.ts";
 
 export interface AppServer {
@@ -16,24 +26,94 @@ export interface AppServerOptions {
   host?: string;
   /** Where the app's same-origin service paths go; without it they are not served. */
   forwarding?: Forwarding;
+  /** Receives a line for every request that failed inside the server; by default the console. */
+  log?: (line: string) => void;
 }
 
-/** Serves the built app, and forwards its service calls. Port 0 picks a free port. */
+/**
+ * Serves the built app, and forwards its service calls. Port 0 picks a free port.
+ *
+ * Whatever a request holds, the server answers it: a failure inside becomes a 500, never an
+ * ended process. The pages are read once at start, so each page's policy lists the hashes of
+ * the inline scripts and styles it really has; a deploy therefore restarts the server.
+ */
 export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
-  const { distDir = "dist", port = 0, host = "127.0.0.1", forwarding } = options;
-  const files = sirv(distDir, { single: true, etag: true, dev: false });
-  // The app's files go out compressed (a third of the script's size); the forwarded service calls
-  // stream as the services send them.
-  const compress = compression();
-  const serveStatic = (req: IncomingMessage, res: ServerResponse) =>
-    compress(req as Parameters<typeof compress>[0], res as Parameters<typeof compress>[1], () =>
-      files(req, res),
-    );
-  const forward = forwarding ? createForwarding(forwarding) : null;
-  const server = createServer((req, res) => {
-    if (forward) forward(req, res, () => serveStatic(req, res));
-    else serveStatic(req, res);
+  const { port = 0, host = "127.0.0.1", forwarding } = options;
+  // The release as it is now: a link moved on to the next release changes nothing until a restart.
+  const distDir = releaseDir(options.distDir ?? "dist");
+  const log = options.log ?? ((line: string) => console.error(line));
+  const pages = readPages(distDir);
+  const fallback = pages.get("/index.html") ?? null;
+  const files = serveStatic(distDir, {
+    index: false,
+    redirect: false,
+    cacheControl: false,
+    setHeaders: (res, path) => res.setHeader("cache-control", cacheRule(relative(distDir, path))),
   });
+  // The app's files go out compressed (a third of the script's size).
+  const compress = compression();
+  const forward = forwarding ? createForwarding(forwarding) : null;
+
+  const fail = (req: IncomingMessage, res: ServerResponse, error: unknown) => {
+    log(
+      maskKey(`app server: ${req.method} ${req.url} failed: ${error instanceof Error ? error.stack : error}`),
+    );
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(500, { ...fileHeaders, "content-type": "application/json; charset=utf-8" });
+    res.end(JSON.stringify({ error: "Internal Server Error" }));
+  };
+
+  const serveFile = (req: IncomingMessage, res: ServerResponse) => {
+    if (req.method !== "GET" && req.method !== "HEAD") {
+      res.writeHead(405, { ...fileHeaders, allow: "GET, HEAD", "content-type": "text/plain" });
+      res.end("Method Not Allowed");
+      return;
+    }
+    const pathname = (req.url ?? "/").split("?", 1)[0] ?? "/";
+    const page = pages.get(pathname === "/" ? "/index.html" : pathname);
+    if (page) return sendPage(req, res, page);
+    for (const [name, value] of Object.entries(fileHeaders)) res.setHeader(name, value);
+    files(req, res, (error?: unknown) => {
+      // The request's own fault (a range past the end, say) is answered as such; only the rest is ours.
+      const refused = error as { statusCode?: number; headers?: Record<string, string> } | undefined;
+      const status = refused?.statusCode ?? 404;
+      if (error && !(status >= 400 && status < 500)) return fail(req, res, error);
+      if (res.headersSent) return void res.destroy();
+      // A file the folder does not hold, or no longer holds (a deploy under a running server): drop
+      // what was set for it, its length above all.
+      for (const name of res.getHeaderNames()) if (!Object.hasOwn(fileHeaders, name)) res.removeHeader(name);
+      // A page path of the app itself (no file extension) gets the app; anything else is missing.
+      if (status === 404 && fallback && !/\.[^/]*$/.test(pathname)) return sendPage(req, res, fallback);
+      res.writeHead(status, { ...refused?.headers, "content-type": "text/plain" });
+      res.end(STATUS_CODES[status] ?? "Error");
+    });
+  };
+
+  const server = createServer((req, res) => {
+    try {
+      if (forward) forward(req, res, (error) => (error ? fail(req, res, error) : serveStatically(req, res)));
+      else serveStatically(req, res);
+    } catch (error) {
+      fail(req, res, error);
+    }
+  });
+  const serveStatically = (req: IncomingMessage, res: ServerResponse) =>
+    compress(
+      req as Parameters<typeof compress>[0],
+      res as Parameters<typeof compress>[1],
+      (error?: unknown) => {
+        if (error) return fail(req, res, error);
+        try {
+          serveFile(req, res);
+        } catch (caught) {
+          fail(req, res, caught);
+        }
+      },
+    );
+
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, host, resolve);
@@ -45,7 +125,114 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
+        forward?.close();
         server.close(() => resolve());
       }),
   };
+}
+
+interface Page {
+  body: Buffer;
+  etag: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * What a page may load: its own scripts, styles, pictures (and the blobs the background library
+ * decodes pictures from where a browser lacks createImageBitmap), its service calls, its service
+ * worker and manifest; nothing from elsewhere, no plugins, no frames around it.
+ */
+export function pagePolicy(inline: { scripts: string[]; styles: string[] } = { scripts: [], styles: [] }) {
+  const hashes = (texts: string[]) =>
+    texts.map((text) => ` 'sha256-${createHash("sha256").update(text).digest("base64")}'`);
+  return [
+    "default-src 'none'",
+    `script-src 'self'${hashes(inline.scripts).join("")}`,
+    `style-src 'self'${hashes(inline.styles).join("")}`,
+    "img-src 'self' blob:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join("; ");
+}
+
+/** Headers of every answer that is not a service call. */
+const fileHeaders = {
+  "content-security-policy": pagePolicy(),
+  "x-content-type-options": "nosniff",
+  "x-frame-options": "DENY",
+  "referrer-policy": "no-referrer",
+};
+
+/**
+ * The build puts a content hash in every name under static/ (and in Workbox's runtime), so those
+ * never change and a browser may keep them a year; everything else is asked again every time
+ * (cheaply, by its ETag), above all index.html and sw.js, which name the current release.
+ */
+export function cacheRule(file: string): string {
+  const name = file.split(sep).join("/");
+  return name.startsWith("static/") || /^workbox-[0-9a-f]{8}\.js$/.test(name)
+    ? "public, max-age=31536000, immutable"
+    : "no-cache";
+}
+
+function releaseDir(dir: string): string {
+  try {
+    return realpathSync(dir);
+  } catch {
+    return dir;
+  }
+}
+
+function readPages(distDir: string): Map<string, Page> {
+  const pages = new Map<string, Page>();
+  let names: string[];
+  try {
+    names = readdirSync(distDir, { recursive: true, encoding: "utf8" });
+  } catch {
+    return pages;
+  }
+  for (const name of names) {
+    if (!name.endsWith(".html") || name.split(sep).includes("node_modules")) continue;
+    const body = readFileSync(join(distDir, name));
+    const html = body.toString("utf8");
+    pages.set(`/${name.split(sep).join("/")}`, {
+      body,
+      etag: `"${createHash("sha256").update(body).digest("base64url").slice(0, 27)}"`,
+      headers: {
+        ...fileHeaders,
+        "content-security-policy": pagePolicy({
+          scripts: inlineTexts(html, "script"),
+          styles: inlineTexts(html, "style"),
+        }),
+        "content-type": "text/html; charset=utf-8",
+        "cache-control": "no-cache",
+      },
+    });
+  }
+  return pages;
+}
+
+/** The texts of a page's inline scripts or styles, exactly as a browser hashes them. */
+export function inlineTexts(html: string, tag: "script" | "style"): string[] {
+  const texts: string[] = [];
+  for (const match of html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)</${tag}\\s*>`, "gi"))) {
+    const attributes = match[1] ?? "";
+    if (tag === "script" && /\bsrc\s*=/i.test(attributes)) continue;
+    texts.push(match[2] ?? "");
+  }
+  return texts;
+}
+
+function sendPage(req: IncomingMessage, res: ServerResponse, page: Page): void {
+  if (req.headers["if-none-match"] === page.etag) {
+    res.writeHead(304, { ...page.headers, etag: page.etag });
+    res.end();
+    return;
+  }
+  res.writeHead(200, { ...page.headers, etag: page.etag, "content-length": page.body.length });
+  res.end(page.body);
 }

@@ -1,19 +1,96 @@
-import { request } from "node:http";
-import { afterAll, describe, expect, it } from "vitest";
-import { startAppServer } from "./app-server.ts";
-import { forwardingTo, SCOPE_COOKIE, withKey } from "./service-forwarding.ts";
+import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
+import { type AddressInfo, createServer as createTcpServer } from "node:net";
+import { createServer as createViteServer } from "vite";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { startUnansweredListener } from "../src/test-support/test-servers.ts";
+import type { AnswerCache, CachedAnswer } from "./answer-cache.ts";
+import { type AppServer, startAppServer } from "./app-server.ts";
+import { clientAddress, TokenBuckets } from "./rate-limit.ts";
+import { rawRequest } from "./raw-request.ts";
+import {
+  type Forwarding,
+  forwardingTo,
+  limitsFromEnv,
+  SCOPE_COOKIE,
+  serviceForwardingPlugin,
+  withKey,
+} from "./service-forwarding.ts";
 import { startStandIn } from "./stand-in/server.ts";
 
 const standIn = await startStandIn();
 const lines: string[] = [];
 const app = await startAppServer({
   distDir: "tools/stand-in",
-  forwarding: forwardingTo(standIn, (line) => lines.push(line)),
+  forwarding: forwardingTo(standIn, { log: (line) => lines.push(line), limits: { ratePerMinute: 0 } }),
+});
+const opened: AppServer[] = [];
+/** Another app server, closed after the test. */
+async function appWith(forwarding: Forwarding): Promise<AppServer> {
+  const server = await startAppServer({ distDir: "tools/stand-in", forwarding, log: () => {} });
+  opened.push(server);
+  return server;
+}
+afterEach(async () => {
+  await Promise.all(opened.splice(0).map((server) => server.close()));
+  await Promise.all(upstreams.splice(0).map((server) => server.close()));
 });
 afterAll(async () => {
   await app.close();
   await standIn.close();
 });
+
+const raw = (base: string, path: string, init?: Parameters<typeof rawRequest>[2]) =>
+  rawRequest(base, `/${path}`, init);
+
+/** A service of the test's own making; `seen` holds what each request carried. */
+interface FakeUpstream {
+  base: string;
+  seen: Array<{ url: string; headers: IncomingHttpHeaders }>;
+  /** Connections the service still has open. */
+  open(): number;
+  close(): Promise<void>;
+}
+const upstreams: FakeUpstream[] = [];
+async function fakeUpstream(
+  answer: (req: IncomingMessage, res: ServerResponse) => void,
+): Promise<FakeUpstream> {
+  const seen: FakeUpstream["seen"] = [];
+  const server = createServer((req, res) => {
+    seen.push({ url: req.url ?? "", headers: req.headers });
+    answer(req, res);
+  });
+  let open = 0;
+  server.on("connection", (socket) => {
+    open++;
+    socket.once("close", () => open--);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const fake: FakeUpstream = {
+    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}/v3/`,
+    seen,
+    open: () => open,
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+  upstreams.push(fake);
+  return fake;
+}
+const json =
+  (body: unknown, status = 200) =>
+  (_: IncomingMessage, res: ServerResponse) => {
+    res.writeHead(status, { "content-type": "application/json; charset=utf-8" });
+    res.end(JSON.stringify(body));
+  };
+/** Both services on one fake upstream with the key "SECRET-KEY". */
+const through = (fake: FakeUpstream, settings: Omit<Forwarding, "seniverse" | "amap"> = {}): Forwarding => ({
+  seniverse: { base: fake.base, key: "SECRET-KEY" },
+  amap: { base: fake.base.replace(/\/v3\/$/, ""), key: "SECRET-KEY" },
+  ...settings,
+});
+const now = "api/seniverse/v3/weather/now.json?key=forwarded&location=39.9:116.4";
 
 describe("withKey", () => {
   it.each([
@@ -36,17 +113,17 @@ describe("withKey", () => {
 
 describe("forwarding", () => {
   const scope = "forwarding-test";
-  const get = (path: string, init: RequestInit = {}) =>
-    fetch(`${app.url}${path}`, { ...init, headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
+  const get = (path: string) =>
+    fetch(`${app.url}${path}`, { headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
 
   it("forwards the app's calls with the server's key and the rest of the query byte for byte", async () => {
     const district = await get(
       "api/amap/v3/config/district?subdistrict=1&key=forwarded&keywords=%E5%8C%97%E4%BA%AC",
     );
     expect((await district.json()).districts[0].name).toBe("北京市");
-    const now = await get("api/seniverse/v3/weather/now.json?key=forwarded&location=39.9:116.4");
-    expect(now.headers.get("content-type")).toBe("application/json; charset=utf-8");
-    expect((await now.json()).results[0].location.name).toBe("北京");
+    const answer = await get("api/seniverse/v3/weather/now.json?key=forwarded&location=39.9:116.4");
+    expect(answer.headers.get("content-type")).toBe("application/json; charset=utf-8");
+    expect((await answer.json()).results[0].location.name).toBe("北京");
     expect(standIn.requests(scope).map((r) => r.target)).toEqual([
       `/amap/v3/config/district?subdistrict=1&key=${standIn.keys.amap}&keywords=%E5%8C%97%E4%BA%AC`,
       `/seniverse/v3/weather/now.json?key=${standIn.keys.seniverse}&location=39.9:116.4`,
@@ -57,50 +134,437 @@ describe("forwarding", () => {
     expect(log).not.toContain(standIn.keys.seniverse);
   });
 
+  it("forwards the air quality the app asks for", async () => {
+    const air = await get("api/seniverse/v3/air/now.json?key=forwarded&scope=city&location=39.9:116.4");
+    expect((await air.json()).results[0].air.city.quality).toMatch(/^(优|良|.+污染)$/);
+    expect(standIn.requests(scope).at(-1)?.target).toBe(
+      `/seniverse/v3/air/now.json?key=${standIn.keys.seniverse}&scope=city&location=39.9:116.4`,
+    );
+  });
+
   it.each([
     ["another path of a service", "api/seniverse/v3/weather/alarm.json?key=x"],
     ["a path that climbs out", "api/amap/v3/config/../../v4/ip?key=x"],
     ["a method other than GET", "api/amap/v3/geocode/regeo?key=x&location=1,2", "POST"],
+    ["an inherited name", "api/amap/v3/constructor?key=x"],
+    ["a path beside both services", "api/seniverse/v4/weather/now.json?key=x"],
   ])("refuses %s", async (_, path, method = "GET") => {
     const before = standIn.requests(scope).length;
-    // Sent as written: a fetch would tidy the dots away before the server saw them.
-    const status = await new Promise<number>((resolve, reject) => {
-      const { hostname, port } = new URL(app.url);
-      const req = request({ hostname, port, path: `/${path}`, method }, (res) => {
-        res.resume();
-        resolve(res.statusCode ?? 0);
-      });
-      req.on("error", reject);
-      req.end();
-    });
-    expect(status).toBe(404);
+    const answer = await raw(app.url, path, { method, headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
+    expect([answer.status, answer.headers["content-type"]]).toEqual([404, "application/json; charset=utf-8"]);
     expect(standIn.requests(scope)).toHaveLength(before);
   });
 
-  it("drops the browser's connection when the service drops its own mid-answer", async () => {
+  it("ends the browser's answer with a 502 when the service drops its connection before the body", async () => {
     standIn.setSwitches(scope, { dropConnection: true });
     try {
-      const body = get("api/seniverse/v3/weather/now.json?key=forwarded&location=39.9:116.4").then((r) =>
-        r.text(),
-      );
-      await expect(body).rejects.toThrow();
+      const answer = await get("api/seniverse/v3/weather/now.json?key=forwarded&location=31.2:121.5");
+      expect([answer.status, (await answer.json()).status_code]).toEqual([502, "502"]);
     } finally {
       standIn.reset(scope);
     }
   });
 
   it("answers 502 when the service cannot be reached", async () => {
-    const closed = await startAppServer({
-      distDir: "tools/stand-in",
-      forwarding: {
-        seniverse: { base: "http://127.0.0.1:9/v3/", key: "k" },
-        amap: { base: "http://127.0.0.1:9", key: "k" },
-      },
+    const closed = await appWith({
+      seniverse: { base: "http://127.0.0.1:9/v3/", key: "k" },
+      amap: { base: "http://127.0.0.1:9", key: "k" },
     });
+    const answer = await fetch(`${closed.url}${now}`);
+    expect(answer.status).toBe(502);
+    expect(await answer.json()).toHaveProperty("status_code", "502");
+  });
+});
+
+describe("the test scope", () => {
+  it.each([
+    ["a header split by CR LF", "a%0d%0aX-Injected:%201"],
+    ["a broken percent escape", "%E0%A4%A"],
+    ["a name too long", "x".repeat(129)],
+    ["characters outside the plain set", "a%20b"],
+  ])("ignores %s, and the server goes on answering", async (probe, cookie) => {
+    const before = standIn.requests("").length;
+    const path = `${now}&probe=${encodeURIComponent(probe)}`;
+    const answer = await raw(app.url, path, { headers: { cookie: `${SCOPE_COOKIE}=${cookie}` } });
+    expect(answer.status).toBe(200);
+    expect(standIn.requests("")).toHaveLength(before + 1);
+    expect((await fetch(`${app.url}${now}`)).status).toBe(200);
+  });
+
+  it("reaches only the stand-in", async () => {
+    const fake = await fakeUpstream(json({ results: [] }));
+    const server = await appWith(through(fake));
+    await raw(server.url, now, { headers: { cookie: `${SCOPE_COOKIE}=visible` } });
+    expect(fake.seen).toHaveLength(1);
+    expect(fake.seen[0]?.headers).not.toHaveProperty("x-stand-in-scope");
+  });
+});
+
+describe("limits on service calls", () => {
+  it("answers 504 in the service's error shape when the service hangs, and lets go of it", async () => {
+    const fake = await fakeUpstream(() => {});
+    const server = await appWith(through(fake, { limits: { timeoutMs: 300 } }));
+    const weather = await fetch(`${server.url}${now}`);
+    expect([weather.status, await weather.json()]).toEqual([
+      504,
+      { status: "The service did not answer in time", status_code: "504" },
+    ]);
+    const geo = await fetch(`${server.url}api/amap/v3/geocode/regeo?key=x&location=1,2`);
+    expect([geo.status, await geo.json()]).toEqual([
+      504,
+      { status: "0", info: "The service did not answer in time", infocode: "504" },
+    ]);
+    await expect.poll(() => fake.open()).toBe(0);
+  });
+
+  it("answers 504 when the connection to the service never comes up", async () => {
+    const listener = await startUnansweredListener();
     try {
-      expect((await fetch(`${closed.url}api/seniverse/v3/weather/now.json?key=x`)).status).toBe(502);
+      const server = await appWith({
+        seniverse: { base: `${listener.url}v3/`, key: "k" },
+        amap: { base: listener.url, key: "k" },
+        limits: { connectTimeoutMs: 300 },
+      });
+      const started = Date.now();
+      expect((await fetch(`${server.url}${now}`)).status).toBe(504);
+      // The connect limit ended it, well before the overall one.
+      expect(Date.now() - started).toBeLessThan(10_000);
     } finally {
-      await closed.close();
+      await listener.close();
+    }
+  });
+
+  it("ends the browser's answer with a 502 when the service drops mid-answer", async () => {
+    const fake = await fakeUpstream((_, res) => {
+      res.writeHead(200, { "content-type": "application/json", "content-length": "100" });
+      res.write('{"results":[');
+      setTimeout(() => res.socket?.destroy(), 20);
+    });
+    const server = await appWith(through(fake));
+    const answer = await raw(server.url, now);
+    expect(answer.status).toBe(502);
+    expect(JSON.parse(answer.body).status).toContain("broke off");
+  });
+
+  it("asks again on a fresh connection when the service closed the kept-alive one", async () => {
+    // Answers the first request of each connection, and drops the connection at the second.
+    const server = createTcpServer((socket) => {
+      let requests = 0;
+      socket.on("data", () => {
+        requests++;
+        if (requests > 1) return void socket.destroy();
+        const body = JSON.stringify({ connection: "first" });
+        socket.write(
+          `HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n${body}`,
+        );
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+    try {
+      const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const app = await appWith({
+        seniverse: { base: `${base}/v3/`, key: "k" },
+        amap: { base, key: "k" },
+        cache: null,
+      });
+      const statuses = [];
+      for (let i = 0; i < 3; i++) statuses.push((await raw(app.url, `${now}&n=${i}`)).status);
+      expect(statuses).toEqual([200, 200, 200]);
+    } finally {
+      server.close();
+    }
+  });
+
+  it("holds service calls in flight to the cap; the others wait their turn", async () => {
+    let inFlight = 0;
+    let most = 0;
+    const fake = await fakeUpstream((req, res) => {
+      inFlight++;
+      most = Math.max(most, inFlight);
+      setTimeout(() => {
+        inFlight--;
+        json({ req: req.url })(req, res);
+      }, 30);
+    });
+    const server = await appWith(through(fake, { cache: null, limits: { maxUpstreamCalls: 2 } }));
+    const statuses = await Promise.all(
+      Array.from({ length: 8 }, (_, i) => fetch(`${server.url}${now}&n=${i}`).then((r) => r.status)),
+    );
+    expect(statuses).toEqual(Array(8).fill(200));
+    expect(most).toBe(2);
+  });
+
+  it("answers 503 when too many requests already wait", async () => {
+    const fake = await fakeUpstream((req, res) => setTimeout(() => json({})(req, res), 200));
+    const server = await appWith(
+      through(fake, { cache: null, limits: { maxUpstreamCalls: 1, maxWaiting: 1 } }),
+    );
+    const statuses = await Promise.all(
+      [0, 1, 2].map((i) => fetch(`${server.url}${now}&n=${i}`).then((r) => r.status)),
+    );
+    expect(statuses.sort()).toEqual([200, 200, 503]);
+  });
+});
+
+describe("limits from the environment", () => {
+  it("reads each setting, 0 only where it means off", () => {
+    expect(
+      limitsFromEnv({
+        API_CONNECT_TIMEOUT_MS: "5000",
+        API_TIMEOUT_MS: "8000",
+        API_MAX_UPSTREAM_CALLS: "4",
+        API_RATE_PER_MINUTE: "0",
+        API_BURST: "10",
+        API_TRUSTED_PROXIES: " 1 ",
+      }),
+    ).toEqual({
+      connectTimeoutMs: 5000,
+      timeoutMs: 8000,
+      maxUpstreamCalls: 4,
+      ratePerMinute: 0,
+      burst: 10,
+      trustedProxies: 1,
+    });
+    expect(limitsFromEnv({})).toEqual({});
+  });
+
+  it.each([
+    ["API_TIMEOUT_MS", "0"],
+    ["API_BURST", "ten"],
+    ["API_RATE_PER_MINUTE", "-1"],
+    ["API_CONNECT_TIMEOUT_MS", "1e4"],
+  ])("refuses %s=%s at start, naming the setting", (name, value) => {
+    expect(() => limitsFromEnv({ [name]: value })).toThrow(name);
+  });
+});
+
+describe("the rate limit and other sites", () => {
+  it("answers 429 with Retry-After once a client's burst is spent, without calling the service", async () => {
+    const server = await appWith(
+      forwardingTo(standIn, { cache: null, limits: { burst: 3, ratePerMinute: 60 } }),
+    );
+    const scope = "rate-limit";
+    const cookie = { cookie: `${SCOPE_COOKIE}=${scope}` };
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push(await raw(server.url, now, { headers: cookie }));
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
+    expect(answers[3]?.headers["retry-after"]).toBe("1");
+    expect(JSON.parse(answers[3]?.body ?? "")).toEqual({ status: "Too many requests", status_code: "429" });
+    expect(standIn.requests(scope)).toHaveLength(3);
+    standIn.reset(scope);
+  });
+
+  it.each([
+    ["cross-site", 403],
+    ["same-site", 200],
+    ["same-origin", 200],
+    ["none", 200],
+  ])("answers a request from %s with %i", async (site, status) => {
+    expect((await raw(app.url, now, { headers: { "sec-fetch-site": site } })).status).toBe(status);
+  });
+
+  it("refills a bucket at the steady rate, and never above the burst", () => {
+    let clock = 0;
+    const buckets = new TokenBuckets(60, 2, () => clock);
+    expect([buckets.take("a"), buckets.take("a"), buckets.take("a"), buckets.take("b")]).toEqual([
+      0, 0, 1, 0,
+    ]);
+    clock += 1000;
+    expect([buckets.take("a"), buckets.take("a")]).toEqual([0, 1]);
+    clock += 60_000;
+    expect([buckets.take("a"), buckets.take("a"), buckets.take("a")]).toEqual([0, 0, 1]);
+  });
+
+  it("keeps its table bounded, forgetting full buckets first", () => {
+    let clock = 0;
+    const buckets = new TokenBuckets(60, 1, () => clock, 2);
+    buckets.take("a");
+    clock += 5000;
+    buckets.take("b");
+    buckets.take("c"); // "a" has refilled: it goes
+    expect(buckets.take("b")).toBe(1);
+    expect(buckets.take("c")).toBe(1);
+  });
+
+  it.each([
+    ["no proxy trusted: the socket, whatever the header says", 0, "1.1.1.1, 2.2.2.2", "127.0.0.1"],
+    ["one proxy: the address it added", 1, "6.6.6.6, 2.2.2.2", "2.2.2.2"],
+    ["two proxies: the address the outer one added", 2, "6.6.6.6, 3.3.3.3, 10.0.0.2", "3.3.3.3"],
+    ["a shorter chain than trusted: its first entry", 2, "4.4.4.4", "4.4.4.4"],
+    ["no header: the socket", 1, undefined, "127.0.0.1"],
+  ])("reads the client's address with %s", (_, trusted, forwardedFor, expected) => {
+    const req = {
+      socket: { remoteAddress: "127.0.0.1" },
+      headers: forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor },
+    } as unknown as IncomingMessage;
+    expect(clientAddress(req, trusted)).toBe(expected);
+  });
+});
+
+describe("answers that cannot be misread", () => {
+  it("turns anything but JSON into a 502 JSON error, with headers no browser renders", async () => {
+    const fake = await fakeUpstream((_, res) => {
+      res.writeHead(200, { "content-type": "text/html" });
+      res.end("<script>alert(document.cookie)</script>");
+    });
+    const server = await appWith(through(fake));
+    const answer = await raw(server.url, now);
+    expect(answer.status).toBe(502);
+    expect(answer.body).not.toContain("<script>");
+    expect(answer.headers).toMatchObject({
+      "content-type": "application/json; charset=utf-8",
+      "x-content-type-options": "nosniff",
+      "content-security-policy": "default-src 'none'; frame-ancestors 'none'",
+    });
+  });
+
+  it("masks the server's key wherever the service echoes it", async () => {
+    const fake = await fakeUpstream((req, res) => {
+      res.writeHead(403, { "content-type": `application/json; echo=${encodeURIComponent("SECRET KEY")}` });
+      res.end(JSON.stringify({ status: `no access for ${req.url}`, key: "SECRET KEY" }));
+    });
+    const server = await appWith({
+      seniverse: { base: fake.base, key: "SECRET KEY" },
+      amap: { base: fake.base, key: "SECRET KEY" },
+    });
+    const answer = await raw(server.url, now);
+    expect(answer.status).toBe(403);
+    expect(JSON.stringify(answer)).not.toMatch(/SECRET(%20| )KEY/);
+    expect(JSON.parse(answer.body)).toEqual({
+      status: "no access for /v3/weather/now.json?key=***&location=39.9:116.4",
+      key: "***",
+    });
+    expect(answer.headers["content-type"]).toBe("application/json; echo=***");
+  });
+
+  it("answers a failure inside the server with 500 JSON, and goes on answering", async () => {
+    const broken: AnswerCache = {
+      get: () => Promise.reject(new Error("store gone")),
+      set: async () => {},
+      close: async () => {},
+    };
+    const server = await appWith(forwardingTo(standIn, { cache: broken }));
+    const answer = await raw(server.url, now);
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      500,
+      { status: "Internal server error", status_code: "500" },
+    ]);
+    expect((await raw(server.url, "index.html")).status).toBe(404);
+  });
+});
+
+describe("the answer cache", () => {
+  /** A memory of what was stored, and for how long. */
+  function recordingCache(): AnswerCache & { stored: Map<string, number> } {
+    const answers = new Map<string, CachedAnswer>();
+    const stored = new Map<string, number>();
+    return {
+      stored,
+      get: async (key) => answers.get(key) ?? null,
+      set: async (key, answer, freshForMs) => {
+        answers.set(key, answer);
+        stored.set(key, freshForMs);
+      },
+      close: async () => {},
+    };
+  }
+  const minutes = (n: number) => n * 60_000;
+
+  it.each([
+    ["seniverse/v3/weather/now.json?location=1:2", minutes(10)],
+    ["seniverse/v3/weather/hourly.json?location=1:2&hours=24", minutes(30)],
+    ["seniverse/v3/weather/daily.json?location=1:2&start=0&days=1", minutes(30)],
+    ["seniverse/v3/life/suggestion.json?location=1:2", minutes(60)],
+    ["seniverse/v3/air/now.json?location=1:2&scope=city", minutes(60)],
+    ["amap/v3/config/district?keywords=%E5%8C%97&subdistrict=1", minutes(24 * 60)],
+    ["amap/v3/geocode/regeo?location=116.4,39.9", minutes(24 * 60)],
+  ])("keeps %s fresh for %i ms, and answers the next browser from the cache", async (path, fresh) => {
+    const fake = await fakeUpstream(json({ status: "1", results: [] }));
+    const cache = recordingCache();
+    const server = await appWith(through(fake, { cache }));
+    const [first, second] = [
+      await raw(server.url, `api/${path}&key=forwarded`),
+      await raw(server.url, `api/${path}&key=another`),
+    ];
+    expect([first.status, first.headers["x-cache"], second.status, second.headers["x-cache"]]).toEqual([
+      200,
+      "miss",
+      200,
+      "hit",
+    ]);
+    expect(second.body).toBe(first.body);
+    expect(fake.seen).toHaveLength(1);
+    expect([...cache.stored.values()]).toEqual([fresh]);
+    expect(JSON.stringify([...cache.stored.keys()])).not.toContain("forwarded");
+  });
+
+  it("keeps the browser's own key in the cache key where the server has none", async () => {
+    const fake = await fakeUpstream(json({ results: [] }));
+    const server = await appWith({
+      seniverse: { base: fake.base, key: null },
+      amap: { base: fake.base, key: null },
+    });
+    const path = "api/seniverse/v3/weather/now.json?location=1:2&key=";
+    const answers = [await raw(server.url, `${path}alice`), await raw(server.url, `${path}bob`)];
+    expect(answers.map((a) => a.headers["x-cache"])).toEqual(["miss", "miss"]);
+    expect(fake.seen.map((s) => s.url)).toEqual([
+      "/v3/weather/now.json?location=1:2&key=alice",
+      "/v3/weather/now.json?location=1:2&key=bob",
+    ]);
+  });
+
+  it("cuts the stand-in's calls for one city to one, per scope", async () => {
+    const server = await appWith(forwardingTo(standIn));
+    const asScope = (scope: string) =>
+      raw(server.url, now, { headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
+    const answers = await Promise.all([asScope("cache-a"), asScope("cache-a"), asScope("cache-b")]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    await asScope("cache-a");
+    expect(standIn.requests("cache-a")).toHaveLength(1);
+    expect(standIn.requests("cache-b")).toHaveLength(1);
+    standIn.reset("cache-a");
+    standIn.reset("cache-b");
+  });
+
+  it.each([
+    ["an HTTP error", { serverError: true }],
+    ["the geo service's status 0", { districtInvalidRequest: true }],
+  ])("never keeps %s", async (_, switches) => {
+    const scope = "cache-errors";
+    standIn.setSwitches(scope, switches);
+    const server = await appWith(forwardingTo(standIn));
+    const path = "api/amap/v3/config/district?key=x&keywords=%E5%8C%97&subdistrict=1";
+    for (let i = 0; i < 2; i++)
+      await raw(server.url, path, { headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
+    expect(standIn.requests(scope)).toHaveLength(2);
+    standIn.reset(scope);
+  });
+});
+
+describe("in the Vite servers", () => {
+  it("forwards like the app server, with no rate limit unless one is set", async () => {
+    // The plugin tells the developer's console of every call.
+    const quiet = vi.spyOn(console, "log").mockImplementation(() => {});
+    const server = await createViteServer({
+      configFile: false,
+      logLevel: "silent",
+      server: { port: 0, host: "127.0.0.1" },
+      plugins: [serviceForwardingPlugin({})],
+    });
+    await server.listen();
+    const base = server.resolvedUrls?.local[0] ?? "";
+    try {
+      const statuses = [];
+      for (let i = 0; i < 35; i++) {
+        statuses.push((await raw(base, `${now}&n=${i}`)).status);
+      }
+      expect(new Set(statuses)).toEqual(new Set([200]));
+      const answer = await raw(base, now);
+      expect(answer.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(JSON.parse(answer.body).results[0].location).toHaveProperty("name");
+    } finally {
+      await server.close();
+      quiet.mockRestore();
     }
   });
 });

@@ -19,7 +19,10 @@ declare global {
 function Cities() {
   const bloc = useBloc(CityBloc);
   const state = useBlocBuilder(CityBloc);
-  window.__locate = () => bloc.add(new RequestLocationEvent());
+  // Not waited for: the test looks at the dialog while the fix is still on its way.
+  window.__locate = () => {
+    void bloc.add(new RequestLocationEvent());
+  };
   const text =
     state instanceof CitySuccess
       ? state.cityModels.map((c) => `${c.displayedName} @ ${c.cityFlag} located ${c.isLocated}`).join(" | ")

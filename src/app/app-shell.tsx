@@ -8,6 +8,7 @@ import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
 import { HomePage } from "@/views/pages/home/home-page.tsx";
 import { AppAnalysis } from "./app-analysis.ts";
 import { globalKey } from "./global-key.ts";
+import { UpdateToast } from "./update-toast.tsx";
 
 const appTitle = "Nubora";
 // Blue 600 of the toolkit palette: the colour of the app in the platform's task list.
@@ -39,6 +40,7 @@ export function AppShell() {
         history={history}
       />
       <ToastHost />
+      <UpdateToast />
     </>
   );
 }

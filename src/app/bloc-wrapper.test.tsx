@@ -91,7 +91,9 @@ describe("AppShell with the containers", () => {
     );
     expect(init).toHaveBeenCalledOnce();
     await waitFor(() => expect(screen.getByTestId("cities").textContent).toBe("CityInit"));
-    act(() => looked.city[0]?.add(new RequestLocationEvent()));
+    act(() => {
+      void looked.city[0]?.add(new RequestLocationEvent());
+    });
     await waitFor(() => expect(screen.getByRole("dialog").textContent).toBe("正在定位"));
     await act(async () => release(LocationRecord.failed("denied")));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());

@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
 import { AppShell } from "./app-shell.tsx";
+import { appUpdate } from "./app-update.ts";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
 import { globalKey } from "./global-key.ts";
 import "./app.css";
@@ -11,7 +12,12 @@ import "./app.css";
 export function startApp(): void {
   const root = document.getElementById("root");
   if (!root) throw new Error("#root is missing from index.html");
-  startPlatform(() => globalKey.currentContext?.navigator ?? null);
+  startPlatform(
+    () => globalKey.currentContext?.navigator ?? null,
+    (apply) => {
+      appUpdate.value = apply;
+    },
+  );
   const weatherApi = new WeatherApi();
   // Rendered as a transition, so the first build yields to the browser between components instead
   // of holding the main thread in one long task; a warm start's first frame is already on screen.

@@ -18,7 +18,7 @@ import { currentWeather, dailyWeather, hourlyWeather } from "../../tools/stand-i
 
 const now = new Date("2026-12-19T04:00:00Z");
 const standIn = await configureStandIn({ now: () => now });
-const { WeatherApi } = await import("@/net/weather-api.ts");
+const { WeatherApi, dailyDays } = await import("@/net/weather-api.ts");
 // The city container reaches the configuration through the location service.
 const { CityBloc } = await import("@/bloc/city/city-bloc.ts");
 
@@ -52,7 +52,7 @@ function standInAnswer(map: string, cacheKey: string): string {
   const spot = { lat, lng, code: null };
   if (map === "weather_models") return JSON.stringify(currentWeather(spot, now, false));
   if (map === "weather_hourly_models") return JSON.stringify(hourlyWeather(spot, now));
-  return JSON.stringify(dailyWeather(spot, now, 0, 5));
+  return JSON.stringify(dailyWeather(spot, now, 0, dailyDays));
 }
 
 const weatherMaps = ["weather_models", "weather_hourly_models", "weather_daily_models"];

@@ -12,6 +12,7 @@ vi.stubEnv("VITE_HTTP_CONNECT_TIMEOUT_MS", "400");
 vi.stubEnv("VITE_HTTP_SEND_TIMEOUT_MS", "400");
 vi.stubEnv("VITE_HTTP_RECEIVE_TIMEOUT_MS", "400");
 const { NetManager } = await import("./net-manager.ts");
+const { lastRequestReached } = await import("./reachability.ts");
 const net = () => NetManager.getInstance();
 
 const servers: LocalServer[] = [];
@@ -115,6 +116,28 @@ describe("result codes against real servers", () => {
     });
     const result = await net().baseUrl(server.url).get("drip");
     expect([result?.status, result?.data]).toEqual([true, "xxxxx"]);
+  });
+});
+
+describe("reachability", () => {
+  it("notes whether the latest request found a server: an error status does, a refused connection does not", async () => {
+    const server = await serve((_, res) => {
+      res.statusCode = 500;
+      res.end("{}");
+    });
+    await net()
+      .baseUrl(await refusedUrl())
+      .get("x");
+    expect(lastRequestReached()).toBe(false);
+    await net().baseUrl(server.url).get("x");
+    expect(lastRequestReached()).toBe(true);
+    const listener = await startUnansweredListener();
+    try {
+      await net().baseUrl(listener.url).get("x");
+      expect(lastRequestReached()).toBe(false);
+    } finally {
+      await listener.close();
+    }
   });
 });
 

@@ -5,6 +5,7 @@ import { platformHttpAdapter } from "@/platform/http/index.ts";
 import { ClientErrorKind, clientErrorKind, withKind } from "./client-error.ts";
 import { Code } from "./code.ts";
 import { LogInterceptor } from "./log-interceptor.ts";
+import { noteRequestReached } from "./reachability.ts";
 import { RepResult } from "./rep-result.ts";
 import { ResponseInterceptors } from "./response-interceptors.ts";
 
@@ -65,9 +66,16 @@ export class NetManager {
     try {
       response = await this._client.get(url, { baseURL: "" });
     } catch (error) {
-      if (clientErrorKind(error) !== null) return NetManager.resultError(error as AxiosError);
+      const kind = clientErrorKind(error);
+      if (kind !== null) {
+        // No answer at all and no connection kept waiting: no network, or no way to the server. A
+        // cancel says nothing either way.
+        if (kind !== ClientErrorKind.cancel) noteRequestReached(reachedServer(error as AxiosError, kind));
+        return NetManager.resultError(error as AxiosError);
+      }
       throw error;
     }
+    noteRequestReached(true);
     const payload: unknown = response.data;
     if (clientErrorKind(payload) !== null) return NetManager.resultError(payload as AxiosError);
     return payload instanceof RepResult ? payload : null;
@@ -86,6 +94,14 @@ export class NetManager {
       msg: "",
     });
   }
+}
+
+function reachedServer(error: AxiosError, kind: ClientErrorKind): boolean {
+  return (
+    error.response !== undefined ||
+    kind === ClientErrorKind.sendTimeout ||
+    kind === ClientErrorKind.receiveTimeout
+  );
 }
 
 /**

@@ -39,7 +39,12 @@ describe("addresses", () => {
     [
       "loadWeatherDailyData",
       () => api.loadWeatherDailyData("116.405285", "39.904989"),
-      `/seniverse/v3/weather/daily.json?key=${sk}&start=0&days=5&location=39.904989:116.405285`,
+      `/seniverse/v3/weather/daily.json?key=${sk}&start=0&days=7&location=39.904989:116.405285`,
+    ],
+    [
+      "loadAirNow",
+      () => api.loadAirNow("116.4", "39.9"),
+      `/seniverse/v3/air/now.json?key=${sk}&scope=city&location=39.9:116.4`,
     ],
     [
       "loadWeatherSuggest",
@@ -103,7 +108,7 @@ describe("answers", () => {
     const hours = new WeatherHourlyEntity().fromJson(hourly).results?.[0]?.hourly ?? [];
     expect(hours).toHaveLength(24);
     expect(hours[0]?.time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:00:00\+08:00$/);
-    expect(new WeatherDailyEntity().fromJson(daily).results?.[0]?.daily).toHaveLength(5);
+    expect(new WeatherDailyEntity().fromJson(daily).results?.[0]?.daily).toHaveLength(7);
     const indices = new SuggestionEntity().fromJson(suggestion).results?.[0]?.suggestion;
     expect(Object.values(indices ?? {}).filter((v: { brief?: string } | null) => v?.brief)).toHaveLength(27);
   });
@@ -135,10 +140,18 @@ describe("answers", () => {
       api.loadWeatherHourlyData("116.4", "39.9"),
       api.loadWeatherDailyData("116.4", "39.9"),
       api.loadWeatherSuggest("116.4", "39.9"),
+      api.loadAirNow("116.4", "39.9"),
       api.reGeo("116.4,39.9"),
       api.searchCity("北京"),
     ]);
-    expect(results).toEqual([null, null, null, null, null, null]);
+    expect(results).toEqual([null, null, null, null, null, null, null]);
+  });
+
+  it("gives a free key three days of its week and no air quality", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    const daily = await api.loadWeatherDailyData("116.4", "39.9");
+    expect(new WeatherDailyEntity().fromJson(daily).results?.[0]?.daily).toHaveLength(3);
+    await expect(api.loadAirNow("116.4", "39.9")).resolves.toBeNull();
   });
 
   it("yields nothing, rather than failing, for a district answer of the wrong shape", async () => {

@@ -4,6 +4,9 @@ import type { JsonValue } from "@/generated/json/base/json-codec.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { queryValue } from "./query-value.ts";
 
+/** The days the daily forecast asks for. */
+export const dailyDays = 7;
+
 /** A decoded answer: a JSON value, or the text of an answer that was not JSON. */
 export type Answer = JsonValue;
 
@@ -22,16 +25,25 @@ export class WeatherApi {
     return seniverse("weather/hourly.json", [], longitude, latitude);
   }
 
+  /**
+   * Up to a week from today. The service gives as many of those days as the key may read (three for
+   * a free key), so one request serves every plan.
+   */
   loadWeatherDailyData(longitude: string, latitude: string): Promise<Answer | null> {
     return seniverse(
       "weather/daily.json",
       [
         ["start", "0"],
-        ["days", "5"],
+        ["days", String(dailyDays)],
       ],
       longitude,
       latitude,
     );
+  }
+
+  /** The city's current air quality; a key without access to it (a free one) is refused, so null. */
+  loadAirNow(longitude: string, latitude: string): Promise<Answer | null> {
+    return seniverse("air/now.json", [["scope", "city"]], longitude, latitude);
   }
 
   loadWeatherSuggest(longitude: string, latitude: string): Promise<Answer | null> {

@@ -13,7 +13,7 @@ export interface BlocProbe<S> {
 }
 
 type Internals<E, S> = {
-  add(event: E): void;
+  add(event: E): Promise<void>;
   mapEventToState(event: E): AsyncIterable<S>;
   onError(error: unknown): void;
 };
@@ -36,7 +36,7 @@ export function probeBloc<E, S>(bloc: Bloc<E, S>): BlocProbe<S> {
   };
   inner.add = (event) => {
     added++;
-    add(event);
+    return add(event);
   };
   inner.mapEventToState = async function* (event) {
     try {

@@ -6,7 +6,7 @@ import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import type { CityEvent } from "@/bloc/city/city-event.ts";
-import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherEvent } from "@/bloc/weather/weather-event.ts";
 import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
@@ -63,6 +63,9 @@ export class HeldWeatherApi extends WeatherApi {
   override loadWeatherSuggest(): Promise<Answer> {
     return this._hold("suggestion");
   }
+  override loadAirNow(): Promise<Answer> {
+    return this._hold("air");
+  }
 
   /** Answers the oldest waiting call of `path` (any when not given). */
   answer(answer: Answer, path?: string): boolean {
@@ -88,18 +91,20 @@ export class RecordingCityBloc extends CityBloc {
     super(appCityPrompts());
   }
 
-  override add(event: CityEvent): void {
+  override add(event: CityEvent): Promise<void> {
     this.events.push(event);
-    if (!(event instanceof RequestLocationEvent)) super.add(event);
+    if (event instanceof RequestLocationEvent || event instanceof FollowLocationEvent)
+      return Promise.resolve();
+    return super.add(event);
   }
 }
 
 /** A `WeatherBloc` that records the fetches asked of it. */
 export class RecordingWeatherBloc extends WeatherBloc {
   readonly events: WeatherEvent[] = [];
-  override add(event: WeatherEvent): void {
+  override add(event: WeatherEvent): Promise<void> {
     this.events.push(event);
-    super.add(event);
+    return super.add(event);
   }
 }
 

@@ -265,6 +265,32 @@ describe("switches and the request log", () => {
     expect((await weather("weather/hourly.json", "1:2")).json()).toHaveProperty("results");
   });
 
+  it("keeps only the latest requests, in order, and clears one scope among them", async () => {
+    const small = await startStandIn({ logLimit: 3 });
+    try {
+      const call = (scope: string, n: number) =>
+        fetch(`${small.url}seniverse/v3/weather/now.json?key=x&location=${n}:1`, {
+          headers: { [SCOPE_HEADER]: scope },
+        });
+      for (const [scope, n] of [
+        ["a", 1],
+        ["b", 2],
+        ["a", 3],
+        ["b", 4],
+        ["a", 5],
+      ] as const)
+        await call(scope, n);
+      const locations = (scope: string) => small.requests(scope).map((r) => r.query.at(-1)?.[1]);
+      expect([locations("a"), locations("b")]).toEqual([["3:1", "5:1"], ["4:1"]]);
+      small.reset("b");
+      await call("b", 6);
+      await call("a", 7);
+      expect([locations("a"), locations("b")]).toEqual([["5:1", "7:1"], ["6:1"]]);
+    } finally {
+      await small.close();
+    }
+  });
+
   it("delays and hangs", async () => {
     standIn.setSwitches("", { delayMs: 200 });
     const started = Date.now();
@@ -392,5 +418,44 @@ describe("switches and the request log", () => {
       },
     ]);
     expect((await fetch(`${standIn.url}x`, { method: "OPTIONS" })).status).toBe(204);
+  });
+});
+
+describe("air quality", () => {
+  const bands: [number, string][] = [
+    [50, "优"],
+    [100, "良"],
+    [150, "轻度污染"],
+    [200, "中度污染"],
+    [300, "重度污染"],
+    [500, "严重污染"],
+  ];
+
+  it("answers a city's air in the service's shape, its words matching its index, over many places", async () => {
+    const seen = new Set<string>();
+    for (const [, center] of hotCities) {
+      const [lng, lat] = center.split(",");
+      const answer = await weather("air/now.json", `${lat}:${lng}`, "&scope=city");
+      expect(answer.status).toBe(200);
+      const result = answer.json().results[0];
+      expect(scalars(result).every((v) => typeof v === "string")).toBe(true);
+      const { aqi, quality, primary_pollutant: primary, last_update: updated } = result.air.city;
+      const index = Number(aqi);
+      expect(quality).toBe(bands.find(([upTo]) => index <= upTo)?.[1]);
+      expect(primary === "").toBe(index <= 50);
+      expect(updated).toBe("2020-08-12T14:00:00+08:00");
+      seen.add(quality);
+    }
+    // The twenty hot cities see more than one kind of air.
+    expect(seen.size).toBeGreaterThan(1);
+  });
+
+  it("refuses a free key as the service does", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    const answer = await weather("air/now.json", "39.9:116.4", "&scope=city");
+    expect([answer.status, answer.json()]).toEqual([
+      403,
+      { status: "You do not have access to this API.", status_code: "AP010002" },
+    ]);
   });
 });

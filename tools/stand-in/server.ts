@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { maskKey } from "../../src/net/mask-key.ts";
+import { airNow } from "./air.ts";
 import { reverseGeocode, searchDistricts } from "./geo.ts";
 import { suggestions } from "./suggestion.ts";
 import { currentWeather, dailyWeather, hourlyWeather, type Spot } from "./weather.ts";
@@ -29,8 +30,8 @@ export interface Switches {
   /** Reverse geocoding names no place, as for a point at sea: every address field is []. */
   regeoNameless: boolean;
   /**
-   * Answer as to a free key: no hourly forecast (HTTP 403, AP010002), current weather only text,
-   * code and temperature, three days, six suggestions.
+   * Answer as to a free key: no hourly forecast and no air quality (HTTP 403, AP010002), current
+   * weather only text, code and temperature, three days, six suggestions.
    */
   freeTier: boolean;
   /** Show this weather code everywhere, by day and night (for example "13"). */
@@ -75,6 +76,8 @@ export interface StandInOptions {
   now?: () => Date;
   /** Receives one line per request, key masked. */
   log?: (line: string) => void;
+  /** How many requests the log keeps, the latest ones; a long-running stand-in stays small. */
+  logLimit?: number;
 }
 
 export interface StandIn {
@@ -101,6 +104,7 @@ const seniversePaths = new Set([
   "weather/hourly.json",
   "weather/daily.json",
   "life/suggestion.json",
+  "air/now.json",
 ]);
 const amapPaths = new Set(["geocode/regeo", "config/district"]);
 
@@ -112,6 +116,8 @@ const cors = {
 
 type Json = unknown;
 
+const noAccess = { status: "You do not have access to this API.", status_code: "AP010002" };
+
 /** A local stand-in for the weather and geo web services: same paths, queries and answer shapes. */
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const keys = {
@@ -120,7 +126,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   };
   const now = options.now ?? (() => new Date());
   const switches = new Map<string, Switches>();
-  const log: LoggedRequest[] = [];
+  const log = new RequestLog(options.logLimit ?? 5000);
   const switchesOf = (scope: string) => switches.get(scope) ?? noSwitches;
 
   const server = createServer((req, res) => {
@@ -138,7 +144,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     const route = routeOf(url.pathname);
     if (!route || req.method !== "GET") return send(res, 404, "text/plain", "Not Found");
     const query = [...url.searchParams.entries()];
-    log.push({ scope, service: route.service, path: route.path, query, target });
+    log.add({ scope, service: route.service, path: route.path, query, target });
     options.log?.(maskKey(`stand-in ${scope || "-"}: GET ${target}`));
 
     const on = switchesOf(scope);
@@ -182,18 +188,16 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case "weather/now.json":
         return { status: 200, body: currentWeather(spot, at, on.freeTier) };
       case "weather/hourly.json":
-        if (on.freeTier) {
-          return {
-            status: 403,
-            body: { status: "You do not have access to this API.", status_code: "AP010002" },
-          };
-        }
+        if (on.freeTier) return { status: 403, body: noAccess };
         return { status: 200, body: hourlyWeather(spot, at) };
       case "weather/daily.json": {
         const start = clamp(Number(query.get("start") ?? 0), -2, 14);
         const days = clamp(Number(query.get("days") ?? (on.freeTier ? 3 : 5)), 1, on.freeTier ? 3 : 15);
         return { status: 200, body: dailyWeather(spot, at, start, days) };
       }
+      case "air/now.json":
+        if (on.freeTier) return { status: 403, body: noAccess };
+        return { status: 200, body: airNow(spot, at) };
       default:
         return { status: 200, body: suggestions(spot, at, on.freeTier) };
     }
@@ -253,9 +257,9 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     setSwitches: (scope, partial) => switches.set(scope, { ...noSwitches, ...partial }),
     reset: (scope) => {
       switches.delete(scope);
-      for (let i = log.length - 1; i >= 0; i--) if (log[i]?.scope === scope) log.splice(i, 1);
+      log.drop(scope);
     },
-    requests: (scope) => log.filter((entry) => entry.scope === scope),
+    requests: (scope) => log.of(scope),
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -263,6 +267,38 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }),
   };
   return stand;
+}
+
+/** The latest requests in arrival order, at most `limit`: the oldest goes when a new one comes. */
+class RequestLog {
+  private entries: LoggedRequest[] = [];
+  private next = 0;
+  private readonly limit: number;
+
+  constructor(limit: number) {
+    this.limit = Math.max(1, limit);
+  }
+
+  add(entry: LoggedRequest): void {
+    if (this.entries.length < this.limit) this.entries.push(entry);
+    else this.entries[this.next] = entry;
+    this.next = (this.next + 1) % this.limit;
+  }
+
+  of(scope: string): LoggedRequest[] {
+    return this.ordered().filter((entry) => entry.scope === scope);
+  }
+
+  drop(scope: string): void {
+    this.entries = this.ordered().filter((entry) => entry.scope !== scope);
+    this.next = this.entries.length % this.limit;
+  }
+
+  private ordered(): LoggedRequest[] {
+    return this.entries.length < this.limit
+      ? this.entries
+      : [...this.entries.slice(this.next), ...this.entries.slice(0, this.next)];
+  }
 }
 
 function routeOf(

@@ -1,33 +1,39 @@
-// The background library's benchmark, all in one headless Chromium at 392 × 817, scale 3:
-//  (a) each kind alone: JS per frame (requestAnimationFrame callbacks, median and p95) and the
-//      renderer's main-thread and raster time per frame, from a performance trace;
-//  (b) tsParticles drawing 200 falling snowflake pictures on a canvas of the same size, measured alike;
-//  (c) the fifteen kinds live in a scrolling two-column grid: frames each background paints per second
-//      at the top and after scrolling to the bottom, and the main-thread time per frame.
+// The background library's benchmark, in headless Chromium at 392 × 817, scale 3:
+//  - heavy snow against tsParticles drawing 200 falling snowflake pictures (the table's two rows):
+//    both on a backing store of the same size, both painting every display frame, compared per
+//    painted frame (a frame in which a canvas drew);
+//  - each kind alone: painted frames, JS and the renderer's threads per painted frame;
+//  - the fifteen kinds live in a scrolling two-column grid: frames each background paints per second.
 // Software rasterisation on a machine without a GPU: compare the ratios, not the absolute times.
 
 import { rmSync } from "node:fs";
-import { createServer } from "node:http";
-import type { AddressInfo } from "node:net";
-import { type Browser, chromium, type Page } from "playwright-core";
-import sirv from "sirv";
+import type { Browser, Page } from "playwright-core";
 import { buildPage } from "../scripts/build-page.ts";
+import { servePage } from "../scripts/serve-page.ts";
 import { weatherTypeValues } from "../src/bg/weather-type.ts";
 import type {} from "./pages/bench-api.ts";
+import { launchChromium, paintedFrames, paintedFramesProbe, phoneContext } from "./phone.ts";
 import { readTrace } from "./trace.ts";
 
 const WARM_UP_MS = 1500;
 const MEASURE_MS = 4000;
 const TRACE_CATEGORIES = ["toplevel", "devtools.timeline", "disabled-by-default-devtools.timeline"];
 
-interface Figures {
-  frames: number;
-  jsMedian: number;
-  jsP95: number;
+export interface Figures {
+  /** Frames in which a canvas drew, per second. */
+  paintedFps: number;
+  /** Display frames with a frame callback, per second. */
+  callbackFps: number;
+  /** requestAnimationFrame callbacks, ms per painted frame. */
+  jsPerFrame: number;
+  /** requestAnimationFrame callbacks, ms per callback. */
+  jsPerCallback: number;
+  /** The renderer main thread (script, canvas paint and commit), ms per painted frame. */
   mainPerFrame: number;
+  /** Raster workers, ms per painted frame. */
   rasterPerFrame: number;
+  /** The display compositor drawing the layers into the frame, ms per painted frame. */
   displayPerFrame: number;
-  fps: number;
 }
 
 function percentile(values: number[], p: number): number {
@@ -38,32 +44,9 @@ function percentile(values: number[], p: number): number {
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(3).padStart(7) : "    n/a");
 
-async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
-  // Cross-origin isolation gives performance.now() its fine resolution.
-  const files = sirv(dir, {
-    dev: true,
-    setHeaders: (res) => {
-      res.setHeader("Cross-Origin-Opener-Policy", "same-origin");
-      res.setHeader("Cross-Origin-Embedder-Policy", "require-corp");
-    },
-  });
-  const server = createServer((req, res) =>
-    files(req, res, () => {
-      res.writeHead(404).end();
-    }),
-  );
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((r) => server.close(() => r())) };
-}
-
 async function openPage(browser: Browser, url: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 392, height: 817 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-  });
+  const context = await phoneContext(browser);
+  await context.addInitScript({ content: paintedFramesProbe });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.caeloraBench?.ready === true);
@@ -74,28 +57,86 @@ async function openPage(browser: Browser, url: string): Promise<Page> {
 async function measure(browser: Browser, page: Page, during?: () => Promise<void>): Promise<Figures> {
   await page.waitForTimeout(WARM_UP_MS);
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const t0 = await page.evaluate(() => performance.now());
+  const p0 = await paintedFrames(page);
   await (during ? during() : page.waitForTimeout(MEASURE_MS));
+  const p1 = await paintedFrames(page);
+  const t1 = await page.evaluate(() => performance.now());
   const trace = readTrace(await browser.stopTracing());
-  const frames = trace.animationFrameMs.length;
+  // Rates over each clock's own window, so the edges of the trace do not skew the count.
+  const paintedFps = ((p1 - p0) * 1000) / (t1 - t0);
+  const seconds = trace.spanMs / 1000;
+  const perPainted = (totalMs: number) =>
+    paintedFps > 0 && seconds > 0 ? totalMs / seconds / paintedFps : Number.NaN;
   return {
-    frames,
-    jsMedian: percentile(trace.animationFrameMs, 0.5),
-    jsP95: percentile(trace.animationFrameMs, 0.95),
-    mainPerFrame: frames === 0 ? Number.NaN : trace.mainMs / frames,
-    rasterPerFrame: frames === 0 ? Number.NaN : trace.rasterMs / frames,
-    displayPerFrame: frames === 0 ? Number.NaN : trace.displayMs / frames,
-    fps: trace.spanMs === 0 ? 0 : (frames * 1000) / trace.spanMs,
+    paintedFps,
+    callbackFps: seconds > 0 ? trace.animationFrameMs.length / seconds : 0,
+    jsPerFrame: perPainted(trace.animationFrameMs.reduce((a, b) => a + b, 0)),
+    jsPerCallback: percentile(trace.animationFrameMs, 0.5),
+    mainPerFrame: perPainted(trace.mainMs),
+    rasterPerFrame: perPainted(trace.rasterMs),
+    displayPerFrame: perPainted(trace.displayMs),
   };
 }
 
-// js: requestAnimationFrame callbacks; main: the renderer's main thread (script, canvas paint and
-// commit); rast: raster workers; disp: the display compositor drawing the layers into the frame.
-const HEADER = (what: string) => `${what.padEnd(14)} frames  js-med  js-p95 main/fr rast/fr disp/fr`;
+const HEADER = (what: string) =>
+  `${what.padEnd(14)} painted/s  js/fr main/fr rast/fr disp/fr   (ms per painted frame)`;
 
 function printRow(name: string, f: Figures, extra = ""): void {
   console.log(
-    `${name.padEnd(14)} ${String(f.frames).padStart(6)} ${ms(f.jsMedian)} ${ms(f.jsP95)} ${ms(f.mainPerFrame)} ${ms(f.rasterPerFrame)} ${ms(f.displayPerFrame)}${extra}`,
+    `${name.padEnd(14)} ${f.paintedFps.toFixed(1).padStart(9)} ${ms(f.jsPerFrame)} ${ms(f.mainPerFrame)} ${ms(f.rasterPerFrame)} ${ms(f.displayPerFrame)}${extra}`,
   );
+}
+
+/** The backing store's scale of the page's rain-and-snow canvas: its pixels per CSS pixel. */
+async function particleBackingScale(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>(
+      '[data-slot-shown="true"] [data-layer="rain-snow"] canvas',
+    );
+    if (canvas === null || canvas.clientWidth === 0) throw new Error("no rain-and-snow canvas");
+    return canvas.width / canvas.clientWidth;
+  });
+}
+
+export interface SkyBench {
+  /** One round of heavy snow against tsParticles on a backing store of the same size. */
+  snowAgainstParticles(): Promise<Record<string, number>>;
+  close(): Promise<void>;
+}
+
+export async function startSkyBench(): Promise<SkyBench> {
+  const dir = await buildPage("bench/pages", ["baseline.html", "kind.html", "particles.html", "grid.html"]);
+  const server = await servePage(dir);
+  const browser = await launchChromium();
+  return {
+    async snowAgainstParticles() {
+      // Nothing recorded per paint in the compared page: the sky pays only what it costs.
+      const snowPage = await openPage(browser, `${server.url}kind.html?kind=heavySnow&quiet`);
+      const snow = await measure(browser, snowPage);
+      const scale = await particleBackingScale(snowPage);
+      await snowPage.context().close();
+      const particlesPage = await openPage(browser, `${server.url}particles.html?scale=${scale}`);
+      const particles = await measure(browser, particlesPage);
+      await particlesPage.context().close();
+      return {
+        main: snow.mainPerFrame / particles.mainPerFrame,
+        js: snow.jsPerFrame / particles.jsPerFrame,
+        scale,
+        "snow fps": snow.paintedFps,
+        "tsParticles fps": particles.paintedFps,
+        "snow js ms": snow.jsPerFrame,
+        "tsParticles js ms": particles.jsPerFrame,
+        "snow main ms": snow.mainPerFrame,
+        "tsParticles main ms": particles.mainPerFrame,
+      };
+    },
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
 }
 
 async function paintsPerTile(page: Page, fromMs: number, toMs: number): Promise<Map<string, number>> {
@@ -120,58 +161,42 @@ async function paintsPerTile(page: Page, fromMs: number, toMs: number): Promise<
   return new Map(Object.entries(counts));
 }
 
+/** The detail behind the table: every kind alone, tsParticles, and the fifteen kinds in a grid. */
 export async function runCaeloraBench(): Promise<void> {
   const dir = await buildPage("bench/pages", ["baseline.html", "kind.html", "particles.html", "grid.html"]);
-  const server = await serve(dir);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const server = await servePage(dir);
+  const browser = await launchChromium();
   try {
     const baselinePage = await openPage(browser, `${server.url}baseline.html`);
     const baseline = await measure(browser, baselinePage);
     await baselinePage.context().close();
-    console.log("(a) one kind over the whole screen, ms; (b) tsParticles, 200 snowflake pictures");
+    console.log("each kind over the whole screen; tsParticles with 200 snowflake pictures");
     console.log(HEADER("kind"));
-    printRow("empty frame", baseline, "   an empty requestAnimationFrame callback, for reference");
-    const results = new Map<string, Figures>();
-    // CAELORA_BENCH_KINDS=heavySnow,thunder limits (a) to those kinds while working on them.
+    console.log(
+      `empty frame    ${baseline.callbackFps.toFixed(1)} callbacks/s, js ${ms(baseline.jsPerCallback)} ms a callback (what any frame callback costs)`,
+    );
+    // CAELORA_BENCH_KINDS=heavySnow,thunder limits the kinds while working on them.
     const only = process.env.CAELORA_BENCH_KINDS?.split(",");
+    let scale = 2;
     for (const kind of weatherTypeValues.filter((k) => only === undefined || only.includes(k))) {
       const page = await openPage(browser, `${server.url}kind.html?kind=${kind}`);
       const f = await measure(browser, page);
       const paintMs = await page.evaluate(() => window.caeloraBench.paints.map((p) => p.ms));
-      results.set(kind, f);
+      if (kind === "heavySnow") scale = await particleBackingScale(page);
       printRow(
         kind,
         f,
-        f.frames === 0
-          ? `   still picture, no frames; its one paint took ${Math.max(0, ...paintMs).toFixed(3)} ms`
+        f.paintedFps === 0
+          ? `   still picture; its one paint took ${Math.max(0, ...paintMs).toFixed(3)} ms`
           : `   painters alone: median ${percentile(paintMs, 0.5).toFixed(3)} ms a paint`,
       );
       await page.context().close();
     }
-    const particlesPage = await openPage(browser, `${server.url}particles.html`);
-    const particles = await measure(browser, particlesPage);
-    printRow("tsParticles", particles);
+    const particlesPage = await openPage(browser, `${server.url}particles.html?scale=${scale}`);
+    printRow("tsParticles", await measure(browser, particlesPage), `   backing store × ${scale}`);
     await particlesPage.context().close();
 
-    const snow = results.get("heavySnow");
-    if (snow) {
-      const net = (f: Figures) => f.jsMedian - baseline.jsMedian;
-      console.log(
-        `heavySnow ÷ tsParticles: JS per frame ${(snow.jsMedian / particles.jsMedian).toFixed(2)} ` +
-          `(${(net(snow) / net(particles)).toFixed(2)} net of the empty callback), ` +
-          `main-thread per frame ${(snow.mainPerFrame / particles.mainPerFrame).toFixed(2)}`,
-      );
-    }
-    const heaviest = [...results.entries()].sort((a, b) => (b[1].jsMedian || 0) - (a[1].jsMedian || 0))[0];
-    if (heaviest)
-      console.log(
-        `heaviest kind by median JS per frame: ${heaviest[0]} ${heaviest[1].jsMedian.toFixed(3)} ms`,
-      );
-
-    console.log("\n(c) the fifteen kinds in a scrolling two-column grid");
+    console.log("\nthe fifteen kinds in a scrolling two-column grid");
     const grid = await openPage(browser, `${server.url}grid.html`);
     const now = () => grid.evaluate(() => performance.now());
     await grid.waitForTimeout(WARM_UP_MS);

@@ -1,5 +1,6 @@
 export { BgPainter } from "./bg/cloud/bg-painter.ts";
 export { SizeInherited, SizeInheritedProvider, useSizeInherited } from "./bg/size-inherited.tsx";
+export { stillSkyUrl } from "./bg/still-sky.ts";
 export { CROSS_FADE_MS, WeatherBg, type WeatherBgProps } from "./bg/weather-bg.tsx";
 export { WeatherCloudBg } from "./bg/weather-cloud-bg.tsx";
 export { WeatherColorBg } from "./bg/weather-color-bg.tsx";

@@ -41,6 +41,34 @@
     return text === "" ? null : JSON.parse(text);
   };
   const text = (v) => (typeof v === "string" && v !== "" ? v : null);
+  const has = (v) => typeof v === "string" && v.trim() !== "";
+  const degrees = (v) => (has(v) ? `${v}°` : "--");
+  // "更新于 14:05" in the city's own time as the answer wrote it; another day than the city's today
+  // names its date. The same rules as the live header's (freshness.ts).
+  const timePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+  const offsetMinutes = (offset) => {
+    const m = /^(Z)$|^([+-])(\d{2}):?(\d{2})$/.exec(offset ?? "");
+    if (m === null) return null;
+    return m[1] === "Z" ? 0 : (m[2] === "-" ? -1 : 1) * (Number(m[3]) * 60 + Number(m[4]));
+  };
+  const pad = (n) => String(n).padStart(2, "0");
+  const updateText = (lastUpdate) => {
+    const m = timePattern.exec(typeof lastUpdate === "string" ? lastUpdate : "");
+    if (m === null) return null;
+    const now = new Date();
+    const minutes = offsetMinutes(m[6]);
+    const today =
+      minutes === null
+        ? `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+        : (() => {
+            const local = new Date(now.getTime() + minutes * 60_000);
+            return `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}`;
+          })();
+    const clock = `${m[4]}:${m[5]}`;
+    return today === `${m[1]}-${m[2]}-${m[3]}`
+      ? `更新于 ${clock}`
+      : `更新于 ${Number(m[2])}月${Number(m[3])}日 ${clock}`;
+  };
 
   // Weather code → [kind, text]; kind → [sky top, sky bottom, header picture]. The build writes both
   // in from the app's own tables (tools/first-paint-script.ts).
@@ -62,9 +90,11 @@
     if ((nowAnswers !== null && !isObject(nowAnswers)) || !isObject(dailyAnswers)) return null;
 
     const city = cities[0];
-    const today = answer(dailyAnswers, cacheKey(city))?.results?.[0]?.daily?.[0];
+    const dailyEntity = answer(dailyAnswers, cacheKey(city));
+    const today = dailyEntity?.results?.[0]?.daily?.[0];
     if (!isObject(today) || text(today.low) === null || text(today.high) === null) return null;
-    const now = nowOf(answer(nowAnswers, cacheKey(city)));
+    const nowEntity = answer(nowAnswers, cacheKey(city));
+    const now = nowOf(nowEntity);
     const code = now !== null ? now.code : today.code_day;
     if (code !== undefined && code !== null && typeof code !== "string") return null;
     // The sky is the kind of the first city with a cached current answer, as the live sky picks it.
@@ -75,6 +105,9 @@
     return {
       cityFlag: cityFlag(city),
       name: text(city.displayedName) ?? "",
+      temperature: now === null ? null : degrees(now.temperature),
+      feels: now !== null && has(now.feels_like) ? degrees(now.feels_like) : null,
+      updated: updateText(nowEntity?.results?.[0]?.last_update ?? dailyEntity?.results?.[0]?.last_update),
       low: today.low,
       high: today.high,
       desc: known(code)[1],
@@ -105,6 +138,19 @@
     `linear-gradient(to bottom, ${shown.sky[0]} 0%, ${shown.sky[1]} 100%)`,
   );
   part("name").textContent = shown.name;
+  if (shown.temperature !== null) {
+    part("spacer").hidden = true;
+    part("now").hidden = false;
+    part("temperature").textContent = shown.temperature;
+    if (shown.feels !== null) {
+      part("feels").hidden = false;
+      part("feels").textContent = `体感 ${shown.feels}`;
+    }
+  }
+  if (shown.updated !== null) {
+    part("fresh").hidden = false;
+    part("updated").textContent = shown.updated;
+  }
   part("low").textContent = shown.low;
   part("high").textContent = shown.high;
   part("desc").textContent = shown.desc;
@@ -124,5 +170,5 @@
   frame.hidden = false;
   // The realtime block's height follows the window as the live page works it out.
   const top = Number.parseFloat(getComputedStyle(part("content")).paddingTop) || 0;
-  part("realtime").style.setProperty("height", `${Math.max(innerHeight - 306 - top, 400)}px`);
+  part("realtime").style.setProperty("min-height", `${Math.max(innerHeight - 306 - top, 400)}px`);
 })();

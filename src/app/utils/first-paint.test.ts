@@ -57,6 +57,7 @@ function paint() {
     shown: frame !== null && !frame.hidden,
     name: part("name")?.textContent,
     temperatures: `${part("low")?.textContent}~${part("high")?.textContent}`,
+    now: part("now")?.hidden === false ? part("now")?.textContent?.replace(/\s+/g, " ").trim() : null,
     desc: part("desc")?.textContent,
     icon: part("icon")?.getAttribute("src"),
     sky: part("sky")?.style.getPropertyValue("background"),
@@ -104,6 +105,8 @@ describe("the first frame's script", () => {
       shown: true,
       name: "上海市 黄浦区",
       temperatures: "17~26",
+      // The current answer's temperature now; it has no feels-like.
+      now: "14°",
       desc: WeatherUtils.convertDesc("13"),
       icon: WeatherUtils.getWeatherBigIcon(WeatherType.lightRainy),
       sky: gradientOf(WeatherType.lightRainy),

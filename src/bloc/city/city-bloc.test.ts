@@ -13,7 +13,12 @@ import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
 import { CityBloc } from "./city-bloc.ts";
-import { FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
+import {
+  FetchCityDataEvent,
+  FollowLocationEvent,
+  InsertCityData,
+  RequestLocationEvent,
+} from "./city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
 let store: MemoryPreferenceStore;
@@ -421,5 +426,73 @@ describe("records", () => {
       isLocated: true,
       displayedName: null,
     });
+  });
+});
+
+describe("follow flow", () => {
+  // 0.009° of latitude is about 1 km; 0.27° about 30 km.
+  const home = () => located(39.9, 116.4);
+  const others = () => [searched(31.2, 121.5), searched(30.6, 104.1, "成都市")];
+
+  it("puts a located city that moved 30 km in its stead, quietly, through the insert flow", async () => {
+    save([searched(31.2, 121.5), home(), searched(30.6, 104.1, "成都市")]);
+    const show = vi.spyOn(toastController, "show");
+    const { bloc, probe, order } = start([fixAt(40.17, 116.4, "顺义区", "府前街")]);
+    await bloc.add(new FollowLocationEvent());
+    expect(flags(probe.states)).toEqual([["116.4,40.17", "121.5,31.2", "104.1,30.6"]]);
+    expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
+    const saved = await savedCities();
+    expect(saved?.map((c) => [c.cityFlag, c.isLocated, c.displayedName])).toEqual([
+      ["116.4,40.17", true, "顺义区  府前街"],
+      ["121.5,31.2", null, "上海市 "],
+      ["104.1,30.6", null, "成都市 "],
+    ]);
+    expect(dialogs).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it("asks for a new position, not one the platform kept from an earlier fix", async () => {
+    save([home()]);
+    const sdk = locator(fixAt(39.9, 116.4));
+    const bloc = new CityBloc(appCityPrompts(), sdk);
+    await bloc.add(new FollowLocationEvent());
+    expect(sdk.fetchLocation).toHaveBeenCalledExactlyOnceWith({ maximumAgeMs: 0 });
+  });
+
+  it.each([
+    ["moved less than 1 km", [fixAt(39.908, 116.4)]],
+    ["no fix (a zero coordinate)", [LocationRecord.failed("timed out")]],
+    ["a fix that fails with an error", [new Error("bridge gone")]],
+  ])("changes nothing and says nothing when the device %s", async (_, fixes) => {
+    save([home(), ...others()]);
+    const before = store.values.get("city_models");
+    const show = vi.spyOn(toastController, "show");
+    const { bloc, probe, order } = start(fixes);
+    await bloc.add(new FollowLocationEvent());
+    expect(probe.states).toEqual([]);
+    expect(order).toEqual([]);
+    expect(store.values.get("city_models")).toBe(before);
+    expect(dialogs).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["nothing is saved", []],
+    ["no city is the located one", others()],
+  ])("takes no fix when %s", async (_, cities) => {
+    if (cities.length > 0) save(cities);
+    const { bloc, probe } = start([fixAt(40.17, 116.4)]);
+    await bloc.add(new FollowLocationEvent());
+    expect(probe.states).toEqual([]);
+    expect(await savedCities()).toEqual(cities.length > 0 ? cities : null);
+  });
+
+  it("follows at a move just over 1 km, not at one just under", async () => {
+    save([home()]);
+    const { bloc, probe } = start([fixAt(39.9089, 116.4), fixAt(39.9091, 116.4)]);
+    await bloc.add(new FollowLocationEvent());
+    expect(probe.states).toEqual([]);
+    await bloc.add(new FollowLocationEvent());
+    expect(flags(probe.states)).toEqual([["116.4,39.9091"]]);
   });
 });

@@ -1,4 +1,5 @@
 import { defaultCity } from "@/app/res/default-city.ts";
+import { distanceMeters } from "@/app/utils/distance.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
@@ -8,13 +9,23 @@ import { CityModel } from "@/model/city-model.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
-import { type CityEvent, FetchCityDataEvent, InsertCityData, RequestLocationEvent } from "./city-event.ts";
+import {
+  type CityEvent,
+  FetchCityDataEvent,
+  FollowLocationEvent,
+  InsertCityData,
+  RequestLocationEvent,
+} from "./city-event.ts";
 import type { CityPrompts } from "./city-prompts.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
+/** How far the device may move before the located city follows it. */
+export const followMeters = 1000;
+
 /** Where the located city comes from: one fix with its address, the zero coordinate when none. */
 export interface CityLocator {
-  fetchLocation(): Promise<LocationRecord>;
+  /** `maximumAgeMs` bounds the age of a position the platform kept from an earlier fix. */
+  fetchLocation(options?: { maximumAgeMs?: number }): Promise<LocationRecord>;
 }
 
 /**
@@ -40,6 +51,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       yield* this._mapRequestLocationToState();
     } else if (event instanceof InsertCityData) {
       yield* this._mapInsertCityToState(event.cityModel);
+    } else if (event instanceof FollowLocationEvent) {
+      yield* this._mapFollowLocationToState();
     }
   }
 
@@ -78,6 +91,24 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       this._prompts.closeLocatingDialog();
     }
     yield new CitySuccess(cityModels);
+  }
+
+  private async *_mapFollowLocationToState(): AsyncGenerator<CityState> {
+    const located = ((await SPUtil.getCityModels()) ?? []).findLast((c) => c.isLocated === true);
+    // Only a located city follows the device; without one (never located, or removed) none is added.
+    if (located === undefined || located.latitude === null || located.longitude === null) return;
+    // A position kept from an earlier fix would only say the device has not moved.
+    const location = await this._locator.fetchLocation({ maximumAgeMs: 0 });
+    weatherPrint(`静默定位结束: ${location}`);
+    const city = this.convert(location);
+    // No fix: nothing changes, and nothing is said.
+    if (city.latitude === 0.0 || city.longitude === 0.0 || city.latitude === null || city.longitude === null)
+      return;
+    const moved = distanceMeters(located.longitude, located.latitude, city.longitude, city.latitude);
+    weatherPrint(`定位城市移动了 ${Math.round(moved)} 米`);
+    if (moved <= followMeters) return;
+    city.displayedName = WeatherUtils.getCityName(city);
+    yield* this._mapInsertCityToState(city);
   }
 
   private async *_mapInsertCityToState(city: CityModel): AsyncGenerator<CityState> {

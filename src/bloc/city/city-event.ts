@@ -34,6 +34,24 @@ export class RequestLocationEvent extends CityEvent {
   }
 }
 
+/**
+ * Takes a quiet fix (no dialog, no toast) and, when the device has moved more than 1 km from the saved
+ * located city, puts the new place in its stead; otherwise, and when there is no fix, nothing changes.
+ */
+export class FollowLocationEvent extends CityEvent {
+  get typeName(): string {
+    return "FollowLocationEvent";
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof FollowLocationEvent;
+  }
+
+  toString(): string {
+    return "FollowLocationEvent{}";
+  }
+}
+
 /** Adds a city picked on the search page. */
 export class InsertCityData extends CityEvent {
   readonly cityModel: CityModel;

@@ -116,7 +116,7 @@ describe("fetch flow", () => {
     const now = JSON.parse(stored("now")[key] ?? "") as { results: { now: { code: string } }[] };
     expect(success.nowEntity?.results?.[0]?.now?.code).toBe(now.results[0]?.now.code);
     expect(success.hourlyEntity?.results?.[0]?.hourly).toHaveLength(24);
-    expect(success.dailyEntity?.results?.[0]?.daily).toHaveLength(5);
+    expect(success.dailyEntity?.results?.[0]?.daily).toHaveLength(7);
     expect(order).toEqual(["WeatherLoading", "MainBgChangeEvent", "WeatherSuccess"]);
 
     expect(lines.filter((l) => !l.startsWith("nubora: NetManager: "))).toEqual([

@@ -115,6 +115,15 @@ describe("fetchLocation", () => {
 });
 
 describe("init", () => {
+  it.each([
+    ["by default", undefined, 5 * 60_000],
+    ["when a new position is asked for", 0, 0],
+  ])("lets the platform keep a position %s for %d ms", async (_, asked, kept) => {
+    const source = vi.fn(at(39.9, 116.4));
+    await service(source).fetchLocation(asked === undefined ? undefined : { maximumAgeMs: asked });
+    expect(source).toHaveBeenCalledWith({ timeoutMs: 100, maximumAgeMs: kept });
+  });
+
   it("loads the platform's geolocation once, for every later fix", async () => {
     const load = vi.fn(async () => at(39.9042, 116.4074));
     const located = new LocationService({ loadPositionSource: load, geocoder: () => new WeatherApi() });

@@ -43,12 +43,16 @@ export class LocationService {
     );
   }
 
-  async fetchLocation(): Promise<LocationRecord> {
+  /** One fix; `maximumAgeMs` overrides how old a position the platform has cached may be (0: a new one). */
+  async fetchLocation({ maximumAgeMs }: { maximumAgeMs?: number } = {}): Promise<LocationRecord> {
     const timeoutMs = this._options.fixTimeoutMs ?? defaultFixTimeoutMs;
     let position: { latitude: number; longitude: number };
     try {
       const source = await this._positionSource();
-      const fix = source({ timeoutMs, maximumAgeMs: this._options.maximumAgeMs ?? defaultMaximumAgeMs });
+      const fix = source({
+        timeoutMs,
+        maximumAgeMs: maximumAgeMs ?? this._options.maximumAgeMs ?? defaultMaximumAgeMs,
+      });
       // The platform's own time-out does not run while a permission prompt waits, nor over a stuck bridge.
       position = await withTimeout(fix, timeoutMs);
     } catch (error) {

@@ -90,10 +90,14 @@ describe("BlocProvider", () => {
         <CounterView />
       </BlocProvider>,
     );
-    act(() => counter?.add(1));
+    act(() => {
+      void counter?.add(1);
+    });
     await settle();
     expect(screen.getByText("count 1 even 0")).toBeTruthy();
-    act(() => counter?.add(1));
+    act(() => {
+      void counter?.add(1);
+    });
     await settle();
     expect(screen.getByText("count 2 even 2")).toBeTruthy();
     expect(heard).toEqual([1, 2]);

@@ -94,4 +94,29 @@ describe("Bloc", () => {
     expect(bloc.started).toEqual([[1, 2]]);
     expect(bloc.state.value).toBe(0);
   });
+
+  it("settles each add once its event is handled, a failed or dropped one too", async () => {
+    const bloc = new StepBloc(new Count(0));
+    const published = record(bloc);
+    const first = held();
+    const order: string[] = [];
+    const track = (name: string, handled: Promise<void>) =>
+      handled.then(() => order.push(`${name} after ${published.join(",")}`));
+    const a = track("a", bloc.add({ states: [1], hold: first.promise }));
+    const b = track("b", bloc.add({ states: [2, 3], fail: true }));
+    await settle();
+    expect(order).toEqual([]);
+    first.release();
+    await Promise.all([a, b]);
+    expect(order).toEqual(["a after 1", "b after 1,2"]);
+
+    const waiting = held();
+    bloc.add({ states: [4], hold: waiting.promise });
+    const dropped = track("dropped", bloc.add({ states: [5] }));
+    await settle();
+    bloc.close();
+    await dropped;
+    expect(order.at(-1)).toBe("dropped after 1,2");
+    await expect(bloc.add({ states: [6] })).resolves.toBeUndefined();
+  });
 });

@@ -8,14 +8,15 @@ export type StateListener<S> = (state: S, previous: S) => void;
  * `mapEventToState`, whose yielded states are published in turn. A state equal to the current one (by
  * its own `equals`) is not published, except as the very first publication. An error thrown by a
  * handler ends that event only; the next event still runs. After `close` nothing more is handled or
- * published.
+ * published. `add` answers a promise that settles (never rejects) once its event has been handled,
+ * whichever way that ended, or dropped by `close`: a caller can wait for the states it caused.
  */
 export abstract class Bloc<Event, State> {
   private _state: State;
   private _published = false;
   private _closed = false;
   private _running = false;
-  private readonly _queue: Event[] = [];
+  private readonly _queue: { event: Event; handled: () => void }[] = [];
   private readonly _listeners = new Listeners<[State, State]>();
 
   constructor(initialState: State) {
@@ -35,10 +36,11 @@ export abstract class Bloc<Event, State> {
   /** Called with an error that ended an event; it is not passed on. */
   protected onError(_error: unknown): void {}
 
-  add(event: Event): void {
-    if (this._closed) return;
-    this._queue.push(event);
+  add(event: Event): Promise<void> {
+    if (this._closed) return Promise.resolve();
+    const handled = new Promise<void>((resolve) => this._queue.push({ event, handled: resolve }));
     if (!this._running) void this._drain();
+    return handled;
   }
 
   /** Calls `listener` with every published state; answers the unsubscribe function. */
@@ -46,7 +48,7 @@ export abstract class Bloc<Event, State> {
 
   close(): void {
     this._closed = true;
-    this._queue.length = 0;
+    for (const { handled } of this._queue.splice(0)) handled();
     this._listeners.clear();
   }
 
@@ -55,14 +57,16 @@ export abstract class Bloc<Event, State> {
     // Handling starts after the adding code's step, as with any asynchronous event stream.
     await Promise.resolve();
     try {
-      for (let event = this._queue.shift(); event !== undefined; event = this._queue.shift()) {
+      for (let next = this._queue.shift(); next !== undefined; next = this._queue.shift()) {
         try {
-          for await (const state of this.mapEventToState(event)) {
+          for await (const state of this.mapEventToState(next.event)) {
             if (this._closed) break;
             this._publish(state);
           }
         } catch (error) {
           this.onError(error);
+        } finally {
+          next.handled();
         }
         if (this._closed) break;
       }

@@ -13,7 +13,7 @@ const hostStyle: CSSProperties = {
   zIndex: 1000,
 };
 
-const toastStyle: CSSProperties = {
+export const toastStyle: CSSProperties = {
   maxWidth: "80%",
   padding: "10px 18px",
   borderRadius: 20,

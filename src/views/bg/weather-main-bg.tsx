@@ -1,5 +1,5 @@
-import { WeatherBg, WeatherColorBg, WeatherType } from "caelora";
-import { useEffect, useLayoutEffect, useState } from "react";
+import { stillSkyUrl, WeatherBg, WeatherColorBg, WeatherType } from "caelora";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { firstPaint } from "@/app/utils/first-paint.ts";
 import { SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
@@ -7,6 +7,7 @@ import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-ev
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { reportError } from "@/toolkit/report-error.ts";
+import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 
@@ -65,8 +66,12 @@ export function WeatherMainBg() {
   }, [read]);
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
+  const ref = useRef<HTMLDivElement>(null);
+  useFrostedPanelsOver(ref, weatherType, width, height);
+  usePreparedSkies(kinds?.weatherTypes ?? null, width, height);
   return (
     <div
+      ref={ref}
       data-testid="weather-main-bg"
       data-weather-type={weatherType}
       // Its own stacking context: the sky's layers must stay under whatever the home page lays over it.
@@ -79,4 +84,79 @@ export function WeatherMainBg() {
       )}
     </div>
   );
+}
+
+/** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */
+function useFrostedPanelsOver(
+  ref: { readonly current: HTMLElement | null },
+  weatherType: WeatherType,
+  width: number,
+  height: number,
+): void {
+  useEffect(() => {
+    let live = true;
+    stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
+      (url) => {
+        if (!live) return;
+        const sky = ref.current;
+        // The page the sky lies under: its route, or the sky's own parent outside any.
+        const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
+        if (url === null || sky === null || over === null) {
+          frostedSky.value = null;
+          return;
+        }
+        const box = sky.getBoundingClientRect();
+        frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+      },
+      // Without the picture the panels blur their backdrop as they always could.
+      () => {
+        if (live) frostedSky.value = null;
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [ref, weatherType, width, height]);
+  useEffect(
+    () => () => {
+      frostedSky.value = null;
+    },
+    [],
+  );
+}
+
+/**
+ * Makes the still pictures of the other saved cities' skies while the page is idle, and with them
+ * the tinted clouds those skies draw, so a swipe to another city finds them made instead of making
+ * them in the frames of its cross-fade.
+ */
+function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, height: number): void {
+  useEffect(() => {
+    if (kinds === null) return;
+    const waiting = [...new Set(kinds)];
+    let cancel = () => {};
+    const next = () => {
+      const kind = waiting.shift();
+      if (kind === undefined) return;
+      cancel = whenIdle(() => {
+        void stillSkyUrl(kind, width, height, PANEL_SIGMA)
+          .catch(() => null)
+          .then(next);
+      });
+    };
+    next();
+    return () => {
+      waiting.length = 0;
+      cancel();
+    };
+  }, [kinds, width, height]);
+}
+
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }

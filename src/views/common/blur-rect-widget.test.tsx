@@ -1,8 +1,12 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { BlurRectWidget } from "./blur-rect-widget.tsx";
+import { frostedSky } from "./blur-rect-widget-backdrop.ts";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  frostedSky.value = null;
+});
 
 function panelOf(text: string): HTMLElement {
   const panel = screen.getByText(text).parentElement;
@@ -39,5 +43,62 @@ describe("BlurRectWidget", () => {
     expect(style.borderRadius).toBe("1px 2px 3px 4px");
     expect(style.backgroundColor).toBe(`rgba(0, 0, 0, ${100 / 255})`);
     expect(style.getPropertyValue("backdrop-filter")).toBe("blur(0px)");
+  });
+
+  it("over a sky with a still picture shows its own part of it under the tint, and no live blur", () => {
+    render(
+      <div style={{ overflowY: "auto" }}>
+        <BlurRectWidget>
+          <span>child</span>
+        </BlurRectWidget>
+        <BlurRectWidget sigmaX={0} sigmaY={0}>
+          <span>sharp</span>
+        </BlurRectWidget>
+      </div>,
+    );
+    act(() => {
+      frostedSky.value = {
+        url: "blob:sky",
+        over: document.body,
+        x: 0,
+        y: 0,
+        width: 392,
+        height: 817,
+        sigma: 5,
+      };
+    });
+    const style = panelOf("child").style;
+    expect(style.getPropertyValue("backdrop-filter")).toBe("");
+    expect(style.backgroundImage).toBe(
+      `linear-gradient(rgba(0, 0, 0, ${0x1f / 255}), rgba(0, 0, 0, ${0x1f / 255})), url("blob:sky")`,
+    );
+    expect(style.backgroundSize).toBe("auto, 392px 817px");
+    // Placed where the panel lies over the sky (here at the sky's corner).
+    expect(style.backgroundPosition).toBe("0px 0px, 0px 0px");
+    // A panel of another blur keeps its live backdrop.
+    expect(panelOf("sharp").style.getPropertyValue("backdrop-filter")).toBe("blur(0px)");
+
+    act(() => {
+      frostedSky.value = null;
+    });
+    expect(panelOf("child").style.getPropertyValue("backdrop-filter")).toBe("blur(5px)");
+  });
+
+  it("keeps its live backdrop on a page pushed above the sky's", () => {
+    const view = render(
+      <div>
+        <div data-testid="home" />
+        <BlurRectWidget>
+          <span>above</span>
+        </BlurRectWidget>
+      </div>,
+    );
+    const home = view.getByTestId("home");
+    act(() => {
+      frostedSky.value = { url: "blob:sky", over: home, x: 0, y: 0, width: 392, height: 817, sigma: 5 };
+    });
+    const style = panelOf("above").style;
+    expect(style.getPropertyValue("backdrop-filter")).toBe("blur(5px)");
+    expect(style.backgroundImage).toBe("");
   });
 });

@@ -1,13 +1,18 @@
-// One kind over the whole viewport: kind.html?kind=heavySnow
+// One kind over the whole viewport: kind.html?kind=heavySnow; with &quiet nothing is recorded per paint.
 import { createRoot } from "react-dom/client";
 import { WeatherBg } from "../../src/bg/weather-bg.tsx";
 import { WeatherType, weatherTypeValues } from "../../src/bg/weather-type.ts";
 import { seededRandom, setRandom } from "../../src/utils/random.ts";
-import { recordPaints } from "./bench-api.ts";
+import { type BenchPage, recordPaints } from "./bench-api.ts";
 
-const kind = weatherTypeValues.find((k) => k === new URLSearchParams(location.search).get("kind"));
+const params = new URLSearchParams(location.search);
+const kind = weatherTypeValues.find((k) => k === params.get("kind"));
 setRandom(seededRandom(1));
-const bench = recordPaints();
+let bench: BenchPage;
+if (params.has("quiet")) {
+  bench = { paints: [], ready: false };
+  window.caeloraBench = bench;
+} else bench = recordPaints();
 const root = document.getElementById("root");
 if (root === null) throw new Error("#root is missing");
 createRoot(root).render(

@@ -1,4 +1,5 @@
 // tsParticles drawing 200 falling snowflake pictures on a full-screen canvas, as a point of comparison.
+//   particles.html?scale=1.5   backing store of the viewport × 1.5, to match the sky it is compared with
 import { tsParticles } from "@tsparticles/engine";
 import { loadSlim } from "@tsparticles/slim";
 import type { BenchPage } from "./bench-api.ts";
@@ -6,13 +7,18 @@ import type { BenchPage } from "./bench-api.ts";
 const bench: BenchPage = { paints: [], ready: false };
 window.caeloraBench = bench;
 
+// tsParticles sizes its canvas by the device pixel ratio; this one asks for the compared sky's scale.
+const scale = Number(new URLSearchParams(location.search).get("scale"));
+if (scale > 0) Object.defineProperty(window, "devicePixelRatio", { get: () => scale });
+
 await loadSlim(tsParticles);
 await tsParticles.load({
   id: "root",
   options: {
     fullScreen: { enable: true, zIndex: 0 },
     background: { color: "#98A2BC" },
-    fpsLimit: 60,
+    // Above the display rate, so it paints every display frame as the sky does.
+    fpsLimit: 120,
     detectRetina: true,
     particles: {
       number: { value: 200 },

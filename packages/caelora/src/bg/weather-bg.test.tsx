@@ -23,7 +23,7 @@ describe("WeatherBg", () => {
     vi.unstubAllGlobals();
   });
 
-  it("keeps both slots live for the 300 ms of a fade, then only the shown one", () => {
+  it("keeps both slots live for the 300 ms of a fade and a frame or two more, then only the shown one", () => {
     const at = (kind: WeatherType) => <WeatherBg weatherType={kind} width={392} height={817} />;
     const view = render(at(WeatherType.sunny));
     expect(slots(view.container)).toEqual([
@@ -45,7 +45,7 @@ describe("WeatherBg", () => {
       { kind: "cloudy", shown: false, live: true },
       { kind: "thunder", shown: true, live: true },
     ]);
-    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(140));
     expect(slots(view.container)).toEqual([
       { kind: "cloudy", shown: false, live: false },
       { kind: "thunder", shown: true, live: true },

@@ -7,6 +7,12 @@ import type { WeatherType } from "./weather-type.ts";
 
 export const CROSS_FADE_MS = 300;
 
+/**
+ * The slot beneath stays until the fade on top has surely ended: the fade starts with the next frame
+ * after the switch, a frame or two after its timer, and the page must not show through meanwhile.
+ */
+const FADE_END_GRACE_MS = 40;
+
 export interface WeatherBgProps {
   weatherType: WeatherType;
   width: number;
@@ -81,26 +87,51 @@ function useFading(crossFadeState: CrossFadeState): boolean {
   if (fade.crossFadeState !== crossFadeState) setFade({ crossFadeState, fading: true });
   useEffect(() => {
     if (!fade.fading) return;
-    const timer = setTimeout(() => setFade((f) => (f === fade ? { ...f, fading: false } : f)), CROSS_FADE_MS);
+    const timer = setTimeout(
+      () => setFade((f) => (f === fade ? { ...f, fading: false } : f)),
+      CROSS_FADE_MS + FADE_END_GRACE_MS,
+    );
     return () => clearTimeout(timer);
   }, [fade]);
   return fade.fading || fade.crossFadeState !== crossFadeState;
 }
 
 function Slot({ shown, fading, children }: { shown: boolean; fading: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const fadeIn = useRef<Animation | null>(null);
+  const wasShown = useRef(shown);
+  useLayoutEffect(() => {
+    const became = shown && !wasShown.current;
+    wasShown.current = shown;
+    const element = ref.current;
+    if (element === null || typeof element.animate !== "function") return;
+    // The slot fading out stays fully opaque beneath the one fading in, so nothing of the page shows
+    // through and the brightness moves straight from the old sky to the new. A slot still fading in
+    // when a newer kind arrives is shown whole beneath that one.
+    fadeIn.current?.cancel();
+    fadeIn.current = null;
+    if (!became) return;
+    const animation = element.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: CROSS_FADE_MS,
+      easing: "linear",
+    });
+    // Cut short by a newer kind, it is cancelled, which rejects this promise: that is no failure.
+    animation.finished.catch(() => {});
+    fadeIn.current = animation;
+  }, [shown]);
+
   // A slot faded out completely is skipped by the compositor and its animations stop; while a fade
   // runs both slots are live.
   const live = shown || fading;
   const style: CSSProperties = {
     position: "absolute",
     inset: 0,
-    opacity: shown ? 1 : 0,
+    opacity: live ? 1 : 0,
     zIndex: shown ? 1 : 0,
-    transition: `opacity ${CROSS_FADE_MS}ms linear`,
     visibility: live ? "visible" : "hidden",
   };
   return (
-    <div style={style} data-slot-shown={shown}>
+    <div ref={ref} style={style} data-slot-shown={shown}>
       <TickerMode value={live}>{children}</TickerMode>
     </div>
   );

@@ -3,6 +3,7 @@ import { CanvasView } from "../utils/canvas-view.tsx";
 import { ImageUtils, type WeatherImage } from "../utils/image-utils.ts";
 import { weatherPrint } from "../utils/weather-print.ts";
 import { BgPainter } from "./cloud/bg-painter.ts";
+import { layerScale } from "./layer-scale.ts";
 import { useSizeInherited } from "./size-inherited.tsx";
 import type { WeatherType } from "./weather-type.ts";
 
@@ -41,5 +42,5 @@ export function WeatherCloudBg({ weatherType }: { weatherType: WeatherType }) {
     () => (images.length === 0 ? null : new BgPainter(images, weatherType, width / 392, width)),
     [images, weatherType, width],
   );
-  return <CanvasView painter={painter} size={size} />;
+  return <CanvasView painter={painter} size={size} maxScale={layerScale.cloud} />;
 }

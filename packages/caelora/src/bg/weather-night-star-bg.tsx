@@ -2,6 +2,7 @@ import { useMemo } from "react";
 import { CanvasView } from "../utils/canvas-view.tsx";
 import { imageFilters } from "../utils/image-filters.ts";
 import { useAnimatedLayer } from "./animated-layer.ts";
+import { layerScale } from "./layer-scale.ts";
 import { _StarPainter } from "./night-star/star-painter.ts";
 import { starSprite } from "./night-star/star-sprite.ts";
 import { WeatherNightStarBgState } from "./night-star/weather-night-star-bg-state.ts";
@@ -24,9 +25,22 @@ export function WeatherNightStarBg({ weatherType }: WeatherNightStarBgProps) {
   const painter = useMemo(
     () =>
       state !== null && shown
-        ? new _StarPainter(state._starParams, state._meteorParams, state.widthRatio, starSprite(imageFilters))
+        ? new _StarPainter(
+            state._starParams,
+            state._meteorParams,
+            state.widthRatio,
+            starSprite(imageFilters),
+            state.takeSteps,
+          )
         : null,
     [state, shown],
   );
-  return <CanvasView painter={painter} size={size} animation={state?._controller ?? null} />;
+  return (
+    <CanvasView
+      painter={painter}
+      size={size}
+      maxScale={layerScale.nightStar}
+      animation={state?._controller ?? null}
+    />
+  );
 }

@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { CanvasView } from "../utils/canvas-view.tsx";
 import { useAnimatedLayer } from "./animated-layer.ts";
+import { layerScale } from "./layer-scale.ts";
 import { RainSnowPainter } from "./rain-snow/rain-snow-painter.ts";
 import { WeatherRainSnowBgState } from "./rain-snow/weather-rain-snow-bg-state.ts";
 import { useSizeInherited } from "./size-inherited.tsx";
@@ -32,5 +33,12 @@ export function WeatherRainSnowBg({ weatherType, width, height }: WeatherRainSno
     () => (state !== null && shown ? new RainSnowPainter(state) : null),
     [state, shown, weatherType, width, height, size],
   );
-  return <CanvasView painter={painter} size={size} animation={state?._controller ?? null} />;
+  return (
+    <CanvasView
+      painter={painter}
+      size={size}
+      maxScale={layerScale.rainSnow}
+      animation={state?._controller ?? null}
+    />
+  );
 }

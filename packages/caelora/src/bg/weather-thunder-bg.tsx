@@ -1,6 +1,7 @@
 import { useMemo } from "react";
 import { CanvasView } from "../utils/canvas-view.tsx";
 import { useAnimatedLayer } from "./animated-layer.ts";
+import { layerScale } from "./layer-scale.ts";
 import { useSizeInherited } from "./size-inherited.tsx";
 import { ThunderPainter } from "./thunder/thunder-painter.ts";
 import { WeatherThunderBgState } from "./thunder/weather-thunder-bg-state.ts";
@@ -28,5 +29,12 @@ export function WeatherThunderBg({ weatherType }: WeatherThunderBgProps) {
     () => (state !== null && shown ? new ThunderPainter(state._thunderParams) : null),
     [state, shown],
   );
-  return <CanvasView painter={painter} size={size} animation={state?._controller ?? null} />;
+  return (
+    <CanvasView
+      painter={painter}
+      size={size}
+      maxScale={layerScale.thunder}
+      animation={state?._controller ?? null}
+    />
+  );
 }

@@ -33,6 +33,7 @@ export class AnimationController {
   readonly duration: number;
   private readonly _clock: FrameClock;
   private _value = 0;
+  private _elapsed = 0;
   private _status: AnimationStatus = AnimationStatus.dismissed;
   private _mode: Mode = "idle";
   private _muted = false;
@@ -50,6 +51,11 @@ export class AnimationController {
 
   get value(): number {
     return this._value;
+  }
+
+  /** Milliseconds run in all, across repeats and restarts; it never goes back. */
+  get elapsed(): number {
+    return this._elapsed;
   }
 
   get status(): AnimationStatus {
@@ -147,6 +153,7 @@ export class AnimationController {
     this._lastTime = time;
     // The first frame of a run marks its start, as a freshly started ticker reports zero elapsed.
     const delta = last === null ? 0 : Math.max(0, time - last);
+    this._elapsed += delta;
     let value = this._value + delta / this.duration;
     if (this._mode === "repeat") {
       value %= 1;

@@ -132,6 +132,29 @@ describe("CanvasView", () => {
     expect(frames.pending).toBe(false);
   });
 
+  it("gives its backing store back out of view and makes it anew, painted, when it returns", () => {
+    const { painter, view } = setup();
+    const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
+    setIntersecting(true);
+    expect([canvas.width, canvas.height]).toEqual([784, 1634]);
+    setIntersecting(false);
+    expect([canvas.width, canvas.height]).toEqual([0, 0]);
+    const paints = painter.paints;
+    setIntersecting(true);
+    expect([canvas.width, canvas.height]).toEqual([784, 1634]);
+    expect(painter.paints).toBe(paints + 1);
+  });
+
+  it("caps the store at the scale it is given", () => {
+    const painter: Painter = { paint() {} };
+    const view = render(<CanvasView painter={painter} size={{ width: 392, height: 817 }} maxScale={1.5} />);
+    setIntersecting(true);
+    const canvas = view.container.querySelector("canvas") as HTMLCanvasElement;
+    expect([canvas.width, canvas.height, backingScale(3, 1), backingScale(0.5, 1)]).toEqual([
+      588, 1226, 1, 0.5,
+    ]);
+  });
+
   it("counts a canvas that only touches the viewport's edge as unseen", () => {
     const { frames, painter, play } = setup();
     setIntersecting(true, 0);

@@ -1,14 +1,15 @@
 /**
  * A thin canvas shell that paints a `Painter` in logical pixels:
  *
- *   <CanvasView painter={painter} size={{ width, height }} animation={controller} />
+ *   <CanvasView painter={painter} size={{ width, height }} animation={controller} maxScale={1} />
  *
  * It repaints when the painter or the size changes and on every value of `animation`. The backing
- * store is the box × devicePixelRatio, capped at 2: the skies are soft, and at scale 3 the cap more
- * than halves the pixels to rasterise. Nothing is painted while the canvas cannot be seen (document
- * hidden, canvas off-screen, or a `TickerMode` off above it); a change made meanwhile is painted
- * when it comes back. While unseen, or with reduced motion preferred, `animation` is held muted: no
- * frames at all, and with reduced motion the last painted frame stays as a still picture.
+ * store is the box × devicePixelRatio, capped at `maxScale` (2 unless given): the skies are soft,
+ * and every pixel less is less to clear, draw and hand to the compositor each frame. Nothing is
+ * painted while the canvas cannot be seen (document hidden, canvas off-screen, or a `TickerMode` off
+ * above it), and its backing store is given back meanwhile; coming back it is made anew and painted
+ * with whatever changed. While unseen, or with reduced motion preferred, `animation` is held muted:
+ * no frames at all, and with reduced motion the last painted frame stays as a still picture.
  */
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
@@ -25,6 +26,8 @@ export interface CanvasViewProps {
   painter: Painter | null;
   size: Size;
   animation?: AnimationController | null;
+  /** Highest backing-store pixels per logical pixel. */
+  maxScale?: number;
 }
 
 export const MAX_BACKING_SCALE = 2;
@@ -41,12 +44,17 @@ export function observePaints(observer: PaintObserver): () => void {
   return () => paintObservers.delete(entry);
 }
 
-export function backingScale(devicePixelRatio: number): number {
+export function backingScale(devicePixelRatio: number, maxScale = MAX_BACKING_SCALE): number {
   if (!(devicePixelRatio > 0)) return 1;
-  return Math.min(devicePixelRatio, MAX_BACKING_SCALE);
+  return Math.min(devicePixelRatio, maxScale);
 }
 
-export function CanvasView({ painter, size, animation = null }: CanvasViewProps) {
+export function CanvasView({
+  painter,
+  size,
+  animation = null,
+  maxScale = MAX_BACKING_SCALE,
+}: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const { visible: inView, reducedMotion } = usePaintActivity(canvasRef);
   const tickerEnabled = useContext(TickerMode);
@@ -54,11 +62,11 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
   const visible = inView && tickerEnabled;
 
   // The latest committed inputs, read by the frame callback without re-subscribing every render.
-  const latest = useRef({ painter, size, visible });
+  const latest = useRef({ painter, size, visible, maxScale });
   const dirty = useRef(true);
 
   const [paint] = useState(() => () => {
-    const { painter: p, size: s, visible: v } = latest.current;
+    const { painter: p, size: s, visible: v, maxScale: max } = latest.current;
     if (!v) {
       dirty.current = true;
       return;
@@ -67,7 +75,7 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
     const ctx = canvas?.getContext("2d") ?? null;
     if (canvas === null || ctx === null) return;
     dirty.current = false;
-    const scale = backingScale(globalThis.devicePixelRatio);
+    const scale = backingScale(globalThis.devicePixelRatio, max);
     const width = Math.max(0, Math.round(s.width * scale));
     const height = Math.max(0, Math.round(s.height * scale));
     // Assigning a size clears and reallocates the store, so only on a real change.
@@ -89,7 +97,7 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
 
   // First of the effects, so the ones below and every later tick see this commit's inputs.
   useLayoutEffect(() => {
-    latest.current = { painter, size, visible };
+    latest.current = { painter, size, visible, maxScale };
   });
 
   // A new painter, size or pixel density is a new picture.
@@ -97,11 +105,21 @@ export function CanvasView({ painter, size, animation = null }: CanvasViewProps)
   useLayoutEffect(() => {
     dirty.current = true;
     paint();
-  }, [painter, size.width, size.height, pixelRatio]);
+  }, [painter, size.width, size.height, pixelRatio, maxScale]);
 
-  // Coming back into view shows what changed while away.
+  // Out of sight the store goes back to the browser (a gallery scrolled through would otherwise
+  // keep every sky it passed); coming back makes it anew and shows what changed while away.
   useLayoutEffect(() => {
-    if (visible && dirty.current) paint();
+    const canvas = canvasRef.current;
+    if (!visible) {
+      if (canvas !== null && canvas.width !== 0) {
+        canvas.width = 0;
+        canvas.height = 0;
+        dirty.current = true;
+      }
+      return;
+    }
+    if (dirty.current) paint();
   }, [visible, paint]);
 
   useEffect(() => {

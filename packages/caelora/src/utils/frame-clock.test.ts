@@ -3,14 +3,16 @@ import { FakeFrames } from "../../test/fake-frames.ts";
 
 describe("FrameClock", () => {
   it.each([
+    // Display rate, frames handed on per second: every frame up to 1.75 × 60, else a whole divisor.
     [60, 60],
-    [90, 60],
+    [90, 90],
     [120, 60],
-    [144, 60],
-    [75, 60],
+    [144, 72],
+    [240, 60],
+    [75, 75],
     [50, 50],
     [30, 30],
-  ])("hands a %i Hz display's frames to listeners at %i per second", (hz, expected) => {
+  ])("hands a %i Hz display's frames to listeners at %i per second, evenly", (hz, expected) => {
     const frames = new FakeFrames();
     const times: number[] = [];
     frames.clock.subscribe((t) => times.push(t));
@@ -18,7 +20,25 @@ describe("FrameClock", () => {
     frames.run(hz, 10_000);
     const perSecond = (times.length - 1) / 10;
     expect(perSecond).toBeGreaterThanOrEqual(expected - 1);
-    expect(perSecond).toBeLessThanOrEqual(expected);
+    // The first few display frames, before the rate is known, are all handed on.
+    expect(perSecond).toBeLessThanOrEqual(expected + 0.5);
+    // Once the rate is known, every gap is the same whole number of display frames.
+    const gaps = times.slice(20).map((t, i) => t - (times[i + 19] as number));
+    for (const gap of gaps) expect(gap).toBeCloseTo(1000 / expected, 6);
+  });
+
+  it("picks up the rhythm of a 120 Hz display again after a frame the browser dropped", () => {
+    const frames = new FakeFrames();
+    const times: number[] = [];
+    frames.clock.subscribe((t) => times.push(t));
+    const period = 1000 / 120;
+    for (let i = 0; i <= 80; i++) if (i !== 40 && i !== 41) frames.frame(i * period);
+    // In display frames: two apart throughout, once three (the next frame shown in place of the
+    // lost one), never one.
+    const gaps = times
+      .filter((t) => t > 20 * period)
+      .map((t, i, all) => (i === 0 ? 2 : Math.round((t - (all[i - 1] as number)) / period)));
+    expect(gaps.filter((g) => g !== 2)).toEqual([3]);
   });
 
   it("keeps 60 Hz whole when frame times jitter", () => {

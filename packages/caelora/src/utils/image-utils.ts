@@ -3,7 +3,9 @@
  *
  *   const cloud = await ImageUtils.getImage("images/cloud.webp");
  *
- * Every call fetches and decodes anew: each layer owns its copies. A failed load or decode rejects.
+ * Each picture is fetched and decoded once for the page and shared by every layer of every sky, and
+ * so are the tinted and blurred copies made of it (they are cached by picture). A failed load or
+ * decode rejects, and is not kept: the next layer that asks tries again.
  */
 
 /** A decoded picture that the canvas can draw. */
@@ -11,16 +13,31 @@ export type WeatherImage = ImageBitmap | HTMLImageElement | HTMLCanvasElement | 
 
 export const ASSET_ROOT = "packages/caelora/";
 
+const decoded = new Map<string, Promise<WeatherImage>>();
+
 export class ImageUtils {
-  static async getImage(path: string): Promise<WeatherImage> {
+  static getImage(path: string): Promise<WeatherImage> {
     const url = new URL(ASSET_ROOT + path, document.baseURI);
-    const response = await fetch(url);
-    if (!response.ok) throw new Error(`${url.href}: HTTP ${response.status}`);
-    const blob = await response.blob();
-    // A bitmap is decoded up front, so the first frame that draws it does not stall on decoding.
-    if (typeof createImageBitmap === "function") return createImageBitmap(blob);
-    return decodeWithElement(blob);
+    let image = decoded.get(url.href);
+    if (image === undefined) {
+      const loading = load(url);
+      decoded.set(url.href, loading);
+      loading.catch(() => {
+        if (decoded.get(url.href) === loading) decoded.delete(url.href);
+      });
+      image = loading;
+    }
+    return image;
   }
+}
+
+async function load(url: URL): Promise<WeatherImage> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url.href}: HTTP ${response.status}`);
+  const blob = await response.blob();
+  // A bitmap is decoded up front, so the first frame that draws it does not stall on decoding.
+  if (typeof createImageBitmap === "function") return createImageBitmap(blob);
+  return decodeWithElement(blob);
 }
 
 async function decodeWithElement(blob: Blob): Promise<HTMLImageElement> {

@@ -8,6 +8,7 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
+import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import {
@@ -258,5 +259,62 @@ describe("CityView", () => {
     expect(scroller.scrollTop).toBe(120);
     await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(0, beijing.cityFlag)));
     expect(scroller.scrollTop).toBe(450);
+  });
+
+  describe("freshness", () => {
+    const setOnline = (online: boolean) =>
+      Object.defineProperty(navigator, "onLine", { value: online, configurable: true });
+    afterEach(() => setOnline(true));
+    const freshness = () => screen.queryByTestId("freshness")?.textContent ?? null;
+
+    it.each([
+      ["offline", false, "离线"],
+      ["online, so the service failed", true, "更新失败"],
+    ])(
+      "marks the cached weather quietly when the fetch fails %s, and clears the mark with fresh weather",
+      async (_, online, mark) => {
+        setOnline(online);
+        const { weatherApi, weatherBloc } = renderCity(beijing, {
+          ...cached.now(beijing),
+          ...cached.daily(beijing),
+        });
+        await settle();
+        // The cached answer's own time, in its city's time (Seattle, a day that is not today).
+        expect(freshness()).toBe("更新于 9月25日 22:45");
+        await answerFetch(weatherApi, { now: null });
+        expect(freshness()).toBe(`更新于 9月25日 22:45${mark}`);
+
+        setOnline(true);
+        const pulled = weatherBloc.add(new FetchWeatherDataEvent(beijing));
+        await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
+        await pulled;
+        expect(freshness()).toBe("更新于 2月21日 16:15");
+        expect(screen.queryByTestId("stale-mark")).toBeNull();
+      },
+    );
+
+    it("shows no mark while the first fetch is on its way", async () => {
+      setOnline(false);
+      renderCity(beijing, cached.now(beijing));
+      await settle();
+      expect(screen.queryByTestId("stale-mark")).toBeNull();
+    });
+  });
+
+  it("shows the coming days after the first paint, and the air quality when the key may read it", async () => {
+    const { weatherApi } = renderCity(beijing);
+    await answerFetch(weatherApi);
+    expect(screen.getAllByTestId("daily-row").map((r) => r.textContent)).toEqual([
+      "周日多云转晴0%17°26°",
+      "周一晴0%17°27°",
+    ]);
+    expect(screen.queryByTestId("readings-air")).toBeNull();
+    await act(async () => {
+      weatherApi.answer(
+        decodeJson('{"results":[{"air":{"city":{"aqi":"58","quality":"良","primary_pollutant":"PM10"}}}]}'),
+        "air",
+      );
+    });
+    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM10首要污染物");
   });
 });

@@ -7,6 +7,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from "react";
 import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { ViewState } from "@/app/res/view-state.ts";
@@ -16,6 +17,7 @@ import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
@@ -25,14 +27,21 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { lastRequestReached, onReachabilityChange } from "@/net/reachability.ts";
+import { isOffline, onNetworkChange } from "@/platform/network/index.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { StateView } from "@/views/common/state-view.tsx";
+import { useAfterFirstPaint } from "./after-first-paint.ts";
+import { DailyView } from "./daily-view.tsx";
+import { followLocation } from "./follow-location.ts";
+import { StaleReason, staleMark, updateText } from "./freshness.ts";
 import { HourlyView } from "./hourly-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
 import { ScrollController } from "./scroll-controller.ts";
 import { SuggestionView } from "./suggestion-view.tsx";
+import { useAirQuality } from "./use-air-quality.ts";
 
 const scrollStyle: CSSProperties = {
   height: "100%",
@@ -67,6 +76,8 @@ interface CityWeather {
   readonly nowEntity: WeatherNowEntity | null;
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly hourlyEntity: WeatherHourlyEntity | null;
+  /** Whether the current conditions shown are the cached ones because the last fetch did not bring them. */
+  readonly stale: boolean;
   /** Whether the cache has been read, whatever it held. */
   readonly cacheRead: boolean;
 }
@@ -79,8 +90,25 @@ const initialWeather: CityWeather = {
   nowEntity: null,
   dailyEntity: null,
   hourlyEntity: null,
+  stale: false,
   cacheRead: false,
 };
+
+/** The device says it is offline, or the latest request found no server at all. */
+const deviceOffline = () => isOffline() || !lastRequestReached();
+function onOfflineChange(listener: () => void): () => void {
+  const stopNetwork = onNetworkChange(listener);
+  const stopReached = onReachabilityChange(listener);
+  return () => {
+    stopNetwork();
+    stopReached();
+  };
+}
+
+/** When what is shown was last updated, by the current conditions, else by the forecast. */
+function lastUpdateOf(weather: CityWeather): string | null {
+  return weather.nowEntity?.results?.[0]?.lastUpdate ?? weather.dailyEntity?.results?.[0]?.lastUpdate ?? null;
+}
 
 /**
  * One page of the home pager: the weather of one city. It shows what the cache holds for the city at
@@ -92,6 +120,10 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const cityFlag = cityModel.cityFlag;
   const cacheKey = LocationUtil.convertCityFlag(cityFlag, cityModel.isLocated);
   const weatherBloc = useBloc(WeatherBloc);
+  const cityBloc = useBloc(CityBloc);
+  const belowTheFold = useAfterFirstPaint();
+  // Followed, not read once: the device's flag may turn a moment after a fetch failed for want of it.
+  const offline = useSyncExternalStore(onOfflineChange, deviceOffline);
   const [weather, setWeather] = useState<CityWeather>(initialWeather);
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
   // The listener and the cache reads run outside renders; every change goes through here first.
@@ -143,16 +175,22 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     );
   }, [cacheKey, update]);
 
-  // Bumped by every refresh after the first, so the life index fetches again with the weather.
+  // Bumped by every refresh after the first, so the life index and the air quality are fetched again
+  // with the weather.
   const [refreshes, setRefreshes] = useState(0);
+  // Settles once the fetch has: a pull's indicator stays until the page shows what came of it.
   const refresh = useCallback(async () => {
     weatherPrint(`开始获取当前城市的数据 ${cityModel.displayedName}`);
-    weatherBloc.add(new FetchWeatherDataEvent(cityModel));
+    await weatherBloc.add(new FetchWeatherDataEvent(cityModel));
   }, [cityModel, weatherBloc]);
+  const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
+  const air = useAirQuality(longitude, latitude, refreshes);
   const refreshAll = useCallback(async () => {
     setRefreshes((n) => n + 1);
+    // The located city's page also looks where the device is now; a move replaces the page.
+    if (cityModel.isLocated === true) void followLocation(cityBloc).catch(reportError);
     await refresh();
-  }, [refresh]);
+  }, [cityBloc, cityModel, refresh]);
 
   useEffect(() => {
     mounted.current = true;
@@ -197,6 +235,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
         nowEntity: state.nowEntity ?? w.nowEntity,
         hourlyEntity: state.hourlyEntity ?? w.hourlyEntity,
         dailyEntity: state.dailyEntity ?? w.dailyEntity,
+        // Without fresh current conditions, those shown are the cached ones.
+        stale: state.nowEntity === null && w.nowEntity !== null,
       }));
     } else if (state instanceof WeatherLoading) {
       // A page showing cached answers keeps them, whichever of the cache and the container is quicker.
@@ -204,9 +244,11 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       update((w) => ({ ...w, loadState: WidgetState.loading }));
     } else if (state instanceof WeatherFailed) {
       weatherPrint(`fail-current flag: ${cityFlag}, target flag: ${state.cityModel.cityFlag}`);
-      // "请求失败" only when nothing at all could be had for the city.
-      if (state.cityModel.cityFlag !== cityFlag || holdsAny(held.current)) return;
-      update((w) => ({ ...w, loadState: WidgetState.error }));
+      if (state.cityModel.cityFlag !== cityFlag) return;
+      // A page that shows cached weather keeps it, marked as such; "请求失败" only when nothing at
+      // all could be had for the city.
+      if (held.current.nowEntity !== null) update((w) => ({ ...w, stale: true }));
+      else if (!holdsAny(held.current)) update((w) => ({ ...w, loadState: WidgetState.error }));
     }
   });
 
@@ -239,9 +281,18 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
               dailyEntity={weather.dailyEntity}
               nowEntity={weather.nowEntity}
               cityModel={cityModel}
+              air={air}
+              updated={updateText(lastUpdateOf(weather), new Date())}
+              staleMark={weather.stale ? staleMark(offline ? StaleReason.offline : StaleReason.failed) : null}
             />
             <HourlyView hourlyEntity={weather.hourlyEntity} />
             <div style={gap} />
+            {belowTheFold && (
+              <>
+                <DailyView dailyEntity={weather.dailyEntity} />
+                <div style={gap} />
+              </>
+            )}
             <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />
             <div style={gap} />
           </CityScroll>

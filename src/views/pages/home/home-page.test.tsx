@@ -2,7 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalKey } from "@/app/global-key.ts";
-import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { FetchCityDataEvent, FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
   LocationPermissionStatus,
@@ -139,14 +139,25 @@ describe("HomePage permission flow", () => {
     expect(locateRequests(cityBloc)).toBe(0);
   });
 
-  it("with saved cities shows them at once; a grant then changes nothing", async () => {
+  it("with saved cities shows them at once; a grant then only has the located city follow, quietly", async () => {
     permission(LocationPermissionStatus.granted);
     const { cityBloc } = renderHome(cityListText([beijing]));
     await passTime(0);
     expect(screen.getByTestId("app-bar-title").textContent).toBe("北京市");
     await passTime(3000);
     expect(locateRequests(cityBloc)).toBe(0);
+    expect(cityBloc.events.filter((e) => e instanceof FollowLocationEvent)).toHaveLength(1);
     expect(screen.getByTestId("app-bar-title").textContent).toBe("北京市");
+  });
+
+  it.each([
+    ["nothing is saved (the first fix is the locating dialog's)", null, LocationPermissionStatus.granted],
+    ["the permission is not granted", cityListText([beijing]), LocationPermissionStatus.denied],
+  ])("takes no quiet fix when %s", async (_, saved, status) => {
+    permission(status);
+    const { cityBloc } = renderHome(saved);
+    await passTime(5000);
+    expect(cityBloc.events.filter((e) => e instanceof FollowLocationEvent)).toHaveLength(0);
   });
 
   it("ends quietly when the permission service fails", async () => {

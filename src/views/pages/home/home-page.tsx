@@ -4,7 +4,7 @@ import { SavedData } from "@/app/utils/saved-data.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
-import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
@@ -81,6 +81,8 @@ export function HomePage() {
       const status = await locationPermission.check();
       weatherPrint(`当前权限状态：${locationPermissionStatusToString(status)}`);
       if (status === LocationPermissionStatus.granted) {
+        // Cities saved from an earlier start: the located one follows the device, without a word.
+        if (cityBloc.state instanceof CitySuccess) cityBloc.add(new FollowLocationEvent());
         if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
         return;
       }

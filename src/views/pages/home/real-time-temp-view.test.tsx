@@ -8,7 +8,7 @@ import { captureLog } from "@/test-support/captured-log.ts";
 import { FakeSpeechEngine } from "@/test-support/fake-speech-engine.ts";
 import { RealTimeTempView, type RealTimeTempViewProps } from "./real-time-temp-view.tsx";
 
-const text = "Nubora为您播报天气,今天白天到夜间，晴,最高温25摄氏度，最低温12摄氏度,空气质量 0";
+const text = "Nubora为您播报天气,今天白天到夜间，晴,最高温25摄氏度，最低温12摄氏度,";
 const props: RealTimeTempViewProps = {
   lowTemperature: "12",
   highTemperature: "25",

@@ -24,6 +24,12 @@ export interface RealTimeTempViewProps {
   /** The text read aloud on a tap. */
   readonly speakContent: string | null;
   readonly weatherCode: string | null;
+  /** The temperature now, and how warm it feels; null where the answer has none (a free key has no feels-like). */
+  readonly temperature?: string | null;
+  readonly feelsLike?: string | null;
+  /** "更新于 14:05", and the quiet mark of weather shown from the cache ("离线", "更新失败"). */
+  readonly updated?: string | null;
+  readonly staleMark?: string | null;
 }
 
 const white = 0xffffffff;
@@ -86,6 +92,10 @@ export function RealTimeTempView({
   highTemperature,
   speakContent,
   weatherCode,
+  temperature = null,
+  feelsLike = null,
+  updated = null,
+  staleMark = null,
 }: RealTimeTempViewProps) {
   const [ttsState, setTtsState] = useState<TtsState>(TtsState.stopped);
   const engineRef = useRef<SpeechEngine | null>(null);
@@ -143,7 +153,11 @@ export function RealTimeTempView({
     >
       <div style={{ display: "flex", alignItems: "center" }}>
         <div style={{ display: "flex", flexDirection: "column" }}>
-          <div style={{ width: 40, height: 40 }} />
+          {temperature === null ? (
+            <div style={{ width: 40, height: 40 }} />
+          ) : (
+            <NowTemperature temperature={temperature} feelsLike={feelsLike} />
+          )}
           <div style={{ display: "flex", alignItems: "center", paddingLeft: 10 }}>
             <span style={whiteText(60, 400)}>{lowTemperature}</span>
             <Aligned width={30} height={55}>
@@ -173,6 +187,45 @@ export function RealTimeTempView({
           <div style={{ width: 200, textAlign: "center", color: "#303030", fontSize: 14 }}>{motto}</div>
         </div>
       </div>
+      {(updated !== null || staleMark !== null) && <Freshness updated={updated} staleMark={staleMark} />}
+    </div>
+  );
+}
+
+/** The temperature now, the first thing a glance takes in, with how warm it feels beside it. */
+function NowTemperature({ temperature, feelsLike }: { temperature: string; feelsLike: string | null }) {
+  return (
+    <div data-testid="now-temperature" style={{ display: "flex", alignItems: "flex-end", paddingLeft: 10 }}>
+      <span style={{ ...whiteText(72, 300), lineHeight: 1 }}>{temperature}</span>
+      {feelsLike !== null && (
+        <span data-testid="feels-like" style={{ ...whiteText(16, 400), padding: "0 0 8px 12px" }}>
+          体感 {feelsLike}
+        </span>
+      )}
+    </div>
+  );
+}
+
+function Freshness({ updated, staleMark }: { updated: string | null; staleMark: string | null }) {
+  return (
+    <div
+      data-testid="freshness"
+      style={{ display: "flex", gap: 8, padding: "4px 0 0 20px", fontSize: 13, lineHeight: 1.2 }}
+    >
+      {updated !== null && <span style={{ color: "rgba(255, 255, 255, 0.8)" }}>{updated}</span>}
+      {staleMark !== null && (
+        <span
+          data-testid="stale-mark"
+          style={{
+            color: "#ffffff",
+            padding: "0 6px",
+            borderRadius: 4,
+            background: "rgba(0, 0, 0, 0.3)",
+          }}
+        >
+          {staleMark}
+        </span>
+      )}
     </div>
   );
 }

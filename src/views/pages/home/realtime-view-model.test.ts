@@ -3,9 +3,11 @@ import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import type { AirQuality } from "./air-quality.ts";
 import {
   _getTemperatureDesc,
   _getWeatherDesc,
+  airReadingsOf,
   buildSpeakContent,
   headerWeatherCode,
   nowOf,
@@ -99,6 +101,35 @@ describe("buildSpeakContent", () => {
   it("writes the temperature piece with both commas as before", () => {
     expect(_getTemperatureDesc(daily({ high: "25", low: "12" }))).toBe("最高温25摄氏度，最低温12摄氏度,");
     expect(_getTemperatureDesc(null)).toBe("");
+  });
+});
+
+describe("the temperature now and the air in the broadcast", () => {
+  const today = daily({ code_day: "4", code_night: "13", high: "25", low: "12" });
+  const good: AirQuality = { aqi: "72", quality: "良", pollutant: "PM2.5" };
+
+  it.each([
+    [
+      "now and the air",
+      { temperature: "8" },
+      good,
+      "多云转小雨,当前8摄氏度,最高温25摄氏度，最低温12摄氏度,空气质量良",
+    ],
+    ["below zero", { temperature: "-3" }, null, "多云转小雨,当前-3摄氏度,最高温25摄氏度，最低温12摄氏度,"],
+    ["no temperature now", { temperature: "" }, good, "多云转小雨,最高温25摄氏度，最低温12摄氏度,空气质量良"],
+    ["no current conditions", null, null, "多云转小雨,最高温25摄氏度，最低温12摄氏度,"],
+  ])("with %s", (_, nowJson, air, tail) => {
+    const record = nowJson === null ? null : nowOf(now(nowJson));
+    expect(buildSpeakContent(today, beijing, record, air)).toBe(
+      `Nubora为您播报天气,北京市 东城区,今天白天到夜间，${tail}`,
+    );
+  });
+
+  it("writes the air's row under the readings", () => {
+    expect(airReadingsOf(good)).toEqual([
+      { value: "72 良", label: "空气质量" },
+      { value: "PM2.5", label: "首要污染物" },
+    ]);
   });
 });
 

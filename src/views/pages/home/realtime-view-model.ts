@@ -3,6 +3,7 @@ import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import type { AirQuality } from "./air-quality.ts";
 
 // Room kept on the first screen for the app bar (56) and the top of the hourly strip, so the strip
 // peeks in under the panel.
@@ -47,15 +48,39 @@ export function _getTemperatureDesc(daily: WeatherDailyEntity | null): string {
   return high !== "" && low !== "" ? `${high}，${low},` : `${high}${low},`;
 }
 
+/** The temperature now as spoken ("当前8摄氏度,"), or nothing without one. */
+export function _getNowDesc(now: WeatherNowResultsNow | null): string {
+  return hasValue(now?.temperature) ? `当前${now.temperature}摄氏度,` : "";
+}
+
 /**
- * The text the broadcast reads aloud. A piece whose values are missing is left out, and nothing is
- * said of the air quality, which no answer of the app gives.
+ * The text the broadcast reads aloud. A piece whose values are missing is left out; the temperature
+ * now comes before the day's range, and the air quality, said only when it is known, ends it.
  */
-export function buildSpeakContent(daily: WeatherDailyEntity | null, cityModel: CityModel | null): string {
+export function buildSpeakContent(
+  daily: WeatherDailyEntity | null,
+  cityModel: CityModel | null,
+  now: WeatherNowResultsNow | null = null,
+  air: AirQuality | null = null,
+): string {
   const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
   const weather = _getWeatherDesc(daily);
   const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
-  return `Nubora为您播报天气,${city}${day}${_getTemperatureDesc(daily)}`;
+  const airPiece = air === null ? "" : `空气质量${air.quality}`;
+  return `Nubora为您播报天气,${city}${day}${_getNowDesc(now)}${_getTemperatureDesc(daily)}${airPiece}`;
+}
+
+/** The air quality's row under the readings: the index with its word, and the main pollutant. */
+export function airReadingsOf(air: AirQuality): Reading[] {
+  return [
+    { value: `${air.aqi} ${air.quality}`, label: "空气质量" },
+    { value: air.pollutant, label: "首要污染物" },
+  ];
+}
+
+/** A temperature as shown: the value and "°", or "--" when there is none. */
+export function degreesText(value: string | null | undefined): string {
+  return shownText(value, "°");
 }
 
 /** One reading of the frosted panel: its value over its label. */

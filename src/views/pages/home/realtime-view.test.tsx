@@ -48,7 +48,7 @@ const readings = () => [...screen.getByTestId("readings").querySelectorAll("span
 describe("RealtimeView", () => {
   it("fills its computed height and shows the header over the four readings", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
-    expect(panel().style.height).toBe("494px");
+    expect(panel().style.minHeight).toBe("494px");
     expect(log).toContain("nubora: null: realtime height: 494");
     expect(screen.getByRole("button").textContent).toContain("12~25°");
     expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
@@ -57,12 +57,12 @@ describe("RealtimeView", () => {
   it("follows the screen's height, down to its floor of 400", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={null} cityModel={null} />);
     setScreenHeight(640);
-    expect(panel().style.height).toBe("400px");
+    expect(panel().style.minHeight).toBe("400px");
   });
 
   it("keeps its height, empty, with neither a daily answer nor current conditions", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={null} cityModel={city} />);
-    expect(panel().style.height).toBe("494px");
+    expect(panel().style.minHeight).toBe("494px");
     expect(panel().childElementCount).toBe(0);
   });
 
@@ -79,6 +79,43 @@ describe("RealtimeView", () => {
     expect(screen.getByText("阴")).toBeTruthy();
     expect(readings()).toEqual(["--", "风向", "--", "气压", "--", "湿度", "--", "能见度"]);
     expect(panel().textContent).not.toContain("null");
+  });
+
+  it("shows the temperature now with how it feels, how fresh it is, and the air under the readings", async () => {
+    const full = new WeatherNowEntity().fromJson(
+      decodeJson('{"results":[{"now":{"code":"13","temperature":"8","feels_like":"5","humidity":"81"}}]}'),
+    );
+    const air = { aqi: "72", quality: "良", pollutant: "PM2.5" };
+    render(
+      <RealtimeView
+        dailyEntity={daily}
+        nowEntity={full}
+        cityModel={city}
+        air={air}
+        updated="更新于 14:05"
+        staleMark="离线"
+      />,
+    );
+    expect(screen.getByTestId("now-temperature").textContent).toBe("8°体感 5°");
+    expect(screen.getByTestId("freshness").textContent).toBe("更新于 14:05离线");
+    expect(screen.getByTestId("readings-air").textContent).toBe("72 良空气质量PM2.5首要污染物");
+    await act(async () => {});
+    act(() => screen.getByRole("button").click());
+    await act(async () => {});
+    expect(engine.calls.at(-1)).toBe(
+      "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,当前8摄氏度,最高温25摄氏度，最低温12摄氏度,空气质量良",
+    );
+  });
+
+  it("leaves out what a free key does not give: feels-like, the air row, a mark over fresh weather", () => {
+    const free = new WeatherNowEntity().fromJson(
+      decodeJson('{"results":[{"now":{"text":"多云","code":"4","temperature":"27"}}]}'),
+    );
+    render(<RealtimeView dailyEntity={daily} nowEntity={free} cityModel={city} updated="更新于 21:00" />);
+    expect(screen.getByTestId("now-temperature").textContent).toBe("27°");
+    expect(screen.queryByTestId("feels-like")).toBeNull();
+    expect(screen.queryByTestId("readings-air")).toBeNull();
+    expect(screen.queryByTestId("stale-mark")).toBeNull();
   });
 
   it("hands the header the broadcast text", async () => {

@@ -1,14 +1,17 @@
 import { useEffect } from "react";
-import { shownText } from "@/app/utils/shown-text.ts";
+import { hasValue, shownText } from "@/app/utils/shown-text.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
+import type { AirQuality } from "./air-quality.ts";
 import { RealTimeTempView } from "./real-time-temp-view.tsx";
 import {
+  airReadingsOf,
   buildSpeakContent,
+  degreesText,
   headerWeatherCode,
   nowOf,
   type Reading,
@@ -21,6 +24,11 @@ export interface RealtimeViewProps {
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly nowEntity: WeatherNowEntity | null;
   readonly cityModel: CityModel | null;
+  /** The city's air now, or null when the key may not read it or it could not be had. */
+  readonly air?: AirQuality | null;
+  /** How fresh what is shown is: "更新于 14:05", and "离线" or "更新失败" over cached weather. */
+  readonly updated?: string | null;
+  readonly staleMark?: string | null;
 }
 
 /**
@@ -28,7 +36,14 @@ export interface RealtimeViewProps {
  * current wind, pressure, humidity and visibility. With neither today's forecast nor the current
  * conditions it keeps its height, empty; with one of them it shows what that one gives, "--" for the rest.
  */
-export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeViewProps) {
+export function RealtimeView({
+  dailyEntity,
+  nowEntity,
+  cityModel,
+  air = null,
+  updated = null,
+  staleMark = null,
+}: RealtimeViewProps) {
   const { height: screenHeight, topInset } = useWindowMetrics();
   const height = realtimeHeight(screenHeight, topInset);
   useEffect(() => weatherPrint(`realtime height: ${height}`), [height]);
@@ -38,19 +53,30 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
   return (
     <div
       data-testid="realtime-view"
-      style={{ height, display: "flex", flexDirection: "column", justifyContent: "flex-end", flex: "none" }}
+      // At least the first screen's height; more when the header and the air row need it on a short screen.
+      style={{
+        minHeight: height,
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "flex-end",
+        flex: "none",
+      }}
     >
       {(today !== null || now !== null) && (
         <>
           <RealTimeTempView
             lowTemperature={shownText(today?.low)}
             highTemperature={shownText(today?.high)}
-            speakContent={buildSpeakContent(dailyEntity, cityModel)}
+            speakContent={buildSpeakContent(dailyEntity, cityModel, now, air)}
             weatherCode={headerWeatherCode(now, today)}
+            temperature={now === null ? null : degreesText(now.temperature)}
+            feelsLike={hasValue(now?.feelsLike) ? degreesText(now.feelsLike) : null}
+            updated={updated}
+            staleMark={staleMark}
           />
           <div style={{ height: 10, flex: "none" }} />
           <BlurRectWidget borderRadius={10}>
-            <Readings readings={readingsOf(now)} />
+            <Readings readings={readingsOf(now)} air={air === null ? null : airReadingsOf(air)} />
           </BlurRectWidget>
           <div style={{ height: 20, flex: "none" }} />
         </>
@@ -61,15 +87,17 @@ export function RealtimeView({ dailyEntity, nowEntity, cityModel }: RealtimeView
 
 const cellWidths = [155, 140] as const;
 
-function Readings({ readings }: { readings: Reading[] }) {
-  const rows = [readings.slice(0, 2), readings.slice(2, 4)];
+const rowNames = ["wind-pressure", "humidity-visibility", "air"] as const;
+
+function Readings({ readings, air }: { readings: Reading[]; air: Reading[] | null }) {
+  const rows = [readings.slice(0, 2), readings.slice(2, 4), ...(air === null ? [] : [air])];
   return (
     <div
       data-testid="readings"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingBottom: 20 }}
     >
       {rows.map((row, r) => (
-        <div key={r === 0 ? "wind-pressure" : "humidity-visibility"} style={{ display: "flex" }}>
+        <div key={rowNames[r]} data-testid={`readings-${rowNames[r]}`} style={{ display: "flex" }}>
           {row.map((reading, c) => (
             <ReadingCell
               key={reading.label + String(c)}

@@ -25,8 +25,9 @@ export class _MeteorParam {
     this.y = this.random.nextDouble() * 0.5 * this.height * this.widthRatio;
   }
 
-  move(): void {
-    this.x -= 20;
+  /** One step a 60 Hz frame; `steps` frames at once. */
+  move(steps = 1): void {
+    this.x -= 20 * steps;
     if (this.x <= -this.width / this.widthRatio) this.reset();
   }
 }

@@ -27,27 +27,36 @@ function streak(ctx: CanvasRenderingContext2D): void {
   ctx.closePath();
 }
 
-/** Paints the stars, then the meteors over them; each is moved once per painted frame. */
+/**
+ * Paints the stars, then the meteors over them; each paint moves them by the time passed since the
+ * last one (`takeSteps`, in 60 Hz frames; one step a paint without it).
+ */
 export class _StarPainter {
   private readonly _starParams: readonly (_StarParam | null)[];
   private readonly _meteorParams: readonly _MeteorParam[];
   private readonly widthRatio: number;
   private readonly _star: StarSprite;
   private _meteorShader: { ctx: CanvasRenderingContext2D; gradient: CanvasGradient } | null = null;
+  private readonly _takeSteps: () => number;
+  /** Steps of the paint under way. */
+  private _steps = 1;
 
   constructor(
     starParams: readonly (_StarParam | null)[],
     meteorParams: readonly _MeteorParam[],
     widthRatio: number,
     star: StarSprite,
+    takeSteps: () => number = () => 1,
   ) {
     this._starParams = starParams;
     this._meteorParams = meteorParams;
     this.widthRatio = widthRatio;
     this._star = star;
+    this._takeSteps = takeSteps;
   }
 
   paint(ctx: CanvasRenderingContext2D): void {
+    this._steps = this._takeSteps();
     const previousAlpha = ctx.globalAlpha;
     for (const star of this._starParams) this.drawStar(star, ctx);
     ctx.globalAlpha = previousAlpha;
@@ -65,13 +74,13 @@ export class _StarPainter {
       // A disc of radius 3 at (x, y) on a canvas scaled by `scale`, without touching the transform.
       ctx.drawImage(image, (param.x - extent) * s, (param.y - extent) * s, 2 * extent * s, 2 * extent * s);
     }
-    param.move();
+    param.move(this._steps);
   }
 
   drawMeteor(param: _MeteorParam, ctx: CanvasRenderingContext2D): void {
     // Most of the time a meteor waits far off to the right; then it only moves.
     if (!this.inView(param)) {
-      param.move();
+      param.move(this._steps);
       return;
     }
     ctx.save();
@@ -81,7 +90,7 @@ export class _StarPainter {
     ctx.translate(param.x, meteorRise + param.y);
     streak(ctx);
     ctx.fill();
-    param.move();
+    param.move(this._steps);
     ctx.restore();
   }
 

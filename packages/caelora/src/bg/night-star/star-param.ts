@@ -32,12 +32,13 @@ export class _StarParam {
     this.place();
   }
 
-  move(): void {
+  /** One step a 60 Hz frame; `steps` frames at once. */
+  move(steps = 1): void {
     if (this.reverse) {
-      this.alpha -= 0.01;
+      this.alpha -= 0.01 * steps;
       if (this.alpha < 0) this.reset();
     } else {
-      this.alpha += 0.01;
+      this.alpha += 0.01 * steps;
       if (this.alpha > 1.2) this.reverse = true;
     }
   }

@@ -1,5 +1,6 @@
 import { AnimationController } from "../../utils/animation-controller.ts";
 import type { FrameClock } from "../../utils/frame-clock.ts";
+import { FrameSteps } from "../../utils/frame-steps.ts";
 import { type RandomSource, random as sharedRandom } from "../../utils/random.ts";
 import type { Size } from "../../utils/size.ts";
 import { weatherPrint } from "../../utils/weather-print.ts";
@@ -29,12 +30,17 @@ export class WeatherNightStarBgState {
   widthRatio = 1;
   private readonly _rebuild: () => void;
   private readonly _random: RandomSource;
+  private readonly _steps: FrameSteps;
 
   constructor(options: NightStarStateOptions) {
     this._rebuild = options.rebuild;
     this._random = options.random ?? sharedRandom;
     this._controller = new AnimationController({ duration: 5000, clock: options.clock });
+    this._steps = new FrameSteps(this._controller);
   }
+
+  /** Steps of 60 Hz frames since the last paint, for the painter. */
+  readonly takeSteps = (): number => this._steps.take();
 
   /** One build with the current kind and inherited size; answers whether the layer draws. */
   build(weatherType: WeatherType, size: Size): boolean {

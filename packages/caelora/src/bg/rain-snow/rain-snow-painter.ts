@@ -8,13 +8,15 @@ export interface RainSnowSource {
   readonly _images: readonly WeatherImage[];
   readonly _rainSnows: readonly RainSnowParams[];
   readonly weatherType: WeatherType;
+  /** Steps of 60 Hz frames since the last paint; without it every paint is one step. */
+  takeSteps?(): number;
 }
 
 function isSnowKind(type: WeatherType): boolean {
   return type === WeatherType.lightSnow || type === WeatherType.middleSnow || type === WeatherType.heavySnow;
 }
 
-/** Moves every particle one step per painted frame and draws it. */
+/** Moves every particle by the time passed since the last paint (one step a 60 Hz frame) and draws it. */
 export class RainSnowPainter {
   private readonly _state: RainSnowSource;
 
@@ -36,12 +38,13 @@ export class RainSnowPainter {
     this.drawAll(ctx, 1);
   }
 
-  move(params: RainSnowParams): void {
+  /** Moves a particle by `steps` frames of 60 Hz. */
+  move(params: RainSnowParams, steps = 1): void {
     const type = this._state.weatherType;
-    params.y += params.speed;
+    params.y += params.speed * steps;
     if (isSnowKind(type)) {
       params.x +=
-        Math.sin(params.y / (params.alpha * 50 + 300)) * (1 + 0.5 * params.alpha) * params.widthRatio;
+        Math.sin(params.y / (params.alpha * 50 + 300)) * (1 + 0.5 * params.alpha) * params.widthRatio * steps;
     }
     if (params.y > params.height / params.scale) {
       params.y = -params.height * params.scale;
@@ -56,9 +59,10 @@ export class RainSnowPainter {
     const { _images: images, _rainSnows: particles } = this._state;
     if (images.length < 2 || particles.length === 0) return;
     const image = images[imageIndex];
+    const steps = this._state.takeSteps?.() ?? 1;
     const previousAlpha = ctx.globalAlpha;
     for (const p of particles) {
-      this.move(p);
+      this.move(p, steps);
       // Drawing at (x, y) on a canvas scaled by `scale`, without touching the transform.
       const s = p.scale;
       const left = p.x * s;

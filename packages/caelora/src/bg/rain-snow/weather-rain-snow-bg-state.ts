@@ -1,5 +1,6 @@
 import { AnimationController, AnimationStatus } from "../../utils/animation-controller.ts";
 import type { FrameClock } from "../../utils/frame-clock.ts";
+import { FrameSteps } from "../../utils/frame-steps.ts";
 import { ImageUtils, type WeatherImage } from "../../utils/image-utils.ts";
 import { type RandomSource, random as sharedRandom } from "../../utils/random.ts";
 import type { Size } from "../../utils/size.ts";
@@ -40,6 +41,7 @@ export class WeatherRainSnowBgState implements RainSnowSource {
   private readonly _rebuild: () => void;
   private readonly _getImage: (path: string) => Promise<WeatherImage>;
   private readonly _random: RandomSource;
+  private readonly _steps: FrameSteps;
 
   constructor(config: RainSnowConfig, size: Size, options: RainSnowStateOptions) {
     this._config = config;
@@ -48,6 +50,7 @@ export class WeatherRainSnowBgState implements RainSnowSource {
     this._getImage = options.getImage ?? ImageUtils.getImage;
     this._random = options.random ?? sharedRandom;
     this._controller = new AnimationController({ duration: 60_000, clock: options.clock });
+    this._steps = new FrameSteps(this._controller);
     this._controller.addStatusListener((status) => {
       if (status === AnimationStatus.completed) this._controller.repeat();
     });
@@ -55,6 +58,10 @@ export class WeatherRainSnowBgState implements RainSnowSource {
 
   get weatherType(): WeatherType {
     return this._config.weatherType;
+  }
+
+  takeSteps(): number {
+    return this._steps.take();
   }
 
   async fetchImages(): Promise<void> {

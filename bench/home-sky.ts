@@ -1,0 +1,200 @@
+// The home screen over an animated sky, from a production build with a warm cache of three cities of
+// different skies (heavy snow, rainstorm, clear night), in Chromium at a phone size with the CPU
+// slowed 4×, against the local stand-in of the services:
+//  - at rest on the heavy snow, every answer in (the stand-in reports heavy snow everywhere): frames
+//    the sky paints per second and the main thread's busy share;
+//  - swiping between the cities, the current weather held back so the skies stay those of the
+//    cache: the time between display frames (p95) and the long tasks.
+import { readFileSync } from "node:fs";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, CDPSession, Page } from "playwright-core";
+import { build } from "vite";
+import {
+  launchChromium,
+  mainThreadMs,
+  paintedFrames,
+  paintedFramesProbe,
+  phoneContext,
+  throttleCpu,
+} from "../packages/caelora/bench/phone.ts";
+import { startAppServer } from "../tools/app-server.ts";
+import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
+
+const repo = new URL("..", import.meta.url).pathname;
+const CPU_SLOWDOWN = 4;
+const WARM_UP_MS = 2000;
+const MEASURE_MS = 4000;
+
+const fixture = (name: string) => readFileSync(join(repo, "src/model/fixtures", name), "utf8");
+
+const cities = [
+  { latitude: 39.904989, longitude: 116.405285, displayedName: "北京市", code: "24" },
+  { latitude: 31.230416, longitude: 121.473701, displayedName: "上海市", code: "16" },
+  { latitude: 30.572816, longitude: 104.066801, displayedName: "成都市", code: "1" },
+];
+
+function warmStore(): Record<string, string> {
+  const key = (c: (typeof cities)[number]) => `${c.longitude},${c.latitude},false`;
+  const now = (code: string) => fixture("seniverse-now.json").replace(/"code": "\d+"/, `"code": "${code}"`);
+  const each = (answer: (c: (typeof cities)[number]) => string) =>
+    JSON.stringify(Object.fromEntries(cities.map((c) => [key(c), answer(c)])));
+  return {
+    city_models: JSON.stringify(
+      cities.map(({ latitude, longitude, displayedName }) => ({
+        latitude,
+        longitude,
+        displayedName,
+        isLocated: false,
+        country: "中国",
+      })),
+    ),
+    weather_models: each((c) => now(c.code)),
+    weather_daily_models: each(() => fixture("seniverse-daily.json")),
+    weather_hourly_models: each(() => fixture("seniverse-hourly.json")),
+  };
+}
+
+// Display frames as the page sees them, and every long task, from the page's first moment.
+const frameProbe = `
+  window.__frames = [];
+  window.__longTasks = [];
+  const tick = (t) => { window.__frames.push(t); requestAnimationFrame(tick); };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longTasks.push({ start: e.startTime, ms: e.duration });
+  }).observe({ type: "longtask", buffered: true });
+`;
+
+export interface HomeSkyBench {
+  atRest(): Promise<Record<string, number>>;
+  /** The page at rest, for a look with the trace reader. */
+  openAtRest(): Promise<Page>;
+  swipe(): Promise<Record<string, number>>;
+  /** The swipes alone, on a page opened by `openForSwipe`, for a look with the trace reader. */
+  openForSwipe(): Promise<Page>;
+  swipeOn(page: Page): Promise<void>;
+  close(): Promise<void>;
+}
+
+export async function startHomeSkyBench(): Promise<HomeSkyBench> {
+  const out = await mkdtemp(join(tmpdir(), "nubora-bench-"));
+  await build({
+    root: repo,
+    configFile: join(repo, "vite.config.ts"),
+    logLevel: "error",
+    build: { outDir: out },
+  });
+  const standIn = await startStandIn();
+  // Round after round of starts from one address: no rate limit, so each start gets its weather.
+  const app = await startAppServer({
+    distDir: out,
+    forwarding: forwardingTo(standIn, { limits: { ratePerMinute: 0 } }),
+  });
+  const browser = await launchChromium();
+  return {
+    atRest: () => {
+      standIn.setSwitches("", { code: "24" });
+      return atRest(browser, app.url);
+    },
+    openAtRest: () => {
+      standIn.setSwitches("", { code: "24" });
+      return openHome(browser, app.url);
+    },
+    openForSwipe: () => {
+      standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
+      return openHome(browser, app.url);
+    },
+    swipeOn: (page) => swipes(page),
+    swipe: () => {
+      standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
+      return swipeBetweenCities(browser, app.url);
+    },
+    async close() {
+      await browser.close();
+      await app.close();
+      await standIn.close();
+      await rm(out, { recursive: true, force: true });
+    },
+  };
+}
+
+async function openHome(browser: Browser, url: string): Promise<Page> {
+  const context = await phoneContext(browser);
+  const seed = `if (!sessionStorage.getItem("seeded")) { sessionStorage.setItem("seeded", "1");
+    for (const [k, v] of Object.entries(${JSON.stringify(warmStore())})) localStorage.setItem("CapacitorStorage." + k, v); }`;
+  await context.addInitScript({ content: seed + paintedFramesProbe + frameProbe });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator('[data-weather-type="heavySnow"]').first().waitFor();
+  await page.locator('[data-layer="rain-snow"] canvas').first().waitFor();
+  return page;
+}
+
+async function atRest(browser: Browser, url: string): Promise<Record<string, number>> {
+  const page = await openHome(browser, url);
+  const cdp = await throttleCpu(page, CPU_SLOWDOWN);
+  await cdp.send("Performance.enable");
+  await page.waitForTimeout(WARM_UP_MS);
+  const wall = () => page.evaluate(() => performance.now());
+  const [t0, busy0, painted0] = [await wall(), await mainThreadMs(cdp), await paintedFrames(page)];
+  await page.waitForTimeout(MEASURE_MS);
+  const [t1, busy1, painted1] = [await wall(), await mainThreadMs(cdp), await paintedFrames(page)];
+  await page.context().close();
+  return {
+    busy: (100 * (busy1 - busy0)) / (t1 - t0),
+    fps: ((painted1 - painted0) * 1000) / (t1 - t0),
+  };
+}
+
+function p95(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? Number.NaN;
+}
+
+async function swipeBetweenCities(browser: Browser, url: string): Promise<Record<string, number>> {
+  const page = await openHome(browser, url);
+  const cdp = await throttleCpu(page, CPU_SLOWDOWN);
+  await page.waitForTimeout(WARM_UP_MS);
+  const t0 = await page.evaluate(() => performance.now());
+  await swipes(page, cdp);
+  const { frames, longTasks } = await page.evaluate(
+    (from) => ({
+      frames: (window as unknown as { __frames: number[] }).__frames.filter((t) => t >= from),
+      longTasks: (window as unknown as { __longTasks: { start: number }[] }).__longTasks.filter(
+        (t) => t.start >= from,
+      ).length,
+    }),
+    t0,
+  );
+  await page.context().close();
+  const gaps = frames.slice(1).map((t, i) => t - (frames[i] as number));
+  return { p95: p95(gaps), "long tasks": longTasks };
+}
+
+/** Four swipes, each to a city of another sky, each left to settle and cross-fade. */
+async function swipes(page: Page, session?: CDPSession): Promise<void> {
+  const cdp = session ?? (await page.context().newCDPSession(page));
+  const touch = (x: number) => [{ x, y: 420, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  // To the rainstorm, the clear night, back and back: each swipe changes the sky.
+  for (const [from, to] of [
+    [330, 60],
+    [330, 60],
+    [60, 330],
+    [60, 330],
+  ] as const) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: touch(from) });
+    for (let i = 1; i <= 10; i++) {
+      await page.waitForTimeout(20);
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: touch(from + ((to - from) * i) / 10),
+      });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // The page settles and the skies cross-fade.
+    await page.waitForTimeout(900);
+  }
+}

@@ -1,0 +1,107 @@
+import type { CSSProperties } from "react";
+import { shownText } from "@/app/utils/shown-text.ts";
+import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
+import { AssetIcon } from "@/views/common/icons.tsx";
+import { type DailyRow, dailyRowsOf } from "./daily-rows.ts";
+import { panelTitleStyle } from "./panel-title.ts";
+
+const white = 0xffffffff;
+
+const text = (fontSize: number, color = "#ffffff"): CSSProperties => ({
+  color,
+  fontSize,
+  lineHeight: 1.2,
+  whiteSpace: "nowrap",
+});
+const rowStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  minHeight: 48,
+  padding: "0 16px 0 20px",
+};
+const temperatureStyle: CSSProperties = {
+  ...text(16),
+  width: 36,
+  flex: "none",
+  fontVariantNumeric: "tabular-nums",
+};
+const trackStyle: CSSProperties = {
+  position: "relative",
+  width: 72,
+  height: 4,
+  flex: "none",
+  borderRadius: 2,
+  background: "rgba(255, 255, 255, 0.25)",
+};
+
+/**
+ * The coming days of the daily answer, one row each: name, icon, weather, and the low and high with a
+ * bar placing the day's range on the scale of the whole list. `now` (the clock's, unless a test gives
+ * one) fixes which day is 今天.
+ */
+export function DailyView({
+  dailyEntity,
+  now = new Date(),
+}: {
+  dailyEntity: WeatherDailyEntity | null;
+  now?: Date;
+}) {
+  const rows = dailyRowsOf(dailyEntity, now);
+  return (
+    <BlurRectWidget borderRadius={10}>
+      <section aria-label="未来几天" data-testid="daily-view" style={{ paddingBottom: 12 }}>
+        <h2 style={{ ...panelTitleStyle, margin: 0, paddingBottom: 8 }}>未来几天</h2>
+        {rows.length === 0 ? (
+          <div style={{ ...rowStyle, ...text(16, "rgba(255, 255, 255, 0.7)") }}>--</div>
+        ) : (
+          <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+            {rows.map((row) => (
+              <DailyItem key={row.key} row={row} />
+            ))}
+          </ul>
+        )}
+      </section>
+    </BlurRectWidget>
+  );
+}
+
+function DailyItem({ row }: { row: DailyRow }) {
+  const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(row.code));
+  return (
+    <li data-testid="daily-row" style={rowStyle}>
+      <span style={{ ...text(16), width: 40, flex: "none" }}>{row.name}</span>
+      <AssetIcon src={icon} width={24} height={24} color={white} />
+      <span style={{ display: "flex", flexDirection: "column", flex: 1, minWidth: 0 }}>
+        <span style={{ ...text(15), overflow: "hidden", textOverflow: "ellipsis" }}>{row.text}</span>
+        {row.wet !== null && (
+          <span data-testid="daily-wet" style={text(12, "#9fd4ff")}>
+            {row.wet}
+          </span>
+        )}
+      </span>
+      <span style={{ ...temperatureStyle, textAlign: "right", color: "rgba(255, 255, 255, 0.75)" }}>
+        {shownText(row.low, "°")}
+      </span>
+      <span style={trackStyle} data-testid="daily-bar">
+        {row.bar !== null && (
+          <span
+            style={{
+              position: "absolute",
+              top: 0,
+              bottom: 0,
+              left: `${row.bar.left * 100}%`,
+              // A one-temperature day still shows as a dot.
+              width: `max(4px, ${row.bar.width * 100}%)`,
+              borderRadius: 2,
+              background: "linear-gradient(90deg, #8fd3ff, #ffd36b)",
+            }}
+          />
+        )}
+      </span>
+      <span style={temperatureStyle}>{shownText(row.high, "°")}</span>
+    </li>
+  );
+}
