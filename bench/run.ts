@@ -6,8 +6,8 @@ import { runCaeloraBench, startSkyBench } from "../packages/caelora/bench/caelor
 import { runGalleryGridBench } from "./gallery-grid.ts";
 import { startGalleryMemoryBench } from "./gallery-memory.ts";
 import { startHomeSkyBench } from "./home-sky.ts";
-import { homeStart } from "./home-start.ts";
-import { runLighthouseBench } from "./lighthouse.ts";
+import { homeStart, startHomeStartBench } from "./home-start.ts";
+import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
 import { runManagerBench, startManagerBench } from "./manager.ts";
 import { runServerLoadBench } from "./server-load.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
@@ -18,6 +18,8 @@ async function runTable(): Promise<void> {
   const sky = await startSkyBench();
   const home = await startHomeSkyBench();
   const gallery = await startGalleryMemoryBench();
+  const start = await startHomeStartBench();
+  const lighthouse = await startLighthouseBench();
   const manager = await startManagerBench();
   // In the order of the issue's table; a group without `measure` is a slot for a row still to come.
   const groups: TableGroup[] = [
@@ -27,9 +29,12 @@ async function runTable(): Promise<void> {
           name: "start to the cached temperature ÷ bare React page, 2–3 cities, 4× CPU",
           target: "≤ 1.5×",
           key: "ratio",
+          unit: "×",
+          alsoKeys: ["app ms", "bare ms"],
+          meets: (v) => v <= 1.5,
         },
       ],
-      measure: null,
+      measure: () => start.round(),
     },
     {
       rows: [
@@ -55,9 +60,16 @@ async function runTable(): Promise<void> {
     },
     {
       rows: [
-        { name: "Lighthouse mobile performance, 2–3 cities", target: "≥ 95 in each of 3 runs", key: "score" },
+        {
+          name: "Lighthouse mobile performance, 2–3 cities",
+          target: "≥ 95 in each of 3 runs",
+          key: "score",
+          alsoKeys: ["cached-weather score", "cached LCP ms", "cached TBT ms", "TBT ms"],
+          meets: (v) => v >= 95,
+          everyRun: true,
+        },
       ],
-      measure: null,
+      measure: () => lighthouse.round(),
     },
     {
       rows: [
@@ -127,6 +139,8 @@ async function runTable(): Promise<void> {
     await sky.close();
     await home.close();
     await gallery.close();
+    await start.close();
+    await lighthouse.close();
     await manager.close();
   }
 }

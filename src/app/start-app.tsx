@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
@@ -22,9 +22,14 @@ export function startApp(): void {
   // Read beside the first render, not before it: the defaults hold for the few ms until then.
   void appSettings.load();
   const weatherApi = new WeatherApi();
-  createRoot(root).render(
-    <StrictMode>
-      <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
-    </StrictMode>,
-  );
+  // Rendered as a transition, so the first build yields to the browser between components instead
+  // of holding the main thread in one long task; a warm start's first frame is already on screen.
+  const app = createRoot(root);
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
+      </StrictMode>,
+    );
+  });
 }
