@@ -4,6 +4,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildInfoDefine } from "./tools/build-info.ts";
+import { firstPaintScript } from "./tools/first-paint-script.ts";
 import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
@@ -69,6 +70,28 @@ function caeloraImagesPlugin(): Plugin {
   };
 }
 
+// The first frame of a warm start is painted by a classic script inline in index.html, so it runs
+// while the page is parsed, before any module loads. Its text depends only on the sources, so its
+// hash (which the server's content security policy allows) changes only with them.
+
+function firstPaintPlugin(): Plugin {
+  const marker = "<!-- first-paint-script -->";
+  return {
+    name: "first-paint-script",
+    transformIndexHtml: {
+      order: "pre",
+      handler(html) {
+        // Only the app's page has the frame; the browser tests' own pages have none.
+        if (!html.includes(marker)) return html;
+        const source = firstPaintScript();
+        if (/<\/script/i.test(source))
+          throw new Error("the first-paint script must not close its script element");
+        return html.replace(marker, () => `<script>\n${source}</script>`);
+      },
+    },
+  };
+}
+
 /** The build mode of the browser tests: the app with its test hooks, built apart from `dist/`. */
 export const testHooksMode = "e2e";
 export const testHooksOutDir = "dist-e2e";
@@ -92,6 +115,7 @@ export default defineConfig(({ mode }) => ({
   // and keys from the server's environment or .env, by default the local stand-in).
   plugins: [
     ...(mode === testHooksMode ? [testHooksEntryPlugin()] : []),
+    firstPaintPlugin(),
     react(),
     caeloraImagesPlugin(),
     installableAppPlugin(),

@@ -6,8 +6,9 @@ import { runCaeloraBench, startSkyBench } from "../packages/caelora/bench/caelor
 import { runGalleryGridBench } from "./gallery-grid.ts";
 import { startGalleryMemoryBench } from "./gallery-memory.ts";
 import { startHomeSkyBench } from "./home-sky.ts";
-import { homeStart } from "./home-start.ts";
-import { runLighthouseBench } from "./lighthouse.ts";
+import { homeStart, startHomeStartBench } from "./home-start.ts";
+import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
+import { runManagerBench, startManagerBench } from "./manager.ts";
 import { runServerLoadBench } from "./server-load.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
@@ -17,6 +18,9 @@ async function runTable(): Promise<void> {
   const sky = await startSkyBench();
   const home = await startHomeSkyBench();
   const gallery = await startGalleryMemoryBench();
+  const start = await startHomeStartBench();
+  const lighthouse = await startLighthouseBench();
+  const manager = await startManagerBench();
   // In the order of the issue's table; a group without `measure` is a slot for a row still to come.
   const groups: TableGroup[] = [
     {
@@ -25,9 +29,12 @@ async function runTable(): Promise<void> {
           name: "start to the cached temperature ÷ bare React page, 2–3 cities, 4× CPU",
           target: "≤ 1.5×",
           key: "ratio",
+          unit: "×",
+          alsoKeys: ["app ms", "bare ms"],
+          meets: (v) => v <= 1.5,
         },
       ],
-      measure: null,
+      measure: () => start.round(),
     },
     {
       rows: [
@@ -53,9 +60,16 @@ async function runTable(): Promise<void> {
     },
     {
       rows: [
-        { name: "Lighthouse mobile performance, 2–3 cities", target: "≥ 95 in each of 3 runs", key: "score" },
+        {
+          name: "Lighthouse mobile performance, 2–3 cities",
+          target: "≥ 95 in each of 3 runs",
+          key: "score",
+          alsoKeys: ["cached-weather score", "cached LCP ms", "cached TBT ms", "TBT ms"],
+          meets: (v) => v >= 95,
+          everyRun: true,
+        },
       ],
-      measure: null,
+      measure: () => lighthouse.round(),
     },
     {
       rows: [
@@ -99,12 +113,22 @@ async function runTable(): Promise<void> {
     {
       rows: [
         {
-          name: "manager with 20 cities: live canvases, main thread",
-          target: "≤ 8 live canvases, ≤ 120 ms/s",
-          key: "canvases",
+          name: "manager with 20 cities: live canvases (at rest or scrolling, the most)",
+          target: "≤ 8 live canvases",
+          key: "live",
+          alsoKeys: ["canvases", "MB"],
+          meets: (v) => v <= 8,
+        },
+        {
+          name: "manager with 20 cities: main thread at rest",
+          target: "≤ 120 ms/s",
+          key: "main",
+          unit: " ms/s",
+          alsoKeys: ["scrolling main"],
+          meets: (v) => v <= 120,
         },
       ],
-      measure: null,
+      measure: () => manager.round(),
     },
   ];
   try {
@@ -115,6 +139,9 @@ async function runTable(): Promise<void> {
     await sky.close();
     await home.close();
     await gallery.close();
+    await start.close();
+    await lighthouse.close();
+    await manager.close();
   }
 }
 
@@ -123,6 +150,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
+  { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
   { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
 ];
 

@@ -65,18 +65,19 @@ test("lists each city over its own weather with its temperature and text; the pi
   // Each card is 100 high over a sky as wide as the screen, clipped to its rounded corners.
   const look = await cards(page).evaluateAll((items) =>
     items.map((item) => {
-      const canvas = item.querySelector("canvas");
+      // The sky: its still layers are a shared picture, a canvas holds only what moves.
+      const sky = item.querySelector("[data-weather-type]");
       const box = item.getBoundingClientRect();
       return {
         height: box.height,
         left: box.left,
         width: box.width,
         radius: getComputedStyle(item).borderRadius,
-        canvas: canvas === null ? null : canvas.getBoundingClientRect().width,
+        sky: sky === null ? null : sky.getBoundingClientRect().width,
       };
     }),
   );
-  expect(look).toEqual(Array(3).fill({ height: 100, left: 10, width: 372, radius: "20px", canvas: 392 }));
+  expect(look).toEqual(Array(3).fill({ height: 100, left: 10, width: 372, radius: "20px", sky: 392 }));
   // Let the skies draw their first frames.
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-results/cities-manager.png" });

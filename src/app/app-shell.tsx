@@ -1,5 +1,7 @@
+import { ReduceMotion } from "caelora";
 import { useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { useSettings } from "@/app/utils/settings.ts";
 import { locationService } from "@/platform/location/index.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
@@ -19,6 +21,7 @@ const pagePreloadDelayMs = 1500;
 export function AppShell() {
   const [history] = useState(() => browserHistory());
   const [observers] = useState(() => [new AppAnalysis()]);
+  const { animatedBackgrounds } = useSettings();
   useEffect(() => {
     void locationService.init();
     document.title = appTitle;
@@ -28,7 +31,7 @@ export function AppShell() {
     return () => clearTimeout(preload);
   }, []);
   return (
-    <>
+    <ReduceMotion value={!animatedBackgrounds}>
       <Navigator
         home={
           <KeyedView globalKey={globalKey}>
@@ -41,6 +44,6 @@ export function AppShell() {
       />
       <ToastHost />
       <UpdateToast />
-    </>
+    </ReduceMotion>
   );
 }

@@ -1,4 +1,4 @@
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
@@ -6,6 +6,7 @@ import { AppShell } from "./app-shell.tsx";
 import { appUpdate } from "./app-update.ts";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
 import { globalKey } from "./global-key.ts";
+import { appSettings } from "./utils/settings.ts";
 import "./app.css";
 
 /** Wires the app together and shows it in `#root`: the one place that makes the app-wide objects. */
@@ -18,10 +19,17 @@ export function startApp(): void {
       appUpdate.value = apply;
     },
   );
+  // Read beside the first render, not before it: the defaults hold for the few ms until then.
+  void appSettings.load();
   const weatherApi = new WeatherApi();
-  createRoot(root).render(
-    <StrictMode>
-      <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
-    </StrictMode>,
-  );
+  // Rendered as a transition, so the first build yields to the browser between components instead
+  // of holding the main thread in one long task; a warm start's first frame is already on screen.
+  const app = createRoot(root);
+  startTransition(() => {
+    app.render(
+      <StrictMode>
+        <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
+      </StrictMode>,
+    );
+  });
 }

@@ -16,6 +16,7 @@ export { CanvasView, observePaints, type Painter } from "./utils/canvas-view.tsx
 export { FrameClock, frameClock } from "./utils/frame-clock.ts";
 export { ImageUtils, type WeatherImage } from "./utils/image-utils.ts";
 export { type RandomSource, random, seededRandom, setRandom } from "./utils/random.ts";
+export { ReduceMotion } from "./utils/reduce-motion.ts";
 export type { Size } from "./utils/size.ts";
 export { TickerMode } from "./utils/ticker-mode.ts";
 export { weatherPrint } from "./utils/weather-print.ts";

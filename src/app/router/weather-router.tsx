@@ -24,6 +24,10 @@ const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
     "manager",
     lazyEntry(() => import("@/views/pages/manager/manager-page.tsx").then((m) => m.ManagerPage), true),
   ],
+  [
+    "settings",
+    lazyEntry(() => import("@/views/pages/settings/settings-page.tsx").then((m) => m.SettingsPage), true),
+  ],
   ["about", lazyEntry(() => import("@/views/pages/about/about-page.tsx").then((m) => m.AboutPage), false)],
   ["example", lazyEntry(() => import("@/example/my-example-app.tsx").then((m) => m.MyExampleApp), false)],
   ["page", lazyEntry(() => import("@/example/page-view-widget.tsx").then((m) => m.PageViewWidget), false)],

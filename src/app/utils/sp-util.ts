@@ -8,6 +8,9 @@ const cityModelsKey = "city_models";
 const weatherModelsKey = "weather_models";
 const weatherHourlyModelsKey = "weather_hourly_models";
 const weatherDailyModelsKey = "weather_daily_models";
+const animatedBackgroundsKey = "setting_animated_backgrounds";
+const temperatureUnitKey = "setting_temperature_unit";
+const locatedCityRemovedKey = "located_city_removed";
 /** Where an unreadable saved city list is kept aside. */
 export const unreadableCityModelsKey = "city_models_unreadable";
 
@@ -91,6 +94,39 @@ export class SPUtil {
     log(`saveAllWeatherDailyModels ${models.size}`);
     return writeWeatherModels(weatherDailyModelsKey, models);
   }
+
+  /** Whether the skies move; absent (never set) reads as null. */
+  static async getAnimatedBackgrounds(): Promise<boolean | null> {
+    return readFlag(animatedBackgroundsKey);
+  }
+
+  static async saveAnimatedBackgrounds(animated: boolean): Promise<boolean> {
+    return (await SPUtil.sp()).set(animatedBackgroundsKey, String(animated));
+  }
+
+  /** The unit temperatures are shown in, "c" or "f"; anything else reads as null. */
+  static async getTemperatureUnit(): Promise<"c" | "f" | null> {
+    const text = await (await SPUtil.sp()).get(temperatureUnitKey);
+    return text === "c" || text === "f" ? text : null;
+  }
+
+  static async saveTemperatureUnit(unit: "c" | "f"): Promise<boolean> {
+    return (await SPUtil.sp()).set(temperatureUnitKey, unit);
+  }
+
+  /** Set when the user removed the located city: no flow but the user's own locate adds it back. */
+  static async getLocatedCityRemoved(): Promise<boolean> {
+    return (await readFlag(locatedCityRemovedKey)) === true;
+  }
+
+  static async saveLocatedCityRemoved(removed: boolean): Promise<boolean> {
+    return (await SPUtil.sp()).set(locatedCityRemovedKey, String(removed));
+  }
+}
+
+async function readFlag(key: string): Promise<boolean | null> {
+  const text = await (await SPUtil.sp()).get(key);
+  return text === "true" ? true : text === "false" ? false : null;
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {

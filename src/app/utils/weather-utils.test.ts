@@ -119,13 +119,15 @@ describe("WeatherUtils life-index icons and titles", () => {
 
 describe("WeatherUtils.getTemperatureDesc", () => {
   it.each([
-    ["25", "25°/25°"],
-    ["-3", "-3°/-3°"],
-    ["", "°/°"],
-    [null, ""],
-  ])("a temperature of %j reads %j", (temperature, text) => {
+    ["25", "c", "25°/25°"],
+    ["-3", "c", "-3°/-3°"],
+    ["25", "f", "77°/77°"],
+    // An empty temperature is an absent one: no bare "°/°".
+    ["", "c", ""],
+    [null, "f", ""],
+  ] as const)("a temperature of %j in %s reads %j", (temperature, unit, text) => {
     const now = Object.assign(new WeatherNowResultsNow(), { temperature });
-    expect(WeatherUtils.getTemperatureDesc(now)).toBe(text);
+    expect(WeatherUtils.getTemperatureDesc(now, unit)).toBe(text);
   });
 
   it("reads nothing without a record", () => {

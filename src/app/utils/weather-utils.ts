@@ -4,6 +4,7 @@ import { weatherMap, weatherTypeMap } from "@/app/res/weather-codes.ts";
 import { hasValue } from "@/app/utils/shown-text.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import { type TemperatureUnit, temperatureText } from "./temperature.ts";
 
 // File names of the two icon sets, shared by the small ("weather/") and the big ("icon/") pictures.
 const weatherIconNames: Readonly<Record<WeatherType, string>> = {
@@ -83,9 +84,9 @@ export class WeatherUtils {
   }
 
   /** Both halves are the current temperature: the manager row has no range to show. */
-  static getTemperatureDesc(now: WeatherNowResultsNow | null): string {
-    if (now === null || now.temperature === null) return "";
-    return `${now.temperature}°/${now.temperature}°`;
+  static getTemperatureDesc(now: WeatherNowResultsNow | null, unit: TemperatureUnit = "c"): string {
+    const current = temperatureText(now?.temperature, unit);
+    return current === null ? "" : `${current}/${current}`;
   }
 
   private static _knownText(code: string | null): string | null {

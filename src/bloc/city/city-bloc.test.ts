@@ -3,6 +3,7 @@ import { appCityPrompts } from "@/app/city-prompts.ts";
 import { SPUtil } from "@/app/utils/sp-util.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
+import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
 import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
@@ -17,7 +18,10 @@ import {
   FetchCityDataEvent,
   FollowLocationEvent,
   InsertCityData,
+  MoveCityEvent,
+  RemoveCityEvent,
   RequestLocationEvent,
+  UndoRemoveCityEvent,
 } from "./city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
@@ -426,6 +430,185 @@ describe("records", () => {
       isLocated: true,
       displayedName: null,
     });
+  });
+});
+
+describe("removing, putting back and moving cities", () => {
+  const here = located(40, 116.3);
+  const shanghai = searched(31.2, 121.5);
+  const chengdu = searched(30.6, 104.1, "成都市");
+  const maps = ["weather_models", "weather_hourly_models", "weather_daily_models"];
+
+  /** Three cities, each with an answer in each of the three weather maps. */
+  function saveWithAnswers() {
+    save([here, shanghai, chengdu]);
+    for (const map of maps) {
+      store.values.set(
+        map,
+        JSON.stringify({
+          "116.3,40.0,true": `${map} here`,
+          "121.5,31.2,null": `${map} shanghai`,
+          "104.1,30.6,null": `${map} chengdu`,
+        }),
+      );
+    }
+  }
+  const cachedKeys = () => maps.map((m) => Object.keys(JSON.parse(store.values.get(m) ?? "{}")));
+
+  it("removes a city and its three cached answers, and publishes the shorter list", async () => {
+    saveWithAnswers();
+    const { bloc, probe, order } = start();
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["116.3,40.0", "104.1,30.6"]]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "104.1,30.6"]);
+    expect(cachedKeys()).toEqual(maps.map(() => ["116.3,40.0,true", "104.1,30.6,null"]));
+    expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
+  });
+
+  it("puts a removed city back in its place with its answers", async () => {
+    saveWithAnswers();
+    const before = maps.map((m) => store.values.get(m));
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    bloc.add(new UndoRemoveCityEvent("121.5,31.2"));
+    await probe.settled();
+    expect(flags(probe.states).at(-1)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
+    expect(cachedKeys()).toEqual(maps.map(() => ["116.3,40.0,true", "104.1,30.6,null", "121.5,31.2,null"]));
+    expect(maps.map((m) => JSON.parse(store.values.get(m) ?? "{}")["121.5,31.2,null"])).toEqual(
+      before.map((text) => JSON.parse(text ?? "{}")["121.5,31.2,null"]),
+    );
+  });
+
+  it.each([
+    ["a city other than the last removed", "104.1,30.6"],
+    ["a city never removed", "116.3,40.0"],
+  ])("does not undo for %s", async (_, flag) => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    bloc.add(new UndoRemoveCityEvent(flag));
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["116.3,40.0", "104.1,30.6"]]);
+  });
+
+  it("does not put a city back twice when it was added again meanwhile", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    bloc.add(new InsertCityData(shanghai));
+    bloc.add(new UndoRemoveCityEvent("121.5,31.2"));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "104.1,30.6", "121.5,31.2"]);
+  });
+
+  it("keeps a removed located city away from the app's own locating until the user locates", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start([fixAt(39.95, 116.35)]);
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(dialogs).toEqual([]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2", "104.1,30.6"]);
+
+    bloc.add(new RequestLocationEvent({ byUser: true }));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual([
+      "116.35,39.95",
+      "121.5,31.2",
+      "104.1,30.6",
+    ]);
+    expect(store.values.get("located_city_removed")).toBe("false");
+  });
+
+  it("shows an empty list, not a blank page, when the last city was the removed located one", async () => {
+    save([here]);
+    const { bloc, probe } = start([fixAt(39.95, 116.35)]);
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    await probe.settled();
+    const restarted = start([fixAt(39.95, 116.35)]);
+    restarted.bloc.add(new FetchCityDataEvent());
+    restarted.bloc.add(new RequestLocationEvent());
+    await restarted.probe.settled();
+    expect(flags(restarted.probe.states)).toEqual(["CityInit", []]);
+  });
+
+  it("undoing the located city's removal lets the app locate again", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    bloc.add(new UndoRemoveCityEvent("116.3,40.0"));
+    await probe.settled();
+    expect(flags(probe.states).at(-1)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
+    expect(await SPUtil.getLocatedCityRemoved()).toBe(false);
+  });
+
+  it.each([
+    ["down to the last place", "116.3,40.0", "104.1,30.6", ["121.5,31.2", "104.1,30.6", "116.3,40.0"]],
+    ["up to the first place", "104.1,30.6", "116.3,40.0", ["104.1,30.6", "116.3,40.0", "121.5,31.2"]],
+    ["down by one", "116.3,40.0", "121.5,31.2", ["121.5,31.2", "116.3,40.0", "104.1,30.6"]],
+  ])("moves a city %s and saves the order", async (_, from, to, expected) => {
+    saveWithAnswers();
+    const { bloc, probe, order } = start();
+    bloc.add(new MoveCityEvent(from, to));
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([expected]);
+    expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(expected);
+  });
+
+  it.each([
+    ["a removal", () => [new RemoveCityEvent("121.5,31.2")]],
+    ["a move", () => [new MoveCityEvent("116.3,40.0", "104.1,30.6")]],
+  ])(
+    "when the store refuses %s, tells the user, keeps the list and has the manager read it again",
+    async (_, events) => {
+      saveWithAnswers();
+      const { bloc, probe } = start();
+      const show = vi.spyOn(toastController, "show");
+      const reloads: unknown[] = [];
+      const bus = eventBus.on(UpdateManagerData).listen((e) => reloads.push(e));
+      vi.spyOn(store, "set").mockResolvedValue(false);
+      for (const event of events()) bloc.add(event);
+      await probe.settled();
+      bus.cancel();
+      expect(probe.states).toEqual([]);
+      expect(show.mock.calls.map(([text]) => text)).toEqual(["城市保存失败，请重试"]);
+      expect(reloads).toHaveLength(1);
+      expect((await savedCities())?.map((c) => c.cityFlag)).toEqual([
+        "116.3,40.0",
+        "121.5,31.2",
+        "104.1,30.6",
+      ]);
+      expect(cachedKeys()[0]).toHaveLength(3);
+    },
+  );
+
+  it("keeps the undo when putting a city back could not be saved", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    await probe.settled();
+    const set = vi.spyOn(store, "set").mockResolvedValueOnce(false);
+    bloc.add(new UndoRemoveCityEvent("121.5,31.2"));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "104.1,30.6"]);
+    set.mockRestore();
+    bloc.add(new UndoRemoveCityEvent("121.5,31.2"));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
+  });
+
+  it.each([
+    ["onto itself", "121.5,31.2", "121.5,31.2"],
+    ["of an unknown city", "1.0,2.0", "121.5,31.2"],
+    ["to an unknown city", "121.5,31.2", "1.0,2.0"],
+  ])("changes nothing for a move %s", async (_, from, to) => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new MoveCityEvent(from, to));
+    await probe.settled();
+    expect(probe.states).toEqual([]);
   });
 });
 

@@ -1,10 +1,12 @@
 import { defaultCity } from "@/app/res/default-city.ts";
 import { distanceMeters } from "@/app/utils/distance.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
+import { LocationUtil } from "@/app/utils/location-util.ts";
+import { SPUtil, type WeatherModels } from "@/app/utils/sp-util.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
+import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
@@ -14,10 +16,29 @@ import {
   FetchCityDataEvent,
   FollowLocationEvent,
   InsertCityData,
+  MoveCityEvent,
+  RemoveCityEvent,
   RequestLocationEvent,
+  UndoRemoveCityEvent,
 } from "./city-event.ts";
 import type { CityPrompts } from "./city-prompts.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
+
+/** The three weather maps, read and written together when a city goes or comes back. */
+const weatherMaps = [
+  { read: SPUtil.getAllWeatherModels, write: SPUtil.saveAllWeatherModels },
+  { read: SPUtil.getAllWeatherHourlyModels, write: SPUtil.saveAllWeatherHourlyModels },
+  { read: SPUtil.getAllWeatherDailyModels, write: SPUtil.saveAllWeatherDailyModels },
+] as const;
+
+/** A removed city, kept until the next removal so it can be put back as it was. */
+interface Removed {
+  readonly city: CityModel;
+  readonly index: number;
+  /** Its answer in each weather map, in `weatherMaps`' order; undefined where none was cached. */
+  readonly answers: readonly (string | undefined)[];
+  readonly locatedRemovedBefore: boolean;
+}
 
 /** How far the device may move before the located city follows it. */
 export const followMeters = 1000;
@@ -36,6 +57,7 @@ export interface CityLocator {
 export class CityBloc extends Bloc<CityEvent, CityState> {
   private readonly _prompts: CityPrompts;
   private readonly _locator: CityLocator;
+  private _removed: Removed | null = null;
 
   constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
     super(new CityInit());
@@ -48,9 +70,15 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     if (event instanceof FetchCityDataEvent) {
       yield* this.mapFetchCityDataEventToState();
     } else if (event instanceof RequestLocationEvent) {
-      yield* this._mapRequestLocationToState();
+      yield* this._mapRequestLocationToState(event.byUser);
     } else if (event instanceof InsertCityData) {
       yield* this._mapInsertCityToState(event.cityModel);
+    } else if (event instanceof RemoveCityEvent) {
+      yield* this._mapRemoveCityToState(event.cityFlag);
+    } else if (event instanceof UndoRemoveCityEvent) {
+      yield* this._mapUndoRemoveToState(event.cityFlag);
+    } else if (event instanceof MoveCityEvent) {
+      yield* this._mapMoveCityToState(event.cityFlag, event.toFlag);
     } else if (event instanceof FollowLocationEvent) {
       yield* this._mapFollowLocationToState();
     }
@@ -68,7 +96,16 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     }
   }
 
-  private async *_mapRequestLocationToState(): AsyncGenerator<CityState> {
+  private async *_mapRequestLocationToState(byUser: boolean): AsyncGenerator<CityState> {
+    if (byUser) {
+      await SPUtil.saveLocatedCityRemoved(false);
+    } else if (await SPUtil.getLocatedCityRemoved()) {
+      // The user removed the located city: the list stays as saved, and an empty one is shown as
+      // such (the app bar's add button leads on) rather than a blank page waiting for a fix.
+      weatherPrint("定位城市已被删除，不自动定位");
+      yield new CitySuccess((await SPUtil.getCityModels()) ?? []);
+      return;
+    }
     this._prompts.showLocatingDialog();
     let cityModels: CityModel[];
     try {
@@ -121,6 +158,92 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     // A city without coordinates is not added; the list stays as saved.
     const cityModels =
       city.latitude !== 0.0 && city.longitude !== 0.0 ? await this.insertCityMode(city) : saved;
+    eventBus.fire(new MainBgChangeEvent());
+    yield new CitySuccess(cityModels);
+  }
+
+  /**
+   * Saves a list the user changed in the manager. A refused save keeps the list as it was: the user
+   * is told, and the manager, which showed the change at once, reads the saved list again.
+   */
+  private async _saveChangedList(cityModels: readonly CityModel[]): Promise<boolean> {
+    if (await SPUtil.saveCityModels(cityModels)) return true;
+    weatherPrint("城市列表保存失败");
+    this._prompts.showSaveFailedToast();
+    eventBus.fire(new UpdateManagerData());
+    return false;
+  }
+
+  private async *_mapRemoveCityToState(cityFlag: string): AsyncGenerator<CityState> {
+    weatherPrint(`开始删除城市 ${cityFlag}`);
+    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    const index = cityModels.findIndex((c) => c.cityFlag === cityFlag);
+    const city = cityModels[index];
+    if (city === undefined) return;
+    cityModels.splice(index, 1);
+    const locatedRemovedBefore = await SPUtil.getLocatedCityRemoved();
+    if (!(await this._saveChangedList(cityModels))) return;
+    const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+    const answers: (string | undefined)[] = [];
+    for (const map of weatherMaps) {
+      const models: WeatherModels = (await map.read()) ?? new Map();
+      answers.push(models.get(cacheKey));
+      if (models.delete(cacheKey)) await map.write(models);
+    }
+    if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(true);
+    this._removed = { city, index, answers, locatedRemovedBefore };
+    eventBus.fire(new MainBgChangeEvent());
+    yield new CitySuccess(cityModels);
+  }
+
+  private async *_mapUndoRemoveToState(cityFlag: string): AsyncGenerator<CityState> {
+    const removed = this._removed;
+    if (removed === null || removed.city.cityFlag !== cityFlag) return;
+    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    // Added again meanwhile (a search, a fix): nothing to put back.
+    if (cityModels.some((c) => c.cityFlag === cityFlag)) {
+      this._removed = null;
+      return;
+    }
+    const { city } = removed;
+    if (city.isLocated === true) {
+      // A fix taken meanwhile is newer than the one put back.
+      if (cityModels.some((c) => c.isLocated === true)) {
+        this._removed = null;
+        return;
+      }
+      await SPUtil.saveLocatedCityRemoved(removed.locatedRemovedBefore);
+    }
+    cityModels.splice(Math.min(removed.index, cityModels.length), 0, city);
+    if (!(await this._saveChangedList(cityModels))) return;
+    this._removed = null;
+    const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+    for (const [i, map] of weatherMaps.entries()) {
+      const answer = removed.answers[i];
+      if (answer === undefined) continue;
+      const models: WeatherModels = (await map.read()) ?? new Map();
+      // An answer stored meanwhile is the newer one.
+      if (models.has(cacheKey)) continue;
+      models.set(cacheKey, answer);
+      await map.write(models);
+    }
+    weatherPrint(`撤销删除城市 ${cityFlag}`);
+    eventBus.fire(new MainBgChangeEvent());
+    yield new CitySuccess(cityModels);
+  }
+
+  private async *_mapMoveCityToState(cityFlag: string, toFlag: string): AsyncGenerator<CityState> {
+    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    const from = cityModels.findIndex((c) => c.cityFlag === cityFlag);
+    const to = cityModels.findIndex((c) => c.cityFlag === toFlag);
+    if (from < 0 || to < 0 || from === to) return;
+    // Taken out and put in at the target's index: before it when moving up, after it when down.
+    const [city] = cityModels.splice(from, 1);
+    if (city === undefined) return;
+    cityModels.splice(to, 0, city);
+    if (!(await this._saveChangedList(cityModels))) return;
+    weatherPrint(`城市排序 ${cityFlag} -> ${to}`);
+    // The home background holds a kind per page, in list order.
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }

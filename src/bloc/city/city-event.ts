@@ -19,18 +19,28 @@ export class FetchCityDataEvent extends CityEvent {
   }
 }
 
-/** Locates the device and puts the located city first in the list. */
+/**
+ * Locates the device and puts the located city first in the list. Only `byUser` (the user's own
+ * "定位") brings back a located city the user removed; the app's own locating then leaves it out.
+ */
 export class RequestLocationEvent extends CityEvent {
+  readonly byUser: boolean;
+
+  constructor({ byUser = false }: { byUser?: boolean } = {}) {
+    super();
+    this.byUser = byUser;
+  }
+
   get typeName(): string {
     return "RequestLocationEvent";
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RequestLocationEvent;
+    return other instanceof RequestLocationEvent && other.byUser === this.byUser;
   }
 
   toString(): string {
-    return "RequestLocationEvent{}";
+    return `RequestLocationEvent{byUser: ${this.byUser}}`;
   }
 }
 
@@ -71,5 +81,73 @@ export class InsertCityData extends CityEvent {
 
   toString(): string {
     return `InsertCityData{cityModel: ${this.cityModel}}`;
+  }
+}
+
+/** Removes a saved city with its cached answers; the last removal can be undone. */
+export class RemoveCityEvent extends CityEvent {
+  readonly cityFlag: string;
+
+  constructor(cityFlag: string) {
+    super();
+    this.cityFlag = cityFlag;
+  }
+
+  get typeName(): string {
+    return "RemoveCityEvent";
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof RemoveCityEvent && other.cityFlag === this.cityFlag;
+  }
+
+  toString(): string {
+    return `RemoveCityEvent{cityFlag: ${this.cityFlag}}`;
+  }
+}
+
+/** Puts back the city of the last `RemoveCityEvent`, in its place and with its cached answers. */
+export class UndoRemoveCityEvent extends CityEvent {
+  readonly cityFlag: string;
+
+  constructor(cityFlag: string) {
+    super();
+    this.cityFlag = cityFlag;
+  }
+
+  get typeName(): string {
+    return "UndoRemoveCityEvent";
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof UndoRemoveCityEvent && other.cityFlag === this.cityFlag;
+  }
+
+  toString(): string {
+    return `UndoRemoveCityEvent{cityFlag: ${this.cityFlag}}`;
+  }
+}
+
+/** Moves a saved city to where the city `toFlag` stands, as a drag in the manager does. */
+export class MoveCityEvent extends CityEvent {
+  readonly cityFlag: string;
+  readonly toFlag: string;
+
+  constructor(cityFlag: string, toFlag: string) {
+    super();
+    this.cityFlag = cityFlag;
+    this.toFlag = toFlag;
+  }
+
+  get typeName(): string {
+    return "MoveCityEvent";
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof MoveCityEvent && other.cityFlag === this.cityFlag && other.toFlag === this.toFlag;
+  }
+
+  toString(): string {
+    return `MoveCityEvent{cityFlag: ${this.cityFlag}, toFlag: ${this.toFlag}}`;
   }
 }

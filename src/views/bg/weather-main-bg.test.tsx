@@ -55,7 +55,9 @@ afterEach(() => {
 describe("WeatherMainBg", () => {
   it("is sunny with nothing cached, and a later empty reload keeps the kinds shown", async () => {
     render(<WeatherMainBg />);
-    expect(shownKind()).toBe(WeatherType.sunny);
+    // Before the first read only the plain gradient is drawn, under the sunny kind.
+    expect(screen.queryByTestId("sky")).toBeNull();
+    expect(screen.getByTestId("weather-main-bg").dataset.weatherType).toBe(WeatherType.sunny);
     await settle();
     expect(shownKind()).toBe(WeatherType.sunny);
 
@@ -65,6 +67,21 @@ describe("WeatherMainBg", () => {
     store.values.delete("weather_models");
     await fire(new MainBgChangeEvent());
     expect(shownKind()).toBe(WeatherType.lightRainy);
+  });
+
+  it("starts the live sky at the cached kind, never at sunny first (no cross-fade on a warm start)", async () => {
+    save([beijing], [[beijing, answer("24")]]);
+    const { container } = render(<WeatherMainBg />);
+    const mounted: (string | undefined)[] = [];
+    const observer = new MutationObserver(() => {
+      const sky = container.querySelector<HTMLElement>("[data-testid=sky]");
+      if (sky !== null && mounted.length === 0) mounted.push(sky.dataset.kind);
+    });
+    observer.observe(container, { childList: true, subtree: true });
+    await settle();
+    observer.disconnect();
+    expect(mounted).toEqual([WeatherType.heavySnow]);
+    expect(shownKind()).toBe(WeatherType.heavySnow);
   });
 
   it("follows the page the pager shows", async () => {

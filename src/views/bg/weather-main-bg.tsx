@@ -1,5 +1,6 @@
-import { stillSkyUrl, WeatherBg, type WeatherType } from "caelora";
-import { useEffect, useRef, useState } from "react";
+import { stillSkyUrl, WeatherBg, WeatherColorBg, WeatherType } from "caelora";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { firstPaint } from "@/app/utils/first-paint.ts";
 import { SavedData } from "@/app/utils/saved-data.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
@@ -25,6 +26,9 @@ export function WeatherMainBg() {
   const { width, height } = useWindowMetrics();
   const [page, setPage] = useState<Page>({ index: 0, cityFlag: null });
   const [kinds, setKinds] = useState<MainBgKinds | null>(null);
+  // Until the cache is first read the sky is its plain gradient: a live sky started as sunny would
+  // cross-fade to the cached kind, which the first frame already shows.
+  const [read, setRead] = useState(false);
 
   useEffect(() => {
     let live = true;
@@ -40,7 +44,12 @@ export function WeatherMainBg() {
     };
     // Overlapping runs each build their own list; the last to finish is shown. A corrupt answer ends
     // its run and the kinds shown stay as they were.
-    const run = () => void fetchWeatherTypes().catch(reportError);
+    const run = () =>
+      void fetchWeatherTypes()
+        .catch(reportError)
+        .finally(() => {
+          if (live) setRead(true);
+        });
     const subscription = eventBus.on().listen((event) => {
       if (event instanceof ChangeMainAppBarIndexEvent)
         setPage({ index: event.index, cityFlag: event.cityFlag });
@@ -52,6 +61,10 @@ export function WeatherMainBg() {
       subscription.cancel();
     };
   }, []);
+
+  useLayoutEffect(() => {
+    if (read) firstPaint.shown("sky");
+  }, [read]);
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
   const ref = useRef<HTMLDivElement>(null);
@@ -65,7 +78,11 @@ export function WeatherMainBg() {
       // Its own stacking context: the sky's layers must stay under whatever the home page lays over it.
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
-      <WeatherBg weatherType={weatherType} width={width} height={height} />
+      {read ? (
+        <WeatherBg weatherType={weatherType} width={width} height={height} />
+      ) : (
+        <WeatherColorBg weatherType={WeatherType.sunny} />
+      )}
       {/* Shades a pale sky so the texts and panels over it read; it fades along with the sky. */}
       <div
         data-sky-scrim=""

@@ -7,8 +7,11 @@ import {
   MdArrowBackIos,
   MdBrightness1,
   MdClear,
+  MdDragHandle,
   MdLocationOn,
   MdMoreVert,
+  MdMyLocation,
+  MdRemoveCircle,
   MdSearch,
 } from "react-icons/md";
 
@@ -50,6 +53,9 @@ export const ClearIcon = materialIcon(MdClear, "ClearIcon");
 export const ArrowBackIcon = materialIcon(MdArrowBack, "ArrowBackIcon");
 /** The iOS-style back arrow. */
 export const ArrowBackIosIcon = materialIcon(MdArrowBackIos, "ArrowBackIosIcon");
+export const DragHandleIcon = materialIcon(MdDragHandle, "DragHandleIcon");
+export const RemoveCircleIcon = materialIcon(MdRemoveCircle, "RemoveCircleIcon");
+export const MyLocationIcon = materialIcon(MdMyLocation, "MyLocationIcon");
 
 export interface AssetIconProps {
   /** Asset path relative to the page, e.g. "assets/images/empty.png". */

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeFrames } from "../../test/fake-frames.ts";
 import { AnimationController } from "./animation-controller.ts";
 import { backingScale, CanvasView, type Painter } from "./canvas-view.tsx";
+import { ReduceMotion } from "./reduce-motion.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
 // The browser pieces CanvasView listens to, driven by hand.
@@ -75,7 +76,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setup(tickerMode = true) {
+function setup(tickerMode = true, reduceMotion = false) {
   const frames = new FakeFrames();
   const controller = new AnimationController({ duration: 60_000, clock: frames.clock });
   const painter: Painter & { paints: number } = {
@@ -84,14 +85,18 @@ function setup(tickerMode = true) {
       this.paints += 1;
     },
   };
-  const view = render(
-    <TickerMode value={tickerMode}>
-      <CanvasView painter={painter} size={{ width: 392, height: 817 }} animation={controller} />
-    </TickerMode>,
+  const tree = (reduce: boolean) => (
+    <ReduceMotion value={reduce}>
+      <TickerMode value={tickerMode}>
+        <CanvasView painter={painter} size={{ width: 392, height: 817 }} animation={controller} />
+      </TickerMode>
+    </ReduceMotion>
   );
+  const view = render(tree(reduceMotion));
+  const setReduceMotion = (reduce: boolean) => view.rerender(tree(reduce));
   controller.repeat();
   const play = (ms: number) => act(() => frames.run(60, ms));
-  return { frames, controller, painter, view, play };
+  return { frames, controller, painter, view, play, setReduceMotion };
 }
 
 describe("CanvasView", () => {
@@ -191,6 +196,22 @@ describe("CanvasView", () => {
     play(1000);
     expect(painter.paints).toBeGreaterThan(55);
     setReducedMotion(true);
+    const still = painter.paints;
+    play(1000);
+    expect(painter.paints).toBe(still);
+  });
+
+  it("paints one still frame under ReduceMotion, and moves again when it is lifted", () => {
+    const { frames, controller, painter, play, setReduceMotion } = setup(true, true);
+    setIntersecting(true);
+    play(2000);
+    expect(painter.paints).toBe(1);
+    expect(controller.muted).toBe(true);
+    expect(frames.pending).toBe(false);
+    act(() => setReduceMotion(false));
+    play(1000);
+    expect(painter.paints).toBeGreaterThan(55);
+    act(() => setReduceMotion(true));
     const still = painter.paints;
     play(1000);
     expect(painter.paints).toBe(still);

@@ -9,11 +9,13 @@
  * painted while the canvas cannot be seen (document hidden, canvas off-screen, or a `TickerMode` off
  * above it), and its backing store is given back meanwhile; coming back it is made anew and painted
  * with whatever changed. While unseen, or with reduced motion preferred, `animation` is held muted:
- * no frames at all, and with reduced motion the last painted frame stays as a still picture.
+ * no frames at all, and with reduced motion (the system's, or a `ReduceMotion` above) the last
+ * painted frame stays as a still picture.
  */
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
 import { useDevicePixelRatio, usePaintActivity } from "./paint-activity.ts";
+import { ReduceMotion } from "./reduce-motion.ts";
 import type { Size } from "./size.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
@@ -56,7 +58,8 @@ export function CanvasView({
   maxScale = MAX_BACKING_SCALE,
 }: CanvasViewProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
-  const { visible: inView, reducedMotion } = usePaintActivity(canvasRef);
+  const { visible: inView, reducedMotion: systemReducedMotion } = usePaintActivity(canvasRef);
+  const reducedMotion = useContext(ReduceMotion) || systemReducedMotion;
   const tickerEnabled = useContext(TickerMode);
   const pixelRatio = useDevicePixelRatio();
   const visible = inView && tickerEnabled;

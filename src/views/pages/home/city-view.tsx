@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -11,6 +12,7 @@ import {
 import { offsetNotifier } from "@/app/offset-notifier.ts";
 import { ViewState } from "@/app/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
+import { firstPaint } from "@/app/utils/first-paint.ts";
 import { LocationUtil } from "@/app/utils/location-util.ts";
 import { numberText } from "@/app/utils/number-text.ts";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
@@ -80,6 +82,8 @@ interface CityWeather {
   readonly hourlyEntity: WeatherHourlyEntity | null;
   /** Whether the current conditions shown are the cached ones because the last fetch did not bring them. */
   readonly stale: boolean;
+  /** Whether the cache has been read, whatever it held. */
+  readonly cacheRead: boolean;
 }
 
 const holdsAny = (w: CityWeather) =>
@@ -91,6 +95,7 @@ const initialWeather: CityWeather = {
   dailyEntity: null,
   hourlyEntity: null,
   stale: false,
+  cacheRead: false,
 };
 
 /** The device says it is offline, or the latest request found no server at all. */
@@ -135,7 +140,9 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const update = useCallback((change: (w: CityWeather) => CityWeather) => {
     if (!mounted.current) return;
     held.current = change(held.current);
-    setWeather(held.current);
+    const next = held.current;
+    // The page's panels are its largest build: yielding, it keeps the main thread free for input.
+    startTransition(() => setWeather(next));
   }, []);
 
   const getDataFromCache = useCallback(async () => {
@@ -143,23 +150,33 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     const read = <R extends object>(
       load: () => Promise<CachedAnswers<R>>,
       change: (record: R) => Partial<CityWeather>,
-    ) =>
+    ): Promise<Partial<CityWeather> | null> =>
       load()
         .then((answers) => {
           weatherPrint(`city view: ${cacheKey}`);
-          if (answers.size === 0 || !answers.has(cacheKey) || fresh.current) return;
+          if (answers.size === 0 || !answers.has(cacheKey)) return null;
           const record = answers.get(cacheKey);
-          if (record === undefined || record === null) return;
-          update((w) => ({ ...w, ...change(record), loadState: WidgetState.success }));
+          if (record === undefined || record === null) return null;
           weatherPrint(`城市页面从缓存获取数据成功 ${record}`);
+          return change(record);
         })
-        .catch(reportError);
-    // Each read is taken alone as it completes, in whatever order.
-    await Promise.all([
+        .catch((error: unknown) => {
+          reportError(error);
+          return null;
+        });
+    // Each answer is taken alone, a broken one costing only itself; all three go on screen in one
+    // pass, so the page never shows a header without its panel or the other way round.
+    const changes = await Promise.all([
       read(SavedData.currentWeather, (nowEntity) => ({ nowEntity })),
       read(SavedData.dailyWeather, (dailyEntity) => ({ dailyEntity })),
       read(SavedData.hourlyWeather, (hourlyEntity) => ({ hourlyEntity })),
     ]);
+    const found = changes.filter((c): c is Partial<CityWeather> => c !== null);
+    update((w) =>
+      found.length > 0 && !fresh.current
+        ? Object.assign({ ...w, loadState: WidgetState.success, cacheRead: true }, ...found)
+        : { ...w, cacheRead: true },
+    );
   }, [cacheKey, update]);
 
   // Bumped by every refresh after the first, so the life index and the air quality are fetched again
@@ -202,6 +219,13 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     };
   }, [cityFlag, getDataFromCache, refresh, scrollController]);
 
+  // The first frame painted from the cache stands in for this page until the page shows the cache
+  // (or fresh weather); a page with nothing usable cached shows what it has.
+  const settled = weather.cacheRead || weather.loadState !== WidgetState.loading;
+  useLayoutEffect(() => {
+    if (settled && firstPaint.cityFlag() === cityFlag) firstPaint.shown("page");
+  }, [settled, cityFlag]);
+
   useBlocListener(WeatherBloc, (state) => {
     weatherPrint(`城市页面收到事件 state: ${state.typeName}`);
     if (state instanceof WeatherSuccess) {
@@ -210,6 +234,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       fresh.current = true;
       // An answer that could not be had leaves its panel with what it showed (its cached answer).
       update((w) => ({
+        cacheRead: w.cacheRead,
         loadState: WidgetState.success,
         nowEntity: state.nowEntity ?? w.nowEntity,
         hourlyEntity: state.hourlyEntity ?? w.hourlyEntity,

@@ -1,5 +1,7 @@
 import type { CSSProperties } from "react";
-import { shownText } from "@/app/utils/shown-text.ts";
+import { useTemperatureUnit } from "@/app/utils/settings.ts";
+import { absentText } from "@/app/utils/shown-text.ts";
+import { temperatureText } from "@/app/utils/temperature.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { rem } from "@/toolkit/rem.ts";
@@ -77,6 +79,8 @@ export function DailyView({
 
 function DailyItem({ row }: { row: DailyRow }) {
   const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(row.code));
+  // The bar places the day in the week's range; a change of unit keeps its place.
+  const unit = useTemperatureUnit();
   return (
     <li data-testid="daily-row" style={rowStyle}>
       <span style={{ ...text(16), width: 40, flex: "none" }}>{row.name}</span>
@@ -90,7 +94,7 @@ function DailyItem({ row }: { row: DailyRow }) {
         )}
       </span>
       <span style={{ ...temperatureStyle, textAlign: "right", color: "rgba(255, 255, 255, 0.9)" }}>
-        {shownText(row.low, "°")}
+        {temperatureText(row.low, unit) ?? absentText}
       </span>
       <span style={trackStyle} data-testid="daily-bar">
         {row.bar !== null && (
@@ -108,7 +112,7 @@ function DailyItem({ row }: { row: DailyRow }) {
           />
         )}
       </span>
-      <span style={temperatureStyle}>{shownText(row.high, "°")}</span>
+      <span style={temperatureStyle}>{temperatureText(row.high, unit) ?? absentText}</span>
     </li>
   );
 }

@@ -1,4 +1,5 @@
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { firstPaint } from "@/app/utils/first-paint.ts";
 import { SavedData } from "@/app/utils/saved-data.ts";
 import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
@@ -58,8 +59,16 @@ export function HomePage() {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      firstPaint.end();
     };
   }, []);
+
+  // The first frame stands for the first saved city's page; a list that starts elsewhere ends it.
+  useLayoutEffect(() => {
+    if (!(cityState instanceof CitySuccess)) return;
+    const flag = firstPaint.cityFlag();
+    if (flag !== null && cityState.cityModels[0]?.cityFlag !== flag) firstPaint.end();
+  }, [cityState]);
 
   useEffect(() => {
     if (!(cityState instanceof CityInit)) return;

@@ -1,7 +1,10 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { appSettings } from "@/app/utils/settings.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { HourlyView } from "./hourly-view.tsx";
 
 afterEach(cleanup);
@@ -71,5 +74,17 @@ describe("HourlyView", () => {
     expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
     expect(screen.queryAllByTestId("hourly-item")).toEqual([]);
     expect(screen.getByTestId("hourly-row").style.minHeight).toBe("13.125rem");
+  });
+
+  it("shows each hour's temperature in the chosen unit, a missing one as --", async () => {
+    setTestStore(new MemoryPreferenceStore());
+    try {
+      await act(() => appSettings.change({ temperatureUnit: "f" }));
+      render(<HourlyView hourlyEntity={hourly([{ temperature: "27" }, { temperature: "-5" }, {}])} />);
+      expect(itemLines().map((lines) => lines[2])).toEqual(["81°", "23°", "--"]);
+    } finally {
+      await act(() => appSettings.change({ temperatureUnit: "c" }));
+      setTestStore(null);
+    }
   });
 });

@@ -1,6 +1,8 @@
 import { type CSSProperties, useMemo } from "react";
 import { beaufortOfKmh } from "@/app/utils/beaufort.ts";
+import { useTemperatureUnit } from "@/app/utils/settings.ts";
 import { absentText, shownText } from "@/app/utils/shown-text.ts";
+import { temperatureText } from "@/app/utils/temperature.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { rem } from "@/toolkit/rem.ts";
@@ -69,6 +71,7 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
 }
 
 function HourlyItem({ detail }: { detail: HourlyDetail }) {
+  const unit = useTemperatureUnit();
   const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(detail.code));
   return (
     <div
@@ -89,7 +92,7 @@ function HourlyItem({ detail }: { detail: HourlyDetail }) {
       <div style={{ height: 8 }} />
       <span style={line(16)}>{shownText(detail.text, "")}</span>
       <div style={{ height: 8 }} />
-      <span style={line(16)}>{shownText(detail.temperature, "°")}</span>
+      <span style={line(16)}>{temperatureText(detail.temperature, unit) ?? absentText}</span>
       <div style={{ height: 8 }} />
       <span style={windLine}>{shownText(detail.windDirection, "风")}</span>
       <span style={windLine}>{windLevel(detail.windSpeed)}</span>

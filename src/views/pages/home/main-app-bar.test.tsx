@@ -105,14 +105,47 @@ describe("MainAppBar", () => {
     { what: "no list", cities: null, route: "search" },
     { what: "an empty list", cities: [], route: "search" },
     { what: "saved cities", cities: [beijing], route: "manager" },
-  ])("with $what, the add button opens $route; the more button does nothing", async ({ cities, route }) => {
+  ])(
+    "with $what, the add button opens $route; the more button opens only its menu",
+    async ({ cities, route }) => {
+      renderBar(cities);
+      expect(title()).toBe(cities?.[0]?.displayedName ?? null);
+      await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加城市" })));
+      const navigator = Navigator.of(globalKey.currentContext);
+      expect(navigator.routes.map((r) => r.name)).toEqual(["/", route]);
+      fireEvent.click(screen.getByRole("button", { name: "更多" }));
+      expect(navigator.routes).toHaveLength(2);
+      expect(screen.getAllByRole("menuitem").map((item) => item.textContent)).toEqual([
+        "城市管理",
+        "设置",
+        "关于",
+      ]);
+    },
+  );
+
+  it.each([
+    { item: "城市管理", cities: [beijing], route: "manager" },
+    { item: "城市管理", cities: [], route: "search" },
+    { item: "设置", cities: [beijing], route: "settings" },
+    { item: "关于", cities: null, route: "about" },
+  ])("the more menu's $item opens $route and closes the menu", async ({ item, cities, route }) => {
     renderBar(cities);
-    expect(title()).toBe(cities?.[0]?.displayedName ?? null);
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加城市" })));
-    const navigator = Navigator.of(globalKey.currentContext);
-    expect(navigator.routes.map((r) => r.name)).toEqual(["/", route]);
     fireEvent.click(screen.getByRole("button", { name: "更多" }));
-    expect(navigator.routes).toHaveLength(2);
+    await act(async () => fireEvent.click(screen.getByRole("menuitem", { name: item })));
+    expect(Navigator.of(globalKey.currentContext).routes.map((r) => r.name)).toEqual(["/", route]);
+    expect(screen.queryByRole("menu")).toBeNull();
+  });
+
+  it.each([
+    ["a tap beside it", () => fireEvent.click(screen.getByTestId("more-menu-scrim"))],
+    ["the Escape key", () => fireEvent.keyDown(window, { key: "Escape" })],
+  ])("closes the more menu on %s without opening anything", (_, close) => {
+    renderBar([beijing]);
+    fireEvent.click(screen.getByRole("button", { name: "更多" }));
+    expect(screen.getByRole("button", { name: "更多" }).getAttribute("aria-expanded")).toBe("true");
+    act(close);
+    expect(screen.queryByRole("menu")).toBeNull();
+    expect(Navigator.of(globalKey.currentContext).routes).toHaveLength(1);
   });
 });
 

@@ -40,6 +40,37 @@ const titleStyle: CSSProperties = {
   // A located city's name holds two spaces between district and street; both are shown.
   whiteSpace: "pre",
 };
+const menuStyle: CSSProperties = {
+  position: "absolute",
+  top: 8,
+  right: 8,
+  zIndex: 21,
+  minWidth: 140,
+  padding: "8px 0",
+  borderRadius: 4,
+  background: "#ffffff",
+  boxShadow:
+    "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)",
+  display: "flex",
+  flexDirection: "column",
+};
+const menuItemStyle: CSSProperties = {
+  height: 48,
+  padding: "0 16px",
+  border: 0,
+  background: "none",
+  textAlign: "start",
+  font: "inherit",
+  fontSize: 16,
+  color: "rgba(0, 0, 0, 0.87)",
+};
+/** The more menu's entries and the routes they open. */
+const moreMenu = [
+  { label: "城市管理", route: "manager" },
+  { label: "设置", route: "settings" },
+  { label: "关于", route: "about" },
+] as const;
+
 const marksStyle: CSSProperties = { display: "flex", alignItems: "center", justifyContent: "center", gap: 3 };
 
 /** True when `city` is the list's located city (same coordinates as a city whose located flag is set). */
@@ -49,11 +80,22 @@ export function isLocated(cityModels: readonly CityModel[] | null, city: CityMod
 
 /**
  * The home page's bar over the pager: the add button (the search page while no city is saved, else the
- * city manager), the shown city's name with a mark per page, and the more button.
+ * city manager), the shown city's name with a mark per page, and the more button with its menu of
+ * the city manager, the settings and the about page.
  */
 export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | null }) {
   const navigator = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(0);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape") setMenuOpen(false);
+    };
+    addEventListener("keydown", onKey);
+    return () => removeEventListener("keydown", onKey);
+  }, [menuOpen]);
 
   useEffect(() => {
     const subscription = eventBus.on(ChangeMainAppBarIndexEvent).listen((event) => {
@@ -69,7 +111,7 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
   const index = count > 0 ? Math.min(currentIndex, count - 1) : currentIndex;
 
   return (
-    <header style={barStyle} data-testid="main-app-bar">
+    <header style={{ ...barStyle, position: "relative" }} data-testid="main-app-bar">
       <button
         type="button"
         className="nb-icon-button"
@@ -94,10 +136,45 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
           </div>
         )}
       </div>
-      {/* Enabled, and its press does nothing yet. */}
-      <button type="button" className="nb-icon-button" aria-label="更多" onClick={() => {}}>
+      <button
+        type="button"
+        className="nb-icon-button"
+        aria-label="更多"
+        aria-haspopup="menu"
+        aria-expanded={menuOpen}
+        onClick={() => setMenuOpen(true)}
+      >
         <MoreVertIcon size={20} color={white} />
       </button>
+      {menuOpen && (
+        <>
+          {/* A tap anywhere outside the menu closes it and does nothing else. */}
+          <div
+            data-testid="more-menu-scrim"
+            onClick={() => setMenuOpen(false)}
+            style={{ position: "fixed", inset: 0, zIndex: 20 }}
+            aria-hidden="true"
+          />
+          <div role="menu" aria-label="更多" style={menuStyle}>
+            {moreMenu.map((item) => (
+              <button
+                key={item.route}
+                type="button"
+                role="menuitem"
+                style={menuItemStyle}
+                onClick={() => {
+                  setMenuOpen(false);
+                  // The city manager has nothing to show before a city is saved: the search adds one.
+                  const route = item.route === "manager" && count === 0 ? "search" : item.route;
+                  void navigator.pushNamed(route);
+                }}
+              >
+                {item.label}
+              </button>
+            ))}
+          </div>
+        </>
+      )}
     </header>
   );
 }

@@ -9,6 +9,7 @@ import {
   _getWeatherDesc,
   airReadingsOf,
   buildSpeakContent,
+  degreesText,
   headerWeatherCode,
   nowOf,
   readingsOf,
@@ -75,6 +76,16 @@ describe("buildSpeakContent", () => {
   });
 
   it.each([
+    [{ high: "30", low: "21" }, "c", "最高温30摄氏度，最低温21摄氏度,"],
+    [{ high: "30", low: "21" }, "f", "最高温86华氏度，最低温70华氏度,"],
+    [{ high: "-2", low: "-10" }, "f", "最高温28华氏度，最低温14华氏度,"],
+    [{ high: "30" }, "c", "最高温30摄氏度,"],
+    [{ low: "" }, "f", ""],
+  ] as const)("says the range %j in %s as %j", (range, unit, said) => {
+    expect(_getTemperatureDesc(daily({ code_day: "0", ...range }), unit)).toBe(said);
+  });
+
+  it.each([
     ["an absent day code", { code_night: "13", high: "3", low: "-2" }, "最高温3摄氏度，最低温-2摄氏度,"],
     ["an empty day code", { code_day: "", high: "3", low: "-2" }, "最高温3摄氏度，最低温-2摄氏度,"],
     ["an absent low", { code_day: "0", high: "30" }, "今天白天到夜间，晴,最高温30摄氏度,"],
@@ -123,6 +134,21 @@ describe("the temperature now and the air in the broadcast", () => {
     expect(buildSpeakContent(today, beijing, record, air)).toBe(
       `Nubora为您播报天气,北京市 东城区,今天白天到夜间，${tail}`,
     );
+  });
+
+  it("says every temperature in °F once chosen, the temperature now first", () => {
+    expect(buildSpeakContent(today, beijing, nowOf(now({ temperature: "8" })), good, "f")).toBe(
+      "Nubora为您播报天气,北京市 东城区,今天白天到夜间，多云转小雨,当前46华氏度,最高温77华氏度，最低温54华氏度,空气质量良",
+    );
+  });
+
+  it.each([
+    ["8", "c", "8°"],
+    ["8", "f", "46°"],
+    ["", "f", "--"],
+    [null, "c", "--"],
+  ] as const)("shows a temperature of %j in %s as %j", (value, unit, shown) => {
+    expect(degreesText(value, unit)).toBe(shown);
   });
 
   it("writes the air's row under the readings", () => {

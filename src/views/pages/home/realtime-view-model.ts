@@ -1,4 +1,5 @@
-import { hasValue, shownText } from "@/app/utils/shown-text.ts";
+import { absentText, hasValue, shownText } from "@/app/utils/shown-text.ts";
+import { spokenUnit, type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
@@ -38,19 +39,27 @@ export function _getWeatherDesc(daily: WeatherDailyEntity | null): string {
   return day === night ? day : `${day}转${night}`;
 }
 
-/** Today's high and low as spoken; a missing one is left out, and both missing leave nothing. */
-export function _getTemperatureDesc(daily: WeatherDailyEntity | null): string {
+/**
+ * Today's high and low as spoken, in the shown unit; a missing one is left out, and both missing
+ * leave nothing.
+ */
+export function _getTemperatureDesc(daily: WeatherDailyEntity | null, unit: TemperatureUnit = "c"): string {
   const today = todayOf(daily);
   if (today === null) return "";
-  const high = hasValue(today.high) ? `最高温${today.high}摄氏度` : "";
-  const low = hasValue(today.low) ? `最低温${today.low}摄氏度` : "";
+  const said = (label: string, value: string | null) => {
+    const text = temperatureText(value, unit, spokenUnit(unit));
+    return text === null ? "" : `${label}${text}`;
+  };
+  const high = said("最高温", today.high);
+  const low = said("最低温", today.low);
   if (high === "" && low === "") return "";
   return high !== "" && low !== "" ? `${high}，${low},` : `${high}${low},`;
 }
 
 /** The temperature now as spoken ("当前8摄氏度,"), or nothing without one. */
-export function _getNowDesc(now: WeatherNowResultsNow | null): string {
-  return hasValue(now?.temperature) ? `当前${now.temperature}摄氏度,` : "";
+export function _getNowDesc(now: WeatherNowResultsNow | null, unit: TemperatureUnit = "c"): string {
+  const text = temperatureText(now?.temperature, unit, spokenUnit(unit));
+  return text === null ? "" : `当前${text},`;
 }
 
 /**
@@ -62,12 +71,13 @@ export function buildSpeakContent(
   cityModel: CityModel | null,
   now: WeatherNowResultsNow | null = null,
   air: AirQuality | null = null,
+  unit: TemperatureUnit = "c",
 ): string {
   const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
   const weather = _getWeatherDesc(daily);
   const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
   const airPiece = air === null ? "" : `空气质量${air.quality}`;
-  return `Nubora为您播报天气,${city}${day}${_getNowDesc(now)}${_getTemperatureDesc(daily)}${airPiece}`;
+  return `Nubora为您播报天气,${city}${day}${_getNowDesc(now, unit)}${_getTemperatureDesc(daily, unit)}${airPiece}`;
 }
 
 /** The air quality's row under the readings: the index with its word, and the main pollutant. */
@@ -78,9 +88,9 @@ export function airReadingsOf(air: AirQuality): Reading[] {
   ];
 }
 
-/** A temperature as shown: the value and "°", or "--" when there is none. */
-export function degreesText(value: string | null | undefined): string {
-  return shownText(value, "°");
+/** A temperature as shown in `unit`: the value and "°", or "--" when there is none. */
+export function degreesText(value: string | null | undefined, unit: TemperatureUnit = "c"): string {
+  return temperatureText(value, unit) ?? absentText;
 }
 
 /** One reading of the frosted panel: its value over its label. */

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appSettings } from "@/app/utils/settings.ts";
 import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -7,6 +8,8 @@ import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { debugSetSpeechEngineFactory } from "@/platform/speech/index.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { FakeSpeechEngine } from "@/test-support/fake-speech-engine.ts";
+import { setTestStore } from "@/test-support/preference-store.ts";
+import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { RealtimeView } from "./realtime-view.tsx";
 
 const daily = new WeatherDailyEntity().fromJson(
@@ -126,5 +129,21 @@ describe("RealtimeView", () => {
     expect(engine.calls.at(-1)).toBe(
       "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,最高温25摄氏度，最低温12摄氏度,",
     );
+  });
+
+  it("shows the range and says it in °F once the unit is switched, the answer's °C untouched", async () => {
+    setTestStore(new MemoryPreferenceStore());
+    try {
+      render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
+      await act(() => appSettings.change({ temperatureUnit: "f" }));
+      expect(panel().textContent).toContain("54~77°");
+      act(() => screen.getByRole("button").click());
+      await act(async () => {});
+      expect(engine.calls.at(-1)).toContain("最高温77华氏度，最低温54华氏度,");
+      expect(daily.results?.[0]?.daily?.[0]?.high).toBe("25");
+    } finally {
+      await act(() => appSettings.change({ temperatureUnit: "c" }));
+      setTestStore(null);
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect } from "react";
-import { hasValue, shownText } from "@/app/utils/shown-text.ts";
+import { useTemperatureUnit } from "@/app/utils/settings.ts";
+import { absentText, hasValue } from "@/app/utils/shown-text.ts";
+import { temperatureText } from "@/app/utils/temperature.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -51,6 +53,7 @@ export function RealtimeView({
   const height = realtimeHeight(screenHeight, topInset);
   useEffect(() => weatherPrint(`realtime height: ${height}`), [height]);
 
+  const unit = useTemperatureUnit();
   const today = todayOf(dailyEntity);
   const now = nowOf(nowEntity);
   const sky = useSkyKind();
@@ -69,12 +72,12 @@ export function RealtimeView({
       {(today !== null || now !== null) && (
         <>
           <RealTimeTempView
-            lowTemperature={shownText(today?.low)}
-            highTemperature={shownText(today?.high)}
-            speakContent={buildSpeakContent(dailyEntity, cityModel, now, air)}
+            lowTemperature={temperatureText(today?.low, unit, "") ?? absentText}
+            highTemperature={temperatureText(today?.high, unit, "") ?? absentText}
+            speakContent={buildSpeakContent(dailyEntity, cityModel, now, air, unit)}
             weatherCode={headerWeatherCode(now, today)}
-            temperature={now === null ? null : degreesText(now.temperature)}
-            feelsLike={hasValue(now?.feelsLike) ? degreesText(now.feelsLike) : null}
+            temperature={now === null ? null : degreesText(now.temperature, unit)}
+            feelsLike={hasValue(now?.feelsLike) ? degreesText(now.feelsLike, unit) : null}
             updated={updated}
             staleMark={staleMark}
           />

@@ -1,4 +1,4 @@
-import { AnimationController, CanvasView } from "caelora";
+import { AnimationController, CanvasView, ReduceMotion } from "caelora";
 import { useEffect, useMemo, useState } from "react";
 import { SpeakPainter } from "./speak-painter.ts";
 
@@ -29,7 +29,10 @@ export function SpeakAnim() {
 
   return (
     <div data-testid="speak-anim" style={{ position: "relative", ...size, overflow: "hidden" }}>
-      <CanvasView painter={painter} size={size} animation={controller} />
+      {/* Not a background: the setting that stills the skies leaves the speaking mark moving. */}
+      <ReduceMotion value={false}>
+        <CanvasView painter={painter} size={size} animation={controller} />
+      </ReduceMotion>
     </div>
   );
 }

@@ -1,6 +1,8 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appSettings } from "@/app/utils/settings.ts";
+import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
@@ -10,10 +12,9 @@ import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, renderApp } from "@/test-support/search-test-kit.tsx";
 
-// The sky itself is the library's; here only the kind and size handed to it matter.
-vi.mock("caelora", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("caelora")>()),
-  WeatherBg: ({ weatherType, width, height }: { weatherType: string; width: number; height: number }) => (
+// The sky is drawn by the library's painters; here only the kind and size handed to it matter.
+vi.mock("./card-sky.tsx", () => ({
+  CardSky: ({ weatherType, width, height }: { weatherType: string; width: number; height: number }) => (
     <div data-testid="sky" data-kind={weatherType} data-size={`${width}x${height}`} />
   ),
 }));
@@ -134,5 +135,94 @@ describe("ManagerPage", () => {
     eventBus.fire(new UpdateManagerData());
     await advance(600);
     expect(lines.filter((l) => l.endsWith("开始获取城市列表数据"))).toHaveLength(loads);
+  });
+});
+
+describe("ManagerPage editing", () => {
+  const cities = Array.from(
+    { length: 20 },
+    (_, i) => new CityModel({ longitude: 100 + i, latitude: 30, displayedName: `城市${i}` }),
+  );
+  const answers = (list: CityModel[]) =>
+    Object.fromEntries(list.map((c, i) => [`${c.cityFlag},${c.isLocated}`, now("0", String(i))]));
+
+  async function openWith(list: CityModel[]) {
+    app = renderApp(list);
+    app.store.values.set("weather_models", JSON.stringify(answers(list)));
+    app.cityBloc.add(new FetchCityDataEvent());
+    await advance(0);
+    app.open("manager");
+    await advance(0);
+  }
+  const byFlag = new Map([...cities, located, chengdu].map((c) => [c.cityFlag, c.displayedName]));
+  const names = () => cards().map((c) => byFlag.get(c.dataset.cityFlag ?? ""));
+
+  it("removes a card at once with its saved city and answers, and puts it back on 撤销", async () => {
+    await openWith([located, chengdu]);
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    fireEvent.click(screen.getByRole("button", { name: "删除 成都市" }));
+    expect(names()).toEqual(["东城区  长安街"]);
+    await advance(0);
+    expect(await app.savedFlags()).toEqual(["116.4,39.9"]);
+    expect(Object.keys(JSON.parse(app.store.values.get("weather_models") ?? "{}"))).toEqual([
+      "116.4,39.9,true",
+    ]);
+    expect(screen.getByRole("status").textContent).toContain("已删除 成都市");
+
+    fireEvent.click(screen.getByRole("button", { name: "撤销" }));
+    await advance(0);
+    expect(await app.savedFlags()).toEqual(["116.4,39.9", "104.065735,30.659462"]);
+    expect(names()).toEqual(["东城区  长安街", "成都市"]);
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("offers 撤销 for 5 s only; the removal then stands", async () => {
+    await openWith([located, chengdu]);
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    fireEvent.click(screen.getByRole("button", { name: "删除 成都市" }));
+    await advance(4999);
+    expect(screen.queryByRole("status")).not.toBeNull();
+    await advance(1);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(await app.savedFlags()).toEqual(["116.4,39.9"]);
+  });
+
+  it("offers 定位 once the located city is removed, and it locates at the user's word", async () => {
+    await openWith([located, chengdu]);
+    expect(screen.queryByRole("button", { name: "定位" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    fireEvent.click(screen.getByRole("button", { name: /^删除 东城区/ }));
+    await advance(0);
+    const add = vi.spyOn(app.cityBloc, "add");
+    fireEvent.click(screen.getByRole("button", { name: "定位" }));
+    expect(add).toHaveBeenCalledExactlyOnceWith(new RequestLocationEvent({ byUser: true }));
+  });
+
+  it("builds a sky only for the cards in view, however long the list", async () => {
+    await openWith(cities);
+    const viewport = window.innerHeight;
+    const inView = Math.ceil(viewport / 110) + 1;
+    expect(screen.getAllByTestId("sky").length).toBeLessThanOrEqual(inView);
+    expect(cards().length).toBeLessThan(cities.length);
+    expect(names()[0]).toBe("城市0");
+
+    const list = screen.getByTestId("manager-list");
+    Object.defineProperty(list, "clientHeight", { value: 330, configurable: true });
+    list.scrollTop = 110 * 15;
+    fireEvent.scroll(list);
+    // Rows 15 to 17 are in view, 14 and 18 are built around them without a sky.
+    expect(names()).toEqual(["城市14", "城市15", "城市16", "城市17", "城市18"]);
+    expect(screen.getAllByTestId("sky")).toHaveLength(3);
+  });
+
+  it("shows the cards' temperatures in °F once chosen", async () => {
+    await openWith([chengdu]);
+    try {
+      await act(() => appSettings.change({ temperatureUnit: "f" }));
+      await advance(0);
+      expect(cards().map((c) => c.textContent)).toEqual(["晴32°/32°成都市32°"]);
+    } finally {
+      await act(() => appSettings.change({ temperatureUnit: "c" }));
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { WeatherType } from "caelora";
 import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
-import { absentText, hasValue, shownText } from "@/app/utils/shown-text.ts";
+import { absentText } from "@/app/utils/shown-text.ts";
+import { type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
 import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -23,7 +24,7 @@ function currentConditions(
   }
 }
 
-function managerRow(city: CityModel, now: WeatherNowResultsNow | null): ManagerData {
+function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: TemperatureUnit): ManagerData {
   const identity = { cityFlag: city.cityFlag, cityName: city.displayedName, isLocated: city.isLocated };
   if (now === null) {
     return new ManagerData({
@@ -34,11 +35,12 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null): ManagerD
       weatherDesc: "",
     });
   }
+  const current = temperatureText(now.temperature, unit);
   return new ManagerData({
     ...identity,
     // An absent temperature shows "--" rather than the word null or a lone degree sign.
-    todayTemperature: hasValue(now.temperature) ? WeatherUtils.getTemperatureDesc(now) : absentText,
-    currentTemperature: shownText(now.temperature, "°"),
+    todayTemperature: current === null ? absentText : WeatherUtils.getTemperatureDesc(now, unit),
+    currentTemperature: current ?? absentText,
     weatherType: WeatherUtils.convertWeatherType(now.code),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });
@@ -48,14 +50,14 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null): ManagerD
  * The manager's rows, from the cache only, in the saved order. A city whose weather has not been
  * cached yet gets no row until a later load finds it.
  */
-export async function loadManagerRows(): Promise<ManagerData[]> {
+export async function loadManagerRows(unit: TemperatureUnit = "c"): Promise<ManagerData[]> {
   const rows: ManagerData[] = [];
   const cityModels = await SavedData.cities();
   const answers = await SavedData.currentWeather();
   if (cityModels.length === 0 || answers.size === 0) return rows;
   for (const city of cityModels) {
     if (!answers.has(SavedData.cacheKey(city))) continue;
-    rows.push(managerRow(city, currentConditions(city, answers)));
+    rows.push(managerRow(city, currentConditions(city, answers), unit));
   }
   return rows;
 }

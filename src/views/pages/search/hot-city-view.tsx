@@ -8,7 +8,7 @@ import { blue } from "@/views/common/card-styles.ts";
 import { palette } from "@/views/common/palette.ts";
 import { showSavedCity } from "@/views/common/show-saved-city.ts";
 import { hotCities } from "./hot-cities.ts";
-import { isAdd } from "./is-add.ts";
+import { isAdd, savedCityNear } from "./is-add.ts";
 
 export interface HotCityViewProps {
   /** Adds a city that is not saved yet. */
@@ -44,7 +44,8 @@ export function HotCityView({ onPick }: HotCityViewProps) {
   }, []);
 
   const onTap = (cityData: CityData) => {
-    if (isAdd(cityModels, cityData)) showSavedCity(navigator, route, cityData.center);
+    const saved = savedCityNear(cityModels, cityData);
+    if (saved !== null) showSavedCity(navigator, route, saved.cityFlag);
     else onPick?.(cityData);
   };
 

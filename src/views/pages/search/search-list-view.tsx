@@ -7,7 +7,7 @@ import { rem } from "@/toolkit/rem.ts";
 import { cardStyle } from "@/views/common/card-styles.ts";
 import { showSavedCity } from "@/views/common/show-saved-city.ts";
 import { skyTextShadow } from "@/views/common/sky-shade.ts";
-import { isAdd } from "./is-add.ts";
+import { savedCityNear } from "./is-add.ts";
 
 export interface SearchListViewProps {
   readonly cityDataList: readonly CityData[] | null;
@@ -46,7 +46,8 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
         }}
       >
         {cityDataList.map((cityData, index) => {
-          const added = isAdd(cityModels, cityData);
+          const saved = savedCityNear(cityModels, cityData);
+          const added = saved !== null;
           return (
             // Results have no identity of their own: the same name and centre may come twice.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
@@ -54,7 +55,7 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
               <button
                 type="button"
                 onClick={() =>
-                  added ? showSavedCity(navigator, route, cityData.center) : onItemClick(cityData)
+                  saved !== null ? showSavedCity(navigator, route, saved.cityFlag) : onItemClick(cityData)
                 }
                 style={{
                   width: "100%",
