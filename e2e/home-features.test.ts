@@ -24,7 +24,10 @@ async function dayRows(page: Page): Promise<string[][]> {
     .getByTestId("daily-row")
     .evaluateAll((rows) =>
       rows.map((row) =>
-        [...row.children].map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, " ").trim()),
+        // The low, the bar and the high sit in one group that wraps as a whole: a cell each.
+        [...row.children]
+          .flatMap((cell) => (cell.hasAttribute("data-range") ? [...cell.children] : [cell]))
+          .map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, " ").trim()),
       ),
     );
 }

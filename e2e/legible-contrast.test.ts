@@ -118,9 +118,10 @@ test("manager: every card's text reads on its sky", async ({ page, standIn }, te
   await page.evaluate(() => window.__nubora?.pushNamed("manager"));
   const route = page.locator('[data-route="manager"]');
   await expect(route).toHaveCSS("opacity", "1", { timeout: 10_000 });
-  await expect(route.getByRole("listitem")).toHaveCount(cities.length);
+  // The list builds only the cards in view: walking down it measures each card as it comes in.
+  await expect(route.getByRole("listitem").first()).toBeVisible();
   const table = new ContrastTable();
-  await downTheScroller(route.locator("ul").locator(".."), 110, async (top) => {
+  await downTheScroller(route.getByTestId("manager-list"), 110, async (top) => {
     await measure(page, table, '[data-route="manager"]', "manager");
     await page.screenshot({ path: testInfo.outputPath(`manager-${top}.png`) });
   });

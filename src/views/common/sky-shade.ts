@@ -60,6 +60,9 @@ export function panelTint(kind: WeatherType | null | undefined): number {
  */
 export const skyTextShadow = "0 0 2px rgba(0, 0, 0, 0.35), 0 1px 4px rgba(0, 0, 0, 0.3)";
 
+/** For small text set high over the sky's brightest clouds: a deeper, wider shade of the same kind. */
+export const skySmallTextShadow = "0 0 3px rgba(0, 0, 0, 0.55), 0 1px 8px rgba(0, 0, 0, 0.45)";
+
 /** Secondary light text over a sky (wind, advice): dimmer than white, still legible. */
 export const skySecondaryText = "rgba(255, 255, 255, 0.82)";
 

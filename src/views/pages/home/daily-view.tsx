@@ -31,16 +31,26 @@ const rowStyle: CSSProperties = {
 };
 const temperatureStyle: CSSProperties = {
   ...text(16),
-  width: 36,
+  // In em, so a larger text setting widens the column with its digits.
+  minWidth: "2.25em",
   flex: "none",
   fontVariantNumeric: "tabular-nums",
 };
+// The low, the bar and the high wrap together, to the right, when the row runs out of room.
+const rangeStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  gap: 8,
+  flex: "1 0 auto",
+  justifyContent: "flex-end",
+  marginLeft: "auto",
+};
 const trackStyle: CSSProperties = {
   position: "relative",
-  width: 72,
   minWidth: 24,
+  maxWidth: 72,
   height: 4,
-  flex: "0 1 72px",
+  flex: "1 1 72px",
   borderRadius: 2,
   background: "rgba(255, 255, 255, 0.25)",
 };
@@ -93,26 +103,28 @@ function DailyItem({ row }: { row: DailyRow }) {
           </span>
         )}
       </span>
-      <span style={{ ...temperatureStyle, textAlign: "right", color: "rgba(255, 255, 255, 0.9)" }}>
-        {temperatureText(row.low, unit) ?? absentText}
+      <span data-range="" style={rangeStyle}>
+        <span style={{ ...temperatureStyle, textAlign: "right", color: "rgba(255, 255, 255, 0.9)" }}>
+          {temperatureText(row.low, unit) ?? absentText}
+        </span>
+        <span style={trackStyle} data-testid="daily-bar">
+          {row.bar !== null && (
+            <span
+              style={{
+                position: "absolute",
+                top: 0,
+                bottom: 0,
+                left: `${row.bar.left * 100}%`,
+                // A one-temperature day still shows as a dot.
+                width: `max(4px, ${row.bar.width * 100}%)`,
+                borderRadius: 2,
+                background: "linear-gradient(90deg, #8fd3ff, #ffd36b)",
+              }}
+            />
+          )}
+        </span>
+        <span style={temperatureStyle}>{temperatureText(row.high, unit) ?? absentText}</span>
       </span>
-      <span style={trackStyle} data-testid="daily-bar">
-        {row.bar !== null && (
-          <span
-            style={{
-              position: "absolute",
-              top: 0,
-              bottom: 0,
-              left: `${row.bar.left * 100}%`,
-              // A one-temperature day still shows as a dot.
-              width: `max(4px, ${row.bar.width * 100}%)`,
-              borderRadius: 2,
-              background: "linear-gradient(90deg, #8fd3ff, #ffd36b)",
-            }}
-          />
-        )}
-      </span>
-      <span style={temperatureStyle}>{temperatureText(row.high, unit) ?? absentText}</span>
     </li>
   );
 }

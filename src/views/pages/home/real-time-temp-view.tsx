@@ -9,6 +9,7 @@ import { TtsStatusEvent } from "@/event/tts-status-event.ts";
 import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech/index.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { AssetIcon } from "@/views/common/icons.tsx";
+import { skySmallTextShadow } from "@/views/common/sky-shade.ts";
 import { SpeakAnim } from "./speak-anim.tsx";
 import "./home.css";
 
@@ -158,7 +159,7 @@ export function RealTimeTempView({
         onClick={onTap}
       >
         <div style={{ display: "flex", alignItems: "center", maxWidth: "100%" }}>
-          <div style={{ display: "flex", flexDirection: "column", minWidth: 0 }}>
+          <div style={{ display: "flex", flexDirection: "column", flex: "0 1 auto", minWidth: 0 }}>
             {temperature === null ? (
               <div style={{ width: 40, height: 40 }} />
             ) : (
@@ -221,10 +222,25 @@ export function RealTimeTempView({
 /** The temperature now, the first thing a glance takes in, with how warm it feels beside it. */
 function NowTemperature({ temperature, feelsLike }: { temperature: string; feelsLike: string | null }) {
   return (
-    <div data-testid="now-temperature" style={{ display: "flex", alignItems: "flex-end", paddingLeft: 10 }}>
+    <div
+      data-testid="now-temperature"
+      // On a narrow or zoomed screen 体感 goes under the temperature rather than under the icon.
+      style={{ display: "flex", flexWrap: "wrap", alignItems: "flex-end", paddingLeft: 10, minWidth: 0 }}
+    >
       <span style={{ ...whiteText(72, 300), lineHeight: 1 }}>{temperature}</span>
       {feelsLike !== null && (
-        <span data-testid="feels-like" style={{ ...whiteText(16, 400), padding: "0 0 8px 12px" }}>
+        <span
+          data-testid="feels-like"
+          style={{
+            ...whiteText(16, 400),
+            margin: "0 0 10px 12px",
+            padding: "1px 8px",
+            borderRadius: 999,
+            // A faint chip of shade: this small line sits highest, over the brightest clouds.
+            background: "rgba(0, 0, 0, 0.28)",
+            textShadow: skySmallTextShadow,
+          }}
+        >
           体感 {feelsLike}
         </span>
       )}
