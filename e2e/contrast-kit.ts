@@ -113,9 +113,6 @@ export async function textBoxes(page: Page, root: string, label: string): Promis
         if (first === undefined) continue;
         const cx = first.x + first.w / 2;
         const cy = first.y + first.h / 2;
-        // A text that another layer covers (content scrolled under the app bar) is not what is read.
-        const hit = document.elementFromPoint(cx, cy);
-        if (hit !== null && !element.contains(hit) && !hit.contains(element)) continue;
         // The last sky in document order that covers the centre is the one painted on top.
         const sky = skies
           .filter((s) => {

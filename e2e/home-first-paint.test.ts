@@ -82,7 +82,7 @@ test.describe("warm start", () => {
 
     await page.unroute(/\.js$/);
     await page.reload();
-    await expect(page.getByRole("button", { name: /~/ }).first()).toBeVisible();
+    await expect(page.getByRole("button", { name: /^(播报天气|停止播报)$/ }).first()).toBeVisible();
     await expect(firstFrame).toHaveCount(0);
     await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", "lightRainy");
     // Let the page settle, so a late shift would be seen.

@@ -8,7 +8,7 @@ const holdWeatherFetches = {
   paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
 };
 
-const header = (page: Page) => page.getByRole("button", { name: /~/ }).first();
+const header = (page: Page) => page.getByRole("button", { name: /^(播报天气|停止播报)$/ }).first();
 const hourlyTemperatures = (page: Page) =>
   page
     .getByTestId("hourly-item")

@@ -232,8 +232,9 @@ function NowTemperature({ temperature, feelsLike }: { temperature: string; feels
         <span
           data-testid="feels-like"
           style={{
-            ...whiteText(16, 400),
-            margin: "0 0 10px 12px",
+            // Large text (24 px): it sits highest, over the brightest clouds, where a small line cannot read.
+            ...whiteText(24, 400),
+            margin: "0 0 6px 12px",
             padding: "1px 8px",
             borderRadius: 999,
             // A faint chip of shade: this small line sits highest, over the brightest clouds.
