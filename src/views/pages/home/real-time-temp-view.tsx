@@ -47,6 +47,8 @@ const whiteText = (size: number | string, fontWeight: number): CSSProperties => 
 // way first, so the weather icon keeps its place beside it.
 const temperatureLine: CSSProperties = {
   display: "flex",
+  // As wide as its figures, whatever the line above it holds.
+  alignSelf: "flex-start",
   alignItems: "center",
   paddingLeft: 10,
   fontSize: "min(3.75rem, 15.4vw)",
