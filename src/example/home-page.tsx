@@ -1,6 +1,6 @@
 import { WeatherType } from "caelora";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BgLayer } from "@/views/common/bg-layer.tsx";

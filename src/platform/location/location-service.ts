@@ -1,5 +1,5 @@
-import { numberText } from "@/app/utils/number-text.ts";
-import { isJsonObject, type JsonObject, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/common/json-codec.ts";
+import { numberText } from "@/common/number-text.ts";
 import type { Answer } from "@/net/weather-api.ts";
 import type { PositionSource } from "./definitions.ts";
 import { LocationRecord } from "./location-record.ts";

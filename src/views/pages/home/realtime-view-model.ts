@@ -1,6 +1,6 @@
-import { absentText, hasValue, shownText } from "@/app/utils/shown-text.ts";
-import { spokenUnit, type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { absentText, hasValue, shownText } from "@/common/shown-text.ts";
+import { spokenUnit, type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";

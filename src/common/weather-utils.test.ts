@@ -1,6 +1,6 @@
 import { WeatherType, weatherTypeValues } from "caelora";
 import { describe, expect, it } from "vitest";
-import { LifeIndexType, lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
+import { LifeIndexType, lifeIndexTypeValues } from "@/common/res/life-index-type.ts";
 import { CityModel, type CityModelFields } from "@/model/city-model.ts";
 import { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { WeatherUtils } from "./weather-utils.ts";

@@ -1,4 +1,4 @@
-import { type FieldSpec, textField } from "@/generated/json/base/json-convert.ts";
+import { type FieldSpec, textField } from "@/model/json/json-convert.ts";
 import type { SuggestionIndex } from "@/model/suggestion-index.ts";
 
 /** The one conversion of the 27 life-index kinds. */

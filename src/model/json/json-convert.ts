@@ -1,4 +1,10 @@
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue, jsonKindName } from "./json-codec.ts";
+import {
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonKindName,
+} from "@/common/json-codec.ts";
 import { jsonText } from "./json-text.ts";
 
 type RecordType<T extends JsonConvert = JsonConvert> = new () => T;

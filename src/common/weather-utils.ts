@@ -1,7 +1,7 @@
 import { WeatherType } from "caelora";
-import { LifeIndexType } from "@/app/res/life-index-type.ts";
-import { weatherMap, weatherTypeMap } from "@/app/res/weather-codes.ts";
-import { hasValue } from "@/app/utils/shown-text.ts";
+import { LifeIndexType } from "@/common/res/life-index-type.ts";
+import { weatherMap, weatherTypeMap } from "@/common/res/weather-codes.ts";
+import { hasValue } from "@/common/shown-text.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { type TemperatureUnit, temperatureText } from "./temperature.ts";

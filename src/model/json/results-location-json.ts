@@ -1,4 +1,4 @@
-import { type FieldSpec, textField } from "@/generated/json/base/json-convert.ts";
+import { type FieldSpec, textField } from "@/model/json/json-convert.ts";
 import type { ResultsLocation } from "@/model/results-location.ts";
 
 /** The one conversion of the four location kinds. */
