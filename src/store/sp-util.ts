@@ -61,7 +61,7 @@ export class SPUtil {
   static async saveCityModels(cityModels: readonly CityModel[]): Promise<boolean> {
     log(`saveCityModels ${cityModels.length}`);
     const text = encodeJson(cityModels.map((c) => c.toJson()));
-    weatherPrint(`sp -encode: ${text}`);
+    weatherPrint(`sp-encode: ${text}`);
     return (await SPUtil.sp()).set(cityModelsKey, text);
   }
 

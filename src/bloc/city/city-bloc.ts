@@ -66,7 +66,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   }
 
   protected async *mapEventToState(event: CityEvent): AsyncGenerator<CityState> {
-    weatherPrint(`cityBloc || mapEventToState evet: ${event.typeName}`);
+    weatherPrint(`cityBloc || mapEventToState event: ${event.typeName}`);
     if (event instanceof FetchCityDataEvent) {
       yield* this.mapFetchCityDataEventToState();
     } else if (event instanceof RequestLocationEvent) {
