@@ -1,7 +1,6 @@
 import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
-import { locationService } from "@/platform/location/index.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
 import { appSettings } from "@/store/settings.ts";
 import { AppShell } from "./app-shell.tsx";
@@ -23,7 +22,6 @@ export function startApp(): void {
   // Read beside the first render, not before it: the defaults hold for the few ms until then.
   void appSettings.load();
   const weatherApi = new WeatherApi();
-  locationService.setGeocoder(weatherApi);
   // Rendered as a transition, so the first build yields to the browser between components instead
   // of holding the main thread in one long task; a warm start's first frame is already on screen.
   const app = createRoot(root);

@@ -3,7 +3,7 @@ import { LocationService } from "./location-service.ts";
 
 /**
  * The device's position and address, from the native shell's location services or the browser's; the
- * address comes from the geo service that the app hands in at start (`setGeocoder`).
+ * address comes from the geo service that the app hands in (`setGeocoder`).
  */
 export const locationService = new LocationService({
   loadPositionSource: () =>

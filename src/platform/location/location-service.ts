@@ -11,7 +11,7 @@ export interface ReverseGeocoder {
 export interface LocationServiceOptions {
   /** Loads the platform's geolocation (a module of its own, so the app starts without it). */
   loadPositionSource: () => Promise<PositionSource>;
-  /** Names the place of a fix; the app hands its geo service in at start (`setGeocoder`). */
+  /** Names the place of a fix; the app hands its geo service in (`setGeocoder`). */
   geocoder?: ReverseGeocoder;
   /** How long one fix may take, the permission prompt included. */
   fixTimeoutMs?: number;
