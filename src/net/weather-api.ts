@@ -1,6 +1,6 @@
-import { appConfig } from "@/app/config.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import type { JsonValue } from "@/generated/json/base/json-codec.ts";
+import { appConfig } from "@/common/config.ts";
+import type { JsonValue } from "@/common/json-codec.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { queryValue } from "./query-value.ts";
 

@@ -1,7 +1,7 @@
 import { WeatherType, WeatherUtil } from "caelora";
 import { type CSSProperties, type MouseEvent, useEffect, useState } from "react";
-import { appConfig } from "@/app/config.ts";
-import { AppImages } from "@/app/res/app-images.ts";
+import { appConfig } from "@/common/config.ts";
+import { AppImages } from "@/common/res/app-images.ts";
 import { appInfoService } from "@/platform/app-info/index.ts";
 import { launchUrl, openableUrl } from "@/platform/url-launcher/index.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";

@@ -1,7 +1,5 @@
 import { WeatherUtil } from "caelora";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { useTemperatureUnit } from "@/app/utils/settings.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import {
   MoveCityEvent,
@@ -10,11 +8,13 @@ import {
   UndoRemoveCityEvent,
 } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { useTemperatureUnit } from "@/store/settings.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";

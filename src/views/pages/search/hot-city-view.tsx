@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { SavedData } from "@/app/utils/saved-data.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { blue } from "@/views/common/card-styles.ts";
 import { palette } from "@/views/common/palette.ts";

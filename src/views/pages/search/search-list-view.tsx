@@ -1,5 +1,5 @@
 import { WeatherType, WeatherUtil } from "caelora";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { appSettings, useSettings } from "@/app/utils/settings.ts";
-import type { TemperatureUnit } from "@/app/utils/temperature.ts";
+import type { TemperatureUnit } from "@/common/temperature.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { appSettings, useSettings } from "@/store/settings.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, lightPageStyle } from "@/views/common/card-styles.ts";
