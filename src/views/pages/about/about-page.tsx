@@ -132,7 +132,14 @@ export function AboutPage() {
           </div>
           <div
             data-about-content=""
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+            // The text ends above the navigation bar (or home indicator), never beneath it.
+            style={{
+              flex: 1,
+              minHeight: 0,
+              marginBottom: "env(safe-area-inset-bottom, 0px)",
+              overflowY: "auto",
+              overscrollBehavior: "contain",
+            }}
           >
             <div style={{ height: 200 }} />
             <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-end" }}>

@@ -47,7 +47,8 @@ import { SuggestionView } from "./suggestion-view.tsx";
 import { useAirQuality } from "./use-air-quality.ts";
 
 const scrollStyle: CSSProperties = {
-  height: "100%",
+  // The page ends above the navigation bar (or home indicator): the sky runs on beneath it, no text.
+  height: "calc(100% - env(safe-area-inset-bottom, 0px))",
   overflowX: "hidden",
   overflowY: "auto",
   // The pager takes sideways swipes; this scroller keeps the vertical ones.
@@ -59,7 +60,7 @@ const columnStyle: CSSProperties = {
   display: "flex",
   flexDirection: "column",
   alignItems: "stretch",
-  padding: "0 15px env(safe-area-inset-bottom, 0px)",
+  padding: "0 15px",
   textShadow: skyTextShadow,
 };
 const gap: CSSProperties = { height: 20, flex: "none" };

@@ -519,14 +519,21 @@ export function ManagerPage() {
         ref={scroller}
         data-testid="manager-list"
         onPointerMove={onDragMove}
-        style={{ flex: 1, minHeight: 0, marginBottom: 30, overflowY: "auto", overscrollBehavior: "contain" }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          // The list ends above the navigation bar (or home indicator), so no row scrolls beneath it.
+          marginBottom: "max(30px, env(safe-area-inset-bottom, 0px))",
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+        }}
       >
         <ul
           style={{
             listStyle: "none",
             margin: 0,
-            // The last row scrolls clear of the home indicator (the height holds the rows alone).
-            padding: "0 0 calc(6px + env(safe-area-inset-bottom, 0px))",
+            // The height holds the rows alone.
+            padding: "0 0 6px",
             position: "relative",
             height,
             boxSizing: "content-box",

@@ -50,7 +50,16 @@ export function HotCityView({ onPick }: HotCityViewProps) {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 4 }}>
+    // The list ends above the navigation bar (or home indicator), never beneath it.
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        marginBottom: "env(safe-area-inset-bottom, 0px)",
+        overflowY: "auto",
+        paddingTop: 4,
+      }}
+    >
       <div style={{ paddingLeft: 12, color: titleColor }}>热门城市</div>
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", flexWrap: "wrap" }}>

@@ -49,7 +49,10 @@ export function SettingsPage() {
         </div>
         <BackButton onClick={() => popIfTop(navigator, route)} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {/* The rows end above the navigation bar (or home indicator), never beneath it. */}
+      <div
+        style={{ flex: 1, minHeight: 0, marginBottom: "env(safe-area-inset-bottom, 0px)", overflowY: "auto" }}
+      >
         <Row
           label="动态背景"
           hint={animatedBackgrounds ? "天气背景动画播放中" : "每种天气只显示一帧静止画面"}
