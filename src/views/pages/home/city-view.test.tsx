@@ -187,7 +187,9 @@ describe("CityView", () => {
     await answerFetch(weatherApi, { now: fixture("seniverse-now-free.json"), hourly: null });
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
-    expect(screen.getByTestId("readings").textContent).toBe("--风向--气压--湿度--能见度");
+    expect(screen.getByTestId("readings").textContent).toBe(
+      "--风向--气压--湿度--能见度--空气质量--首要污染物",
+    );
     expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
@@ -308,7 +310,8 @@ describe("CityView", () => {
       "周日多云转晴0%17°26°",
       "周一晴0%17°27°",
     ]);
-    expect(screen.queryByTestId("readings-air")).toBeNull();
+    // Its row is there before it comes, so its arrival moves nothing.
+    expect(screen.getByTestId("readings-air").textContent).toBe("--空气质量--首要污染物");
     await act(async () => {
       weatherApi.answer(
         decodeJson('{"results":[{"air":{"city":{"aqi":"58","quality":"良","primary_pollutant":"PM10"}}}]}'),

@@ -10,8 +10,8 @@ import { RealTimeTempView, type RealTimeTempViewProps } from "./real-time-temp-v
 
 const text = "Nubora为您播报天气,今天白天到夜间，晴,最高温25摄氏度，最低温12摄氏度,";
 const props: RealTimeTempViewProps = {
-  lowTemperature: "12",
-  highTemperature: "25",
+  lowTemperature: "12°",
+  highTemperature: "25°",
   speakContent: text,
   weatherCode: "13",
 };
@@ -52,12 +52,38 @@ const states = () => screen.getAllByRole("button").map((b) => b.dataset.ttsState
 const shown = (testId: string) => screen.getAllByTestId(testId).map((e) => e.dataset.shown);
 
 describe("RealTimeTempView", () => {
-  it("shows low~high°, the weather text, the big icon and the motto", () => {
-    const [header] = renderHeaders(1);
-    expect(header?.textContent).toContain("12~25°");
-    expect(screen.getByText("小雨")).toBeTruthy();
-    expect(screen.getByText("“注意休息啊”")).toBeTruthy();
-    expect(header?.querySelector("img")?.getAttribute("src")).toBe("assets/images/icon/small_rain.png");
+  it("shows the temperature now, the weather text, the day's range with 体感, the big icon and the motto", () => {
+    renderHeaders(1, { temperature: "8°", feelsLike: "5°" });
+    const text = (testId: string) => screen.getByTestId(testId).textContent;
+    expect([text("now-temperature"), text("weather-text"), text("temperature-line"), text("motto")]).toEqual([
+      "8°",
+      "小雨",
+      "最高 25° 最低 12°体感 5°",
+      "“注意休息啊”",
+    ]);
+    expect(screen.getByTestId("weather-big-icon").getAttribute("src")).toBe(
+      "assets/images/icon/small_rain.png",
+    );
+  });
+
+  it("keeps every line when a value is missing: -- for a temperature, nothing for 体感 or the time", () => {
+    renderHeaders(1, { lowTemperature: null, temperature: null, feelsLike: null, updated: null });
+    const header = screen.getByTestId("realtime-header");
+    expect(screen.getByTestId("now-temperature").textContent).toBe("--");
+    expect(screen.getByTestId("temperature-line").textContent).toBe("最高 25° 最低 --");
+    expect(screen.getByTestId("feels-like").textContent).toBe("");
+    expect(screen.getByTestId("freshness").textContent).toBe("");
+    expect(header.textContent).not.toMatch(/null|undefined|NaN/);
+  });
+
+  it("acts only on its speak button: a tap elsewhere on the header says nothing", async () => {
+    renderHeaders(1);
+    await settle();
+    expect(screen.getAllByRole("button")).toHaveLength(1);
+    fireEvent.click(screen.getByTestId("now-temperature"));
+    fireEvent.click(screen.getByTestId("temperature-line"));
+    await settle();
+    expect(engines[0]?.calls).toEqual(["language zh"]);
   });
 
   it("is a button named for what a press does, described by the weather", async () => {
@@ -67,7 +93,7 @@ describe("RealTimeTempView", () => {
     if (first === undefined) throw new Error("header missing");
     expect(first.tagName).toBe("BUTTON");
     const description = document.getElementById(first.getAttribute("aria-describedby") ?? "");
-    expect(description?.textContent).toBe("小雨，12~25°");
+    expect(description?.textContent).toBe("小雨，最高 25° 最低 12°");
 
     fireEvent.click(first);
     await settle();
@@ -76,10 +102,10 @@ describe("RealTimeTempView", () => {
     expect(screen.queryAllByRole("button", { name: "播报天气" })).toHaveLength(0);
   });
 
-  it("leaves a range it does not know out of the description", () => {
-    const [header] = renderHeaders(1, { lowTemperature: null, weatherCode: "0" });
+  it("leaves a temperature it does not know out of the description", () => {
+    const [header] = renderHeaders(1, { lowTemperature: "--", weatherCode: "0" });
     const description = document.getElementById(header?.getAttribute("aria-describedby") ?? "");
-    expect(description?.textContent).toBe("晴");
+    expect(description?.textContent).toBe("晴，最高 25°");
   });
 
   it("sets the engine up in Chinese", async () => {

@@ -80,11 +80,14 @@ export function buildSpeakContent(
   return `Nubora为您播报天气,${city}${day}${getNowDesc(now, unit)}${getTemperatureDesc(daily, unit)}${airPiece}`;
 }
 
-/** The air quality's row under the readings: the index with its word, and the main pollutant. */
-export function airReadingsOf(air: AirQuality): Reading[] {
+/**
+ * The air quality's row under the readings: the index with its word, and the main pollutant; "--"
+ * until it comes (and for good where the key may not read it), so its arrival moves nothing.
+ */
+export function airReadingsOf(air: AirQuality | null): Reading[] {
   return [
-    { value: `${air.aqi} ${air.quality}`, label: "空气质量" },
-    { value: air.pollutant, label: "首要污染物" },
+    { value: air === null ? absentText : `${air.aqi} ${air.quality}`, label: "空气质量" },
+    { value: air === null ? absentText : air.pollutant, label: "首要污染物" },
   ];
 }
 

@@ -47,14 +47,18 @@ afterEach(() => {
 
 const panel = () => screen.getByTestId("realtime-view");
 const readings = () => [...screen.getByTestId("readings").querySelectorAll("span")].map((s) => s.textContent);
+const text = (testId: string) => screen.getByTestId(testId).textContent;
+const airRow = ["--", "空气质量", "--", "首要污染物"];
+/** The readings of `now`, over the air's row as it stands before the air comes. */
+const nowReadings = ["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度", ...airRow];
 
 describe("RealtimeView", () => {
   it("fills its computed height and shows the header over the four readings", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
     expect(panel().style.minHeight).toBe("494px");
     expect(log).toContain("nubora: null: realtime height: 494");
-    expect(screen.getByRole("button").textContent).toContain("12~25°");
-    expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
+    expect(text("temperature-line")).toBe("最高 25° 最低 12°");
+    expect(readings()).toEqual(nowReadings);
   });
 
   it("follows the screen's height, down to its floor of 400", () => {
@@ -71,16 +75,17 @@ describe("RealtimeView", () => {
 
   it("without a daily answer shows the current sky and readings, the range as --", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
-    expect(screen.getByRole("button").textContent).toContain("--~--°");
-    expect(screen.getByText("小雨")).toBeTruthy();
-    expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
+    expect(text("temperature-line")).toBe("最高 -- 最低 --");
+    expect(text("weather-text")).toBe("小雨");
+    expect(readings()).toEqual(nowReadings);
     expect(panel().textContent).not.toMatch(/null|undefined|NaN/);
   });
 
   it("without current conditions shows the day's sky and dashed readings, never null", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={null} cityModel={city} />);
-    expect(screen.getByText("阴")).toBeTruthy();
-    expect(readings()).toEqual(["--", "风向", "--", "气压", "--", "湿度", "--", "能见度"]);
+    expect(text("weather-text")).toBe("阴");
+    expect(text("now-temperature")).toBe("--");
+    expect(readings()).toEqual(["--", "风向", "--", "气压", "--", "湿度", "--", "能见度", ...airRow]);
     expect(panel().textContent).not.toContain("null");
   });
 
@@ -99,26 +104,28 @@ describe("RealtimeView", () => {
         staleMark="离线"
       />,
     );
-    expect(screen.getByTestId("now-temperature").textContent).toBe("8°体感 5°");
-    expect(screen.getByTestId("freshness").textContent).toBe("更新于 14:05离线");
+    expect(text("now-temperature")).toBe("8°");
+    expect(text("temperature-line")).toBe("最高 25° 最低 12°体感 5°");
+    expect(text("freshness")).toBe("更新于 14:05离线");
     expect(screen.getByTestId("readings-air").textContent).toBe("72 良空气质量PM2.5首要污染物");
     await act(async () => {});
-    act(() => screen.getByRole("button").click());
+    act(() => screen.getByRole("button", { name: "播报天气" }).click());
     await act(async () => {});
     expect(engine.calls.at(-1)).toBe(
       "speak Nubora为您播报天气,北京市 东城区,今天白天到夜间，阴转小雨,当前8摄氏度,最高温25摄氏度，最低温12摄氏度,空气质量良",
     );
   });
 
-  it("leaves out what a free key does not give: feels-like, the air row, a mark over fresh weather", () => {
+  it("keeps the lines of what a free key does not give, empty or --: feels-like, the air, a mark over fresh weather", () => {
     const free = new WeatherNowEntity().fromJson(
       decodeJson('{"results":[{"now":{"text":"多云","code":"4","temperature":"27"}}]}'),
     );
     render(<RealtimeView dailyEntity={daily} nowEntity={free} cityModel={city} updated="更新于 21:00" />);
-    expect(screen.getByTestId("now-temperature").textContent).toBe("27°");
-    expect(screen.queryByTestId("feels-like")).toBeNull();
-    expect(screen.queryByTestId("readings-air")).toBeNull();
+    expect(text("now-temperature")).toBe("27°");
+    expect(text("feels-like")).toBe("");
+    expect(text("readings-air")).toBe("--空气质量--首要污染物");
     expect(screen.queryByTestId("stale-mark")).toBeNull();
+    expect(panel().textContent).not.toMatch(/null|undefined|NaN/);
   });
 
   it("hands the header the broadcast text", async () => {
@@ -136,7 +143,7 @@ describe("RealtimeView", () => {
     try {
       render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
       await act(() => appSettings.change({ temperatureUnit: "f" }));
-      expect(panel().textContent).toContain("54~77°");
+      expect(text("temperature-line")).toBe("最高 77° 最低 54°");
       act(() => screen.getByRole("button").click());
       await act(async () => {});
       expect(engine.calls.at(-1)).toContain("最高温77华氏度，最低温54华氏度,");

@@ -1,6 +1,5 @@
 import { useEffect } from "react";
-import { absentText, hasValue } from "@/common/shown-text.ts";
-import { temperatureText } from "@/common/temperature.ts";
+import { hasValue } from "@/common/shown-text.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -72,18 +71,18 @@ export function RealtimeView({
       {(today !== null || now !== null) && (
         <>
           <RealTimeTempView
-            lowTemperature={temperatureText(today?.low, unit, "") ?? absentText}
-            highTemperature={temperatureText(today?.high, unit, "") ?? absentText}
+            lowTemperature={degreesText(today?.low, unit)}
+            highTemperature={degreesText(today?.high, unit)}
             speakContent={buildSpeakContent(dailyEntity, cityModel, now, air, unit)}
             weatherCode={headerWeatherCode(now, today)}
-            temperature={now === null ? null : degreesText(now.temperature, unit)}
+            temperature={degreesText(now?.temperature, unit)}
             feelsLike={hasValue(now?.feelsLike) ? degreesText(now.feelsLike, unit) : null}
             updated={updated}
             staleMark={staleMark}
           />
           <div style={{ height: 10, flex: "none" }} />
           <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
-            <Readings readings={readingsOf(now)} air={air === null ? null : airReadingsOf(air)} />
+            <Readings readings={readingsOf(now)} air={airReadingsOf(air)} />
           </BlurRectWidget>
           <div style={{ height: 20, flex: "none" }} />
         </>
@@ -99,8 +98,8 @@ const rowNames = ["wind-pressure", "humidity-visibility", "air"] as const;
  * row. Where two cells do not fit side by side (a narrow screen, large text) they stack in one
  * column without dividers.
  */
-function Readings({ readings, air }: { readings: Reading[]; air: Reading[] | null }) {
-  const rows = [readings.slice(0, 2), readings.slice(2, 4), ...(air === null ? [] : [air])];
+function Readings({ readings, air }: { readings: Reading[]; air: Reading[] }) {
+  const rows = [readings.slice(0, 2), readings.slice(2, 4), air];
   return (
     <div data-testid="readings" className="nb-readings">
       {rows.map((row, r) => (
