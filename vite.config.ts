@@ -3,7 +3,7 @@ import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { buildInfoDefine } from "./tools/build-info.ts";
+import { buildInfoDefine, buildStamp } from "./tools/build-info.ts";
 import { firstPaintScript } from "./tools/first-paint-script.ts";
 import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
@@ -72,9 +72,9 @@ function caeloraImagesPlugin(): Plugin {
 
 // The first frame of a warm start is painted by a classic script inline in index.html, so it runs
 // while the page is parsed, before any module loads. Its text depends only on the sources, so its
-// hash (which the server's content security policy allows) changes only with them.
-
-function firstPaintPlugin(): Plugin {
+// hash (which the server's content security policy allows) changes only with them; it draws only
+// snapshots that the app of the same `stamp` took.
+function firstPaintPlugin(stamp: string): Plugin {
   const marker = "<!-- first-paint-script -->";
   return {
     name: "first-paint-script",
@@ -83,7 +83,7 @@ function firstPaintPlugin(): Plugin {
       handler(html) {
         // Only the app's page has the frame; the browser tests' own pages have none.
         if (!html.includes(marker)) return html;
-        const source = firstPaintScript();
+        const source = firstPaintScript(stamp);
         if (/<\/script/i.test(source))
           throw new Error("the first-paint script must not close its script element");
         return html.replace(marker, () => `<script>\n${source}</script>`);
@@ -108,26 +108,29 @@ function testHooksEntryPlugin(): Plugin {
   };
 }
 
-export default defineConfig(({ mode }) => ({
-  // Relative, so the same build works from any path and inside the native shells.
-  base: "./",
-  // The dev and preview servers forward the app's service calls like `npm start` does (upstreams
-  // and keys from the server's environment or .env, by default the local stand-in).
-  plugins: [
-    ...(mode === testHooksMode ? [testHooksEntryPlugin()] : []),
-    firstPaintPlugin(),
-    react(),
-    caeloraImagesPlugin(),
-    installableAppPlugin(),
-    serviceForwardingPlugin({ ...loadEnv(mode, process.cwd(), ""), ...process.env }),
-  ],
-  resolve: {
-    alias: { "@": new URL("./src", import.meta.url).pathname },
-  },
-  define: buildInfoDefine(),
-  build: {
-    // "assets/" belongs to the app's own pictures (public/assets/images/…).
-    assetsDir: "static",
-    outDir: mode === testHooksMode ? testHooksOutDir : "dist",
-  },
-}));
+export default defineConfig(({ mode }) => {
+  const stamp = buildStamp();
+  return {
+    // Relative, so the same build works from any path and inside the native shells.
+    base: "./",
+    // The dev and preview servers forward the app's service calls like `npm start` does (upstreams
+    // and keys from the server's environment or .env, by default the local stand-in).
+    plugins: [
+      ...(mode === testHooksMode ? [testHooksEntryPlugin()] : []),
+      firstPaintPlugin(stamp),
+      react(),
+      caeloraImagesPlugin(),
+      installableAppPlugin(),
+      serviceForwardingPlugin({ ...loadEnv(mode, process.cwd(), ""), ...process.env }),
+    ],
+    resolve: {
+      alias: { "@": new URL("./src", import.meta.url).pathname },
+    },
+    define: buildInfoDefine(stamp),
+    build: {
+      // "assets/" belongs to the app's own pictures (public/assets/images/…).
+      assetsDir: "static",
+      outDir: mode === testHooksMode ? testHooksOutDir : "dist",
+    },
+  };
+});

@@ -1,29 +1,228 @@
 import type { Page } from "@playwright/test";
+import sharp from "sharp";
 import { expect, test } from "./fixtures.ts";
-import { beijing, seedStore, shanghai } from "./home-app.ts";
+import { beijing, type SavedCity, seedStore, shanghai } from "./home-app.ts";
 
-// The air quality hangs too: its row, when it comes, grows the readings panel (a shift of its own,
-// not the takeover's).
+// The service worker would hand the page its scripts past the routes that hold them back.
+test.use({ serviceWorkers: "block" });
+
+// The services never answer: all the screen shows is the cache, the same at every start. The air
+// quality hangs too: its row, when it comes, is the page's own news.
 const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json", "air/now.json"];
+const snapshotKey = "CapacitorStorage.first_frame";
 
-// Runs in the page from its first moment: notes when the cached range first stands in the document
-// shown, what every frame from then on shows of the header, the first contentful paint, and every
+/** The page's scripts held back until `release` is called: the first frame alone is on screen. */
+async function holdScripts(page: Page): Promise<() => Promise<void>> {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\.js$/, async (route) => {
+    await released;
+    await route.continue().catch(() => {});
+  });
+  return async () => {
+    release();
+    await page.unroute(/\.js$/);
+  };
+}
+
+const snapshotLength = (page: Page) =>
+  page.evaluate((key) => window.localStorage.getItem(key)?.length ?? 0, snapshotKey);
+
+/** A cold start: the live app draws the home screen and leaves its snapshot for the next start. */
+async function coldStart(page: Page) {
+  await page.goto("./");
+  await expect(page.getByRole("button", { name: /^(播报天气|停止播报)$/ }).first()).toBeVisible();
+  await expect.poll(() => snapshotLength(page), { timeout: 10_000 }).toBeGreaterThan(0);
+}
+
+/** Where the header and the app bar are on the live screen, in CSS pixels. */
+const headerRegion = (page: Page) =>
+  page.evaluate(() => {
+    const boxes = [
+      '[data-testid="main-app-bar"]',
+      '[data-pager-page="0"] [data-testid="realtime-header"]',
+    ].map((selector) => {
+      const e = document.querySelector(selector);
+      if (e === null) throw new Error(`no ${selector}`);
+      return e.getBoundingClientRect();
+    });
+    const left = Math.min(...boxes.map((b) => b.left));
+    const top = Math.min(...boxes.map((b) => b.top));
+    return {
+      left: Math.floor(left),
+      top: Math.floor(top),
+      right: Math.ceil(Math.max(...boxes.map((b) => b.right))),
+      bottom: Math.ceil(Math.max(...boxes.map((b) => b.bottom))),
+    };
+  });
+
+// The live sky's moving layers: the first frame has the sky's colours only, so they are hidden to
+// compare what lies over them (a constructed sheet: the content security policy refuses a style element).
+const stillSky = `[data-testid="weather-main-bg"] [data-layer]:not([data-layer="color"]) { visibility: hidden !important; }`;
+
+async function raw(png: Buffer) {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { data, width: info.width };
+}
+
+/** Device pixels of `region` whose colour differs by more than antialiasing's share between two shots. */
+async function differingPixels(
+  a: Buffer,
+  b: Buffer,
+  region: { left: number; top: number; right: number; bottom: number },
+  scale: number,
+) {
+  const [x, y] = [await raw(a), await raw(b)];
+  let count = 0;
+  for (let py = region.top * scale; py < region.bottom * scale; py++) {
+    for (let px = region.left * scale; px < region.right * scale; px++) {
+      const i = (py * x.width + px) * 3;
+      const d = Math.max(
+        Math.abs((x.data[i] ?? 0) - (y.data[i] ?? 0)),
+        Math.abs((x.data[i + 1] ?? 0) - (y.data[i + 1] ?? 0)),
+        Math.abs((x.data[i + 2] ?? 0) - (y.data[i + 2] ?? 0)),
+      );
+      if (d > 24) count++;
+    }
+  }
+  return count;
+}
+
+/**
+ * A warm start with its first frame and its live screen both shot: the frame while the scripts are
+ * held back, the live header once the frame is gone and nothing moves. Returns the differing pixels.
+ */
+async function warmStart(page: Page, name: string) {
+  const release = await holdScripts(page);
+  await page.reload({ waitUntil: "commit" });
+  const frame = page.locator("#nb-first-paint");
+  await expect(frame).toHaveCount(1);
+  await expect
+    .poll(() => frame.evaluate((f) => [...f.querySelectorAll("img")].every((i) => i.complete)))
+    .toBe(true);
+  const first = await page.screenshot({ path: `test-results/first-paint-${name}-frame.png` });
+  await release();
+  await expect(frame).toHaveCount(0, { timeout: 15_000 });
+  await page.evaluate((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, stillSky);
+  // The sky's cross-fade and the scrim's fade are over.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
+    .toBe(0);
+  const live = await page.screenshot({ path: `test-results/first-paint-${name}-live.png` });
+  const region = await headerRegion(page);
+  return { differing: await differingPixels(first, live, region, 3), region };
+}
+
+const pages: { name: string; city: SavedCity; code: string; unit: "c" | "f" }[] = [
+  { name: "sunny", city: shanghai, code: "0", unit: "c" },
+  { name: "night", city: shanghai, code: "1", unit: "c" },
+  { name: "fahrenheit", city: beijing, code: "13", unit: "f" },
+];
+
+test.describe("warm start", () => {
+  for (const { name, city, code, unit } of pages) {
+    test(`${name}: every warm start's first frame is the live header, pixel for pixel`, async ({
+      page,
+      standIn,
+    }) => {
+      await standIn.setSwitches({ hang: true, paths: weatherPaths });
+      await seedStore(page, [city, city === beijing ? shanghai : beijing], { [city.displayedName]: code });
+      await page.addInitScript((unit) => {
+        if (sessionStorage.getItem("unit") === null) {
+          sessionStorage.setItem("unit", unit);
+          window.localStorage.setItem("CapacitorStorage.setting_temperature_unit", unit);
+        }
+      }, unit);
+      await page.addInitScript(() => {
+        const w = window as unknown as { __refused: string[] };
+        w.__refused = [];
+        document.addEventListener("securitypolicyviolation", (e) =>
+          w.__refused.push(`${e.violatedDirective} ${e.blockedURI}`),
+        );
+      });
+      await coldStart(page);
+      // A second warm start draws the snapshot the first one's live screen took.
+      for (const start of [1, 2]) {
+        const { differing, region } = await warmStart(page, `${name}-${start}`);
+        console.log(
+          `${name}, warm start ${start}: ${differing} differing pixels in ${JSON.stringify(region)}`,
+        );
+        // At most four CSS pixels' worth (at scale 3) of antialiasing on the glyphs' edges.
+        expect(differing, `warm start ${start}`).toBeLessThanOrEqual(36);
+        // Built through DOM and CSSOM calls, the frame breaks none of the page's policy.
+        expect(await page.evaluate(() => (window as unknown as { __refused: string[] }).__refused)).toEqual(
+          [],
+        );
+      }
+    });
+  }
+
+  test("a first start keeps the splash, and its live screen leaves a snapshot for the next", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setSwitches({ hang: true, paths: weatherPaths });
+    await seedStore(page, [beijing], { [beijing.displayedName]: "13" });
+    await page.route(/\.js$/, (route) => route.abort());
+    await page.goto("./");
+    await expect(page.getByText("Nubora", { exact: true })).toBeVisible();
+    await expect(page.locator("#nb-first-paint")).toHaveCount(0);
+    await page.unroute(/\.js$/);
+    await coldStart(page);
+    const snapshot = await page.evaluate((key) => window.localStorage.getItem(key) ?? "", snapshotKey);
+    // What the header showed, and nothing of the store beyond it.
+    expect(snapshot).toContain("北京市");
+    expect(snapshot).not.toContain("weather_models");
+    expect(snapshot).not.toContain(process.env.STAND_IN_SENIVERSE_KEY ?? "no key");
+  });
+
+  test("a snapshot of another build, or laid out for another window, keeps the splash", async ({
+    page,
+    standIn,
+  }) => {
+    await standIn.setSwitches({ hang: true, paths: weatherPaths });
+    await seedStore(page, [beijing], { [beijing.displayedName]: "13" });
+    await coldStart(page);
+    await page.route(/\.js$/, (route) => route.abort());
+    const splashOnly = async () => {
+      await page.reload();
+      await expect(page.getByText("Nubora", { exact: true })).toBeVisible();
+      await expect(page.locator("#nb-first-paint")).toHaveCount(0);
+    };
+    await page.setViewportSize({ width: 360, height: 817 });
+    await splashOnly();
+    await page.setViewportSize({ width: 392, height: 817 });
+    await page.reload();
+    await expect(page.locator("#nb-first-paint")).toHaveCount(1);
+    await page.evaluate((key) => {
+      const snapshot = JSON.parse(window.localStorage.getItem(key) ?? "{}");
+      window.localStorage.setItem(key, JSON.stringify({ ...snapshot, build: "an older build" }));
+    }, snapshotKey);
+    await splashOnly();
+  });
+});
+
+// Runs in the page from its first moment: notes when the header's figures first stand in the
+// document, what every frame from then on shows of the header, the first contentful paint, and every
 // layout shift.
 const recorder = `
   window.__start = { textAt: null, fcp: null, frames: [], shifts: [] };
   const rec = window.__start;
-  // A header's figures: its temperatures, the range's signs and the update time.
-  const digits = (el) => el.textContent.replace(/[^0-9~°]/g, "");
+  const figures = (el) => el.innerText.replace(/[^0-9°-]/g, "");
   const header = () => {
     const frame = document.getElementById("nb-first-paint");
-    if (frame !== null && !frame.hidden) {
-      return "first:" + digits(frame.querySelector(".nbf-header"));
-    }
-    const live = document.querySelector("[data-tts-state]");
-    return live === null ? "none" : "live:" + digits(live);
+    if (frame !== null) return "first:" + figures(frame);
+    const live = document.querySelector('[data-pager-page="0"] [data-testid="realtime-view"]');
+    return live === null ? "none" : "live:" + figures(live);
   };
   new MutationObserver(() => {
-    if (rec.textAt === null && header().includes("17~26°")) rec.textAt = performance.now();
+    if (rec.textAt === null && header().includes("14°")) rec.textAt = performance.now();
   }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (e.name === "first-contentful-paint") rec.fcp = e.startTime;
@@ -45,82 +244,30 @@ interface StartRecord {
   shifts: number[];
 }
 
-const record = (page: Page) => page.evaluate(() => (window as unknown as { __start: StartRecord }).__start);
-
-/** The boxes of the city's name and the high temperature, in the first frame or the live screen. */
-const boxes = (page: Page, first: boolean) =>
-  page.evaluate((first) => {
-    const box = (selector: string) => {
-      const r = document.querySelector(selector)?.getBoundingClientRect();
-      return r === undefined ? null : [r.x, r.y, r.width, r.height].map((v) => Math.round(v));
-    };
-    return first
-      ? { name: box('[data-first-paint="name"]'), range: box("[data-first-paint-temperature]") }
-      : { name: box("[data-testid=app-bar-title]"), range: box("[data-tts-state] > div > div > div + div") };
-  }, first);
-
-test.describe("warm start", () => {
-  test("the first paint holds the cached range, and the live screen takes over in place with no layout shift", async ({
-    page,
-    standIn,
-  }) => {
-    // The services never answer: all the screen can show is the cache.
-    await standIn.setSwitches({ hang: true, paths: weatherPaths });
-    await seedStore(page, [beijing, shanghai], {
-      [beijing.displayedName]: "13",
-      [shanghai.displayedName]: "4",
-    });
-    await page.addInitScript({ content: recorder });
-
-    // The frame as the inline script leaves it, with the app's code held back.
-    await page.route(/\.js$/, (route) => route.abort());
-    await page.goto("./");
-    const firstFrame = page.locator("#nb-first-paint");
-    await expect(firstFrame).toBeVisible();
-    await expect(firstFrame.locator('[data-first-paint="name"]')).toHaveText("北京市");
-    const firstBoxes = await boxes(page, true);
-
-    await page.unroute(/\.js$/);
-    await page.reload();
-    await expect(page.getByRole("button", { name: /^(播报天气|停止播报)$/ }).first()).toBeVisible();
-    await expect(firstFrame).toHaveCount(0);
-    await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", "lightRainy");
-    // Let the page settle, so a late shift would be seen.
-    await page.waitForTimeout(1000);
-
-    const start = await record(page);
-    expect(start.textAt).not.toBeNull();
-    expect(start.fcp).not.toBeNull();
-    // The cached range was on screen before anything was first painted.
-    expect(start.textAt ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual(start.fcp ?? 0);
-    // Every frame shows the range: the first frame's until the live one's, never a blank or loading pass.
-    const shown = start.frames.filter((f, i) => i === 0 || f !== start.frames[i - 1]);
-    expect(shown).toHaveLength(2);
-    const figures = shown[0]?.replace("first:", "");
-    expect(figures).toContain("17~26°");
-    expect(shown).toEqual([`first:${figures}`, `live:${figures}`]);
-    expect(start.shifts.reduce((sum, v) => sum + v, 0)).toBe(0);
-
-    // The live screen puts the name and the range where the first frame had them.
-    const liveBoxes = await boxes(page, false);
-    for (const key of ["name", "range"] as const) {
-      const [a, b] = [firstBoxes[key], liveBoxes[key]];
-      expect(a, key).not.toBeNull();
-      expect(b, key).not.toBeNull();
-      for (const [i, v] of (a ?? []).entries())
-        expect(Math.abs(v - (b?.[i] ?? Number.NaN)), key).toBeLessThanOrEqual(1);
-    }
+test("the live screen takes over from the first frame in place: never a blank frame, no layout shift", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSwitches({ hang: true, paths: weatherPaths });
+  await seedStore(page, [beijing, shanghai], {
+    [beijing.displayedName]: "13",
+    [shanghai.displayedName]: "4",
   });
-
-  test("a start with nothing cached keeps the splash and never shows the frame", async ({
-    page,
-    standIn,
-  }) => {
-    await standIn.setSwitches({ hang: true, paths: weatherPaths });
-    await seedStore(page, [beijing]);
-    await page.route(/\.js$/, (route) => route.abort());
-    await page.goto("./");
-    await expect(page.getByText("Nubora", { exact: true })).toBeVisible();
-    await expect(page.locator("#nb-first-paint")).toHaveCount(0);
-  });
+  await coldStart(page);
+  await page.addInitScript({ content: recorder });
+  await page.reload();
+  await expect(page.locator("#nb-first-paint")).toHaveCount(0, { timeout: 15_000 });
+  // Let the page settle, so a late shift would be seen.
+  await page.waitForTimeout(1000);
+  const start = await page.evaluate(() => (window as unknown as { __start: StartRecord }).__start);
+  expect(start.textAt).not.toBeNull();
+  expect(start.fcp).not.toBeNull();
+  // The header's figures were in the document before anything was first painted.
+  expect(start.textAt ?? Number.POSITIVE_INFINITY).toBeLessThanOrEqual(start.fcp ?? 0);
+  // Every frame shows the header: the first frame's until the live one's, never a blank or loading pass.
+  const shown = start.frames.filter((f, i) => i === 0 || f !== start.frames[i - 1]);
+  const figures = shown[0]?.replace("first:", "") ?? "";
+  expect(figures).toContain("14°");
+  expect(shown).toEqual([`first:${figures}`, `live:${figures}`]);
+  expect(start.shifts.reduce((sum, v) => sum + v, 0)).toBe(0);
 });

@@ -1,8 +1,13 @@
 import { stringify } from "lossless-json";
+import { firstFrameKey } from "@/common/first-frame-format.ts";
 import { numberText } from "@/common/number-text.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences/index.ts";
+import {
+  type PreferenceStore,
+  platformPreferenceStore,
+  storeReadWhileParsing,
+} from "@/platform/preferences/index.ts";
 
 const cityModelsKey = "city_models";
 const weatherModelsKey = "weather_models";
@@ -112,6 +117,15 @@ export class SPUtil {
 
   static async saveTemperatureUnit(unit: "c" | "f"): Promise<boolean> {
     return (await SPUtil.sp()).set(temperatureUnitKey, unit);
+  }
+
+  /**
+   * The first frame's snapshot of the home screen (the text the inline script of the page reads), or
+   * null to drop it. Kept only where the page can read it before the app loads: a browser's store.
+   */
+  static async saveFirstFrame(text: string | null): Promise<boolean> {
+    if (!storeReadWhileParsing()) return false;
+    return (await SPUtil.sp()).set(firstFrameKey, text ?? "");
   }
 
   /** Set when the user removed the located city: no flow but the user's own locate adds it back. */

@@ -10,3 +10,8 @@ export async function platformPreferenceStore(): Promise<PreferenceStore> {
   const { CapacitorPreferenceStore } = await import("./native.ts");
   return new CapacitorPreferenceStore();
 }
+
+/** Whether the page's own scripts can read the store while it is parsed: only a browser's localStorage. */
+export function storeReadWhileParsing(): boolean {
+  return !Capacitor.isNativePlatform();
+}

@@ -75,6 +75,7 @@ export function WeatherMainBg() {
       ref={ref}
       data-testid="weather-main-bg"
       data-weather-type={weatherType}
+      data-sky-ready={read}
       // Its own stacking context: the sky's layers must stay under whatever the home page lays over it.
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >

@@ -1,76 +1,67 @@
 // @vitest-environment happy-dom
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
-import { WeatherType, WeatherUtil } from "caelora";
+import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { weatherTypeMap } from "@/common/res/weather-codes.ts";
-import { WeatherUtils } from "@/common/weather-utils.ts";
-import { CityModel } from "@/model/city-model.ts";
+import { firstFrameMaxLength, firstFrameStorageKey } from "@/common/first-frame-format.ts";
 import { WebPreferenceStore } from "@/platform/preferences/web.ts";
-import { SavedData } from "@/store/saved-data.ts";
 import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
-import { mainBgKindAt, mainBgKinds } from "@/views/bg/main-bg-kinds.ts";
 import { firstPaintScript } from "../../../tools/first-paint-script.ts";
+import type { FirstFrameSnapshot } from "./first-frame-snapshot.ts";
+import { pictureOf, viewOf } from "./first-frame-snapshot.ts";
 import { firstPaint } from "./first-paint.ts";
 
-// The inline script and its frame as index.html carries them; the data goes in through SPUtil, so
-// the two readers of the store are checked against the one writer.
-const html = readFileSync(join(process.cwd(), "index.html"), "utf8");
-const frameHtml = html.slice(
-  html.indexOf('<div id="nb-first-paint"'),
-  html.indexOf("<!-- first-paint-script -->"),
-);
-const script = firstPaintScript();
+// The inline script as the build writes it, for a build stamped "test-build"; the snapshots go in
+// through SPUtil, so the reader is checked against the one writer.
+const script = firstPaintScript("test-build");
 
-const beijing = new CityModel({
-  latitude: 39.904989,
-  longitude: 116.405285,
-  isLocated: true,
-  displayedName: "东城区  长安街",
+const snapshot = (change: Partial<FirstFrameSnapshot> = {}): FirstFrameSnapshot => ({
+  v: 1,
+  build: "test-build",
+  view: viewOf(),
+  stands: "121.0,31.0",
+  styles: [
+    [["background-color", "rgb(0, 0, 0)"]],
+    [
+      ["color", "rgb(255, 255, 255)"],
+      ["font-size", "88px"],
+    ],
+    [["mask-image", 'url("assets/images/play.png")']],
+  ],
+  boxes: [
+    { s: 0, x: 0, y: 0, w: 392, h: 56 },
+    { s: 1, x: 25, y: 148.765625, w: 106.5, h: 88, t: "14°" },
+    { s: 0, x: 280, y: 150, w: 96, h: 96, i: "assets/images/icon/sunny.png" },
+    { s: 2, x: 105, y: 342, w: 20, h: 20 },
+    {
+      s: 1,
+      x: 16,
+      y: 16,
+      w: 24,
+      h: 24,
+      g: [
+        "svg",
+        [
+          ["viewBox", "0 0 24 24"],
+          ["fill", "currentColor"],
+        ],
+        [["path", [["d", "M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z"]], []]],
+      ],
+    },
+  ],
+  ...change,
 });
-// Whole-number coordinates: the store writes them as 121.0, the cache key keeps the ".0".
-const shanghai = new CityModel({ latitude: 31, longitude: 121, displayedName: "上海市 黄浦区" });
-const chengdu = new CityModel({ latitude: 30.572815, longitude: 104.066801, displayedName: "成都市" });
 
-const nowAnswer = (code: string | null) =>
-  JSON.stringify({ results: [{ now: { code, temperature: "14" } }] });
-const dailyAnswer = (low: unknown, high: unknown, codeDay = "0") =>
-  JSON.stringify({ results: [{ daily: [{ low, high, code_day: codeDay }] }] });
-
-async function save(cities: CityModel[], now: [CityModel, string][], daily: [CityModel, string][]) {
-  const map = (entries: [CityModel, string][]) =>
-    new Map(entries.map(([c, a]) => [SavedData.cacheKey(c), a]));
-  await SPUtil.saveCityModels(cities);
-  await SPUtil.saveAllWeatherModels(map(now));
-  await SPUtil.saveAllWeatherDailyModels(map(daily));
+async function save(value: FirstFrameSnapshot | string) {
+  await SPUtil.saveFirstFrame(typeof value === "string" ? value : JSON.stringify(value));
 }
 
-function paint() {
-  document.body.innerHTML = frameHtml;
+/** Runs the script as the page would, while it is parsed: the frame it leaves, or null. */
+function paint(): HTMLElement | null {
+  document.body.innerHTML = '<div id="root"></div>';
   new Function(script)();
-  const frame = document.getElementById("nb-first-paint");
-  const part = (name: string) => frame?.querySelector<HTMLElement>(`[data-first-paint="${name}"]`);
-  return {
-    frame,
-    shown: frame !== null && !frame.hidden,
-    name: part("name")?.textContent,
-    temperatures: `${part("low")?.textContent}~${part("high")?.textContent}`,
-    now: part("now")?.hidden === false ? part("now")?.textContent?.replace(/\s+/g, " ").trim() : null,
-    desc: part("desc")?.textContent,
-    icon: part("icon")?.getAttribute("src"),
-    sky: part("sky")?.style.getPropertyValue("background"),
-    marks: [...(part("marks")?.children ?? [])].map(
-      (m) => `${m.querySelector("svg")?.getAttribute("width")}${m.hasAttribute("data-current") ? "*" : ""}`,
-    ),
-  };
+  return document.getElementById("nb-first-paint");
 }
-
-const gradientOf = (type: WeatherType) => {
-  const [top, bottom] = WeatherUtil.getColor(type);
-  return `linear-gradient(to bottom, ${top} 0%, ${bottom} 100%)`;
-};
 
 beforeEach(() => {
   captureLog();
@@ -80,107 +71,115 @@ beforeEach(() => {
 
 afterEach(() => {
   setTestStore(null);
+  vi.restoreAllMocks();
   document.body.innerHTML = "";
 });
 
 describe("the first frame's script", () => {
-  it("has its place in index.html, after the frame it paints", () => {
-    expect(html.indexOf("<!-- first-paint-script -->")).toBeGreaterThan(
-      html.indexOf('<div id="nb-first-paint"'),
-    );
-    expect(html.indexOf('<div id="nb-first-paint"')).toBeGreaterThan(0);
+  it("reads the snapshot where SPUtil keeps it, and nothing once SPUtil drops it", async () => {
+    await save(snapshot());
+    expect(window.localStorage.getItem(firstFrameStorageKey)).toBe(JSON.stringify(snapshot()));
+    expect(paint()).not.toBeNull();
+    await SPUtil.saveFirstFrame(null);
+    expect(paint()).toBeNull();
   });
 
-  it("paints the temperatures in °F when the settings chose it, as the live header does", async () => {
-    await save([shanghai], [[shanghai, nowAnswer("13")]], [[shanghai, dailyAnswer("-3", "26")]]);
-    await SPUtil.saveTemperatureUnit("f");
-    expect(paint()).toMatchObject({ shown: true, temperatures: "27~79", now: "57°" });
-    await SPUtil.saveTemperatureUnit("c");
-    expect(paint()).toMatchObject({ shown: true, temperatures: "-3~26", now: "14°" });
+  it("keeps no snapshot in the native shells, whose store the page cannot read while it is parsed", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    expect(await SPUtil.saveFirstFrame(JSON.stringify(snapshot()))).toBe(false);
+    expect(window.localStorage.getItem(firstFrameStorageKey)).toBeNull();
   });
 
-  it("paints the first saved city as SPUtil stored it: name, range, the header's kind, its flag", async () => {
-    await save(
-      [shanghai, beijing, chengdu],
-      [
-        [shanghai, nowAnswer("13")],
-        [beijing, nowAnswer("24")],
-      ],
-      [[shanghai, dailyAnswer("17", "26")]],
-    );
-    const painted = paint();
-    expect(painted).toMatchObject({
-      shown: true,
-      name: "上海市 黄浦区",
-      temperatures: "17~26",
-      // The current answer's temperature now; it has no feels-like.
-      now: "14°",
-      desc: WeatherUtils.convertDesc("13"),
-      icon: WeatherUtils.getWeatherBigIcon(WeatherType.lightRainy),
-      sky: gradientOf(WeatherType.lightRainy),
-      // Beijing is located: its mark is the pin (10), the others dots (5); the first is current.
-      marks: ["5*", "10", "5"],
-    });
-    expect(painted.frame?.dataset.cityFlag).toBe(shanghai.cityFlag);
-    expect(shanghai.cityFlag).toBe("121.0,31.0");
+  it("builds every box through DOM and CSSOM calls, at its place, with its style and what it shows", async () => {
+    await save(snapshot());
+    const frame = paint();
+    if (frame === null) throw new Error("no frame");
+    expect(frame.style.getPropertyValue("position")).toBe("fixed");
+    expect(frame.getAttribute("aria-hidden")).toBe("true");
+    expect(firstPaint.cityFlag()).toBe("121.0,31.0");
+    const boxes = [...frame.children] as HTMLElement[];
+    expect(boxes.map((b) => b.tagName.toLowerCase())).toEqual(["div", "div", "img", "div", "svg"]);
+    const [bar, now, icon, play, add] = boxes;
+    expect([bar?.style.getPropertyValue("width"), bar?.style.getPropertyValue("background-color")]).toEqual([
+      "392px",
+      "rgb(0, 0, 0)",
+    ]);
+    expect(now?.textContent).toBe("14°");
+    expect(now?.style.getPropertyValue("top")).toBe("148.765625px");
+    expect(now?.style.getPropertyValue("font-size")).toBe("88px");
+    expect(icon?.getAttribute("src")).toBe("assets/images/icon/sunny.png");
+    expect(play?.style.getPropertyValue("mask-image")).toBe('url("assets/images/play.png")');
+    expect(add?.querySelector("path")?.getAttribute("d")).toBe("M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z");
+    // Nothing came in as markup: no style attribute was parsed, none is needed.
+    expect(frame.outerHTML).not.toContain("<script");
   });
 
-  it.each([...weatherTypeMap.keys(), "no such code", null])(
-    "shows code %s with the live app's text, picture and sky",
-    async (code) => {
-      await save([chengdu], [[chengdu, nowAnswer(code)]], [[chengdu, dailyAnswer("3", "9")]]);
-      const type = WeatherUtils.convertWeatherType(code);
-      expect(paint()).toMatchObject({
-        shown: true,
-        desc: WeatherUtils.convertDesc(code),
-        icon: WeatherUtils.getWeatherBigIcon(type),
-        sky: gradientOf(type),
-        marks: [],
-      });
-    },
-  );
-
-  it("takes the header's kind from the day's code without a current answer, the sky as the live sky does", async () => {
-    // The first city has no current answer: the header shows the day's code, and the sky is the
-    // kind of the next city that has one, as the home background picks it.
-    await save([chengdu, beijing], [[beijing, nowAnswer("24")]], [[chengdu, dailyAnswer("3", "9", "30")]]);
-    const kinds = mainBgKinds(await SavedData.cities(), await SavedData.currentWeather());
-    expect(paint()).toMatchObject({
-      shown: true,
-      desc: WeatherUtils.convertDesc("30"),
-      sky: gradientOf(mainBgKindAt(kinds, 0, null)),
-    });
-    expect(mainBgKindAt(kinds, 0, null)).toBe(WeatherType.heavySnow);
-  });
-
+  const box = { s: 0, x: 0, y: 0, w: 10, h: 10 };
   it.each([
-    ["nothing is saved", async () => {}],
-    ["the city list is no JSON", () => new WebPreferenceStore().set("city_models", "[{")],
+    ["nothing is saved", null],
+    ["the text is no JSON", "{"],
+    ["it is of another build", snapshot({ build: "older-build" })],
+    ["it was laid out for another window or text size", snapshot({ view: "360x800@16px" })],
+    ["it is of another version", snapshot({ v: 2 })],
+    ["it is longer than the frame reads", `${JSON.stringify(snapshot())}${" ".repeat(firstFrameMaxLength)}`],
+    ["it holds no box", snapshot({ boxes: [] })],
+    ["a box's place is no number", snapshot({ boxes: [{ ...box, x: "0" as unknown as number }] })],
+    ["a box names a style it lacks", snapshot({ boxes: [{ ...box, s: 9 }] })],
+    ["a style positions a box", snapshot({ styles: [[["position", "fixed"]]], boxes: [box] })],
+    ["a style generates content", snapshot({ styles: [[["content", '"x"']]], boxes: [box] })],
     [
-      "the first city has no daily answer",
-      () => save([beijing, chengdu], [], [[chengdu, dailyAnswer("1", "2")]]),
+      "a background loads an address",
+      snapshot({ styles: [[["background-image", 'url("https://example.com/x.png")']]], boxes: [box] }),
     ],
-    ["its daily answer is empty", () => save([beijing], [], [[beijing, ""]])],
-    ["its daily answer is no JSON", () => save([beijing], [], [[beijing, "{"]])],
-    ["its temperatures are not texts", () => save([beijing], [], [[beijing, dailyAnswer(17, null)]])],
-    ["a temperature is empty", () => save([beijing], [], [[beijing, dailyAnswer("", "9")]])],
     [
-      "its current answer is no JSON",
-      () => save([beijing], [[beijing, "{"]], [[beijing, dailyAnswer("1", "2")]]),
+      "a mask is no picture of the app's",
+      snapshot({ styles: [[["mask-image", 'url("https://example.com/x.png")']]], boxes: [box] }),
     ],
-  ])("leaves the splash and takes its frame out when %s", async (_, prepare) => {
-    await prepare();
-    const painted = paint();
-    expect(painted.frame).toBeNull();
+    [
+      "a value smuggles a declaration",
+      snapshot({ styles: [[["color", "red; position: fixed"]]], boxes: [box] }),
+    ],
+    ["a picture is from elsewhere", snapshot({ boxes: [{ ...box, i: "https://example.com/x.png" }] })],
+    ["a picture climbs out of assets", snapshot({ boxes: [{ ...box, i: "assets/../index.html" }] })],
+    ["a drawing holds a script", snapshot({ boxes: [{ ...box, g: ["svg", [], [["script", [], []]]] }] })],
+    [
+      "a drawing takes an event handler",
+      snapshot({ boxes: [{ ...box, g: ["svg", [["onload", "alert(1)"]], []] }] }),
+    ],
+    [
+      "a drawing links elsewhere",
+      snapshot({ boxes: [{ ...box, g: ["svg", [["fill", "url(http://x/y)"]], []] }] }),
+    ],
+    ["a text is longer than a box holds", snapshot({ boxes: [{ ...box, t: "长".repeat(201) }] })],
+  ])("keeps the splash when %s", async (_, value) => {
+    if (value !== null) await save(value);
+    expect(paint()).toBeNull();
+    expect(document.getElementById("root")).not.toBeNull();
     expect(firstPaint.cityFlag()).toBeNull();
+  });
+});
+
+describe("pictureOf", () => {
+  const base = "https://nubora.example/app/";
+  it.each([
+    ["assets/images/icon/sunny.png", "assets/images/icon/sunny.png"],
+    ["https://nubora.example/app/assets/images/play.png", "assets/images/play.png"],
+    ["https://other.example/app/assets/images/play.png", null],
+    ["https://nubora.example/assets/images/play.png", null],
+    ["assets/images/play.png?key=secret", null],
+    ["blob:https://nubora.example/5e1c", null],
+    ["data:image/png;base64,AAAA", null],
+    ["static/index-abc.js", null],
+  ])("%s → %s", (address, picture) => {
+    expect(pictureOf(address, base)).toBe(picture);
   });
 });
 
 describe("firstPaint", () => {
   it("keeps the frame until both the sky and the page show, then takes it down", async () => {
-    await save([beijing], [], [[beijing, dailyAnswer("1", "2")]]);
+    await save(snapshot());
     paint();
-    expect(firstPaint.cityFlag()).toBe(beijing.cityFlag);
+    expect(firstPaint.cityFlag()).toBe("121.0,31.0");
     firstPaint.shown("sky");
     firstPaint.shown("sky");
     expect(document.getElementById("nb-first-paint")).not.toBeNull();

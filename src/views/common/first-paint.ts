@@ -1,6 +1,7 @@
-// The live side of the first frame that index.html's inline script (first-paint-script.js) paints from
-// the cache: the home screen's parts report when they show what that frame shows, and the frame goes
-// once the last of them has, so no blank or loading pass is ever seen.
+// The live side of the first frame that index.html's inline script (first-paint-script.js) draws from
+// the last snapshot of the home screen (first-frame-snapshot.ts): the home screen's parts report when
+// they show what that frame shows, and the frame goes once the last of them has, so no blank or
+// loading pass is ever seen.
 
 const frameId = "nb-first-paint";
 
@@ -26,14 +27,13 @@ async function pictureShown(frame: HTMLElement): Promise<void> {
 }
 
 function shownFrame(): HTMLElement | null {
-  const frame = document.getElementById(frameId);
-  return frame === null || frame.hidden ? null : frame;
+  return document.getElementById(frameId);
 }
 
 export const firstPaint = {
   /** The flag of the city the first frame shows; null once it is gone, or when it shows none. */
   cityFlag(): string | null {
-    return shownFrame()?.dataset.cityFlag ?? null;
+    return shownFrame()?.dataset.stands ?? null;
   },
 
   /**

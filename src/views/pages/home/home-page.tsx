@@ -19,6 +19,7 @@ import { reportError } from "@/toolkit/report-error.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { ToastUtils } from "@/views/common/toast-utils.ts";
+import { useFirstFrameCapture } from "./first-frame-capture.ts";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
@@ -54,6 +55,8 @@ export function HomePage() {
   const mounted = useRef(false);
   /** The state and permission last acted on, so a set-up run twice does not act twice. */
   const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
+  const pageRef = useRef<HTMLDivElement>(null);
+  useFirstFrameCapture(pageRef, cityState instanceof CitySuccess ? cityState.cityModels : null);
 
   useEffect(() => {
     mounted.current = true;
@@ -110,7 +113,7 @@ export function HomePage() {
     `homePage， state: ${cityState.typeName}, locationState: ${locatePermissionStateToString(locatePermissionState)}`,
   );
   return (
-    <div style={pageStyle} data-testid="home-page">
+    <div ref={pageRef} style={pageStyle} data-testid="home-page">
       <WeatherMainBg />
       <div style={contentStyle}>
         {cityState instanceof CitySuccess ? (

@@ -151,11 +151,12 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
           {/* A tap anywhere outside the menu closes it and does nothing else. */}
           <div
             data-testid="more-menu-scrim"
+            data-first-frame="skip"
             onClick={() => setMenuOpen(false)}
             style={{ position: "fixed", inset: 0, zIndex: 20 }}
             aria-hidden="true"
           />
-          <div role="menu" aria-label="更多" style={menuStyle}>
+          <div role="menu" aria-label="更多" style={menuStyle} data-first-frame="skip">
             {moreMenu.map((item) => (
               <button
                 key={item.route}
