@@ -31,15 +31,30 @@ export const locationOf = (city: SavedCity) => `${city.latitude}:${city.longitud
 const fixture = (name: string) =>
   readFileSync(new URL(`../src/model/fixtures/${name}`, import.meta.url), "utf8");
 
-/** Recorded answers of the weather service, the current one showing weather code `code`. */
-function answersWithCode(code: string) {
+/** The three cached answers of a city, as JSON texts; an absent one is not cached. */
+export interface CachedAnswers {
+  readonly now?: string;
+  readonly daily?: string;
+  readonly hourly?: string;
+}
+
+/**
+ * Recorded answers of the weather service, the current one showing weather code `code`; `change`
+ * may edit the current conditions and today's forecast before they are written.
+ */
+export function answersWithCode(
+  code: string,
+  change: { now?: Record<string, string>; today?: Record<string, string> } = {},
+): Required<CachedAnswers> {
   const now = JSON.parse(fixture("seniverse-now.json"));
   now.results[0].now.code = code;
+  Object.assign(now.results[0].now, change.now);
   const daily = JSON.parse(fixture("seniverse-daily.json"));
   for (const day of daily.results[0].daily) {
     day.code_day = code;
     day.code_night = code;
   }
+  Object.assign(daily.results[0].daily[0], change.today);
   return { now: JSON.stringify(now), daily: JSON.stringify(daily), hourly: fixture("seniverse-hourly.json") };
 }
 
@@ -52,25 +67,30 @@ export async function seedStore(
   cities: readonly SavedCity[],
   cachedCodes: Readonly<Record<string, string>> = {},
 ): Promise<void> {
+  const answers: Record<string, CachedAnswers> = {};
+  for (const [name, code] of Object.entries(cachedCodes)) answers[name] = answersWithCode(code);
+  await seedStoreWith(page, cities, answers);
+}
+
+/** `seedStore` with each city's own cached answers (by displayed name), and further store values. */
+export async function seedStoreWith(
+  page: Page,
+  cities: readonly SavedCity[],
+  answers: Readonly<Record<string, CachedAnswers>>,
+  more: Readonly<Record<string, string>> = {},
+): Promise<void> {
   const values: Record<string, string> = {
     city_models: JSON.stringify(cities.map((c) => ({ ...c, country: "中国" }))),
+    ...more,
   };
-  const now: Record<string, string> = {};
-  const daily: Record<string, string> = {};
-  const hourly: Record<string, string> = {};
+  const maps = { now: {}, daily: {}, hourly: {} } as Record<keyof CachedAnswers, Record<string, string>>;
   for (const city of cities) {
-    const code = cachedCodes[city.displayedName];
-    if (code === undefined) continue;
-    const answers = answersWithCode(code);
-    now[cacheKeyOf(city)] = answers.now;
-    daily[cacheKeyOf(city)] = answers.daily;
-    hourly[cacheKeyOf(city)] = answers.hourly;
+    for (const [kind, text] of Object.entries(answers[city.displayedName] ?? {}))
+      maps[kind as keyof CachedAnswers][cacheKeyOf(city)] = text;
   }
-  if (Object.keys(now).length > 0) {
-    values.weather_models = JSON.stringify(now);
-    values.weather_daily_models = JSON.stringify(daily);
-    values.weather_hourly_models = JSON.stringify(hourly);
-  }
+  if (Object.keys(maps.now).length > 0) values.weather_models = JSON.stringify(maps.now);
+  if (Object.keys(maps.daily).length > 0) values.weather_daily_models = JSON.stringify(maps.daily);
+  if (Object.keys(maps.hourly).length > 0) values.weather_hourly_models = JSON.stringify(maps.hourly);
   await page.addInitScript((entries) => {
     if (sessionStorage.getItem("seeded") !== null) return;
     sessionStorage.setItem("seeded", "1");
@@ -101,4 +121,24 @@ export async function homeLook(page: Page) {
     ),
     background: document.querySelector("[data-testid=weather-main-bg]")?.getAttribute("data-weather-type"),
   }));
+}
+
+/**
+ * The ways a reader may size the app: zoomed in, a small phone, a larger text setting (the root
+ * font size, set as the browser's default text size would).
+ */
+export const readerLayouts = [
+  { name: "zoomed to 200 %", viewport: { width: 196, height: 408 }, scale: 6, rootFont: null },
+  { name: "a 320 × 568 phone", viewport: { width: 320, height: 568 }, scale: 2, rootFont: null },
+  { name: "text set 1.5 times larger", viewport: { width: 392, height: 817 }, scale: 3, rootFont: "24px" },
+] as const;
+
+/** Sets the root font size as a larger default text size would, once the page is parsed. */
+export async function setRootFont(page: Page, size: string | null): Promise<void> {
+  if (size === null) return;
+  await page.addInitScript((size) => {
+    document.addEventListener("DOMContentLoaded", () => {
+      document.documentElement.style.fontSize = size;
+    });
+  }, size);
 }

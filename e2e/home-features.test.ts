@@ -40,8 +40,8 @@ test.describe("the temperature now and the coming days", () => {
     page,
   }, testInfo) => {
     await openWith(page, [guangzhou]);
-    const now = cityPage(page).getByTestId("now-temperature");
-    await expect(now).toHaveText(/^-?\d+°体感 -?\d+°$/);
+    await expect(cityPage(page).getByTestId("now-temperature")).toHaveText(/^-?\d+°$/);
+    await expect(cityPage(page).getByTestId("feels-like")).toHaveText(/^体感 -?\d+°$/);
     await expect(cityPage(page).getByTestId("freshness")).toHaveText(/^更新于 \d\d:\d0$/);
     await expect(cityPage(page).getByTestId("readings-air")).toHaveText(/^\d+ \S+空气质量\S+首要污染物$/);
     await shoot(page, testInfo, "features-full-key-first-screen");
@@ -77,25 +77,26 @@ test.describe("the temperature now and the coming days", () => {
     await expectNoAbsentWords(page, "the days panel on a full key");
   });
 
-  test("a free key: the temperature now without feels-like, three days, no air quality", async ({
+  test("a free key: the temperature now without feels-like, three days, the air quality as --", async ({
     page,
     standIn,
   }, testInfo) => {
     await standIn.setSwitches({ freeTier: true });
     await openWith(page, [guangzhou]);
     await expect(cityPage(page).getByTestId("now-temperature")).toHaveText(/^-?\d+°$/);
-    await expect(cityPage(page).getByTestId("feels-like")).toHaveCount(0);
+    // Its place on the range's line stays, empty.
+    await expect(cityPage(page).getByTestId("feels-like")).toHaveText("");
     await expect(cityPage(page).getByTestId("daily-row")).toHaveCount(3);
     expect((await dayRows(page)).map((r) => r[0])).toEqual([
       "今天",
       "明天",
       expect.stringMatching(/^周[一二三四五六日]$/),
     ]);
-    // Refused (403 AP010002): no row, no word of it in the broadcast.
+    // Refused (403 AP010002): its row stays at --, no word of it in the broadcast.
     await expect
       .poll(async () => (await standIn.requests()).some((r) => r.path === "air/now.json"))
       .toBe(true);
-    await expect(cityPage(page).getByTestId("readings-air")).toHaveCount(0);
+    await expect(cityPage(page).getByTestId("readings-air")).toHaveText("--空气质量--首要污染物");
     await shoot(page, testInfo, "features-free-key-first-screen");
     await cityPage(page).getByTestId("daily-view").scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);

@@ -226,7 +226,7 @@ test.describe("cache and failures", () => {
     await page.goto("./");
     const header = cityPage(page, 0).getByRole("button", { name: "播报天气" });
     await expect(header).toBeVisible({ timeout: 1500 });
-    await expect(header).toHaveAccessibleDescription("晴，17~26°");
+    await expect(header).toHaveAccessibleDescription("晴，最高 26° 最低 17°");
     // The failed fetch has come back by now.
     await expect
       .poll(async () => (await standIn.requests()).length, { timeout: 10_000 })

@@ -4,7 +4,7 @@
 import type { Page, TestInfo } from "@playwright/test";
 import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
-import { type SavedCity, seedStore } from "./home-app.ts";
+import { readerLayouts, type SavedCity, seedStore, setRootFont } from "./home-app.ts";
 
 test.use({ testHooks: true });
 
@@ -74,11 +74,7 @@ function cutTexts(page: Page, root: string) {
   }, root);
 }
 
-const layouts = [
-  { name: "zoomed to 200 %", viewport: { width: 196, height: 408 }, scale: 6, rootFont: null },
-  { name: "a 320 × 568 phone", viewport: { width: 320, height: 568 }, scale: 2, rootFont: null },
-  { name: "text set 1.5 times larger", viewport: { width: 392, height: 817 }, scale: 3, rootFont: "24px" },
-] as const;
+const layouts = readerLayouts;
 
 for (const layout of layouts) {
   test.describe(layout.name, () => {
@@ -88,14 +84,7 @@ for (const layout of layouts) {
       page,
       standIn,
     }, testInfo) => {
-      if (layout.rootFont !== null) {
-        // As the browser's default text size would set it: the root font size, in the document.
-        await page.addInitScript((size) => {
-          document.addEventListener("DOMContentLoaded", () => {
-            document.documentElement.style.fontSize = size;
-          });
-        }, layout.rootFont);
-      }
+      await setRootFont(page, layout.rootFont);
       await openHome(page, standIn);
       const title = page.getByTestId("app-bar-title");
       await expect(title).toHaveCSS("font-size", layout.rootFont === null ? "16px" : "24px");

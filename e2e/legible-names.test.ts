@@ -33,7 +33,7 @@ test("each city page is a named region; from its speak button the arrow keys tur
   await openHome(page, standIn);
   const beijing = page.getByRole("region", { name: "北京市" });
   const speak = beijing.getByRole("button", { name: "播报天气" });
-  await expect(speak).toHaveAccessibleDescription("大雪，17~26°");
+  await expect(speak).toHaveAccessibleDescription("大雪，最高 26° 最低 17°");
   await speak.focus();
   await page.keyboard.press("ArrowRight");
   await expect(page.locator("[data-pager]")).toHaveAttribute("data-page", "1");

@@ -7,7 +7,7 @@ import { expectNoAbsentWords } from "./visible-text.ts";
 
 // What the user sees when a weather answer fails in each way, and how they get out.
 const cityPage = (page: Page) => page.locator('[data-pager-page="0"]');
-const header = (page: Page) => cityPage(page).getByRole("button", { name: /^(播报天气|停止播报)$/ });
+const header = (page: Page) => cityPage(page).getByTestId("realtime-header");
 const pullDown = (page: Page) => swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
 
 async function open(page: Page) {
@@ -47,8 +47,9 @@ test("a daily answer of the wrong shape: the current weather and the hours, the 
 }, testInfo) => {
   await standIn.setSwitches({ wrongShape: true, paths: ["weather/daily.json"] });
   await open(page);
-  // The temperature now comes first in the header, then the day's range.
-  await expect(header(page)).toHaveText(/^-?\d+°(体感 -?\d+°)?--~--°/, { timeout: 15_000 });
+  // The temperature now stands, the day's range as --.
+  await expect(header(page).getByTestId("now-temperature")).toHaveText(/^-?\d+°$/, { timeout: 15_000 });
+  await expect(header(page).getByTestId("temperature-line")).toHaveText(/^最高 -- 最低 --(体感 -?\d+°)?$/);
   await expect(cityPage(page).getByTestId("readings")).toContainText("hPa");
   await expect(cityPage(page).getByTestId("hourly-item")).toHaveCount(24);
   await expectNoAbsentWords(page, "wrong-shaped daily");
@@ -56,7 +57,9 @@ test("a daily answer of the wrong shape: the current weather and the hours, the 
   // A pull once the service mends itself fills the range in.
   await standIn.setSwitches({});
   await pullDown(page);
-  await expect(header(page)).toHaveText(/^-?\d+°(体感 -?\d+°)?-?\d+~-?\d+°/, { timeout: 15_000 });
+  await expect(header(page).getByTestId("temperature-line")).toHaveText(/^最高 -?\d+° 最低 -?\d+°/, {
+    timeout: 15_000,
+  });
 });
 
 test("a current answer that never comes: after the time limit, what did come, readings as --", async ({

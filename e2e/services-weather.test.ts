@@ -11,7 +11,8 @@ const guangzhou: SavedCity = {
   isLocated: null,
 };
 const cityPage = (page: Page, index: number) => page.locator(`[data-pager-page="${index}"]`);
-const header = (page: Page, index = 0) =>
+const header = (page: Page, index = 0) => cityPage(page, index).getByTestId("realtime-header");
+const speak = (page: Page, index = 0) =>
   cityPage(page, index).getByRole("button", { name: /^(播报天气|停止播报)$/ });
 const background = (page: Page) => page.getByTestId("weather-main-bg");
 
@@ -56,7 +57,7 @@ for (const [code, text, sky, icon] of codes) {
     expect(new Set(pictures)).toEqual(new Set([`assets/images/weather/${icon}.png`]));
     // The broadcast says the day's weather in the same words, and the air quality once it is known.
     await expect(first.getByTestId("readings-air")).toBeVisible();
-    await header(page).click();
+    await speak(page).click();
     await expect.poll(() => page.evaluate(() => window.speechRecord.utterances.length)).toBe(1);
     const said = await page.evaluate(() => window.speechRecord.utterances[0]?.text ?? "");
     expect(said).toContain(`今天白天到夜间，${text},`);
@@ -81,14 +82,10 @@ test("a free key: every city's header, readings as --, six life-index tiles and 
       await expect(page.locator("[data-pager]")).toHaveAttribute("data-page", String(index));
     }
     const city = cityPage(page, index);
-    // The temperature now without feels-like, which a free key does not get, then the day's range.
-    await expect(city.getByRole("button", { name: /^(播报天气|停止播报)$/ })).toHaveText(
-      /^-?\d+°-?\d+~-?\d+°/,
-      {
-        timeout: 15_000,
-      },
-    );
-    await expect(city.getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度");
+    // The temperature now and the day's range, without feels-like, which a free key does not get.
+    await expect(city.getByTestId("now-temperature")).toHaveText(/^-?\d+°$/, { timeout: 15_000 });
+    await expect(city.getByTestId("temperature-line")).toHaveText(/^最高 -?\d+° 最低 -?\d+°$/);
+    await expect(city.getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度--空气质量--首要污染物");
     await expect(city.getByText("暂无逐小时预报")).toBeVisible();
     const tiles = city.getByTestId("suggestion-item");
     await expect(tiles).toHaveCount(9);
@@ -106,7 +103,7 @@ test("a free key: every city's header, readings as --, six life-index tiles and 
       await city.locator("[data-city-scroll]").evaluate((e) => e.scrollTo(0, 0));
     }
   }
-  await header(page, 2).click();
+  await speak(page, 2).click();
   await expect.poll(() => page.evaluate(() => window.speechRecord.utterances.length)).toBe(1);
   expect(await page.evaluate(() => window.speechRecord.utterances[0]?.text)).not.toMatch(
     /null|undefined|NaN|空气质量/,

@@ -8,7 +8,8 @@ const holdWeatherFetches = {
   paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
 };
 
-const header = (page: Page) => page.getByRole("button", { name: /^(播报天气|停止播报)$/ }).first();
+const header = (page: Page) => page.getByTestId("realtime-header").first();
+const speak = (page: Page) => page.getByRole("button", { name: /^(播报天气|停止播报)$/ }).first();
 const hourlyTemperatures = (page: Page) =>
   page
     .getByTestId("hourly-item")
@@ -74,10 +75,10 @@ test("after switching to °F every shown temperature and the broadcast follow, a
   await seedStore(page, [beijing], { 北京市: "0" });
   await page.goto("./");
   await expect(header(page)).toBeVisible();
-  const range = (await header(page).textContent())?.match(/(-?\d+)~(-?\d+)°/);
+  const range = (await header(page).textContent())?.match(/最高 (-?\d+)° 最低 (-?\d+)°/);
   if (!range?.[1] || !range[2])
     throw new Error(`no range in the header: ${await header(page).textContent()}`);
-  const [low, high] = [range[1], range[2]];
+  const [high, low] = [range[1], range[2]];
   const hourlyC = await hourlyTemperatures(page);
   expect(hourlyC.length).toBeGreaterThan(0);
   // Every "N°" of the city page (the temperature now, feels-like, hours, coming days), in order.
@@ -92,12 +93,12 @@ test("after switching to °F every shown temperature and the broadcast follow, a
   await shoot(page, testInfo, "settings-fahrenheit");
   await back(page, "settings");
 
-  await expect(header(page)).toContainText(`${toF(low)}~${toF(high)}°`);
+  await expect(header(page)).toContainText(`最高 ${toF(high)}° 最低 ${toF(low)}°`);
   expect(await hourlyTemperatures(page)).toEqual(hourlyC.map((t) => `${toF((t ?? "").replace("°", ""))}°`));
   expect(await degrees()).toEqual(degreesC.map(toF));
   await shoot(page, testInfo, "home-fahrenheit");
 
-  await header(page).click();
+  await speak(page).click();
   await expect
     .poll(() => page.evaluate(() => window.speechRecord.utterances.map((u) => u.text)))
     .toEqual([expect.stringContaining(`最高温${toF(high)}华氏度，最低温${toF(low)}华氏度,`)]);
@@ -115,7 +116,7 @@ test("after switching to °F every shown temperature and the broadcast follow, a
   expect(JSON.parse(Object.values(daily)[0] as string).results[0].daily[0].high).toBe(high);
 
   await page.reload();
-  await expect(header(page)).toContainText(`${toF(low)}~${toF(high)}°`);
+  await expect(header(page)).toContainText(`最高 ${toF(high)}° 最低 ${toF(low)}°`);
 });
 
 /** The home sky's canvases as pictures, to see whether anything moved between two looks. */

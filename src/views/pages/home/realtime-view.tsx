@@ -106,7 +106,11 @@ function Readings({ readings, air }: { readings: Reading[]; air: Reading[] }) {
         <div key={rowNames[r]} data-testid={`readings-${rowNames[r]}`} className="nb-readings-grid">
           {row.map((reading, c) => (
             <div key={reading.label + String(c)} className="nb-reading">
-              <span style={{ color: "#ffffff", fontSize: rem(20), fontWeight: 400, lineHeight: 1.2 }}>
+              {/* A new value is a new text: centred, it starts elsewhere, which is no move of the old one. */}
+              <span
+                key={reading.value}
+                style={{ color: "#ffffff", fontSize: rem(20), fontWeight: 400, lineHeight: 1.2 }}
+              >
                 {reading.value}
               </span>
               <span style={{ color: "#d6d6d6", fontSize: rem(16), fontWeight: 400, lineHeight: 1.2 }}>
