@@ -4,7 +4,12 @@ import { beijing, seedStore } from "./home-app.ts";
 // The app's test hooks (window.__nubora) drive the dialog, the toast and the navigator.
 test.use({ testHooks: true });
 
+/** Every line the page logged, from before it started: none can slip in unseen, however late it lands. */
+let logs: string[] = [];
+
 test.beforeEach(async ({ page, context }) => {
+  logs = [];
+  page.on("console", (m) => logs.push(m.text()));
   // A saved city and a granted permission: the home page's start shows no dialog, toast or page of
   // its own over the ones these tests open.
   await context.grantPermissions(["geolocation"]);
@@ -14,8 +19,6 @@ test.beforeEach(async ({ page, context }) => {
 });
 
 test("the loading dialog and a toast over the home page", async ({ page }) => {
-  const logs: string[] = [];
-  page.on("console", (m) => logs.push(m.text()));
   await page.evaluate(() => {
     window.__nubora?.showAppDialog({ loadingMsg: "正在定位" });
     window.__nubora?.showToast("高德 API 调用上限, 默认添加北京，请见谅", null, { duration: 5 });
@@ -46,7 +49,8 @@ test("the loading dialog and a toast over the home page", async ({ page }) => {
   });
   expect(gap).toBe(20);
   await page.screenshot({ path: "test-results/loading-dialog-and-toast.png" });
-  expect(logs.filter((l) => l.includes("AppAnalysis"))).toEqual([]);
+  // The navigation log names the home page's start, and neither the dialog nor the toast.
+  expect(logs.filter((l) => l.includes("AppAnalysis"))).toEqual(["nubora: null: AppAnalysis didPush: /"]);
 
   // A tap beside the box leaves the dialog open: only its opener closes it.
   await page.mouse.click(30, 100);

@@ -110,11 +110,24 @@ test.describe("the search page", () => {
     await openApp(page, [shanghai]);
     await openRoute(page, "search");
     await search(page, standIn, "海淀");
+    // The place's lookup is held until the dialog has been seen, so the test never races it.
+    let answer = () => {};
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
+    let held = 0;
+    await page.route("**/geocode/regeo**", async (route) => {
+      held++;
+      await answered;
+      await route.continue();
+    });
     await resultRows(page).first().click();
     await expect(page.getByRole("dialog")).toBeVisible();
+    await expect.poll(() => held).toBe(1);
+    answer();
     await expect(page.locator('[data-route="search"]')).toHaveCount(0);
     await expect(page.getByRole("dialog")).toHaveCount(0);
-    expect(await savedFlags(page)).toEqual(["121.472644,31.231706", "116.298056,39.959912"]);
+    await expect.poll(() => savedFlags(page)).toEqual(["121.472644,31.231706", "116.298056,39.959912"]);
     const regeo = (await standIn.requests()).filter((r) => r.path === "geocode/regeo");
     expect(regeo.map((r) => r.query.at(-1))).toEqual([["location", "116.298056,39.959912"]]);
   });

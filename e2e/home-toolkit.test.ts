@@ -37,15 +37,29 @@ test.describe("PageView", () => {
     expect((await seen(page)).changes).toEqual([1]);
   });
 
-  for (const { name, dx, steps, holdMs, expected } of [
-    { name: "a slow release short of half way stays", dx: -150, steps: 12, holdMs: 200, expected: 0 },
-    { name: "a slow release past half way turns", dx: -260, steps: 12, holdMs: 200, expected: 1 },
-    { name: "a short quick flick turns", dx: -90, steps: 3, holdMs: 0, expected: 1 },
-    { name: "a flick towards before the first page stays", dx: 200, steps: 3, holdMs: 0, expected: 0 },
+  for (const { name, dx, steps, ms, holdMs, expected } of [
+    {
+      name: "a slow release short of half way stays",
+      dx: -150,
+      steps: 12,
+      ms: 240,
+      holdMs: 200,
+      expected: 0,
+    },
+    { name: "a slow release past half way turns", dx: -260, steps: 12, ms: 240, holdMs: 200, expected: 1 },
+    { name: "a short quick flick turns", dx: -90, steps: 3, ms: 60, holdMs: 0, expected: 1 },
+    {
+      name: "a flick towards before the first page stays",
+      dx: 200,
+      steps: 3,
+      ms: 60,
+      holdMs: 0,
+      expected: 0,
+    },
   ]) {
     test(name, async ({ page }) => {
-      // Each step takes the harness about 20 ms, so three steps make a flick.
-      await swipe(page, { x: 300, y: 400 }, { x: 300 + dx, y: 400 }, { ms: 0, steps, holdMs });
+      // The events carry the gesture's own times: 90 px in 60 ms is a flick however busy the machine.
+      await swipe(page, { x: 300, y: 400 }, { x: 300 + dx, y: 400 }, { ms, steps, holdMs });
       await expect(pager(page)).toHaveAttribute("data-page", String(expected));
       await expect.poll(() => trackX(page)).toBe(expected === 0 ? 0 : -392 * expected);
     });

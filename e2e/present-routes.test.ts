@@ -1,7 +1,12 @@
 import { expect, test } from "./present-pages.ts";
 
 test.describe("named routes", () => {
+  /** Every line the page logged, from before it started. */
+  let logs: string[] = [];
+
   test.beforeEach(async ({ page, pagesUrl }) => {
+    logs = [];
+    page.on("console", (m) => logs.push(m.text()));
     await page.goto(`${pagesUrl}present-routes.html`);
     await expect(page.getByRole("button", { name: "open about" })).toBeVisible();
   });
@@ -42,8 +47,6 @@ test.describe("named routes", () => {
   });
 
   test("an unknown name opens its own page without a fade and without a log line", async ({ page }) => {
-    const logs: string[] = [];
-    page.on("console", (m) => logs.push(m.text()));
     await page.getByRole("button", { name: "open about" }).click();
     await expect(page.getByText("关于", { exact: true })).toBeVisible();
     await page.getByRole("button", { name: "返回" }).click();
@@ -51,6 +54,7 @@ test.describe("named routes", () => {
     await page.getByRole("button", { name: "open Search" }).click();
     await expect(page.getByText("No route defined for Search", { exact: true })).toBeVisible();
     expect(logs.filter((l) => l.includes("AppAnalysis didPush"))).toEqual([
+      "nubora: null: AppAnalysis didPush: /",
       "nubora: null: AppAnalysis didPush: about",
     ]);
   });
