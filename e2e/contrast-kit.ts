@@ -161,6 +161,55 @@ const backgroundOnly = `
   [data-layer="thunder"] { visibility: hidden !important; }
 `;
 
+/**
+ * Waits until every sky of `root`'s page that lies in view shows what it paints: its still picture
+ * made and decoded, each of its canvases painted at least once since it last had a store made, then
+ * one more frame. A sky is only read against once it is there: a card just scrolled in, or a sky
+ * still making its first frame on a busy machine, shows what lies beneath it instead.
+ * Needs the browser tests' hooks (`test.use({ testHooks: true })`).
+ */
+export async function skiesPainted(page: Page, root: string): Promise<void> {
+  await page.waitForFunction(
+    (root) => {
+      const hooks = window.__nubora;
+      if (hooks === undefined) throw new Error("no test hooks: skiesPainted needs them");
+      const scope = document.querySelector(root)?.closest("[data-route]") ?? document;
+      const inView = (e: Element) => {
+        const r = e.getBoundingClientRect();
+        return (
+          r.width > 0 &&
+          r.height > 0 &&
+          r.right > 0 &&
+          r.bottom > 0 &&
+          r.left < innerWidth &&
+          r.top < innerHeight
+        );
+      };
+      const skies = [...scope.querySelectorAll("[data-weather-type]")].filter(
+        (s) => s.closest("[data-slot-shown=false]") === null && s.checkVisibility() && inView(s),
+      );
+      return skies.every(
+        (sky) =>
+          sky.getAttribute("data-still") !== "pending" &&
+          [...sky.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0) &&
+          [...sky.querySelectorAll("canvas")]
+            .filter((c) => c.closest("[data-slot-shown=false]") === null && c.checkVisibility() && inView(c))
+            .every((c) => hooks.painted(c)),
+      );
+    },
+    root,
+    { timeout: 20_000 },
+  );
+  // The frame after next: what is painted now has been drawn to the screen.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        // biome-ignore lint/style/noRestrictedGlobals: the test's own wait for the page's frames
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}
+
 /** `count` screenshots `everyMs` apart of what lies behind the texts. */
 export async function backgroundFrames(page: Page, count: number, everyMs: number): Promise<Frame[]> {
   // A constructed sheet: the app's content security policy refuses an inline style element.

@@ -3,7 +3,7 @@
 // table (lowest ratio of each text on each sky) and fails for any text below its target.
 import { writeFileSync } from "node:fs";
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
+import { backgroundFrames, ContrastTable, skiesPainted, textBoxes } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
 import { type SavedCity, seedStore } from "./home-app.ts";
 
@@ -57,8 +57,9 @@ async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promi
   await expect(page.getByTestId("main-app-bar")).toBeVisible({ timeout: 15_000 });
 }
 
-/** Measures the visible texts under `root` now, at the page's current scroll. */
+/** Measures the visible texts under `root` now, at the page's current scroll, once its skies are painted. */
 async function measure(page: Page, table: ContrastTable, root: string, label: string) {
+  await skiesPainted(page, root);
   const boxes = await textBoxes(page, root, label);
   expect(boxes.length).toBeGreaterThan(0);
   table.add(boxes, await backgroundFrames(page, FRAMES, FRAME_EVERY_MS));

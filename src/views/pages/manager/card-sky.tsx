@@ -33,10 +33,15 @@ export function CardSky({
     <SizeInheritedProvider width={width} height={height}>
       <div
         data-weather-type={weatherType}
+        // Whether its still picture is on its way, there, or could not be made: what a look at the card
+        // (or a test measuring it) waits for.
+        data-still={still === undefined ? "pending" : still === null ? "none" : "made"}
         style={{ position: "relative", width, height, overflow: "hidden", isolation: "isolate" }}
       >
         <div style={{ ...layer, background: `linear-gradient(to bottom, ${top} 0%, ${bottom} 100%)` }} />
-        {still !== null && <img src={still} alt="" width={width} height={height} style={layer} />}
+        {still !== undefined && still !== null && (
+          <img src={still} alt="" width={width} height={height} style={layer} />
+        )}
         {WeatherUtil.isSnowRain(weatherType) && (
           <div style={layer} data-layer="rain-snow">
             <WeatherRainSnowBg weatherType={weatherType} width={width} height={height} />
@@ -94,7 +99,8 @@ function stillSky(weatherType: WeatherType, width: number, height: number): Prom
   return made;
 }
 
-function useStillSky(weatherType: WeatherType, width: number, height: number): string | null {
+/** The still picture of the kind and size: undefined while it is made, null where it cannot be. */
+function useStillSky(weatherType: WeatherType, width: number, height: number): string | null | undefined {
   const [shown, setShown] = useState<{ key: string; url: string | null } | null>(null);
   const key = `${weatherType}:${width}x${height}`;
   useEffect(() => {
@@ -106,5 +112,5 @@ function useStillSky(weatherType: WeatherType, width: number, height: number): s
       live = false;
     };
   }, [key, weatherType, width, height]);
-  return shown?.key === key ? shown.url : null;
+  return shown?.key === key ? shown.url : undefined;
 }
