@@ -143,7 +143,7 @@ describe("forwarding", () => {
   });
 
   it.each([
-    ["another path of a service", "api/seniverse/v3/weather/alarm.json?key=x"],
+    ["another path of a service", "api/seniverse/v3/geo/tide.json?key=x"],
     ["a path that climbs out", "api/amap/v3/config/../../v4/ip?key=x"],
     ["a method other than GET", "api/amap/v3/geocode/regeo?key=x&location=1,2", "POST"],
     ["an inherited name", "api/amap/v3/constructor?key=x"],

@@ -97,6 +97,8 @@ const routes = [
       "weather/daily.json": 30 * MINUTE,
       "life/suggestion.json": HOUR,
       "air/now.json": HOUR,
+      "weather/alarm.json": 5 * MINUTE,
+      "weather/grid/minutely.json": 2 * MINUTE,
     },
   },
   { prefix: "/api/amap/v3/", service: "amap", paths: { "geocode/regeo": DAY, "config/district": DAY } },

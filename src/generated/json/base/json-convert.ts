@@ -9,7 +9,8 @@ export type FieldSpec<T> =
   | { kind: "text"; field: FieldName<T>; key: string }
   | { kind: "record"; field: FieldName<T>; key: string; type: RecordType }
   | { kind: "list"; field: FieldName<T>; key: string; type: RecordType }
-  | { kind: "raw-list"; field: FieldName<T>; key: string };
+  | { kind: "raw-list"; field: FieldName<T>; key: string }
+  | { kind: "text-list"; field: FieldName<T>; key: string };
 
 export const textField = <T>(field: FieldName<T>, key: string): FieldSpec<T> => ({
   kind: "text",
@@ -30,6 +31,13 @@ export const listField = <T>(field: FieldName<T>, key: string, type: RecordType)
 });
 export const rawListField = <T>(field: FieldName<T>, key: string): FieldSpec<T> => ({
   kind: "raw-list",
+  field,
+  key,
+});
+
+/** A list of scalars, each read as a text field is; a null element stays null. */
+export const textListField = <T>(field: FieldName<T>, key: string): FieldSpec<T> => ({
+  kind: "text-list",
   field,
   key,
 });
@@ -103,6 +111,8 @@ function readField(owner: string, spec: FieldSpec<unknown>, value: Exclude<JsonV
       return arrayAt(owner, spec.key, value).map((item) => new spec.type().fromJson(item));
     case "raw-list":
       return arrayAt(owner, spec.key, value);
+    case "text-list":
+      return arrayAt(owner, spec.key, value).map((item) => (item === null ? null : jsonText(item)));
   }
 }
 
@@ -122,6 +132,7 @@ function writeField(spec: FieldSpec<unknown>, value: unknown): JsonValue {
     case "list":
       return (value as JsonConvert[]).map((item) => item.toJson());
     case "raw-list":
+    case "text-list":
       return value as JsonValue[];
   }
 }
