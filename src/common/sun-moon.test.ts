@@ -58,6 +58,8 @@ describe("the moon and the place", () => {
 
   it.each([
     ["116.405285", "39.904989", beijing],
+    [116.405285, 39.904989, beijing],
+    [null, 39.9, null],
     ["", "39.9", null],
     ["116.4", "null", null],
     ["200", "39.9", null],

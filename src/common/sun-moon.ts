@@ -7,14 +7,13 @@ export interface Place {
   readonly longitude: number;
 }
 
-/** The place of two coordinate texts (a city flag's parts), or null when they name none. */
-export function placeOf(
-  longitude: string | null | undefined,
-  latitude: string | null | undefined,
-): Place | null {
-  if (!longitude?.trim() || !latitude?.trim()) return null;
-  const lng = Number(longitude);
-  const lat = Number(latitude);
+type Coordinate = string | number | null | undefined;
+
+/** The place of two coordinates (a city's numbers, or a city flag's texts), or null when they name none. */
+export function placeOf(longitude: Coordinate, latitude: Coordinate): Place | null {
+  const read = (v: Coordinate) => (typeof v === "number" ? v : v?.trim() ? Number(v) : Number.NaN);
+  const lng = read(longitude);
+  const lat = read(latitude);
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180)
     return null;
   return { latitude: lat, longitude: lng };

@@ -4,6 +4,7 @@ import {
   mostSevereLevel,
   WarningLevel,
   warningColors,
+  warningColorsOf,
   warningLevelOf,
   warningName,
   warningsToShow,
@@ -26,9 +27,12 @@ describe("warning levels", () => {
     expect(warningLevelOf(text)).toBe(level);
   });
 
-  it.each(Object.entries(warningColors))("gives %s text 4.5:1 on its bar", (_, { background, text }) => {
-    expect(contrastRatio(rgb(text), rgb(background))).toBeGreaterThanOrEqual(4.5);
-  });
+  it.each([...Object.entries(warningColors), ["no known level", warningColorsOf(null)] as const])(
+    "gives %s text 4.5:1 on its bar",
+    (_, { background, text }) => {
+      expect(contrastRatio(rgb(text), rgb(background))).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 describe("the warnings shown", () => {

@@ -34,6 +34,16 @@ export const warningColors: Readonly<
   [WarningLevel.blue]: { background: "#1565c0", text: "#ffffff" },
 };
 
+const unknownLevelColors = { background: "#455a64", text: "#ffffff" } as const;
+
+/** The colours of a warning of `level`; one of no known level is slate grey. */
+export function warningColorsOf(level: WarningLevel | null): {
+  readonly background: string;
+  readonly text: string;
+} {
+  return level === null ? unknownLevelColors : warningColors[level];
+}
+
 /** What the app reads of a warning; the service's record has these fields. */
 export interface WarningFields {
   readonly alarmId?: string | null;
