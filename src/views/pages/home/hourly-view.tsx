@@ -12,7 +12,7 @@ import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
 import { type HourlyDetail, hourlyDetailsOf, sunMarksOf } from "./hourly-detail.ts";
-import { SunMarkItem } from "./sun-mark-item.tsx";
+import { hourColumnStyle, SunMarkItem } from "./sun-mark-item.tsx";
 import "./home.css";
 import { panelTitleStyle } from "./panel-title.ts";
 
@@ -90,18 +90,7 @@ function HourlyItem({ detail, place }: { detail: HourlyDetail; place: Place | nu
   const unit = useTemperatureUnit();
   const icon = WeatherUtils.getWeatherIcon(weatherTypeAt(detail.code, place, detail.at));
   return (
-    <div
-      data-testid="hourly-item"
-      style={{
-        minWidth: 50,
-        flex: "none",
-        marginLeft: 20,
-        marginTop: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="hourly-item" style={hourColumnStyle}>
       <span style={line(16)}>{shownText(detail.hour, "时")}</span>
       <div style={{ height: 8 }} />
       <AssetIcon src={icon} width={30} height={30} color={white} />

@@ -5,6 +5,17 @@ import { rem } from "@/toolkit/rem.ts";
 
 const line: CSSProperties = { color: "#ffffff", fontSize: rem(16), lineHeight: 1.2, whiteSpace: "nowrap" };
 
+/** A column of the hourly strip: an hour, or a sunrise or sunset between two hours. */
+export const hourColumnStyle: CSSProperties = {
+  minWidth: 50,
+  flex: "none",
+  marginLeft: 20,
+  marginTop: 20,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+};
+
 /** The sun on the horizon, with an arrow up for a sunrise and down for a sunset. */
 function HorizonSun({ rising }: { rising: boolean }) {
   return (
@@ -26,19 +37,7 @@ function HorizonSun({ rising }: { rising: boolean }) {
 export function SunMarkItem({ event, offset }: { event: SunEvent; offset: number }) {
   const rising = event.kind === "sunrise";
   return (
-    <div
-      data-testid="sun-mark"
-      data-kind={event.kind}
-      style={{
-        minWidth: 50,
-        flex: "none",
-        marginLeft: 20,
-        marginTop: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="sun-mark" data-kind={event.kind} style={hourColumnStyle}>
       <span style={line}>{clockText(event.at, offset)}</span>
       <div style={{ height: 8 }} />
       <HorizonSun rising={rising} />

@@ -49,7 +49,6 @@ export function WarningBars({ warnings }: { warnings: CityWarnings }) {
         const colors = warningColorsOf(warningLevelOf(warning.level));
         return (
           <button
-            // biome-ignore lint/suspicious/noArrayIndexKey: a warning without an id has nothing else to key it
             key={warning.alarmId ?? i}
             type="button"
             data-testid="warning-bar"
