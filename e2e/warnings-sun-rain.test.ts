@@ -106,7 +106,8 @@ test.describe("the sun, the moon and rain soon", () => {
     await expect(rain.getByTestId("rain-bars").locator("rect")).toHaveCount(1 + 80);
     const hourly = cityPage(page).getByTestId("hourly-row");
     expect((await rain.boundingBox())?.y ?? 0).toBeLessThan((await hourly.boundingBox())?.y ?? 0);
-    await scroller(page).evaluate((el, y) => el.scrollTo(0, y), (await rain.boundingBox())?.y ?? 0);
+    // The rain line a little under the app bar, the strip's first hours below it.
+    await scroller(page).evaluate((el, y) => el.scrollBy(0, y - 300), (await rain.boundingBox())?.y ?? 0);
     await page.waitForTimeout(300);
     await shoot(page, testInfo, "rain");
 
@@ -130,6 +131,8 @@ test.describe("the sun, the moon and rain soon", () => {
 
     const panel = cityPage(page).getByTestId("sun-moon");
     await panel.scrollIntoViewIfNeeded();
+    // Past the locating toast of a start without the permission.
+    await expect(page.getByText("请打开定位权限")).toHaveCount(0, { timeout: 8000 });
     await expect(panel.getByTestId("sun-moon-cell")).toHaveCount(3);
     await expect(panel).toContainText(/日出/);
     await expect(panel).toContainText(/(新月|蛾眉月|上弦月|盈凸月|满月|亏凸月|下弦月|残月)月相/);

@@ -35,17 +35,23 @@ const pad = (n: number) => String(n).padStart(2, "0");
 
 /**
  * `weather/grid/minutely.json`: 120 intensities (mm/h, numbers as the service sends them) from the
- * answer's time, renewed every five minutes. Outside China the service has no grid and refuses.
+ * answer's time, renewed every five minutes. Outside China the service has no grid and refuses;
+ * `everywhere` gives every place Beijing's rain.
  */
-export function minutelyRain(spot: Spot, now: Date, dry: boolean): { status: number; body: Json } {
-  if (!isInChina(spot)) {
+export function minutelyRain(
+  spot: Spot,
+  now: Date,
+  dry: boolean,
+  everywhere = false,
+): { status: number; body: Json } {
+  if (!everywhere && !isInChina(spot)) {
     return {
       status: 404,
       body: { status: "The requested location is out of the supported range.", status_code: "AP010017" },
     };
   }
   const location = locationOf(spot) as { [key: string]: Json };
-  const spell = dry ? undefined : spells[String(location.name)];
+  const spell = dry ? undefined : spells[everywhere ? "北京" : String(location.name)];
   const local = new Date(now.getTime() + 8 * 3600_000);
   local.setUTCMinutes(local.getUTCMinutes() - (local.getUTCMinutes() % 5), 0, 0);
   const updated = `${local.getUTCFullYear()}-${pad(local.getUTCMonth() + 1)}-${pad(local.getUTCDate())}T${pad(local.getUTCHours())}:${pad(local.getUTCMinutes())}:00+08:00`;

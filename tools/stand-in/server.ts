@@ -42,6 +42,8 @@ export interface Switches {
   noWarnings: boolean;
   /** No rain anywhere in the next two hours. */
   noRain: boolean;
+  /** Every place, in China or abroad, has Beijing's two warnings and its rain: for tests of every sky. */
+  stormEverywhere: boolean;
   /** The service paths (such as "weather/now.json") the faults above apply to; null: all. */
   paths: string[] | null;
 }
@@ -61,6 +63,7 @@ export const noSwitches: Switches = {
   code: null,
   noWarnings: false,
   noRain: false,
+  stormEverywhere: false,
   paths: null,
 };
 
@@ -210,10 +213,10 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return { status: 200, body: airNow(spot, at) };
       case "weather/alarm.json":
         if (on.freeTier) return { status: 403, body: noAccess };
-        return { status: 200, body: weatherAlarms(spot, at, on.noWarnings) };
+        return { status: 200, body: weatherAlarms(spot, at, on.noWarnings, on.stormEverywhere) };
       case "weather/grid/minutely.json":
         if (on.freeTier) return { status: 403, body: noAccess };
-        return minutelyRain(spot, at, on.noRain);
+        return minutelyRain(spot, at, on.noRain, on.stormEverywhere);
       default:
         return { status: 200, body: suggestions(spot, at, on.freeTier) };
     }

@@ -55,6 +55,12 @@ describe("warnings", () => {
     standIn.setSwitches("", { noWarnings: true });
     expect(await alarms(beijing)).toEqual([]);
   });
+
+  it("puts Beijing's warnings and rain on every place, abroad too, when asked", async () => {
+    standIn.setSwitches("", { stormEverywhere: true });
+    expect((await alarms(seattle))?.map((a) => a.type)).toEqual(["大风", "寒潮"]);
+    expect((await minutely(seattle))?.text).toBe("25分钟后开始下小雨，1小时45分钟后雨停");
+  });
 });
 
 describe("rain in the next two hours", () => {

@@ -89,10 +89,12 @@ const pad = (n: number) => String(n).padStart(2, "0");
 /**
  * The warnings in force at a spot, as `weather/alarm.json?detail=more` answers: each issued today
  * (China time), or yesterday while today's hour has not come, so its id and time stay put all day.
+ * `everywhere` puts Beijing's warnings on every place.
  */
-export function weatherAlarms(spot: Spot, now: Date, none: boolean): Json {
+export function weatherAlarms(spot: Spot, now: Date, none: boolean, everywhere = false): Json {
   const location = locationOf(spot) as { [key: string]: Json };
-  const place = none || !isInChina(spot) ? undefined : warned[String(location.name)];
+  const name = everywhere ? "北京" : String(location.name);
+  const place = none || (!everywhere && !isInChina(spot)) ? undefined : warned[name];
   const local = new Date(now.getTime() + 8 * 3600_000);
   const alarms = (place?.signals ?? []).map((signal) => {
     const issued = new Date(local);

@@ -309,7 +309,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 warnings={warnings}
                 place={place}
               />
-              <RainSoonView rain={offline ? null : rain} />
+              <RainSoonView rain={rain} />
               <HourlyView hourlyEntity={weather.hourlyEntity} place={place} />
               <div style={gap} />
               {belowTheFold && (

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { rainBarHeights, rainIntensities, rainSentence } from "@/common/rain-soon.ts";
+import { isOffline, onNetworkChange } from "@/platform/network/index.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
-import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
+import { panelTint, useSkyKind } from "@/views/common/sky-shade.ts";
 import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 
 /** The next two hours as shown: the line, and each minute's rain (mm/h). */
@@ -14,14 +15,15 @@ export interface RainSoon {
 /**
  * The rain of the next two hours at `longitude`,`latitude`, fetched when the view is set up and
  * again whenever `refreshToken` changes. Null while there is none to show: before it came, and after
- * any fetch that failed (a free key, a place outside China, no network), since an old forecast of the
- * next minutes would mislead.
+ * any fetch that failed (a free key, a place outside China, no network), and while the device is
+ * offline, since an old forecast of the next minutes would mislead.
  */
 export function useRainSoon(longitude: string, latitude: string, refreshToken: number): RainSoon | null {
   const weatherApi = useWeatherApi();
   const [rain, setRain] = useState<RainSoon | null>(null);
   const asked = useRef<string | null>(null);
   const mounted = useRef(false);
+  const offline = useSyncExternalStore(onNetworkChange, isOffline);
   useEffect(() => {
     mounted.current = true;
     const key = `${longitude},${latitude}#${refreshToken}`;
@@ -43,7 +45,7 @@ export function useRainSoon(longitude: string, latitude: string, refreshToken: n
       mounted.current = false;
     };
   }, [weatherApi, longitude, latitude, refreshToken]);
-  return rain;
+  return offline ? null : rain;
 }
 
 const chartHeight = 48;
@@ -110,8 +112,8 @@ export function RainSoonView({ rain }: { rain: RainSoon | null }) {
                       left: `${(minute / 120) * 100}%`,
                       transform:
                         minute === 0 ? "none" : minute === 120 ? "translateX(-100%)" : "translateX(-50%)",
-                      color: skySecondaryText,
-                      fontSize: rem(12),
+                      color: "#ffffff",
+                      fontSize: rem(13),
                       lineHeight: 1.3,
                       whiteSpace: "nowrap",
                     }}
