@@ -6,8 +6,8 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppAnalysis } from "@/app/app-analysis.ts";
-import { appConfig, readConfig } from "@/app/config.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
+import { appConfig, readConfig } from "@/common/config.ts";
 import { appInfoService } from "@/platform/app-info/index.ts";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";

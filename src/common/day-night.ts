@@ -1,5 +1,5 @@
 import { WeatherType } from "caelora";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { isDaylight, type Place } from "./sun-moon.ts";
 
 // The kinds that have a picture for each half of the day; every other kind looks the same by night.

@@ -5,8 +5,8 @@ import {
   registerJsonKind,
   textField,
   textListField,
-} from "@/generated/json/base/json-convert.ts";
-import { resultsLocationFields } from "@/generated/json/results-location-json.ts";
+} from "@/model/json/json-convert.ts";
+import { resultsLocationFields } from "@/model/json/results-location-json.ts";
 import { ResultsLocation } from "./results-location.ts";
 
 /** The answer of the minute-by-minute precipitation request for a point (China only). */

@@ -12,7 +12,7 @@ vi.stubEnv("VITE_HTTP_CONNECT_TIMEOUT_MS", "400");
 vi.stubEnv("VITE_HTTP_SEND_TIMEOUT_MS", "400");
 vi.stubEnv("VITE_HTTP_RECEIVE_TIMEOUT_MS", "400");
 const { NetManager } = await import("./net-manager.ts");
-const { lastRequestReached } = await import("./reachability.ts");
+const { lastRequestReached } = await import("@/platform/network/reachability.ts");
 const net = () => NetManager.getInstance();
 
 const servers: LocalServer[] = [];

@@ -1,11 +1,11 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
-import { appConfig } from "@/app/config.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { appConfig } from "@/common/config.ts";
+import { decodeJson } from "@/common/json-codec.ts";
+import { ClientErrorKind, clientErrorKind, withKind } from "@/platform/http/client-error.ts";
 import { platformHttpAdapter } from "@/platform/http/index.ts";
-import { ClientErrorKind, clientErrorKind, withKind } from "./client-error.ts";
-import { Code } from "./code.ts";
+import { noteRequestReached } from "@/platform/network/reachability.ts";
+import { Code, noStatusCode, timeoutCode } from "./code.ts";
 import { LogInterceptor } from "./log-interceptor.ts";
-import { noteRequestReached } from "./reachability.ts";
 import { RepResult } from "./rep-result.ts";
 import { ResponseInterceptors } from "./response-interceptors.ts";
 
@@ -85,8 +85,8 @@ export class NetManager {
     const kind = clientErrorKind(error);
     const code =
       kind === ClientErrorKind.connectTimeout || kind === ClientErrorKind.receiveTimeout
-        ? -2
-        : (error.response?.status ?? 666);
+        ? timeoutCode
+        : (error.response?.status ?? noStatusCode);
     return new RepResult({
       data: Code.errorHandleFunction(code, error.message ?? ""),
       status: false,

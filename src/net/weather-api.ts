@@ -1,8 +1,8 @@
-import { appConfig } from "@/app/config.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import type { JsonValue } from "@/generated/json/base/json-codec.ts";
-import type { JsonConvert } from "@/generated/json/base/json-convert.ts";
+import { appConfig } from "@/common/config.ts";
+import type { JsonValue } from "@/common/json-codec.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
+import type { JsonConvert } from "@/model/json/json-convert.ts";
 import { WeatherAlarmEntity } from "@/model/weather-alarm-entity.ts";
 import { WeatherMinutelyEntity } from "@/model/weather-minutely-entity.ts";
 import { queryValue } from "./query-value.ts";

@@ -9,7 +9,7 @@ import type { CityEvent } from "@/bloc/city/city-event.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherEvent } from "@/bloc/weather/weather-event.ts";
-import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import type { WeatherAlarmEntity } from "@/model/weather-alarm-entity.ts";
 import type { WeatherMinutelyEntity } from "@/model/weather-minutely-entity.ts";

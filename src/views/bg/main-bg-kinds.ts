@@ -1,10 +1,10 @@
 import { WeatherType } from "caelora";
-import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
 import { placeOf } from "@/common/sun-moon.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { type CachedAnswers, SavedData } from "@/store/saved-data.ts";
 
 /** The kinds of the home background, worked out from the saved cities and their cached answers. */
 export interface MainBgKinds {

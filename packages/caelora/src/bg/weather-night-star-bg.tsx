@@ -3,7 +3,7 @@ import { CanvasView } from "../utils/canvas-view.tsx";
 import { imageFilters } from "../utils/image-filters.ts";
 import { useAnimatedLayer } from "./animated-layer.ts";
 import { layerScale } from "./layer-scale.ts";
-import { _StarPainter } from "./night-star/star-painter.ts";
+import { StarPainter } from "./night-star/star-painter.ts";
 import { starSprite } from "./night-star/star-sprite.ts";
 import { WeatherNightStarBgState } from "./night-star/weather-night-star-bg-state.ts";
 import { useSizeInherited } from "./size-inherited.tsx";
@@ -25,7 +25,7 @@ export function WeatherNightStarBg({ weatherType }: WeatherNightStarBgProps) {
   const painter = useMemo(
     () =>
       state !== null && shown
-        ? new _StarPainter(
+        ? new StarPainter(
             state._starParams,
             state._meteorParams,
             state.widthRatio,

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { hourlyDetailsOf, hourOf } from "./hourly-detail.ts";
 

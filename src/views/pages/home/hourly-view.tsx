@@ -1,12 +1,12 @@
 import { type CSSProperties, Fragment, useMemo } from "react";
-import { beaufortOfKmh } from "@/app/utils/beaufort.ts";
-import { useTemperatureUnit } from "@/app/utils/settings.ts";
-import { absentText, shownText } from "@/app/utils/shown-text.ts";
-import { temperatureText } from "@/app/utils/temperature.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { beaufortOfKmh } from "@/common/beaufort.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
+import { absentText, shownText } from "@/common/shown-text.ts";
 import type { Place } from "@/common/sun-moon.ts";
+import { temperatureText } from "@/common/temperature.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { useTemperatureUnit } from "@/store/settings.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";

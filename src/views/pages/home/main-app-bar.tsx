@@ -1,6 +1,6 @@
 import { argbToCss } from "caelora";
 import { type CSSProperties, useEffect, useState } from "react";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";

@@ -1,9 +1,9 @@
 import { TickerMode, type WeatherType } from "caelora";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
-import { AppImages } from "@/app/res/app-images.ts";
-import { TtsState } from "@/app/res/tts-state.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { AppImages } from "@/common/res/app-images.ts";
+import { TtsState } from "@/common/res/tts-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { TtsStatusEvent } from "@/event/tts-status-event.ts";
 import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech/index.ts";

@@ -1,13 +1,13 @@
 import { useEffect } from "react";
-import { useTemperatureUnit } from "@/app/utils/settings.ts";
-import { absentText, hasValue } from "@/app/utils/shown-text.ts";
-import { temperatureText } from "@/app/utils/temperature.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
+import { absentText, hasValue } from "@/common/shown-text.ts";
 import type { Place } from "@/common/sun-moon.ts";
+import { temperatureText } from "@/common/temperature.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { useTemperatureUnit } from "@/store/settings.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import type { CityWarnings } from "@/views/common/city-warnings.ts";

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useState } from "react";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { cityClock, clockText } from "@/common/city-time.ts";
 import { moonPhaseName, type Place, sunDayOf } from "@/common/sun-moon.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";

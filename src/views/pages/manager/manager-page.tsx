@@ -1,7 +1,5 @@
 import { WeatherUtil } from "caelora";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { useTemperatureUnit } from "@/app/utils/settings.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import {
   MoveCityEvent,
@@ -10,11 +8,13 @@ import {
   UndoRemoveCityEvent,
 } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { useTemperatureUnit } from "@/store/settings.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
@@ -525,14 +525,21 @@ export function ManagerPage() {
         ref={scroller}
         data-testid="manager-list"
         onPointerMove={onDragMove}
-        style={{ flex: 1, minHeight: 0, marginBottom: 30, overflowY: "auto", overscrollBehavior: "contain" }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          // The list ends above the navigation bar (or home indicator), so no row scrolls beneath it.
+          marginBottom: "max(30px, env(safe-area-inset-bottom, 0px))",
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+        }}
       >
         <ul
           style={{
             listStyle: "none",
             margin: 0,
-            // The last row scrolls clear of the home indicator (the height holds the rows alone).
-            padding: "0 0 calc(6px + env(safe-area-inset-bottom, 0px))",
+            // The height holds the rows alone.
+            padding: "0 0 6px",
             position: "relative",
             height,
             boxSizing: "content-box",

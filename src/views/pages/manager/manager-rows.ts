@@ -1,13 +1,13 @@
 import { WeatherType } from "caelora";
-import { type CachedAnswers, SavedData } from "@/app/utils/saved-data.ts";
-import { absentText } from "@/app/utils/shown-text.ts";
-import { type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
+import { absentText } from "@/common/shown-text.ts";
 import { placeOf } from "@/common/sun-moon.ts";
+import { type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import { type CachedAnswers, SavedData } from "@/store/saved-data.ts";
 import { ManagerData } from "./manager-data.ts";
 
 /**

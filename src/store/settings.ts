@@ -1,8 +1,8 @@
 import { useSyncExternalStore } from "react";
+import type { TemperatureUnit } from "@/common/temperature.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ValueNotifier } from "@/toolkit/value-notifier.ts";
 import { SPUtil } from "./sp-util.ts";
-import type { TemperatureUnit } from "./temperature.ts";
-import { weatherPrint } from "./weather-print.ts";
 
 /** The user's choices on the settings page. */
 export interface Settings {

@@ -1,3 +1,4 @@
+import { WeatherApi } from "@/net/weather-api.ts";
 import { locationService } from "@/platform/location/index.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
 
@@ -11,6 +12,9 @@ declare global {
     };
   }
 }
+
+// As the app does at start: the address of a fix comes from the geo service.
+locationService.setGeocoder(new WeatherApi());
 
 window.__location = {
   fetchLocation: async () => {

@@ -1,9 +1,7 @@
 import { WeatherType, weatherTypeValues } from "caelora";
 import { describe, expect, it } from "vitest";
-import { LifeIndexType, lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
-import { CityModel, type CityModelFields } from "@/model/city-model.ts";
-import { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
-import { WeatherUtils } from "./weather-utils.ts";
+import { LifeIndexType, lifeIndexTypeValues } from "@/common/res/life-index-type.ts";
+import { type CityNameParts, WeatherUtils } from "./weather-utils.ts";
 
 describe("WeatherUtils.convertWeatherType and convertDesc", () => {
   // Every code of the weather service's table, with its own text and the sky that fits it.
@@ -126,7 +124,7 @@ describe("WeatherUtils.getTemperatureDesc", () => {
     ["", "c", ""],
     [null, "f", ""],
   ] as const)("a temperature of %j in %s reads %j", (temperature, unit, text) => {
-    const now = Object.assign(new WeatherNowResultsNow(), { temperature });
+    const now = { temperature };
     expect(WeatherUtils.getTemperatureDesc(now, unit)).toBe(text);
   });
 
@@ -136,7 +134,7 @@ describe("WeatherUtils.getTemperatureDesc", () => {
 });
 
 describe("WeatherUtils.getCityName", () => {
-  it.each<[CityModelFields, string]>([
+  it.each<[CityNameParts, string]>([
     // A missing part is left out rather than written as null.
     [{ isLocated: true, district: "东城区" }, "东城区"],
     [{ isLocated: true, street: "东长安街", district: "" }, "东长安街"],
@@ -151,6 +149,6 @@ describe("WeatherUtils.getCityName", () => {
     [{ city: "杭州市" }, "杭州市 "],
     [{}, ""],
   ])("names %j %j", (fields, name) => {
-    expect(WeatherUtils.getCityName(new CityModel(fields))).toBe(name);
+    expect(WeatherUtils.getCityName(fields)).toBe(name);
   });
 });

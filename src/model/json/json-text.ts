@@ -1,5 +1,5 @@
-import { numberText } from "@/app/utils/number-text.ts";
-import { encodeJson, isLosslessNumber, type JsonValue } from "./json-codec.ts";
+import { encodeJson, isLosslessNumber, type JsonValue } from "@/common/json-codec.ts";
+import { numberText } from "@/common/number-text.ts";
 
 const wholeNumber = /^-?\d+$/;
 

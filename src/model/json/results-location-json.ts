@@ -1,8 +1,8 @@
-import { type FieldSpec, textField } from "@/generated/json/base/json-convert.ts";
+import { type FieldRule, textField } from "@/model/json/json-convert.ts";
 import type { ResultsLocation } from "@/model/results-location.ts";
 
 /** The one conversion of the four location kinds. */
-export const resultsLocationFields: readonly FieldSpec<ResultsLocation>[] = [
+export const resultsLocationFields: readonly FieldRule<ResultsLocation>[] = [
   textField("id", "id"),
   textField("name", "name"),
   textField("country", "country"),

@@ -1,9 +1,9 @@
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
+import { LocationUtil } from "@/common/location-util.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { LocationUtil } from "./location-util.ts";
 import { SPUtil, type WeatherModels } from "./sp-util.ts";
 
 /** One weather map's cached answers, each decoded into its record on first look. */

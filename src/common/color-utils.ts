@@ -1,4 +1,4 @@
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 
 /** The toolkit's standard red, given for a colour string of the wrong length. */
 const standardRed = 0xfff44336;

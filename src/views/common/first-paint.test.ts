@@ -3,17 +3,17 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { WeatherType, WeatherUtil } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { weatherTypeMap } from "@/app/res/weather-codes.ts";
+import { weatherTypeMap } from "@/common/res/weather-codes.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WebPreferenceStore } from "@/platform/preferences/web.ts";
+import { SavedData } from "@/store/saved-data.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { mainBgKindAt, mainBgKinds } from "@/views/bg/main-bg-kinds.ts";
 import { firstPaintScript } from "../../../tools/first-paint-script.ts";
 import { firstPaint } from "./first-paint.ts";
-import { SavedData } from "./saved-data.ts";
-import { SPUtil } from "./sp-util.ts";
-import { WeatherUtils } from "./weather-utils.ts";
 
 // The inline script and its frame as index.html carries them; the data goes in through SPUtil, so
 // the two readers of the store are checked against the one writer.

@@ -1,42 +1,48 @@
-import { encodeJson, isJsonObject, type JsonObject, type JsonValue, jsonKindName } from "./json-codec.ts";
+import {
+  encodeJson,
+  isJsonObject,
+  type JsonObject,
+  type JsonValue,
+  jsonKindName,
+} from "@/common/json-codec.ts";
 import { jsonText } from "./json-text.ts";
 
 type RecordType<T extends JsonConvert = JsonConvert> = new () => T;
 type FieldName<T> = Extract<keyof T, string>;
 
 /** How one field of a record kind maps to a JSON key. */
-export type FieldSpec<T> =
+export type FieldRule<T> =
   | { kind: "text"; field: FieldName<T>; key: string }
   | { kind: "record"; field: FieldName<T>; key: string; type: RecordType }
   | { kind: "list"; field: FieldName<T>; key: string; type: RecordType }
   | { kind: "raw-list"; field: FieldName<T>; key: string }
   | { kind: "text-list"; field: FieldName<T>; key: string };
 
-export const textField = <T>(field: FieldName<T>, key: string): FieldSpec<T> => ({
+export const textField = <T>(field: FieldName<T>, key: string): FieldRule<T> => ({
   kind: "text",
   field,
   key,
 });
-export const recordField = <T>(field: FieldName<T>, key: string, type: RecordType): FieldSpec<T> => ({
+export const recordField = <T>(field: FieldName<T>, key: string, type: RecordType): FieldRule<T> => ({
   kind: "record",
   field,
   key,
   type,
 });
-export const listField = <T>(field: FieldName<T>, key: string, type: RecordType): FieldSpec<T> => ({
+export const listField = <T>(field: FieldName<T>, key: string, type: RecordType): FieldRule<T> => ({
   kind: "list",
   field,
   key,
   type,
 });
-export const rawListField = <T>(field: FieldName<T>, key: string): FieldSpec<T> => ({
+export const rawListField = <T>(field: FieldName<T>, key: string): FieldRule<T> => ({
   kind: "raw-list",
   field,
   key,
 });
 
 /** A list of scalars, each read as a text field is; a null element stays null. */
-export const textListField = <T>(field: FieldName<T>, key: string): FieldSpec<T> => ({
+export const textListField = <T>(field: FieldName<T>, key: string): FieldRule<T> => ({
   kind: "text-list",
   field,
   key,
@@ -44,7 +50,7 @@ export const textListField = <T>(field: FieldName<T>, key: string): FieldSpec<T>
 
 interface RecordShape {
   name: string;
-  fields: readonly FieldSpec<unknown>[];
+  fields: readonly FieldRule<unknown>[];
 }
 
 const shapes = new Map<RecordType, RecordShape>();
@@ -56,10 +62,10 @@ const shapes = new Map<RecordType, RecordShape>();
 export function registerJsonKind<T extends JsonConvert>(
   type: RecordType<T>,
   name: string,
-  fields: readonly FieldSpec<T>[],
+  fields: readonly FieldRule<T>[],
 ): void {
   if (shapes.has(type)) throw new Error(`${name} is already registered`);
-  shapes.set(type, { name, fields: fields as readonly FieldSpec<unknown>[] });
+  shapes.set(type, { name, fields: fields as readonly FieldRule<unknown>[] });
 }
 
 function shapeOf(record: JsonConvert): RecordShape {
@@ -78,9 +84,9 @@ export abstract class JsonConvert {
     if (!isJsonObject(json))
       throw new TypeError(`${shape.name}: expected a JSON object, got ${jsonKindName(json)}`);
     const slots = this as unknown as Slots;
-    for (const spec of shape.fields) {
-      const value = Object.hasOwn(json, spec.key) ? json[spec.key] : null;
-      slots[spec.field] = value === null ? null : readField(shape.name, spec, value);
+    for (const rule of shape.fields) {
+      const value = Object.hasOwn(json, rule.key) ? json[rule.key] : null;
+      slots[rule.field] = value === null ? null : readField(shape.name, rule, value);
     }
     return this;
   }
@@ -89,30 +95,30 @@ export abstract class JsonConvert {
   toJson(): JsonObject {
     const slots = this as unknown as Slots;
     const json: JsonObject = {};
-    for (const spec of shapeOf(this).fields) json[spec.key] = writeField(spec, slots[spec.field]);
+    for (const rule of shapeOf(this).fields) json[rule.key] = writeField(rule, slots[rule.field]);
     return json;
   }
 
   toString(): string {
     const shape = shapeOf(this);
     const slots = this as unknown as Slots;
-    const parts = shape.fields.map((spec) => `${spec.field}: ${fieldText(slots[spec.field])}`);
+    const parts = shape.fields.map((rule) => `${rule.field}: ${fieldText(slots[rule.field])}`);
     return `${shape.name}{${parts.join(", ")}}`;
   }
 }
 
-function readField(owner: string, spec: FieldSpec<unknown>, value: Exclude<JsonValue, null>): unknown {
-  switch (spec.kind) {
+function readField(owner: string, rule: FieldRule<unknown>, value: Exclude<JsonValue, null>): unknown {
+  switch (rule.kind) {
     case "text":
       return jsonText(value);
     case "record":
-      return new spec.type().fromJson(value);
+      return new rule.type().fromJson(value);
     case "list":
-      return arrayAt(owner, spec.key, value).map((item) => new spec.type().fromJson(item));
+      return arrayAt(owner, rule.key, value).map((item) => new rule.type().fromJson(item));
     case "raw-list":
-      return arrayAt(owner, spec.key, value);
+      return arrayAt(owner, rule.key, value);
     case "text-list":
-      return arrayAt(owner, spec.key, value).map((item) => (item === null ? null : jsonText(item)));
+      return arrayAt(owner, rule.key, value).map((item) => (item === null ? null : jsonText(item)));
   }
 }
 
@@ -122,9 +128,9 @@ function arrayAt(owner: string, key: string, value: JsonValue): JsonValue[] {
   return value;
 }
 
-function writeField(spec: FieldSpec<unknown>, value: unknown): JsonValue {
+function writeField(rule: FieldRule<unknown>, value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
-  switch (spec.kind) {
+  switch (rule.kind) {
     case "text":
       return value as string;
     case "record":

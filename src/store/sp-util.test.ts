@@ -72,7 +72,7 @@ describe("SPUtil city list", () => {
         '"city":"上海市","district":null,"poiName":null,"street":null,"streetNumber":null,"isLocated":null,' +
         '"displayedName":"上海市 "}]',
     );
-    expect(lines).toEqual(["nubora: SPUtil: saveCityModels 2", `nubora: null: sp -encode: ${text}`]);
+    expect(lines).toEqual(["nubora: SPUtil: saveCityModels 2", `nubora: null: sp-encode: ${text}`]);
 
     const back = await SPUtil.getCityModels();
     expect(back).toHaveLength(2);

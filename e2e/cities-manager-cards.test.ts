@@ -81,7 +81,7 @@ test("lists each city over its own weather with its temperature and text; the pi
   expect(look).toEqual(Array(3).fill({ height: 100, left: 10, width: 372, radius: "20px", sky: 392 }));
   // Let the skies draw their first frames.
   await page.waitForTimeout(800);
-  await page.screenshot({ path: "test-results/cities-manager.png" });
+  await page.screenshot({ path: "test-results/cities-manager-cards.png" });
 });
 
 test("a city added from its search entry appears 500 ms after the search page closes", async ({ page }) => {

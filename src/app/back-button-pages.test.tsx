@@ -1,12 +1,12 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CityModel } from "@/model/city-model.ts";
+import { type BackButtonPort, installBackButton } from "@/platform/back-button/index.ts";
 import { appExit } from "@/platform/exit/index.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, fakeGeo, renderApp } from "@/test-support/search-test-kit.tsx";
 import { toastController } from "@/toolkit/toast/toast-controller.ts";
-import { type BackButtonPort, installBackButton } from "./index.ts";
 
 /** `@capacitor/app`'s back button, pressed by the test. */
 function fakeApp() {

@@ -17,7 +17,7 @@ function gcj(latitude: number, longitude: number): { latitude: number; longitude
 }
 
 test.beforeEach(async ({ page, pagesUrl }) => {
-  await page.goto(`${pagesUrl}state-location.html`);
+  await page.goto(`${pagesUrl}state-location-service.html`);
   await expect(page.locator("body[data-ready]")).toBeAttached();
 });
 

@@ -1,8 +1,8 @@
 import { stringify } from "lossless-json";
+import { numberText } from "@/common/number-text.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences/index.ts";
-import { numberText } from "./number-text.ts";
-import { weatherPrint } from "./weather-print.ts";
 
 const cityModelsKey = "city_models";
 const weatherModelsKey = "weather_models";
@@ -61,7 +61,7 @@ export class SPUtil {
   static async saveCityModels(cityModels: readonly CityModel[]): Promise<boolean> {
     log(`saveCityModels ${cityModels.length}`);
     const text = encodeJson(cityModels.map((c) => c.toJson()));
-    weatherPrint(`sp -encode: ${text}`);
+    weatherPrint(`sp-encode: ${text}`);
     return (await SPUtil.sp()).set(cityModelsKey, text);
   }
 

@@ -1,10 +1,17 @@
 import { WeatherType } from "caelora";
-import { LifeIndexType } from "@/app/res/life-index-type.ts";
-import { weatherMap, weatherTypeMap } from "@/app/res/weather-codes.ts";
-import { hasValue } from "@/app/utils/shown-text.ts";
-import type { CityModel } from "@/model/city-model.ts";
-import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import { LifeIndexType } from "@/common/res/life-index-type.ts";
+import { weatherMap, weatherTypeMap } from "@/common/res/weather-codes.ts";
+import { hasValue } from "@/common/shown-text.ts";
 import { type TemperatureUnit, temperatureText } from "./temperature.ts";
+
+/** The parts of a city's address that its shown name is made of (a `CityModel` has them all). */
+export interface CityNameParts {
+  readonly isLocated?: boolean | null;
+  readonly province?: string | null;
+  readonly city?: string | null;
+  readonly district?: string | null;
+  readonly street?: string | null;
+}
 
 // File names of the two icon sets, shared by the small ("weather/") and the big ("icon/") pictures.
 const weatherIconNames: Readonly<Record<WeatherType, string>> = {
@@ -47,7 +54,7 @@ export class WeatherUtils {
    * The name shown for a city: district and street for the located one, else city and district. A
    * located fix lacking either leaves it out; lacking both it is named as a searched city is.
    */
-  static getCityName(city: CityModel): string {
+  static getCityName(city: CityNameParts): string {
     if (city.isLocated === true) {
       const located = [city.district, city.street].filter(hasValue).join("  ");
       if (located !== "") return located;
@@ -84,7 +91,10 @@ export class WeatherUtils {
   }
 
   /** Both halves are the current temperature: the manager row has no range to show. */
-  static getTemperatureDesc(now: WeatherNowResultsNow | null, unit: TemperatureUnit = "c"): string {
+  static getTemperatureDesc(
+    now: { readonly temperature: string | null } | null,
+    unit: TemperatureUnit = "c",
+  ): string {
     const current = temperatureText(now?.temperature, unit);
     return current === null ? "" : `${current}/${current}`;
   }

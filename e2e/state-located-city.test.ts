@@ -3,7 +3,7 @@ import { reverseGeocode } from "../tools/stand-in/geo.ts";
 import { expect, test } from "./present-pages.ts";
 
 test.beforeEach(async ({ page, pagesUrl }) => {
-  await page.goto(`${pagesUrl}state-locate.html`);
+  await page.goto(`${pagesUrl}state-located-city.html`);
   await expect(page.locator("#cities")).toHaveText("CityInit");
 });
 

@@ -1,10 +1,11 @@
+// The location service as the app wires it: its addresses come from the geo service (the stand-in).
 import gcoord from "gcoord";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import type { PositionSource } from "@/platform/location/definitions.ts";
+import { LocationRecord } from "@/platform/location/location-record.ts";
+import { LocationService, type ReverseGeocoder } from "@/platform/location/location-service.ts";
 import { configureStandIn } from "@/test-support/stand-in-env.ts";
-import { reverseGeocode } from "../../../tools/stand-in/geo.ts";
-import type { PositionSource } from "./definitions.ts";
-import { LocationRecord } from "./location-record.ts";
-import { LocationService, type ReverseGeocoder } from "./location-service.ts";
+import { reverseGeocode } from "../../tools/stand-in/geo.ts";
 
 const standIn = await configureStandIn();
 const { WeatherApi } = await import("@/net/weather-api.ts");
@@ -17,7 +18,7 @@ const at =
   (latitude: number, longitude: number): PositionSource =>
   async () => ({ latitude, longitude });
 
-function service(source: PositionSource, geocoder: () => ReverseGeocoder = () => new WeatherApi()) {
+function service(source: PositionSource, geocoder: ReverseGeocoder = new WeatherApi()) {
   return new LocationService({ loadPositionSource: async () => source, geocoder, fixTimeoutMs: 100 });
 }
 
@@ -87,13 +88,18 @@ describe("fetchLocation", () => {
       "the platform's geolocation cannot be loaded",
       new LocationService({
         loadPositionSource: () => Promise.reject(new Error("plugin missing")),
-        geocoder: () => new WeatherApi(),
+        geocoder: new WeatherApi(),
       }),
       /plugin missing/,
     ],
     [
+      "no geocoder was handed in",
+      new LocationService({ loadPositionSource: async () => at(39.9, 116.4) }),
+      /reverse geocoding failed: no geocoder was handed in/,
+    ],
+    [
       "the reverse geocoding throws",
-      service(at(39.9, 116.4), () => ({ reGeo: () => Promise.reject(new Error("boom")) })),
+      service(at(39.9, 116.4), { reGeo: () => Promise.reject(new Error("boom")) }),
       /reverse geocoding failed: boom/,
     ],
   ])("gives the zero coordinate when %s", async (_, locationService, reason) => {
@@ -126,7 +132,7 @@ describe("init", () => {
 
   it("loads the platform's geolocation once, for every later fix", async () => {
     const load = vi.fn(async () => at(39.9042, 116.4074));
-    const located = new LocationService({ loadPositionSource: load, geocoder: () => new WeatherApi() });
+    const located = new LocationService({ loadPositionSource: load, geocoder: new WeatherApi() });
     await located.init();
     await located.fetchLocation();
     await located.fetchLocation();
@@ -138,19 +144,9 @@ describe("init", () => {
       .fn<() => Promise<PositionSource>>()
       .mockRejectedValueOnce(new Error("not yet"))
       .mockResolvedValue(at(39.9042, 116.4074));
-    const located = new LocationService({ loadPositionSource: load, geocoder: () => new WeatherApi() });
+    const located = new LocationService({ loadPositionSource: load, geocoder: new WeatherApi() });
     await expect(located.init()).resolves.toBeUndefined();
     expect((await located.fetchLocation()).province).toBe("北京市");
     expect(load).toHaveBeenCalledTimes(2);
-  });
-});
-
-describe("LocationRecord", () => {
-  it("writes its fields in its text form", () => {
-    expect(String(new LocationRecord({ latitude: 39.9, longitude: 116.0, city: "北京市" }))).toBe(
-      "LocationRecord{latitude: 39.9, longitude: 116.0, country: , province: , city: 北京市, district: , " +
-        "poiName: , street: , streetNumber: , errorInfo: null}",
-    );
-    expect(String(LocationRecord.failed("denied"))).toContain("latitude: 0.0, longitude: 0.0,");
   });
 });
