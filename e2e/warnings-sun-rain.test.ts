@@ -92,6 +92,9 @@ test.describe("a city under two warnings", () => {
     await expect(mark).toHaveAttribute("data-level", "yellow");
     await expect(mark).toHaveAccessibleName("黄色预警");
     await expect(cards.nth(1).getByTestId("warning-mark")).toHaveCount(0);
+    // Past the page's way in.
+    await expect(page.locator('[data-route="manager"]')).toHaveCSS("opacity", "1");
+    await page.waitForTimeout(400);
     await shoot(page, testInfo, "manager");
   });
 });
