@@ -1,6 +1,6 @@
 import { build } from "vite";
-import { startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 import { testHooksMode, testHooksOutDir } from "../vite.config.ts";
 

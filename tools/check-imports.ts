@@ -35,8 +35,10 @@ const lowerLayers = [
 const appShared = ["src/app/config.ts", "src/app/res/", "src/app/utils/", "src/app/router/"];
 const isCompositionRoot = (file: string) =>
   file === "src/main.tsx" || (file.startsWith("src/app/") && !appShared.some((f) => file.startsWith(f)));
-// Never part of the app: developer tools, browser tests, benchmarks, and what only tests use.
-const outsideTheApp = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
+// Never part of the app: the web server, developer tools, browser tests, benchmarks, and what only tests use.
+const outsideTheApp = ["server/", "tools/", "e2e/", "bench/", testSupport, libraryTests];
+// A production install has none of these: the server's own code never reaches them.
+const developmentOnly = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
 
 /** Code that only tests run, which may use the test support and the tools' stand-in. */
 export function isTestCode(file: string): boolean {
@@ -59,6 +61,10 @@ export function brokenRule(file: string, target: string): string | null {
     }
     return null;
   }
+  if (file.startsWith("server/")) {
+    if (isTestCode(file) || !under(target, developmentOnly)) return null;
+    return "the server never imports the development tools, tests or benchmarks (they are not installed)";
+  }
   if (!file.startsWith("src/")) return null;
   if (file.startsWith("src/bloc/") && under(target, screens)) {
     return "the state containers never import screens (give them a port instead)";
@@ -72,7 +78,7 @@ export function brokenRule(file: string, target: string): string | null {
   }
   if (under(file, screens) && target.startsWith("tools/")) return "screens never import the tools";
   if (under(target, outsideTheApp)) {
-    return "the app never imports tools, browser tests, benchmarks or test support";
+    return "the app never imports the server, tools, browser tests, benchmarks or test support";
   }
   return null;
 }
@@ -102,7 +108,7 @@ export function resolveTarget(file: string, specifier: string): string | null {
     .join("/");
 }
 
-const checkedRoots = ["src", "packages/caelora"];
+const checkedRoots = ["src", "packages/caelora", "server"];
 const sourceFile = /\.(ts|tsx|mts)$/;
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -118,7 +124,7 @@ function sourceFiles(root: string, folder: string): string[] {
   return files;
 }
 
-/** Every import under src/ and packages/caelora/ of the repository at `root` that breaks a rule. */
+/** Every import under src/, packages/caelora/ and server/ of the repository at `root` that breaks a rule. */
 export function checkImports(root: string): Violation[] {
   const violations: Violation[] = [];
   for (const file of checkedRoots.flatMap((folder) => sourceFiles(root, folder))) {

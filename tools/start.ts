@@ -1,6 +1,6 @@
 import { existsSync } from "node:fs";
-import { startAppServer } from "./app-server.ts";
-import { forwardingFromEnv } from "./service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { forwardingFromEnv } from "./dev-forwarding.ts";
 
 // The server's own settings (upstreams, keys, limits, REDIS_URL) may sit in .env beside the app's VITE_ ones.
 if (existsSync(".env")) process.loadEnvFile(".env");

@@ -7,17 +7,10 @@ import {
 import { Agent as HttpsAgent, request as httpsRequest } from "node:https";
 import { Writable } from "node:stream";
 import { pipeline } from "node:stream/promises";
-import type { Plugin } from "vite";
 import { maskKey } from "../src/net/mask-key.ts";
-import {
-  type AnswerCache,
-  answerCacheFromEnv,
-  type CachedAnswer,
-  MemoryAnswerCache,
-} from "./answer-cache.ts";
+import { type AnswerCache, type CachedAnswer, MemoryAnswerCache } from "./answer-cache.ts";
 import { clientAddress, TokenBuckets } from "./rate-limit.ts";
 import { settingNumber } from "./setting-number.ts";
-import { SCOPE_HEADER, type StandIn, startStandIn } from "./stand-in/server.ts";
 
 /**
  * Same-origin forwarding to the two web services. The browser calls "/api/seniverse/v3/…" and
@@ -34,8 +27,11 @@ export interface Upstream {
   base: string;
   /** Put into every forwarded request's `key` parameter; null passes the browser's value on. */
   key: string | null;
-  /** The local stand-in: only it hears a browser test's scope (a cookie), and it keeps answers per scope. */
-  standIn?: boolean;
+  /**
+   * Only the local stand-in has one: a browser test's scope (a cookie) goes on to it under this
+   * header, and answers are kept per scope.
+   */
+  scopeHeader?: string;
 }
 
 export interface ForwardingLimits {
@@ -157,12 +153,12 @@ export function createForwarding(forwarding: Forwarding): ForwardingHandler {
     if (wait > 0) throw new Refusal(429, "Too many requests", { "retry-after": String(wait) });
 
     const upstream = forwarding[service];
-    const scope = upstream.standIn ? scopeOf(req) : null;
+    const scope = upstream.scopeHeader ? scopeOf(req) : null;
     const base = service === "amap" ? `${upstream.base.replace(/\/$/, "")}/v3/` : upstream.base;
     const withServerKey = withKey(query, upstream.key);
     const url = new URL(`${path}${withServerKey ? `?${withServerKey}` : ""}`, base);
     const headers: Record<string, string> = { accept: "application/json" };
-    if (scope) headers[SCOPE_HEADER] = scope;
+    if (scope && upstream.scopeHeader) headers[upstream.scopeHeader] = scope;
     const masks = upstream.key ? [upstream.key, encodeURIComponent(upstream.key)] : [];
     const call = (signal?: AbortSignal) =>
       calls.run(started + limits.timeoutMs, () =>
@@ -494,70 +490,4 @@ export function limitsFromEnv(env: Record<string, string | undefined>): Partial<
     if (text) limits[field] = settingNumber(name, text, allowZero);
   }
   return limits;
-}
-
-/**
- * The forwarding from the server's environment: SENIVERSE_UPSTREAM / SENIVERSE_KEY and AMAP_UPSTREAM /
- * AMAP_KEY (a service without an upstream goes to the local stand-in, started on a free port), the
- * limits (`limitsFromEnv`) and the answer cache (`answerCacheFromEnv`). `close` stops what it started.
- */
-export async function forwardingFromEnv(
-  env: Record<string, string | undefined>,
-  log?: (line: string) => void,
-): Promise<{ forwarding: Forwarding; standIn: StandIn | null; close(): Promise<void> }> {
-  const configured = (name: "SENIVERSE" | "AMAP"): Upstream | null => {
-    const base = env[`${name}_UPSTREAM`]?.trim();
-    return base ? { base, key: env[`${name}_KEY`]?.trim() || null } : null;
-  };
-  const limits = limitsFromEnv(env);
-  const cache = answerCacheFromEnv(env, log);
-  const seniverse = configured("SENIVERSE");
-  const amap = configured("AMAP");
-  const standIn = seniverse && amap ? null : await startStandIn({ log });
-  const local = standIn ? forwardingTo(standIn) : null;
-  const forwarding: Forwarding = {
-    seniverse: seniverse ?? (local as Forwarding).seniverse,
-    amap: amap ?? (local as Forwarding).amap,
-    log,
-    limits,
-    cache,
-  };
-  return {
-    forwarding,
-    standIn,
-    close: async () => {
-      await cache?.close();
-      await standIn?.close();
-    },
-  };
-}
-
-/** Both services to the stand-in, with its keys. */
-export function forwardingTo(
-  standIn: StandIn,
-  settings: Omit<Forwarding, "seniverse" | "amap"> = {},
-): Forwarding {
-  return {
-    seniverse: { base: standIn.seniverseBase, key: standIn.keys.seniverse, standIn: true },
-    amap: { base: standIn.amapBase, key: standIn.keys.amap, standIn: true },
-    ...settings,
-  };
-}
-
-/**
- * The same forwarding in the Vite dev and preview servers. They run on a developer's machine, where
- * reloads come fast: no rate limit there unless API_RATE_PER_MINUTE asks for one.
- */
-export function serviceForwardingPlugin(env: Record<string, string | undefined>): Plugin {
-  const install = async (server: {
-    middlewares: { use(handler: ForwardingHandler): void };
-    httpServer: { once(event: "close", listener: () => void): unknown } | null;
-  }) => {
-    const local = { API_RATE_PER_MINUTE: "0", ...env };
-    const { forwarding, standIn, close } = await forwardingFromEnv(local, (line) => console.log(line));
-    if (standIn) console.log(`Service stand-in at ${standIn.url}`);
-    server.httpServer?.once("close", () => void close());
-    server.middlewares.use(createForwarding(forwarding));
-  };
-  return { name: "service-forwarding", configureServer: install, configurePreviewServer: install };
 }

@@ -3,19 +3,13 @@ import { type AddressInfo, createServer as createTcpServer } from "node:net";
 import { createServer as createViteServer } from "vite";
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { startUnansweredListener } from "../src/test-support/test-servers.ts";
+import { forwardingTo, serviceForwardingPlugin } from "../tools/dev-forwarding.ts";
+import { rawRequest } from "../tools/raw-request.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 import type { AnswerCache, CachedAnswer } from "./answer-cache.ts";
 import { type AppServer, startAppServer } from "./app-server.ts";
 import { clientAddress, TokenBuckets } from "./rate-limit.ts";
-import { rawRequest } from "./raw-request.ts";
-import {
-  type Forwarding,
-  forwardingTo,
-  limitsFromEnv,
-  SCOPE_COOKIE,
-  serviceForwardingPlugin,
-  withKey,
-} from "./service-forwarding.ts";
-import { startStandIn } from "./stand-in/server.ts";
+import { type Forwarding, limitsFromEnv, SCOPE_COOKIE, withKey } from "./service-forwarding.ts";
 
 const standIn = await startStandIn();
 const lines: string[] = [];

@@ -1,13 +1,13 @@
 import { spawn } from "node:child_process";
 import { afterAll, describe, expect, it } from "vitest";
+import { startLocalRedis } from "../tools/local-redis.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 import {
   answerCacheFromEnv,
   type CachedAnswer,
   MemoryAnswerCache,
   redisAnswerCache,
 } from "./answer-cache.ts";
-import { startLocalRedis } from "./local-redis.ts";
-import { startStandIn } from "./stand-in/server.ts";
 
 const answer = (text: string): CachedAnswer => ({
   status: 200,

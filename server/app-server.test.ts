@@ -3,10 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
+import { rawRequest } from "../tools/raw-request.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 import { inlineTexts, startAppServer } from "./app-server.ts";
-import { rawRequest } from "./raw-request.ts";
-import { forwardingTo } from "./service-forwarding.ts";
-import { startStandIn } from "./stand-in/server.ts";
 
 // A release as the build lays it out: the page with an inline first-paint script and style,
 // hashed files under static/, the service worker and its runtime, a picture.
