@@ -84,6 +84,8 @@ async function round(
           },
         }),
         log: () => {},
+        // All the clients share the loopback address.
+        connections: { maxConnectionsPerAddress: 0 },
       }),
     ),
   );
