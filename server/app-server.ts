@@ -20,7 +20,7 @@ import {
   serverOptions,
 } from "./connection-limits.ts";
 import { cacheRule, fileHeaders, pagePolicy } from "./headers.ts";
-import { createForwarding, type Forwarding } from "./service-forwarding.ts";
+import { createForwarding, defaultLimits, type Forwarding } from "./service-forwarding.ts";
 
 export interface AppServer {
   server: Server;
@@ -103,7 +103,13 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     });
   };
 
-  const connections = { ...defaultConnectionLimits, ...options.connections };
+  // A service call sends nothing while it waits, so a connection is idle for as long as that.
+  const serviceTimeout = forwarding?.limits?.timeoutMs ?? defaultLimits.timeoutMs;
+  const connections = {
+    ...defaultConnectionLimits,
+    idleTimeoutMs: Math.max(defaultConnectionLimits.idleTimeoutMs, serviceTimeout + 5000),
+    ...options.connections,
+  };
   const answer = (req: IncomingMessage, res: ServerResponse) => {
     try {
       if (forward) forward(req, res, (error) => (error ? fail(req, res, error) : serveStatically(req, res)));
