@@ -49,6 +49,15 @@ export function serverOptions(limits: ConnectionLimits): ServerOptions {
 /** Applies the limits a created server takes as properties, and the bound per address. */
 export function limitConnections(server: Server, limits: ConnectionLimits): void {
   server.maxRequestsPerSocket = limits.maxRequestsPerSocket;
+  // Node answers the last allowed request with "Connection: close" but, with more pipelined behind
+  // it, leaves the connection open: it ends once that answer has gone.
+  const answered = new WeakMap<object, number>();
+  server.on("request", (req, res: ServerResponse) => {
+    const count = (answered.get(req.socket) ?? 0) + 1;
+    answered.set(req.socket, count);
+    if (limits.maxRequestsPerSocket > 0 && count >= limits.maxRequestsPerSocket)
+      res.once("finish", () => req.socket.destroySoon());
+  });
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   // Without a "timeout" listener, Node destroys a socket that times out.
   server.setTimeout(limits.idleTimeoutMs);

@@ -1,9 +1,9 @@
 import { randomBytes } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
-import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { rawRequest } from "../tools/raw-request.ts";
 import { type Probe, type ProbeStats, pipelineUnread, startProbe } from "../tools/server-probe.ts";
 
 // A release with a script large enough that one unread answer fills a connection's buffers.
@@ -100,15 +100,8 @@ describe("clients that pipeline requests and never read", () => {
     try {
       await settled();
       // The bound is spent for the client's address; a visitor comes from another one.
-      const visitor = await new Promise<number>((resolve, reject) => {
-        const req = request(`${probe.url}index.html`, { localAddress: "127.0.0.2" }, (res) => {
-          res.resume();
-          res.on("end", () => resolve(res.statusCode ?? 0));
-        });
-        req.on("error", reject);
-        req.end();
-      });
-      expect(visitor).toBe(200);
+      const visitor = await rawRequest(probe.url, "/index.html", { localAddress: "127.0.0.2" });
+      expect(visitor.status).toBe(200);
     } finally {
       clients.close();
     }

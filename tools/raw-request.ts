@@ -7,12 +7,12 @@ import { type Agent, type IncomingHttpHeaders, request } from "node:http";
 export function rawRequest(
   base: string,
   path: string,
-  init: { method?: string; headers?: Record<string, string>; agent?: Agent } = {},
+  init: { method?: string; headers?: Record<string, string>; agent?: Agent; localAddress?: string } = {},
 ): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(base);
-    const { method, headers, agent } = init;
-    const req = request({ hostname, port, path, method, headers, agent }, (res) => {
+    const { method, headers, agent, localAddress } = init;
+    const req = request({ hostname, port, path, method, headers, agent, localAddress }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {
