@@ -93,14 +93,16 @@ export function brokenRule(file: string, target: string): string | null {
     return null;
   }
   if (file.startsWith("server/")) {
-    if (isTestCode(file) || !under(target, developmentOnly)) return null;
+    if (isTestCode(file) || !developmentOnly.some((place) => target.startsWith(place))) return null;
     return "the server never imports the development tools, tests or benchmarks (they are not installed)";
   }
   if (!file.startsWith("src/")) return null;
   const from = placeOf(file);
   if (from === null) return "every file of src/ stands on one of the floors";
   if (outsideTheApp.some((place) => target.startsWith(place))) {
-    return isTestCode(file) ? null : "the app never imports the server, tools, browser tests, benchmarks or test support";
+    return isTestCode(file)
+      ? null
+      : "the app never imports the server, tools, browser tests, benchmarks or test support";
   }
   const to = placeOf(target);
   if (to === null || to.room === from.room) return null;
