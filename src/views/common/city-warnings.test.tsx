@@ -11,8 +11,10 @@ afterEach(cleanup);
 /** Answers each warnings call with the next of `answers` (null: the call failed), counting the calls. */
 class ScriptedApi extends WeatherApi {
   readonly asked: string[] = [];
-  constructor(private readonly answers: (object[] | null)[]) {
+  private readonly answers: (object[] | null)[];
+  constructor(answers: (object[] | null)[]) {
     super();
+    this.answers = answers;
   }
   override async loadWeatherAlarm(longitude: string, latitude: string): Promise<WeatherAlarmEntity | null> {
     this.asked.push(`${longitude},${latitude}`);
