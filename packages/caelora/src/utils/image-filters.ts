@@ -34,10 +34,11 @@ export function alphaOf(factor: number): number {
   return Math.min(factor, 1);
 }
 
-type Canvas2D = HTMLCanvasElement | OffscreenCanvas;
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export type Canvas2D = HTMLCanvasElement | OffscreenCanvas;
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function createCanvas(width: number, height: number): { canvas: Canvas2D; ctx: Context2D } {
+/** A canvas off the page, to draw on and read back: an OffscreenCanvas wherever there is one. */
+export function createCanvas(width: number, height: number): { canvas: Canvas2D; ctx: Context2D } {
   const canvas: Canvas2D =
     typeof OffscreenCanvas === "function"
       ? new OffscreenCanvas(width, height)

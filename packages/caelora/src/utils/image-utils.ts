@@ -15,9 +15,17 @@ export const ASSET_ROOT = "packages/caelora/";
 
 const decoded = new Map<string, Promise<WeatherImage>>();
 
+// A worker has no document: the page tells it its address.
+let assetBase: string | null = null;
+
+/** The page address the pictures are found from, where there is no document (a worker). */
+export function setAssetBase(base: string): void {
+  assetBase = base;
+}
+
 export class ImageUtils {
   static getImage(path: string): Promise<WeatherImage> {
-    const url = new URL(ASSET_ROOT + path, document.baseURI);
+    const url = new URL(ASSET_ROOT + path, assetBase ?? document.baseURI);
     let image = decoded.get(url.href);
     if (image === undefined) {
       const loading = load(url);
