@@ -3,7 +3,7 @@
 //   about-app.html?hold-app-info            the app-information service answers only on releaseAppInfo()
 //   about-app.html?env.VITE_ABOUT_LINK2_URL=…  configuration read with this env variable changed
 // window.aboutApp.paints() counts the frames each background has painted (see below).
-import { inspectSky } from "caelora";
+import { inspectSky, skyMemory } from "caelora";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppAnalysis } from "@/app/app-analysis.ts";
@@ -27,6 +27,8 @@ declare global {
        * named `route`, the top one when not given.
        */
       paints(route?: string): Promise<number[]>;
+      /** What the skies' worker holds (pictures and copies, bytes); null where they paint here. */
+      workerSkyMemory(): Promise<{ pictures: number; copies: number } | null>;
     };
   }
 }
@@ -54,6 +56,10 @@ let navigator: NavigatorState | null = null;
 window.aboutApp = {
   pushNamed: (name) => void pagesLoaded.then(() => navigator?.pushNamed(name)),
   releaseAppInfo: () => release(),
+  workerSkyMemory: async () => {
+    const memory = await skyMemory();
+    return memory?.thread === "worker" ? memory : null;
+  },
   // Each sky counts its own paints, in the skies' worker or on the main thread.
   paints: (route) => {
     const layers = [...document.querySelectorAll(`[data-route]`)];

@@ -183,8 +183,7 @@ export async function startSkyBench(): Promise<SkyBench> {
       return { busy };
     },
     async againstParticles(kind) {
-      // Nothing recorded per paint in the compared page: the sky pays only what it costs.
-      const skyPage = await openPage(browser, `${server.url}kind.html?kind=${kind}&quiet`, {
+      const skyPage = await openPage(browser, `${server.url}kind.html?kind=${kind}`, {
         sky: true,
         cpu: CPU_SLOWDOWN,
       });
@@ -214,27 +213,16 @@ export async function startSkyBench(): Promise<SkyBench> {
   };
 }
 
-async function paintsPerTile(page: Page, fromMs: number, toMs: number): Promise<Map<string, number>> {
-  const counts = await page.evaluate(
-    ([from, to]) => {
-      const perCanvas = new Map<string, number>();
-      for (const p of window.caeloraBench.paints) {
-        if (p.at < from || p.at > to) continue;
-        const key = `${p.tile}|${p.layer}`;
-        perCanvas.set(key, (perCanvas.get(key) ?? 0) + 1);
-      }
-      // A tile's frames are those of its busiest layer: every animated layer repaints once a frame.
-      const perTile: Record<string, number> = {};
-      for (const [key, n] of perCanvas) {
-        const tile = key.split("|")[0] as string;
-        perTile[tile] = Math.max(perTile[tile] ?? 0, n);
-      }
-      return perTile;
-    },
-    [fromMs, toMs] as const,
-  );
-  return new Map(Object.entries(counts));
+/** Paints so far of each tile's skies together. */
+async function paintsPerTile(page: Page): Promise<Map<string, number>> {
+  const skies = await page.evaluate(() => window.caeloraBench.skies());
+  const perTile = new Map<string, number>();
+  for (const sky of skies) perTile.set(sky.tile, (perTile.get(sky.tile) ?? 0) + sky.paints);
+  return perTile;
 }
+
+const paintsBetween = (from: Map<string, number>, to: Map<string, number>, tile: string) =>
+  (to.get(tile) ?? 0) - (from.get(tile) ?? 0);
 
 /** The detail behind the table: every kind alone, tsParticles, and the fifteen kinds in a grid. */
 export async function runCaeloraBench(): Promise<void> {
@@ -256,14 +244,16 @@ export async function runCaeloraBench(): Promise<void> {
     for (const kind of weatherTypeValues.filter((k) => only === undefined || only.includes(k))) {
       const page = await openPage(browser, `${server.url}kind.html?kind=${kind}`, { sky: true });
       const f = await measure(browser, page);
-      const paintMs = await page.evaluate(() => window.caeloraBench.paints.map((p) => p.ms));
+      const skies = await page.evaluate(() => window.caeloraBench.skies());
+      const paints = skies.reduce((n, s) => n + s.paints, 0);
+      const paintMs = skies.reduce((n, s) => n + s.paintMs, 0);
       if (kind === "heavySnow") scale = await skyBackingScale(page);
       printRow(
         kind,
         f,
         f.paintedFps === 0
-          ? `   still picture; its one paint took ${Math.max(0, ...paintMs).toFixed(3)} ms`
-          : `   painters alone: median ${percentile(paintMs, 0.5).toFixed(3)} ms a paint`,
+          ? `   still picture; its ${paints} paints took ${paintMs.toFixed(3)} ms`
+          : `   painters alone: ${(paintMs / Math.max(1, paints)).toFixed(3)} ms a paint (mean)`,
       );
       await page.context().close();
     }
@@ -276,9 +266,10 @@ export async function runCaeloraBench(): Promise<void> {
     const now = () => grid.evaluate(() => performance.now());
     await grid.waitForTimeout(WARM_UP_MS);
     let t0 = await now();
+    let tiles0 = await paintsPerTile(grid);
     const top = await measure(browser, grid, () => grid.waitForTimeout(MEASURE_MS));
     let t1 = await now();
-    const topTiles = await paintsPerTile(grid, t0, t1);
+    const topTiles = [tiles0, await paintsPerTile(grid)] as const;
     const topSeconds = (t1 - t0) / 1000;
     const scrolling = await measure(browser, grid, async () => {
       for (let i = 0; i < 40; i++) {
@@ -287,9 +278,10 @@ export async function runCaeloraBench(): Promise<void> {
       }
     });
     t0 = await now();
+    tiles0 = await paintsPerTile(grid);
     const bottom = await measure(browser, grid, () => grid.waitForTimeout(MEASURE_MS));
     t1 = await now();
-    const bottomTiles = await paintsPerTile(grid, t0, t1);
+    const bottomTiles = [tiles0, await paintsPerTile(grid)] as const;
     const bottomSeconds = (t1 - t0) / 1000;
     console.log(HEADER("phase"));
     printRow("at the top", top);
@@ -297,8 +289,8 @@ export async function runCaeloraBench(): Promise<void> {
     printRow("at the bottom", bottom);
     console.log("frames painted per second by each background (at the top | at the bottom):");
     for (const kind of weatherTypeValues) {
-      const a = (topTiles.get(kind) ?? 0) / topSeconds;
-      const b = (bottomTiles.get(kind) ?? 0) / bottomSeconds;
+      const a = paintsBetween(...topTiles, kind) / topSeconds;
+      const b = paintsBetween(...bottomTiles, kind) / bottomSeconds;
       console.log(`  ${kind.padEnd(12)} ${a.toFixed(1).padStart(5)} | ${b.toFixed(1).padStart(5)}`);
     }
     await grid.context().close();

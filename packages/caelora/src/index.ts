@@ -6,6 +6,7 @@ export {
   type SkyThread,
   seedSkies,
   setSkyFrameBudget,
+  skyMemory,
   workerSkiesAvailable,
 } from "./bg/sky-host.ts";
 export type { SkyLayerName, SkyPixels } from "./bg/sky-scene.ts";

@@ -104,7 +104,14 @@ describe("SkyHost with a worker", () => {
     const request = (asked as { request: number }).request;
     worker.reply({
       type: "report",
-      report: { request, layers: ["cloud"], paints: 4, paintMs: 1, pixels: null },
+      report: {
+        request,
+        layers: ["cloud"],
+        paints: 4,
+        paintMs: 1,
+        pixels: null,
+        memory: { pictures: 10, copies: 20 },
+      },
     });
     expect(await inspection).toMatchObject({ thread: "worker", paints: 4, layers: ["cloud"] });
   });

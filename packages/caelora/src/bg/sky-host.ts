@@ -18,6 +18,7 @@ import { seededRandom, setRandom } from "../utils/random.ts";
 import { type SkyConfig, type SkyLayerName, skyServices } from "./sky-scene.ts";
 import {
   type SkyCommand,
+  type SkyMemory,
   type SkyReport,
   SkyStage,
   type SkyWorkerCommand,
@@ -288,6 +289,15 @@ export function inspectSky(
   const box = element.matches("[data-sky]") ? element : element.querySelector("[data-sky]");
   const sky = box === null ? undefined : handles.get(box);
   return sky === undefined ? Promise.resolve(null) : sky.inspect(layer);
+}
+
+/**
+ * For tools: what the skies' thread holds besides the page's canvases (see `SkyMemory`), and which
+ * thread that is; null before any sky was made.
+ */
+export async function skyMemory(): Promise<(SkyMemory & { thread: SkyThread }) | null> {
+  const report = host === null ? null : await host.inspect(0, null);
+  return report === null ? null : { ...report.memory, thread: report.thread };
 }
 
 /**

@@ -298,6 +298,12 @@ export class SkyScene {
     return this._layers.map((l) => l.name);
   }
 
+  /** Bytes of the store its lower layers are drawn on, besides its canvas (four a pixel). */
+  get lowerBytes(): number {
+    const lower = this._lower?.canvas;
+    return lower === undefined ? 0 : lower.width * lower.height * 4;
+  }
+
   /** Backing-store pixels per logical pixel the kind's layers ask for at most. */
   get maxScale(): number {
     return Math.max(...this._layers.map((l) => l.scale));

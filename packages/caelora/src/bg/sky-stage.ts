@@ -11,6 +11,8 @@
  * Commands for an id that is gone (disposed, or never made) are ignored: a late message of a sky
  * the page has already dropped is harmless.
  */
+import { copyBytes } from "../utils/image-filters.ts";
+import { pictureBytes } from "../utils/image-utils.ts";
 import {
   type SkyCanvas,
   type SkyConfig,
@@ -43,6 +45,15 @@ export interface SkyReport {
   readonly paintMs: number;
   /** The layer asked for, alone; null without a store (out of sight) or without a layer asked. */
   readonly pixels: SkyPixels | null;
+  /** What the skies' thread holds besides the canvases the page shows, bytes. */
+  readonly memory: SkyMemory;
+}
+
+export interface SkyMemory {
+  /** Decoded pictures. */
+  readonly pictures: number;
+  /** Tinted and blurred copies of them, and the stores of layers drawn below their sky's scale. */
+  readonly copies: number;
 }
 
 /** What the page posts to the skies' worker: the stage's commands, and its setup first. */
@@ -70,8 +81,10 @@ export class SkyStage {
     this._services = services;
   }
 
-  get size(): number {
-    return this._scenes.size;
+  private _memory(): SkyMemory {
+    let lower = 0;
+    for (const scene of this._scenes.values()) lower += scene.lowerBytes;
+    return { pictures: pictureBytes(), copies: copyBytes() + lower };
   }
 
   /** Carries out one command; an inspection answers its report, every other command null. */
@@ -84,6 +97,7 @@ export class SkyStage {
         paints: scene?.paints ?? 0,
         paintMs: scene?.paintMs ?? 0,
         pixels: scene === undefined || command.layer === null ? null : scene.readLayer(command.layer),
+        memory: this._memory(),
       };
     }
     if (command.type === "create") {

@@ -67,8 +67,19 @@ function cached<T>(
   return value;
 }
 
+let madeBytes = 0;
+
+/**
+ * Bytes of the tinted and blurred copies made so far (four a pixel), for tools: a copy lives as long
+ * as its picture, which the page keeps.
+ */
+export function copyBytes(): number {
+  return madeBytes;
+}
+
 function makeTinted(image: WeatherImage, red: number, green: number, blue: number): WeatherImage {
   const { canvas, ctx } = createCanvas(image.width, image.height);
+  madeBytes += canvas.width * canvas.height * 4;
   ctx.drawImage(image, 0, 0);
   const pixels = ctx.getImageData(0, 0, image.width, image.height);
   const data = pixels.data;
@@ -143,6 +154,7 @@ function makeBlurred(image: WeatherImage, sigma: number): BlurredSprite {
   const width = Math.ceil(fullWidth / step);
   const height = Math.ceil(fullHeight / step);
   const { canvas, ctx } = createCanvas(width, height);
+  madeBytes += canvas.width * canvas.height * 4;
   ctx.imageSmoothingQuality = "high";
   ctx.drawImage(image, padding / step, padding / step, image.width / step, image.height / step);
   sigma /= step;

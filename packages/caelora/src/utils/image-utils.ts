@@ -39,13 +39,22 @@ export class ImageUtils {
   }
 }
 
+let decodedBytes = 0;
+
+/** Bytes of the pictures decoded so far (four a pixel), for tools: they are kept for the page's life. */
+export function pictureBytes(): number {
+  return decodedBytes;
+}
+
 async function load(url: URL): Promise<WeatherImage> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url.href}: HTTP ${response.status}`);
   const blob = await response.blob();
   // A bitmap is decoded up front, so the first frame that draws it does not stall on decoding.
-  if (typeof createImageBitmap === "function") return createImageBitmap(blob);
-  return decodeWithElement(blob);
+  const image =
+    typeof createImageBitmap === "function" ? await createImageBitmap(blob) : await decodeWithElement(blob);
+  decodedBytes += image.width * image.height * 4;
+  return image;
 }
 
 async function decodeWithElement(blob: Blob): Promise<HTMLImageElement> {
