@@ -43,6 +43,7 @@ const sky: SkyConfig = {
   height: 817,
   pixelRatio: 3,
   reducedMotion: false,
+  stillLayer: true,
 };
 
 let worker: FakeWorker;

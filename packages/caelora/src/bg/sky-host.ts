@@ -48,7 +48,7 @@ const canvasStyle: Partial<CSSStyleDeclaration> = {
   pointerEvents: "none",
 };
 
-const configKeys = ["weatherType", "width", "height", "pixelRatio", "reducedMotion"] as const;
+const configKeys = ["weatherType", "width", "height", "pixelRatio", "reducedMotion", "stillLayer"] as const;
 
 function changesOf(before: SkyConfig, after: SkyConfig): Partial<SkyConfig> | null {
   const changes: Record<string, unknown> = {};

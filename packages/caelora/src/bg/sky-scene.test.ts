@@ -60,6 +60,7 @@ const config = (weatherType: WeatherType, changes: Partial<SkyConfig> = {}): Sky
   height: 817,
   pixelRatio: 3,
   reducedMotion: false,
+  stillLayer: true,
   ...changes,
 });
 
@@ -135,17 +136,20 @@ describe("SkyScene", () => {
   });
 
   it.each([
-    // Kind, its layers, its store at a pixel ratio of 3, whether it runs frames.
-    [WeatherType.sunny, ["cloud"], [392, 817], false],
-    [WeatherType.heavySnow, ["cloud", "rain-snow"], [392, 817], true],
-    [WeatherType.thunder, ["cloud", "rain-snow", "thunder"], [588, 1226], true],
-    [WeatherType.sunnyNight, ["cloud", "night-star"], [588, 1226], true],
+    // Kind, whether it paints its still layer, its layers, its store at a pixel ratio of 3, whether
+    // it runs frames.
+    [WeatherType.sunny, true, ["cloud"], [392, 817], false],
+    [WeatherType.heavySnow, true, ["cloud", "rain-snow"], [392, 817], true],
+    [WeatherType.thunder, true, ["cloud", "rain-snow", "thunder"], [588, 1226], true],
+    [WeatherType.sunnyNight, true, ["cloud", "night-star"], [588, 1226], true],
+    // Its sun and clouds shown by a picture of the caller's own: only what moves.
+    [WeatherType.thunder, false, ["rain-snow", "thunder"], [588, 1226], true],
   ] as const)(
-    "a sky that becomes %s has the layers %j on a store of %j",
-    async (kind, layers, store, moves) => {
+    "a sky that becomes %s (still layer: %s) has the layers %j on a store of %j",
+    async (kind, stillLayer, layers, store, moves) => {
       const canvas = new FakeCanvas("sky");
       const scene = await sceneOn(canvas, config(WeatherType.lightRainy));
-      scene.update({ weatherType: kind });
+      scene.update({ weatherType: kind, stillLayer });
       await settle();
       expect(scene.layerNames).toEqual(layers);
       expect([canvas.width, canvas.height]).toEqual(store);

@@ -56,6 +56,11 @@ export interface SkyConfig {
   /** Device pixels per logical pixel. */
   readonly pixelRatio: number;
   readonly reducedMotion: boolean;
+  /**
+   * Whether it paints the sky painter's sun, clouds and veils; false where the caller shows them
+   * as a picture of its own and wants only what moves.
+   */
+  readonly stillLayer: boolean;
 }
 
 /** What a scene draws with; tests give their own clock, pictures, random source and deferral. */
@@ -260,11 +265,11 @@ class NightStarLayer extends StateLayer<WeatherNightStarBgState> implements SkyL
 type LayerMaker = new (config: SkyConfig, services: SkyServices, rebuild: () => void) => SkyLayer;
 
 /** Which layers a kind has, bottom first. */
-const layerKinds: ReadonlyArray<readonly [SkyLayerName, LayerMaker, (kind: WeatherType) => boolean]> = [
-  ["cloud", CloudLayer, () => true],
-  ["rain-snow", RainSnowLayer, (kind) => WeatherUtil.isSnowRain(kind)],
-  ["thunder", ThunderLayer, (kind) => kind === WeatherType.thunder],
-  ["night-star", NightStarLayer, (kind) => kind === WeatherType.sunnyNight],
+const layerKinds: ReadonlyArray<readonly [SkyLayerName, LayerMaker, (config: SkyConfig) => boolean]> = [
+  ["cloud", CloudLayer, (config) => config.stillLayer],
+  ["rain-snow", RainSnowLayer, (config) => WeatherUtil.isSnowRain(config.weatherType)],
+  ["thunder", ThunderLayer, (config) => config.weatherType === WeatherType.thunder],
+  ["night-star", NightStarLayer, (config) => config.weatherType === WeatherType.sunnyNight],
 ];
 
 export class SkyScene {
@@ -306,7 +311,7 @@ export class SkyScene {
 
   /** Backing-store pixels per logical pixel the kind's layers ask for at most. */
   get maxScale(): number {
-    return Math.max(...this._layers.map((l) => l.scale));
+    return Math.max(1, ...this._layers.map((l) => l.scale));
   }
 
   update(changes: Partial<SkyConfig>): void {
@@ -317,7 +322,8 @@ export class SkyScene {
     if (
       config.weatherType !== before.weatherType ||
       config.width !== before.width ||
-      config.height !== before.height
+      config.height !== before.height ||
+      config.stillLayer !== before.stillLayer
     ) {
       this._syncLayers();
     } else {
@@ -367,11 +373,10 @@ export class SkyScene {
 
   /** Makes and drops layers to match the kind, then builds each with the current configuration. */
   private _syncLayers(): void {
-    const kind = this._config.weatherType;
     const layers: SkyLayer[] = [];
     for (const [name, Maker, wanted] of layerKinds) {
       const existing = this._layers.find((l) => l.name === name);
-      if (!wanted(kind)) {
+      if (!wanted(this._config)) {
         if (existing !== undefined) this._drop(existing);
         continue;
       }

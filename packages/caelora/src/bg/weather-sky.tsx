@@ -9,6 +9,11 @@ export interface WeatherSkyProps {
   weatherType: WeatherType;
   width: number;
   height: number;
+  /**
+   * False leaves out the sky painter's sun, clouds and veils, for a caller that shows them as a
+   * still picture of its own: then only what moves is painted.
+   */
+  stillLayer?: boolean;
 }
 
 const boxStyle: CSSProperties = { position: "absolute", inset: 0 };
@@ -20,7 +25,7 @@ const boxStyle: CSSProperties = { position: "absolute", inset: 0 };
  * otherwise; with reduced motion (the system's, or a `ReduceMotion` above) it shows one still frame
  * and moves again when the setting changes. Each render sends the worker what changed, if anything.
  */
-export function WeatherSky({ weatherType, width, height }: WeatherSkyProps) {
+export function WeatherSky({ weatherType, width, height, stillLayer = true }: WeatherSkyProps) {
   const ref = useRef<HTMLDivElement>(null);
   const { visible: inView, reducedMotion: systemReducedMotion } = usePaintActivity(ref);
   const appReducedMotion = useContext(ReduceMotion);
@@ -42,7 +47,7 @@ export function WeatherSky({ weatherType, width, height }: WeatherSkyProps) {
   }, []);
 
   useLayoutEffect(() => {
-    sky.current?.update({ weatherType, width, height, pixelRatio, reducedMotion }, visible);
+    sky.current?.update({ weatherType, width, height, pixelRatio, reducedMotion, stillLayer }, visible);
   });
 
   return <div ref={ref} style={boxStyle} data-sky="" />;
