@@ -4,6 +4,7 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, test } from "./caelora-harness.ts";
+import { beijing, seedStore } from "./home-app.ts";
 
 const animated = ["heavyRainy", "thunder", "heavySnow", "sunnyNight"] as const;
 const phone = {
@@ -114,4 +115,34 @@ test("a worker that fails to start leaves the skies to the main thread", async (
   await page.goto(`${harnessUrl}?kind=heavySnow&seed=3`);
   await expect.poll(async () => (await inspect(page, "rain-snow"))?.lit ?? 0).toBeGreaterThan(100);
   expect((await inspect(page))?.thread).toBe("main");
+});
+
+test("the app's home sky is painted by the skies' worker under the page's content security policy", async ({
+  page,
+  standIn,
+}) => {
+  // The cached heavy snow stays on show: the fetches never answer.
+  await standIn.setSwitches({
+    hang: true,
+    paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+  });
+  await seedStore(page, [beijing], { 北京市: "24" });
+  const policy = page.waitForResponse((r) => r.url().endsWith("/") || r.url().endsWith("index.html"));
+  await page.goto("./");
+  expect((await policy).headers()["content-security-policy"]).toContain("worker-src 'self'");
+  const sky = page.locator('[data-testid="weather-main-bg"] [data-slot-shown="true"] canvas');
+  await expect.poll(() => sky.evaluate((c) => (c as HTMLCanvasElement).width)).toBeGreaterThan(300);
+  // The canvas has been handed over: only its worker may draw on it.
+  const handedOver = await sky.evaluate((c) => {
+    try {
+      (c as HTMLCanvasElement).getContext("2d");
+      return false;
+    } catch {
+      return true;
+    }
+  });
+  expect(handedOver).toBe(true);
+  expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual([
+    expect.stringMatching(/sky-worker-.*\.js$/),
+  ]);
 });
