@@ -117,7 +117,7 @@ export async function startHomeSkyBench(): Promise<HomeSkyBench> {
     },
     openAtRest: (kind = WeatherType.heavySnow) => {
       standIn.setSwitches("", { code: codeOf(kind) });
-      return openHome(browser, app.url, kind);
+      return openHome(browser, app.url, kind, { frames: false });
     },
     openForSwipe: () => {
       standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
@@ -145,16 +145,20 @@ function codeOf(kind: WeatherType): string {
 
 const homeSky = '[data-testid="weather-main-bg"]';
 
-/** The home page with its first city's sky of `kind` shown and painted. */
+/**
+ * The home page with its first city's sky of `kind` shown and painted; with `frames`, the page
+ * notes its display frames (a frame loop of its own, which a page measured at rest must not have).
+ */
 async function openHome(
   browser: Browser,
   url: string,
   kind: WeatherType = WeatherType.heavySnow,
+  { frames = true } = {},
 ): Promise<Page> {
   const context = await phoneContext(browser);
   const seed = `if (!sessionStorage.getItem("seeded")) { sessionStorage.setItem("seeded", "1");
     for (const [k, v] of Object.entries(${JSON.stringify(warmStore(codeOf(kind)))})) localStorage.setItem("CapacitorStorage." + k, v); }`;
-  await context.addInitScript({ content: seed + paintedFramesProbe + frameProbe });
+  await context.addInitScript({ content: seed + paintedFramesProbe + (frames ? frameProbe : "") });
   const page = await context.newPage();
   await page.goto(url);
   await page.locator(`${homeSky} [data-slot-shown="true"] [data-weather-type="${kind}"]`).waitFor();
@@ -165,7 +169,7 @@ async function openHome(
 }
 
 async function atRest(browser: Browser, url: string, kind: WeatherType): Promise<Record<string, number>> {
-  const page = await openHome(browser, url, kind);
+  const page = await openHome(browser, url, kind, { frames: false });
   const cdp = await throttleCpu(page, CPU_SLOWDOWN);
   await cdp.send("Performance.enable");
   await page.waitForTimeout(WARM_UP_MS);

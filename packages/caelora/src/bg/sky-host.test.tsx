@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { SkyHost } from "./sky-host.ts";
+import { SkyHost, seedSkies, setSkyFrameBudget } from "./sky-host.ts";
 import type { SkyConfig } from "./sky-scene.ts";
 import type { SkyWorkerCommand, SkyWorkerReply } from "./sky-stage.ts";
 import { WeatherType } from "./weather-type.ts";
@@ -94,6 +94,16 @@ describe("SkyHost with a worker", () => {
     expect(element.querySelector("canvas")).toBeNull();
     handle.dispose();
     expect(worker.sent.at(-1)).toBe("dispose 1");
+  });
+
+  it("hands a new worker the page's seed and frame budget in its setup", () => {
+    seedSkies(7);
+    setSkyFrameBudget(30);
+    const next = new FakeWorker();
+    new SkyHost(() => next as unknown as Worker);
+    expect(next.posted[0]?.command).toMatchObject({ type: "setup", seed: 7, maxFps: 30 });
+    setSkyFrameBudget(60);
+    expect(() => setSkyFrameBudget(0)).toThrow(RangeError);
   });
 
   it("answers an inspection with the worker's report", async () => {
