@@ -27,6 +27,7 @@ async function dayRows(page: Page): Promise<string[][]> {
         // The low, the bar and the high sit in one group that wraps as a whole: a cell each.
         [...row.children]
           .flatMap((cell) => (cell.hasAttribute("data-range") ? [...cell.children] : [cell]))
+          // biome-ignore lint/performance/useDomNodeTextContent: the text as laid out is what is shown
           .map((cell) => (cell as HTMLElement).innerText.replace(/\s+/g, " ").trim()),
       ),
     );

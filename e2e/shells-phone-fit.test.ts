@@ -1,4 +1,4 @@
-import type { CDPSession, Page } from "@playwright/test";
+import type { CDPSession, Locator, Page } from "@playwright/test";
 import { expect, test } from "./present-pages.ts";
 
 /** The insets of a phone with a notch and a home indicator. */
@@ -73,15 +73,17 @@ test("the home page keeps clear of the status bar and the home indicator", async
   const bar = page.locator("header").first();
   await expect(bar).toBeVisible();
   expect((await bar.boundingBox())?.y).toBe(insets.top);
-  // The city page scrolls its last panel clear of the home indicator.
+  // The city page ends above the home indicator; its sky runs on beneath it.
   const scroller = page.locator('[data-pager-page="0"] [data-city-scroll]');
   await expect(scroller).toBeVisible();
-  const bottomPadding = await scroller.evaluate(
-    (s) => getComputedStyle(s.firstElementChild as HTMLElement).paddingBottom,
-  );
-  expect(bottomPadding).toBe(`${insets.bottom}px`);
+  expect(await bottomOf(scroller)).toBe(817 - insets.bottom);
   await page.screenshot({ path: "test-results/shells-phone-fit-home.png" });
 });
+
+async function bottomOf(element: Locator): Promise<number | undefined> {
+  const box = await element.boundingBox();
+  return box === null ? undefined : box.y + box.height;
+}
 
 async function expectFingerSizedAndNamed(page: Page): Promise<void> {
   const buttons = await iconButtons(page);
@@ -126,8 +128,8 @@ test("the city manager and the search page: below the status bar, lists clear of
   expect((await manager.getByRole("button", { name: "返回" }).boundingBox())?.y).toBeGreaterThanOrEqual(
     insets.top,
   );
-  const lastRows = manager.locator("ul");
-  await expect(lastRows).toHaveCSS("padding-bottom", `${6 + insets.bottom}px`);
+  // The list ends above the home indicator, and never less than 30 px above the bottom.
+  expect(await bottomOf(manager.getByTestId("manager-list"))).toBe(817 - Math.max(30, insets.bottom));
 
   await manager.getByText("搜索城市天气").tap();
   const search = page.locator('[data-route="search"]');
@@ -138,6 +140,6 @@ test("the city manager and the search page: below the status bar, lists clear of
   // The clear button shows once there is text; the results list ends clear of the home indicator.
   await expect(search.getByRole("button", { name: "清除" })).toBeVisible();
   await expectFingerSizedAndNamed(page);
-  await expect(search.locator("ul")).toHaveCSS("padding-bottom", `${6 + insets.bottom}px`);
+  expect(await bottomOf(search.locator("ul").locator(".."))).toBe(817 - insets.bottom);
   await page.screenshot({ path: "test-results/shells-phone-fit-search.png" });
 });

@@ -3,9 +3,9 @@ import { dirname, join, normalize, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 
 /**
- * The allowed arrows between the folders (docs/ARCHITECTURE.md), checked over every import of the app
- * and of the background library: static, type-only, re-exports, side-effect and dynamic imports alike.
- * Paths are repository-relative with forward slashes.
+ * The floors of the app, checked over every import of the app and of the background library: static,
+ * type-only, re-exports, side-effect and dynamic imports alike (docs/ARCHITECTURE.md). Paths are
+ * repository-relative with forward slashes.
  */
 
 /** One import that goes where its folder may not. */
@@ -17,26 +17,49 @@ export interface Violation {
   rule: string;
 }
 
+const compositionRoot = "src/app/";
 const library = "packages/caelora/";
 const libraryTests = "packages/caelora/test/";
 const testSupport = "src/test-support/";
-const screens = ["src/views/", "src/example/"];
-// Below the state containers: none of these may reach up into them or into the screens.
-const lowerLayers = [
-  "src/model/",
-  "src/generated/",
-  "src/net/",
-  "src/platform/",
-  "src/event/",
-  "src/toolkit/",
+// Never part of the app: the web server, developer tools, browser tests, benchmarks, and what only tests use.
+const outsideTheApp = ["server/", "tools/", "e2e/", "bench/", testSupport, libraryTests];
+// A production install has none of these: the server's own code never reaches them.
+const developmentOnly = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
+
+/** One folder of a floor (or one file), and where it has a door, the only files others import. */
+export interface Room {
+  readonly folder: string;
+  readonly door?: readonly string[];
+}
+
+/**
+ * The floors from the ground up. A file may import its own folder and the floors beneath its own
+ * (through a room's door where it has one); never a floor above, nor another room of its own floor.
+ */
+export const layers: readonly (readonly Room[])[] = [
+  // The background library: imports nothing of the app.
+  [{ folder: library }],
+  // UI-toolkit pieces React does not give.
+  [{ folder: "src/toolkit/" }],
+  // Pure helpers, configuration, resources and code tables, the JSON value codec.
+  [{ folder: "src/common/" }],
+  // The bus's events.
+  [{ folder: "src/event/" }],
+  // Records and their JSON conversion; the device services, the HTTP transport and reachability among them.
+  [{ folder: "src/model/" }, { folder: "src/platform/" }],
+  // The service endpoints, whose HTTP client stays inside; the store's door.
+  [{ folder: "src/net/", door: ["src/net/weather-api.ts"] }, { folder: "src/store/" }],
+  // The state containers, given their ports.
+  [{ folder: "src/bloc/" }],
+  // The screens.
+  [{ folder: "src/views/" }],
+  // The background gallery.
+  [{ folder: "src/example/" }],
+  // The composition root and its route table.
+  [{ folder: compositionRoot }],
+  // What starts the app: its entry, and the browser tests' entry among the test support.
+  [{ folder: "src/main.tsx" }, { folder: testSupport }],
 ];
-// What src/app/ shares with every layer; the rest of it is the composition root, which wires the app
-// together and is imported by nothing beneath it.
-const appShared = ["src/app/config.ts", "src/app/res/", "src/app/utils/", "src/app/router/"];
-const isCompositionRoot = (file: string) =>
-  file === "src/main.tsx" || (file.startsWith("src/app/") && !appShared.some((f) => file.startsWith(f)));
-// Never part of the app: developer tools, browser tests, benchmarks, and what only tests use.
-const outsideTheApp = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
 
 /** Code that only tests run, which may use the test support and the tools' stand-in. */
 export function isTestCode(file: string): boolean {
@@ -48,33 +71,50 @@ export function isTestCode(file: string): boolean {
   );
 }
 
-const under = (file: string, folders: readonly string[]) => folders.some((f) => file.startsWith(f));
+const within = (file: string, place: string) =>
+  place.endsWith("/") ? file.startsWith(place) : file === place;
+
+/** The floor (0 the ground) and the room of `file`, or null where it stands on none. */
+export function placeOf(file: string): { floor: number; room: Room } | null {
+  for (const [floor, rooms] of layers.entries()) {
+    const room = rooms.find(({ folder }) => within(file, folder));
+    if (room !== undefined) return { floor, room };
+  }
+  return null;
+}
 
 /** The rule `file` breaks by importing `target`, or null when the arrow is allowed. */
 export function brokenRule(file: string, target: string): string | null {
   if (file.startsWith(library)) {
-    if (!target.startsWith(library)) return "the background library imports nothing from the app";
+    if (!target.startsWith(library)) return "the background library imports nothing outside its own folder";
     if (target.startsWith(libraryTests) && !isTestCode(file)) {
       return "the background library's code never imports its test helpers";
     }
     return null;
   }
+  if (file.startsWith("server/")) {
+    if (isTestCode(file) || !developmentOnly.some((place) => target.startsWith(place))) return null;
+    return "the server never imports the development tools, tests or benchmarks (they are not installed)";
+  }
   if (!file.startsWith("src/")) return null;
-  if (file.startsWith("src/bloc/") && under(target, screens)) {
-    return "the state containers never import screens (give them a port instead)";
+  const from = placeOf(file);
+  if (from === null) return "every file of src/ stands on one of the floors";
+  if (outsideTheApp.some((place) => target.startsWith(place))) {
+    return isTestCode(file)
+      ? null
+      : "the app never imports the server, tools, browser tests, benchmarks or test support";
   }
-  if (under(file, lowerLayers) && (target.startsWith("src/bloc/") || under(target, screens))) {
-    return "models, network, platform, events and toolkit never import state containers or screens";
+  const to = placeOf(target);
+  if (to === null || to.room === from.room) return null;
+  if (to.floor < from.floor) {
+    const door = to.room.door;
+    if (door === undefined || door.includes(target)) return null;
+    return `${to.room.folder} is entered only through ${door.join(", ")}`;
   }
-  if (isTestCode(file)) return null;
-  if ((file.startsWith("src/bloc/") || under(file, lowerLayers)) && isCompositionRoot(target)) {
-    return "state containers and the layers beneath never import the composition root (take a port)";
-  }
-  if (under(file, screens) && target.startsWith("tools/")) return "screens never import the tools";
-  if (under(target, outsideTheApp)) {
-    return "the app never imports tools, browser tests, benchmarks or test support";
-  }
-  return null;
+  // A test wires what it tests as the composition root does, and may take the root's pieces for it.
+  if (isTestCode(file) && to.room.folder === compositionRoot) return null;
+  const where = to.floor > from.floor ? "a floor above it" : "beside it on its floor";
+  return `${from.room.folder} never imports ${to.room.folder}, ${where}`;
 }
 
 // `import … from "x"`, `export … from "x"`, `import "x"`, `import("x")`, over line breaks too.
@@ -102,7 +142,7 @@ export function resolveTarget(file: string, specifier: string): string | null {
     .join("/");
 }
 
-const checkedRoots = ["src", "packages/caelora"];
+const checkedRoots = ["src", "packages/caelora", "server"];
 const sourceFile = /\.(ts|tsx|mts)$/;
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -118,7 +158,7 @@ function sourceFiles(root: string, folder: string): string[] {
   return files;
 }
 
-/** Every import under src/ and packages/caelora/ of the repository at `root` that breaks a rule. */
+/** Every import under src/, packages/caelora/ and server/ of the repository at `root` that breaks a rule. */
 export function checkImports(root: string): Violation[] {
   const violations: Violation[] = [];
   for (const file of checkedRoots.flatMap((folder) => sourceFiles(root, folder))) {

@@ -1,5 +1,5 @@
 import { createRoot } from "react-dom/client";
-import { ViewState } from "@/app/res/view-state.ts";
+import { ViewState } from "@/common/res/view-state.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 

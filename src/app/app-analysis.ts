@@ -1,4 +1,4 @@
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { NavigatorObserver } from "@/toolkit/navigator/navigator-state.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
 

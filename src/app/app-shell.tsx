@@ -1,8 +1,8 @@
 import { ReduceMotion } from "caelora";
 import { useEffect, useState } from "react";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { useSettings } from "@/app/utils/settings.ts";
 import { locationService } from "@/platform/location/index.ts";
+import { useSettings } from "@/store/settings.ts";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";

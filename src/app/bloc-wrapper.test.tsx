@@ -47,6 +47,7 @@ function Screen() {
 
 describe("BlocWrapper", () => {
   it("creates each container once, the city list one loading the saved list at once", async () => {
+    const geocoder = vi.spyOn(locationService, "setGeocoder");
     looked.city = [];
     looked.weather = [];
     store.values.set(
@@ -59,6 +60,8 @@ describe("BlocWrapper", () => {
     const { rerender } = render(<BlocWrapper app={<Screen />} weatherApi={api} />);
     await waitFor(() => expect(screen.getByTestId("cities").textContent).toBe("上海市 "));
     rerender(<BlocWrapper app={<Screen />} weatherApi={api} />);
+    // The located city's address comes from the wrapper's one WeatherApi.
+    expect(geocoder.mock.calls).toEqual([[api]]);
     expect(new Set(looked.city).size).toBe(1);
     expect(new Set(looked.weather).size).toBe(1);
     const weather = looked.weather[0] as WeatherBloc;

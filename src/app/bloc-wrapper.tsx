@@ -3,6 +3,7 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FetchCityDataEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherApi } from "@/net/weather-api.ts";
+import { locationService } from "@/platform/location/index.ts";
 import { BlocProvider, type BlocRegistration, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { appCityPrompts } from "./city-prompts.ts";
@@ -14,7 +15,9 @@ import { appCityPrompts } from "./city-prompts.ts";
 function appBlocs(weatherApi: WeatherApi): BlocRegistration[] {
   return [
     provideBloc(CityBloc, () => {
-      const bloc = new CityBloc(appCityPrompts());
+      // The located city's address comes from the app's one geo service.
+      locationService.setGeocoder(weatherApi);
+      const bloc = new CityBloc(appCityPrompts(), locationService);
       bloc.add(new FetchCityDataEvent());
       return bloc;
     }),

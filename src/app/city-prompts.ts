@@ -1,9 +1,9 @@
 import type { CityPrompts } from "@/bloc/city/city-prompts.ts";
+import { defaultCityToast } from "@/model/default-city.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
+import { ToastUtils } from "@/views/common/toast-utils.ts";
 import { globalKey } from "./global-key.ts";
-import { defaultCityToast } from "./res/default-city.ts";
 import { showAppDialog } from "./show-app-dialog.tsx";
-import { ToastUtils } from "./utils/toast-utils.ts";
 
 const saveFailedToast = "城市保存失败，请重试";
 

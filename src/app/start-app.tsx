@@ -2,11 +2,11 @@ import { StrictMode, startTransition } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
+import { appSettings } from "@/store/settings.ts";
 import { AppShell } from "./app-shell.tsx";
 import { appUpdate } from "./app-update.ts";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
 import { globalKey } from "./global-key.ts";
-import { appSettings } from "./utils/settings.ts";
 import "./app.css";
 
 /** Wires the app together and shows it in `#root`: the one place that makes the app-wide objects. */

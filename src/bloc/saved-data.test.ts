@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { appCityPrompts } from "@/app/city-prompts.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { InsertCityData, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";

@@ -1,11 +1,10 @@
-/** The speech states a broadcast view can be in; the values of the broadcast's `TtsState`. */
-export type TtsStateValue = "playing" | "stopped" | "paused";
+import type { TtsState } from "@/common/res/tts-state.ts";
 
 /** A broadcast view's speech state changed; every broadcast view shows it. */
 export class TtsStatusEvent {
-  readonly ttsState: TtsStateValue;
+  readonly ttsState: TtsState;
 
-  constructor(ttsState: TtsStateValue) {
+  constructor(ttsState: TtsState) {
     this.ttsState = ttsState;
   }
 

@@ -1,6 +1,6 @@
 import { WeatherType, WeatherUtil } from "caelora";
 import { useState } from "react";
-import { numberText } from "@/app/utils/number-text.ts";
+import { numberText } from "@/common/number-text.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BgLayer } from "@/views/common/bg-layer.tsx";
 import { MoreVertIcon } from "@/views/common/icons.tsx";

@@ -1,5 +1,5 @@
 import { type WeatherType, WeatherUtil } from "caelora";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BgLayer } from "@/views/common/bg-layer.tsx";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";

@@ -1,6 +1,6 @@
 import { WeatherType } from "caelora";
-import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { nativeRouter } from "@/platform/native-router/index.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BgLayer } from "@/views/common/bg-layer.tsx";
@@ -38,7 +38,7 @@ export function HomePage() {
       <InkWell
         onTap={() => {
           weatherPrint(`name: ${id}`);
-          if (native) void WeatherRouter.jumpToNativePage(id);
+          if (native) void nativeRouter.startActivity(id);
           else void navigator.pushNamed(id);
         }}
       >

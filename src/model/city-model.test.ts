@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { LocationUtil } from "@/app/utils/location-util.ts";
+import { LocationUtil } from "@/common/location-util.ts";
 import { CityData } from "./city-data.ts";
 import { CityModel } from "./city-model.ts";
 

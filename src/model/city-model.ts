@@ -1,5 +1,5 @@
-import { LocationUtil } from "@/app/utils/location-util.ts";
-import { numberText } from "@/app/utils/number-text.ts";
+import { LocationUtil } from "@/common/location-util.ts";
+import { numberText } from "@/common/number-text.ts";
 
 /** The JSON form of a city, as stored in the preference cache. */
 export interface CityModelJson {

@@ -1,11 +1,11 @@
-import type { JsonValue } from "@/generated/json/base/json-codec.ts";
+import type { JsonValue } from "@/common/json-codec.ts";
 import {
   JsonConvert,
   listField,
   rawListField,
   registerJsonKind,
   textField,
-} from "@/generated/json/base/json-convert.ts";
+} from "@/model/json/json-convert.ts";
 
 /** The answer of the district search, as the search page reads it. */
 export class DistrictModelEntity extends JsonConvert {

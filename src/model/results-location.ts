@@ -1,4 +1,4 @@
-import { JsonConvert } from "@/generated/json/base/json-convert.ts";
+import { JsonConvert } from "@/model/json/json-convert.ts";
 
 /** The location block shared by the four weather answers; each answer has its own kind of it. */
 export abstract class ResultsLocation extends JsonConvert {

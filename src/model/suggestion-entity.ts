@@ -4,9 +4,9 @@ import {
   recordField,
   registerJsonKind,
   textField,
-} from "@/generated/json/base/json-convert.ts";
-import { resultsLocationFields } from "@/generated/json/results-location-json.ts";
-import { suggestionIndexFields } from "@/generated/json/suggestion-index-json.ts";
+} from "@/model/json/json-convert.ts";
+import { resultsLocationFields } from "@/model/json/results-location-json.ts";
+import { suggestionIndexFields } from "@/model/json/suggestion-index-json.ts";
 import { ResultsLocation } from "./results-location.ts";
 import { SuggestionIndex } from "./suggestion-index.ts";
 

@@ -1,4 +1,4 @@
-import { JsonConvert } from "@/generated/json/base/json-convert.ts";
+import { JsonConvert } from "@/model/json/json-convert.ts";
 
 /** The shape shared by the 27 life-index records. */
 export abstract class SuggestionIndex extends JsonConvert {

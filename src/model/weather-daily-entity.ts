@@ -4,8 +4,8 @@ import {
   recordField,
   registerJsonKind,
   textField,
-} from "@/generated/json/base/json-convert.ts";
-import { resultsLocationFields } from "@/generated/json/results-location-json.ts";
+} from "@/model/json/json-convert.ts";
+import { resultsLocationFields } from "@/model/json/results-location-json.ts";
 import { ResultsLocation } from "./results-location.ts";
 
 /** The answer of the daily-forecast request. */

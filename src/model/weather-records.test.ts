@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { decodeJson, encodeJson } from "@/generated/json/base/json-codec.ts";
-import type { JsonConvert } from "@/generated/json/base/json-convert.ts";
+import { decodeJson, encodeJson } from "@/common/json-codec.ts";
+import type { JsonConvert } from "@/model/json/json-convert.ts";
 import { DistrictModelEntity } from "./district-model-entity.ts";
 import { SuggestionEntity } from "./suggestion-entity.ts";
 import { WeatherDailyEntity } from "./weather-daily-entity.ts";

@@ -1,6 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from "axios";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { clientErrorKind } from "./client-error.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { clientErrorKind } from "@/platform/http/client-error.ts";
 import { maskKey } from "./mask-key.ts";
 
 export interface LogSwitches {

@@ -1,4 +1,4 @@
-import { encodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import { encodeJson, type JsonValue } from "@/common/json-codec.ts";
 
 /** The outcome of one request: failures arrive here too, never as exceptions. */
 export class RepResult {

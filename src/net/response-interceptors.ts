@@ -1,5 +1,5 @@
 import { AxiosHeaders, type AxiosResponse } from "axios";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { maskKey } from "./mask-key.ts";
 import { RepResult } from "./rep-result.ts";
 

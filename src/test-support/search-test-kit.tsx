@@ -4,13 +4,13 @@ import { AppAnalysis } from "@/app/app-analysis.ts";
 import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
@@ -101,6 +101,8 @@ export function renderApp(saved: readonly CityModel[] = []) {
   const cityBloc = new CityBloc(appCityPrompts(), {
     fetchLocation: () => Promise.reject(new Error("no location here")),
   });
+  // The warnings the manager's cards ask for: none here, and no request leaves the test.
+  vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
   render(
     <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc)]}>
       <WeatherApiContext value={new WeatherApi()}>

@@ -1,11 +1,11 @@
 import { createElement } from "react";
 import { globalKey } from "@/app/global-key.ts";
 import { showAppDialog } from "@/app/show-app-dialog.tsx";
-import { ToastUtils } from "@/app/utils/toast-utils.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { PageRoute } from "@/toolkit/navigator/route.ts";
+import { ToastUtils } from "@/views/common/toast-utils.ts";
 
 declare global {
   interface Window {

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { weatherTypeValues } from "caelora";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
-import { AppImages } from "@/app/res/app-images.ts";
-import { lifeIndexTypeValues } from "@/app/res/life-index-type.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { AppImages } from "@/common/res/app-images.ts";
+import { lifeIndexTypeValues } from "@/common/res/life-index-type.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { imagesDir, listPictures } from "./run.ts";
 
 const publicDir = join(imagesDir, "../..");

@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from "react";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { PageLoadFailed } from "./page-load-failed.tsx";
 
 /** A page whose code stays out of the start bundle: the home screen does not need it to show. */

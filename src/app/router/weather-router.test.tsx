@@ -108,13 +108,3 @@ describe("FadeRouter", () => {
     expect(opacity(0.1)).toBeLessThan(opacity(0.5));
   });
 });
-
-describe("WeatherRouter.jumpToNativePage", () => {
-  it("logs the call on the web and settles", async () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    await expect(WeatherRouter.jumpToNativePage("anim_native")).resolves.toBeUndefined();
-    expect(log.mock.calls.map((c) => c[0])).toEqual([
-      "nubora: null: com.quillmer.weather/router startActivity {name: anim_native}: no native screens on the web",
-    ]);
-  });
-});

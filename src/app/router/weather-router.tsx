@@ -1,5 +1,4 @@
 import type { ComponentType } from "react";
-import { nativeRouter } from "@/platform/native-router/index.ts";
 import { PageRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { RouteSettings } from "@/toolkit/navigator/route-settings.ts";
 import { FadeRouter } from "./fade-router.ts";
@@ -36,7 +35,7 @@ const routeTable: ReadonlyMap<string, RouteEntry> = new Map([
   ["anim", lazyEntry(() => import("@/example/anim-view-widget.tsx").then((m) => m.AnimViewWidget), false)],
 ]);
 
-/** The app's named routes, and the one call into the host's own screens. */
+/** The app's named routes. */
 export class WeatherRouter {
   /** The route factory of the app frame: a new route for every push by name. */
   static generateRoute(settings: RouteSettings): Route {
@@ -52,10 +51,5 @@ export class WeatherRouter {
   /** Loads the code of every named page, so none opens blank; a failed load is left to the page. */
   static preloadPages(): Promise<unknown> {
     return Promise.allSettled([...routeTable.values()].map((entry) => entry.page.preload()));
-  }
-
-  /** Asks the host to open one of its own screens; does not wait for its answer. */
-  static async jumpToNativePage(name: string): Promise<void> {
-    await nativeRouter.startActivity(name);
   }
 }

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appCityPrompts } from "@/app/city-prompts.ts";
-import { SPUtil } from "@/app/utils/sp-util.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { attachHomeNavigator, probeBloc } from "@/test-support/bloc-probe.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
@@ -115,7 +115,7 @@ describe("fetch flow", () => {
     await probe.settled();
     expect(probe.states).toEqual([new CityInit()]);
     expect(lines).toEqual([
-      "nubora: null: cityBloc || mapEventToState evet: FetchCityDataEvent",
+      "nubora: null: cityBloc || mapEventToState event: FetchCityDataEvent",
       "nubora: null: 开始获取本地城市列表数据====",
       "nubora: SPUtil: getCityModels",
       "nubora: null: sp-get: null",
@@ -167,8 +167,8 @@ describe("locate flow", () => {
     expect(dialogs).toEqual(["shown", "closed"]);
     expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
     expect(toastController.current).toBeNull();
-    expect(lines.filter((l) => !l.includes("sp -encode") && !l.includes("sp-get"))).toEqual([
-      "nubora: null: cityBloc || mapEventToState evet: RequestLocationEvent",
+    expect(lines.filter((l) => !l.includes("sp-encode") && !l.includes("sp-get"))).toEqual([
+      "nubora: null: cityBloc || mapEventToState event: RequestLocationEvent",
       "nubora: null: 开始请求定位...",
       `nubora: null: 定位结束: ${fixAt(39.9219, 116.4436)}`,
       `nubora: null: 开始插入城市数据 ${city}`,
@@ -281,7 +281,7 @@ describe("insert flow", () => {
     expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
     expect(order).toEqual(["MainBgChangeEvent", "CitySuccess"]);
     expect(lines.slice(0, 2)).toEqual([
-      "nubora: null: cityBloc || mapEventToState evet: InsertCityData",
+      "nubora: null: cityBloc || mapEventToState event: InsertCityData",
       "nubora: null: 开始添加城市 104.1,30.6",
     ]);
   });

@@ -1,15 +1,15 @@
-import { defaultCity } from "@/app/res/default-city.ts";
-import { distanceMeters } from "@/app/utils/distance.ts";
-import { LocationUtil } from "@/app/utils/location-util.ts";
-import { SPUtil, type WeatherModels } from "@/app/utils/sp-util.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { distanceMeters } from "@/common/distance.ts";
+import { LocationUtil } from "@/common/location-util.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { defaultCity } from "@/model/default-city.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
+import { SPUtil, type WeatherModels } from "@/store/sp-util.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
 import {
   type CityEvent,
@@ -66,7 +66,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   }
 
   protected async *mapEventToState(event: CityEvent): AsyncGenerator<CityState> {
-    weatherPrint(`cityBloc || mapEventToState evet: ${event.typeName}`);
+    weatherPrint(`cityBloc || mapEventToState event: ${event.typeName}`);
     if (event instanceof FetchCityDataEvent) {
       yield* this.mapFetchCityDataEventToState();
     } else if (event instanceof RequestLocationEvent) {

@@ -1,14 +1,14 @@
-import { LocationUtil } from "@/app/utils/location-util.ts";
-import { SPUtil, type WeatherModels } from "@/app/utils/sp-util.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { encodeJson } from "@/common/json-codec.ts";
+import { LocationUtil } from "@/common/location-util.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
-import { encodeJson } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import type { Answer, WeatherApi } from "@/net/weather-api.ts";
+import { SPUtil, type WeatherModels } from "@/store/sp-util.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
 import { FetchWeatherDataEvent, type WeatherEvent } from "./weather-event.ts";
 import { WeatherFailed, WeatherLoading, type WeatherState, WeatherSuccess } from "./weather-state.ts";

@@ -1,4 +1,4 @@
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { AppExit } from "./definitions.ts";
 
 /**

@@ -1,6 +1,6 @@
 import axios from "axios";
 import { describe, expect, it, vi } from "vitest";
-import { ClientErrorKind, clientErrorKind } from "@/net/client-error.ts";
+import { ClientErrorKind, clientErrorKind } from "@/platform/http/client-error.ts";
 import { type NativeHttpPort, nativeHttpAdapter } from "./native.ts";
 
 type Answer = Awaited<ReturnType<NativeHttpPort["request"]>>;

@@ -5,7 +5,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from "axios";
-import { ClientErrorKind, withKind } from "@/net/client-error.ts";
+import { ClientErrorKind, withKind } from "@/platform/http/client-error.ts";
 
 /** The part of Capacitor's native HTTP used here (`CapacitorHttp` of `@capacitor/core`). */
 export interface NativeHttpPort {

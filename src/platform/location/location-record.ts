@@ -1,4 +1,4 @@
-import { numberText } from "@/app/utils/number-text.ts";
+import { numberText } from "@/common/number-text.ts";
 
 export interface LocationRecordFields {
   latitude: number;

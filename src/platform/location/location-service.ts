@@ -1,18 +1,18 @@
-import { numberText } from "@/app/utils/number-text.ts";
-import { isJsonObject, type JsonObject, type JsonValue } from "@/generated/json/base/json-codec.ts";
-import type { Answer } from "@/net/weather-api.ts";
+import { isJsonObject, type JsonObject, type JsonValue } from "@/common/json-codec.ts";
+import { numberText } from "@/common/number-text.ts";
 import type { PositionSource } from "./definitions.ts";
 import { LocationRecord } from "./location-record.ts";
 
 /** The reverse geocoding of the geo service: "longitude,latitude" (GCJ-02) to its answer, or null. */
 export interface ReverseGeocoder {
-  reGeo(center: string): Promise<Answer | null>;
+  reGeo(center: string): Promise<JsonValue | null>;
 }
 
 export interface LocationServiceOptions {
   /** Loads the platform's geolocation (a module of its own, so the app starts without it). */
   loadPositionSource: () => Promise<PositionSource>;
-  geocoder: () => ReverseGeocoder;
+  /** Names the place of a fix; the app hands its geo service in (`setGeocoder`). */
+  geocoder?: ReverseGeocoder;
   /** How long one fix may take, the permission prompt included. */
   fixTimeoutMs?: number;
   /** How old a position the platform has cached may be. */
@@ -30,9 +30,16 @@ const defaultMaximumAgeMs = 5 * 60_000;
 export class LocationService {
   private readonly _options: LocationServiceOptions;
   private _source: Promise<PositionSource> | null = null;
+  private _geocoder: ReverseGeocoder | null;
 
   constructor(options: LocationServiceOptions) {
     this._options = options;
+    this._geocoder = options.geocoder ?? null;
+  }
+
+  /** Names the place of every later fix through `geocoder`. */
+  setGeocoder(geocoder: ReverseGeocoder): void {
+    this._geocoder = geocoder;
   }
 
   /** Loads the platform's geolocation ahead of the first fix. */
@@ -77,9 +84,10 @@ export class LocationService {
     // The geo service takes at most six decimals, a tenth of a metre.
     const longitude = round6(gcjLongitude);
     const latitude = round6(gcjLatitude);
-    let answer: Answer | null;
+    let answer: JsonValue | null;
     try {
-      answer = await this._options.geocoder().reGeo(`${numberText(longitude)},${numberText(latitude)}`);
+      if (this._geocoder === null) throw new Error("no geocoder was handed in");
+      answer = await this._geocoder.reGeo(`${numberText(longitude)},${numberText(latitude)}`);
     } catch (error) {
       return LocationRecord.failed(`reverse geocoding failed: ${messageOf(error)}`);
     }
@@ -113,7 +121,7 @@ export class LocationService {
   }
 }
 
-function addressComponentOf(answer: Answer | null): JsonObject | null {
+function addressComponentOf(answer: JsonValue | null): JsonObject | null {
   if (!isJsonObject(answer) || !isJsonObject(answer.regeocode)) return null;
   const address = answer.regeocode.addressComponent;
   return isJsonObject(address) ? address : null;

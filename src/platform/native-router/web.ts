@@ -1,4 +1,4 @@
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { type NativeRouter, routerChannel, startActivityMethod } from "./definitions.ts";
 
 /** A browser has no native screens: the call is only logged. */

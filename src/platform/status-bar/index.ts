@@ -1,4 +1,4 @@
-import { Capacitor } from "@capacitor/core";
+import { Capacitor, SystemBars } from "@capacitor/core";
 import { useEffect } from "react";
 import { useIsCurrentRoute } from "@/toolkit/navigator/build-context.ts";
 import type { StatusBarIcons, StatusBarService } from "./definitions.ts";
@@ -11,8 +11,7 @@ let service: StatusBarService | null = Capacitor.isNativePlatform() ? null : new
 async function platformService(): Promise<StatusBarService> {
   if (service === null) {
     const { StatusBarNative } = await import("./native.ts");
-    const { StatusBar } = await import("@capacitor/status-bar");
-    service = new StatusBarNative(StatusBar, Capacitor.getPlatform());
+    service = new StatusBarNative(SystemBars);
   }
   return service;
 }

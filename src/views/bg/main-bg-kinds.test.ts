@@ -1,7 +1,7 @@
 import { WeatherType } from "caelora";
 import { describe, expect, it } from "vitest";
-import { currentWeatherAnswers } from "@/app/utils/saved-data.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { currentWeatherAnswers } from "@/store/saved-data.ts";
 import { mainBgKindAt, mainBgKinds, weatherTypeOfAnswer } from "./main-bg-kinds.ts";
 
 const city = (longitude: number, isLocated: boolean | null = null) =>

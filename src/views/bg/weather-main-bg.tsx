@@ -1,13 +1,13 @@
 import { stillSkyUrl, WeatherBg, WeatherColorBg, WeatherType } from "caelora";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { firstPaint } from "@/app/utils/first-paint.ts";
-import { SavedData } from "@/app/utils/saved-data.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { reportError } from "@/toolkit/report-error.ts";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
+import { firstPaint } from "@/views/common/first-paint.ts";
 import { scrimOpacity } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
@@ -36,7 +36,7 @@ export function WeatherMainBg() {
       weatherPrint("天气背景开始获取数据...");
       const cities = await SavedData.cities();
       const answers = await SavedData.currentWeather();
-      const next = mainBgKinds(cities, answers);
+      const next = mainBgKinds(cities, answers, new Date());
       if (!live || next.weatherTypes.length === 0) return;
       setKinds(next);
       const last = next.weatherTypes.length - 1;

@@ -1,4 +1,6 @@
 import type { CSSProperties } from "react";
+import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
+import { DialogRoute, type Route } from "@/toolkit/navigator/route.ts";
 import { CircularProgressIndicator } from "@/toolkit/progress-indicator.tsx";
 import { palette } from "./palette.ts";
 
@@ -35,4 +37,19 @@ export function LoadingDialog({ loadingMsg }: { loadingMsg: string }) {
       </div>
     </div>
   );
+}
+
+/**
+ * Shows the loading dialog over `navigator` and answers its route at once. Whoever opened it closes it
+ * by popping that route.
+ */
+export function showLoadingDialog(navigator: NavigatorState, loadingMsg = "正在加载中..."): Route {
+  // A tap beside the box must not close it: its opener pops the top route when done, which would
+  // then close the page beneath instead.
+  const route = new DialogRoute({
+    builder: () => <LoadingDialog loadingMsg={loadingMsg} />,
+    barrierDismissible: false,
+  });
+  void navigator.push(route);
+  return route;
 }

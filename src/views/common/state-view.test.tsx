@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { ViewState } from "@/app/res/view-state.ts";
+import { ViewState } from "@/common/res/view-state.ts";
 import { StateView } from "./state-view.tsx";
 
 afterEach(cleanup);

@@ -1,5 +1,5 @@
-import { AppImages } from "@/app/res/app-images.ts";
-import { ViewState } from "@/app/res/view-state.ts";
+import { AppImages } from "@/common/res/app-images.ts";
+import { ViewState } from "@/common/res/view-state.ts";
 import { CircularProgressIndicator } from "@/toolkit/progress-indicator.tsx";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";

@@ -5,7 +5,7 @@ import { FakeCanvas } from "../../test/fake-canvas.ts";
 import { FakeFrames } from "../../test/fake-frames.ts";
 import type { WeatherImage } from "../utils/image-utils.ts";
 import { seededRandom } from "../utils/random.ts";
-import { _StarPainter } from "./night-star/star-painter.ts";
+import { StarPainter } from "./night-star/star-painter.ts";
 import { WeatherNightStarBgState } from "./night-star/weather-night-star-bg-state.ts";
 import { RainSnowPainter } from "./rain-snow/rain-snow-painter.ts";
 import { WeatherRainSnowBgState } from "./rain-snow/weather-rain-snow-bg-state.ts";
@@ -49,7 +49,7 @@ function nightOn(frames: FakeFrames) {
   });
   state.build(WeatherType.sunnyNight, size);
   const sprite = { image: {} as CanvasImageSource, extent: 4 };
-  const painter = new _StarPainter(
+  const painter = new StarPainter(
     state._starParams,
     state._meteorParams,
     state.widthRatio,

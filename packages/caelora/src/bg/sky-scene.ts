@@ -32,7 +32,7 @@ import { weatherPrint } from "../utils/weather-print.ts";
 import { BgPainter } from "./cloud/bg-painter.ts";
 import { layerScale } from "./layer-scale.ts";
 import type { StarSprite } from "./night-star/star-painter.ts";
-import { _StarPainter } from "./night-star/star-painter.ts";
+import { StarPainter } from "./night-star/star-painter.ts";
 import { starSprite } from "./night-star/star-sprite.ts";
 import { WeatherNightStarBgState } from "./night-star/weather-night-star-bg-state.ts";
 import { RainSnowPainter } from "./rain-snow/rain-snow-painter.ts";
@@ -237,7 +237,7 @@ class NightStarLayer extends StateLayer<WeatherNightStarBgState> implements SkyL
   readonly name = "night-star";
   readonly scale = layerScale.nightStar;
   private readonly _services: SkyServices;
-  private _painter: _StarPainter | null = null;
+  private _painter: StarPainter | null = null;
 
   constructor(_config: SkyConfig, services: SkyServices, rebuild: () => void) {
     super(new WeatherNightStarBgState(stateOptions(services, rebuild)));
@@ -251,7 +251,7 @@ class NightStarLayer extends StateLayer<WeatherNightStarBgState> implements SkyL
       return;
     }
     // Made once: the stars keep the size of their first build, as they always have.
-    this._painter ??= new _StarPainter(
+    this._painter ??= new StarPainter(
       state._starParams,
       state._meteorParams,
       state.widthRatio,

@@ -1,7 +1,7 @@
 import { WeatherType, WeatherUtil } from "caelora";
 import { type CSSProperties, type MouseEvent, useEffect, useState } from "react";
-import { appConfig } from "@/app/config.ts";
-import { AppImages } from "@/app/res/app-images.ts";
+import { appConfig } from "@/common/config.ts";
+import { AppImages } from "@/common/res/app-images.ts";
 import { appInfoService } from "@/platform/app-info/index.ts";
 import { launchUrl, openableUrl } from "@/platform/url-launcher/index.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
@@ -132,7 +132,14 @@ export function AboutPage() {
           </div>
           <div
             data-about-content=""
-            style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+            // The text ends above the navigation bar (or home indicator), never beneath it.
+            style={{
+              flex: 1,
+              minHeight: 0,
+              marginBottom: "env(safe-area-inset-bottom, 0px)",
+              overflowY: "auto",
+              overscrollBehavior: "contain",
+            }}
           >
             <div style={{ height: 200 }} />
             <div style={{ display: "flex", justifyContent: "space-between", alignItems: "flex-end" }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { AirNowEntity } from "@/model/air-now-entity.ts";
 import { airQualityOf, qualityOf } from "./air-quality.ts";
 

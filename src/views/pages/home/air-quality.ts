@@ -1,4 +1,4 @@
-import { absentText, hasValue } from "@/app/utils/shown-text.ts";
+import { absentText, hasValue } from "@/common/shown-text.ts";
 import type { AirNowEntity } from "@/model/air-now-entity.ts";
 
 /** The city's air now, as shown and spoken. */

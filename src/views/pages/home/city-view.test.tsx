@@ -2,13 +2,12 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appCityPrompts } from "@/app/city-prompts.ts";
-import { offsetNotifier } from "@/app/offset-notifier.ts";
-import { LocationUtil } from "@/app/utils/location-util.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
+import { decodeJson } from "@/common/json-codec.ts";
+import { LocationUtil } from "@/common/location-util.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import {
@@ -24,6 +23,7 @@ import {
 } from "@/test-support/home-test-kit.tsx";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
 import { CityView } from "./city-view.tsx";
 
 let log: string[];

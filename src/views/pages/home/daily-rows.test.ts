@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { dailyRowsOf, dayName, rangeBar } from "./daily-rows.ts";
 

@@ -1,5 +1,5 @@
-import { absentText, hasValue } from "@/app/utils/shown-text.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { absentText, hasValue } from "@/common/shown-text.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import { cityDate } from "./freshness.ts";
 

@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
-import { useTemperatureUnit } from "@/app/utils/settings.ts";
-import { absentText } from "@/app/utils/shown-text.ts";
-import { temperatureText } from "@/app/utils/temperature.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { absentText } from "@/common/shown-text.ts";
+import { temperatureText } from "@/common/temperature.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
+import { useTemperatureUnit } from "@/store/settings.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";

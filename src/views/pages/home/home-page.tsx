@@ -1,11 +1,8 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { firstPaint } from "@/app/utils/first-paint.ts";
-import { SavedData } from "@/app/utils/saved-data.ts";
-import { ToastUtils } from "@/app/utils/toast-utils.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
@@ -14,11 +11,14 @@ import {
 } from "@/platform/location-permission/status.ts";
 import { operatingSystem } from "@/platform/os-name/index.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
+import { firstPaint } from "@/views/common/first-paint.ts";
+import { ToastUtils } from "@/views/common/toast-utils.ts";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";

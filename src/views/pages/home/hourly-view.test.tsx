@@ -1,8 +1,8 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
-import { appSettings } from "@/app/utils/settings.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
+import { appSettings } from "@/store/settings.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { HourlyView } from "./hourly-view.tsx";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
-import { ViewState } from "@/app/res/view-state.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { ViewState } from "@/common/res/view-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";

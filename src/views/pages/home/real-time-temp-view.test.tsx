@@ -1,7 +1,7 @@
 import { Capacitor } from "@capacitor/core";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TtsState } from "@/app/res/tts-state.ts";
+import { TtsState } from "@/common/res/tts-state.ts";
 import { debugSetSpeechEngineFactory } from "@/platform/speech/index.ts";
 import { SpeechEngineWeb } from "@/platform/speech/web.ts";
 import { captureLog } from "@/test-support/captured-log.ts";

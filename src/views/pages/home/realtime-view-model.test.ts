@@ -1,15 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import type { AirQuality } from "./air-quality.ts";
 import {
-  _getTemperatureDesc,
-  _getWeatherDesc,
   airReadingsOf,
   buildSpeakContent,
   degreesText,
+  getTemperatureDesc,
+  getWeatherDesc,
   headerWeatherCode,
   nowOf,
   readingsOf,
@@ -69,7 +69,7 @@ describe("buildSpeakContent", () => {
       "雷阵雨",
     ],
   ])("writes %s", (_, today, weather) => {
-    expect(_getWeatherDesc(daily(today))).toBe(weather);
+    expect(getWeatherDesc(daily(today))).toBe(weather);
     expect(buildSpeakContent(daily(today), null)).toBe(
       `Nubora为您播报天气,今天白天到夜间，${weather},最高温3摄氏度，最低温-2摄氏度,`,
     );
@@ -82,7 +82,7 @@ describe("buildSpeakContent", () => {
     [{ high: "30" }, "c", "最高温30摄氏度,"],
     [{ low: "" }, "f", ""],
   ] as const)("says the range %j in %s as %j", (range, unit, said) => {
-    expect(_getTemperatureDesc(daily({ code_day: "0", ...range }), unit)).toBe(said);
+    expect(getTemperatureDesc(daily({ code_day: "0", ...range }), unit)).toBe(said);
   });
 
   it.each([
@@ -98,6 +98,18 @@ describe("buildSpeakContent", () => {
     expect(text).not.toMatch(/null|undefined|NaN/);
   });
 
+  it("says the warnings first, most severe first, by title or else by name", () => {
+    const warnings = [
+      { type: "寒潮", level: "黄色", title: "北京市气象台发布寒潮黄色预警信号" },
+      { type: "大风", level: "蓝色", title: "" },
+      { type: null, level: null, title: null },
+    ];
+    expect(buildSpeakContent(daily({ code_day: "0" }), beijing, null, null, "c", warnings)).toBe(
+      "北京市气象台发布寒潮黄色预警信号，大风蓝色预警。Nubora为您播报天气,北京市 东城区,今天白天到夜间，晴,",
+    );
+    expect(buildSpeakContent(null, null, null, null, "c", [])).toBe("Nubora为您播报天气,");
+  });
+
   it.each([
     ["no city", null],
     ["a city without a name", new CityModel({})],
@@ -110,8 +122,8 @@ describe("buildSpeakContent", () => {
   });
 
   it("writes the temperature piece with both commas as before", () => {
-    expect(_getTemperatureDesc(daily({ high: "25", low: "12" }))).toBe("最高温25摄氏度，最低温12摄氏度,");
-    expect(_getTemperatureDesc(null)).toBe("");
+    expect(getTemperatureDesc(daily({ high: "25", low: "12" }))).toBe("最高温25摄氏度，最低温12摄氏度,");
+    expect(getTemperatureDesc(null)).toBe("");
   });
 });
 

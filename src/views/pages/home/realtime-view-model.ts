@@ -1,6 +1,7 @@
-import { absentText, hasValue, shownText } from "@/app/utils/shown-text.ts";
-import { spokenUnit, type TemperatureUnit, temperatureText } from "@/app/utils/temperature.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
+import { absentText, hasValue, shownText } from "@/common/shown-text.ts";
+import { spokenUnit, type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
+import { type WarningFields, warningName } from "@/common/weather-warnings.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
@@ -30,7 +31,7 @@ export function nowOf(now: WeatherNowEntity | null): WeatherNowResultsNow | null
  * Today's weather: the day's text, or day "转" night when they differ; the day alone when the night's
  * code is missing, since a missing code is no weather to announce.
  */
-export function _getWeatherDesc(daily: WeatherDailyEntity | null): string {
+export function getWeatherDesc(daily: WeatherDailyEntity | null): string {
   const today = todayOf(daily);
   if (today === null || !hasValue(today.codeDay)) return "";
   const day = WeatherUtils.convertDesc(today.codeDay);
@@ -43,7 +44,7 @@ export function _getWeatherDesc(daily: WeatherDailyEntity | null): string {
  * Today's high and low as spoken, in the shown unit; a missing one is left out, and both missing
  * leave nothing.
  */
-export function _getTemperatureDesc(daily: WeatherDailyEntity | null, unit: TemperatureUnit = "c"): string {
+export function getTemperatureDesc(daily: WeatherDailyEntity | null, unit: TemperatureUnit = "c"): string {
   const today = todayOf(daily);
   if (today === null) return "";
   const said = (label: string, value: string | null) => {
@@ -57,14 +58,26 @@ export function _getTemperatureDesc(daily: WeatherDailyEntity | null, unit: Temp
 }
 
 /** The temperature now as spoken ("当前8摄氏度,"), or nothing without one. */
-export function _getNowDesc(now: WeatherNowResultsNow | null, unit: TemperatureUnit = "c"): string {
+export function getNowDesc(now: WeatherNowResultsNow | null, unit: TemperatureUnit = "c"): string {
   const text = temperatureText(now?.temperature, unit, spokenUnit(unit));
   return text === null ? "" : `当前${text},`;
 }
 
 /**
- * The text the broadcast reads aloud. A piece whose values are missing is left out; the temperature
- * now comes before the day's range, and the air quality, said only when it is known, ends it.
+ * The warnings as spoken, most severe first, each by the service's title ("北京市气象台发布寒潮黄色预警信号")
+ * or else its name; nothing without any.
+ */
+export function getWarningsDesc(warnings: readonly WarningFields[]): string {
+  const said = warnings
+    .map((w) => (w.title?.trim() ? w.title.trim() : warningName(w)))
+    .filter((t) => t !== null);
+  return said.length === 0 ? "" : `${said.join("，")}。`;
+}
+
+/**
+ * The text the broadcast reads aloud. Warnings in force come first, before anything else; then a
+ * piece whose values are missing is left out; the temperature now comes before the day's range, and
+ * the air quality, said only when it is known, ends it.
  */
 export function buildSpeakContent(
   daily: WeatherDailyEntity | null,
@@ -72,12 +85,13 @@ export function buildSpeakContent(
   now: WeatherNowResultsNow | null = null,
   air: AirQuality | null = null,
   unit: TemperatureUnit = "c",
+  warnings: readonly WarningFields[] = [],
 ): string {
   const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
-  const weather = _getWeatherDesc(daily);
+  const weather = getWeatherDesc(daily);
   const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
   const airPiece = air === null ? "" : `空气质量${air.quality}`;
-  return `Nubora为您播报天气,${city}${day}${_getNowDesc(now, unit)}${_getTemperatureDesc(daily, unit)}${airPiece}`;
+  return `${getWarningsDesc(warnings)}Nubora为您播报天气,${city}${day}${getNowDesc(now, unit)}${getTemperatureDesc(daily, unit)}${airPiece}`;
 }
 
 /** The air quality's row under the readings: the index with its word, and the main pollutant. */

@@ -1,11 +1,11 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appSettings } from "@/app/utils/settings.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { debugSetSpeechEngineFactory } from "@/platform/speech/index.ts";
+import { appSettings } from "@/store/settings.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { FakeSpeechEngine } from "@/test-support/fake-speech-engine.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { LifeIndexType } from "@/app/res/life-index-type.ts";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
+import { LifeIndexType } from "@/common/res/life-index-type.ts";
 import { SuggestionEntity } from "@/model/suggestion-entity.ts";
 import { suggestionDetailsOf } from "./suggestion-detail.ts";
 

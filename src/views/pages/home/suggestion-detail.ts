@@ -1,5 +1,5 @@
-import { LifeIndexType, lifeIndexTypeToString } from "@/app/res/life-index-type.ts";
-import type { JsonConvert } from "@/generated/json/base/json-convert.ts";
+import { LifeIndexType, lifeIndexTypeToString } from "@/common/res/life-index-type.ts";
+import type { JsonConvert } from "@/model/json/json-convert.ts";
 import type { SuggestionEntity, SuggestionResultsSuggestion } from "@/model/suggestion-entity.ts";
 import type { SuggestionIndex } from "@/model/suggestion-index.ts";
 

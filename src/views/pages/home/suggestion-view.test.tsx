@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { decodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
-import { ViewState } from "@/app/res/view-state.ts";
-import { shownText } from "@/app/utils/shown-text.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
-import { encodeJson } from "@/generated/json/base/json-codec.ts";
+import { encodeJson } from "@/common/json-codec.ts";
+import { ViewState } from "@/common/res/view-state.ts";
+import { shownText } from "@/common/shown-text.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { SuggestionEntity } from "@/model/suggestion-entity.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";

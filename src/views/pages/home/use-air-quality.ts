@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { AirNowEntity } from "@/model/air-now-entity.ts";
 import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 import { type AirQuality, airQualityOf } from "./air-quality.ts";

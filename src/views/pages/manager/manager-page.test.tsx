@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appSettings } from "@/app/utils/settings.ts";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { appSettings } from "@/store/settings.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, renderApp } from "@/test-support/search-test-kit.tsx";
@@ -24,6 +24,8 @@ let app: ReturnType<typeof renderApp>;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Noon in China: the cards' clear skies are day skies.
+  vi.setSystemTime(new Date("2027-01-05T12:00:00+08:00"));
   lines = captureLog();
 });
 

@@ -1,7 +1,5 @@
 import { WeatherUtil } from "caelora";
 import { type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
-import { useTemperatureUnit } from "@/app/utils/settings.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import {
   MoveCityEvent,
@@ -10,16 +8,19 @@ import {
   UndoRemoveCityEvent,
 } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { useTemperatureUnit } from "@/store/settings.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
+import { useWarningLevels } from "@/views/common/city-warnings.ts";
 import {
   DragHandleIcon,
   LocationOnIcon,
@@ -30,6 +31,7 @@ import {
 import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
+import { WarningMark } from "@/views/common/warning-mark.tsx";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { CardSky } from "./card-sky.tsx";
 import { dropIndex, listWindow, shiftWhileDragging } from "./list-window.ts";
@@ -98,7 +100,7 @@ export function ManagerPage() {
     weatherPrint("开始获取城市列表数据");
     let rows: ManagerData[] = [];
     try {
-      rows = await loadManagerRows(unit);
+      rows = await loadManagerRows(unit, new Date());
     } catch (error) {
       // An unreadable city list leaves the page blank, as an empty one does.
       weatherPrint(`获取城市管理列表数据失败: ${error}`);
@@ -194,6 +196,7 @@ export function ManagerPage() {
   const onLocate = () => cityBloc.add(new RequestLocationEvent({ byUser: true }));
 
   const rows = managerDataList ?? [];
+  const warningLevels = useWarningLevels(rows.map((row) => row.cityFlag));
   const rowCount = useRef(0);
   rowCount.current = rows.length;
   const scrollTop = () => scroller.current?.scrollTop ?? 0;
@@ -385,6 +388,9 @@ export function ManagerPage() {
             {row.cityName}
           </span>
           {row.isLocated === true && <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />}
+          {warningLevels.has(row.cityFlag) && (
+            <WarningMark level={warningLevels.get(row.cityFlag) ?? "blue"} />
+          )}
         </div>
       </div>
       <span style={{ fontSize: rem(40), fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>
@@ -519,14 +525,21 @@ export function ManagerPage() {
         ref={scroller}
         data-testid="manager-list"
         onPointerMove={onDragMove}
-        style={{ flex: 1, minHeight: 0, marginBottom: 30, overflowY: "auto", overscrollBehavior: "contain" }}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          // The list ends above the navigation bar (or home indicator), so no row scrolls beneath it.
+          marginBottom: "max(30px, env(safe-area-inset-bottom, 0px))",
+          overflowY: "auto",
+          overscrollBehavior: "contain",
+        }}
       >
         <ul
           style={{
             listStyle: "none",
             margin: 0,
-            // The last row scrolls clear of the home indicator (the height holds the rows alone).
-            padding: "0 0 calc(6px + env(safe-area-inset-bottom, 0px))",
+            // The height holds the rows alone.
+            padding: "0 0 6px",
             position: "relative",
             height,
             boxSizing: "content-box",

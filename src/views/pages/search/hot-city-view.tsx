@@ -1,8 +1,8 @@
 import { useEffect, useState } from "react";
-import { SavedData } from "@/app/utils/saved-data.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { blue } from "@/views/common/card-styles.ts";
 import { palette } from "@/views/common/palette.ts";
@@ -50,7 +50,16 @@ export function HotCityView({ onPick }: HotCityViewProps) {
   };
 
   return (
-    <div style={{ flex: 1, minHeight: 0, overflowY: "auto", paddingTop: 4 }}>
+    // The list ends above the navigation bar (or home indicator), never beneath it.
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        marginBottom: "env(safe-area-inset-bottom, 0px)",
+        overflowY: "auto",
+        paddingTop: 4,
+      }}
+    >
       <div style={{ paddingLeft: 12, color: titleColor }}>热门城市</div>
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", flexWrap: "wrap" }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { distanceMeters } from "@/app/utils/distance.ts";
+import { distanceMeters } from "@/common/distance.ts";
 import { CityData } from "@/model/city-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { hotCities } from "./hot-cities.ts";

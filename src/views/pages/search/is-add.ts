@@ -1,4 +1,4 @@
-import { distanceMeters } from "@/app/utils/distance.ts";
+import { distanceMeters } from "@/common/distance.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { decodeJson, type JsonObject, type JsonValue } from "@/generated/json/base/json-codec.ts";
+import { decodeJson, type JsonObject, type JsonValue } from "@/common/json-codec.ts";
 import { CityData } from "@/model/city-data.ts";
 import { parseCityModel } from "./parse-city-model.ts";
 

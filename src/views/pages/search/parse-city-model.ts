@@ -1,10 +1,5 @@
-import { hasValue } from "@/app/utils/shown-text.ts";
-import {
-  isJsonObject,
-  type JsonObject,
-  type JsonValue,
-  jsonKindName,
-} from "@/generated/json/base/json-codec.ts";
+import { isJsonObject, type JsonObject, type JsonValue, jsonKindName } from "@/common/json-codec.ts";
+import { hasValue } from "@/common/shown-text.ts";
 import type { CityData } from "@/model/city-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 

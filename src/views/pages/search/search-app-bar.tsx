@@ -6,7 +6,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, grey } from "@/views/common/card-styles.ts";
 import { ClearIcon, SearchIcon } from "@/views/common/icons.tsx";

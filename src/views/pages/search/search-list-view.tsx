@@ -1,5 +1,5 @@
 import { WeatherType, WeatherUtil } from "caelora";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
@@ -28,7 +28,8 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
       style={{
         flex: 1,
         minHeight: 0,
-        marginBottom: 10,
+        // The list ends above the navigation bar (or home indicator), so no row scrolls beneath it.
+        marginBottom: "max(10px, env(safe-area-inset-bottom, 0px))",
         overflowY: "auto",
         overscrollBehavior: "contain",
         WebkitOverflowScrolling: "touch",
@@ -38,8 +39,7 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
         style={{
           listStyle: "none",
           margin: 0,
-          // The last row scrolls clear of the home indicator.
-          padding: "0 10px calc(6px + env(safe-area-inset-bottom, 0px))",
+          padding: "0 10px 6px",
           display: "flex",
           flexDirection: "column",
           gap: 10,

@@ -1,30 +1,29 @@
 import { useEffect, useRef, useState } from "react";
-import { ViewState } from "@/app/res/view-state.ts";
-import { WidgetState, widgetStateToString } from "@/app/res/widget-state.ts";
-import { showAppDialog } from "@/app/show-app-dialog.tsx";
-import { SavedData } from "@/app/utils/saved-data.ts";
-import { ToastUtils } from "@/app/utils/toast-utils.ts";
-import { weatherPrint } from "@/app/utils/weather-print.ts";
-import { WeatherUtils } from "@/app/utils/weather-utils.ts";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { InsertCityData } from "@/bloc/city/city-event.ts";
+import { encodeJson, type JsonValue } from "@/common/json-codec.ts";
+import { ViewState } from "@/common/res/view-state.ts";
+import { WidgetState, widgetStateToString } from "@/common/res/widget-state.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
+import { WeatherUtils } from "@/common/weather-utils.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
-import { encodeJson, type JsonValue } from "@/generated/json/base/json-codec.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { appExit } from "@/platform/exit/index.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { useBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { useBackHandler, useBuildContext } from "@/toolkit/navigator/build-context.ts";
-import type { NavigatorState } from "@/toolkit/navigator/navigator-state.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
 import { lightPageStyle } from "@/views/common/card-styles.ts";
+import { showLoadingDialog } from "@/views/common/loading-dialog.tsx";
 import { usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { StateView } from "@/views/common/state-view.tsx";
+import { ToastUtils } from "@/views/common/toast-utils.ts";
 import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 import { HotCityView } from "./hot-city-view.tsx";
 import { parseCityModel } from "./parse-city-model.ts";
@@ -42,11 +41,6 @@ const noMatchText = "没有找到该城市";
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The dialog just shown over the navigator, so that only it is closed later. */
-function shownDialog(navigator: NavigatorState): Route | null {
-  const top = navigator.currentRoute;
-  return top.kind === "dialog" ? top : null;
-}
-
 function answerText(answer: JsonValue | null): string {
   return typeof answer === "string" ? answer : encodeJson(answer);
 }
@@ -168,8 +162,7 @@ export function SearchPage() {
     picking.current = true;
     let dialog: Route | null = null;
     try {
-      showAppDialog();
-      dialog = shownDialog(navigator);
+      dialog = showLoadingDialog(navigator);
       const answer = cityData.center === null ? null : await weatherApi.reGeo(cityData.center);
       weatherPrint(`item click regeo result: ${answerText(answer)}`);
       let city: CityModel | null;

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { decodeJson } from "@/generated/json/base/json-codec.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
 import { searchResults } from "./search-results.ts";
 

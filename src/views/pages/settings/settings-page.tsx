@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { appSettings, useSettings } from "@/app/utils/settings.ts";
-import type { TemperatureUnit } from "@/app/utils/temperature.ts";
+import type { TemperatureUnit } from "@/common/temperature.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { appSettings, useSettings } from "@/store/settings.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, lightPageStyle } from "@/views/common/card-styles.ts";
@@ -49,7 +49,10 @@ export function SettingsPage() {
         </div>
         <BackButton onClick={() => popIfTop(navigator, route)} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+      {/* The rows end above the navigation bar (or home indicator), never beneath it. */}
+      <div
+        style={{ flex: 1, minHeight: 0, marginBottom: "env(safe-area-inset-bottom, 0px)", overflowY: "auto" }}
+      >
         <Row
           label="动态背景"
           hint={animatedBackgrounds ? "天气背景动画播放中" : "每种天气只显示一帧静止画面"}

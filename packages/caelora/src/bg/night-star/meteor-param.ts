@@ -1,7 +1,7 @@
 import { type RandomSource, random as sharedRandom } from "../../utils/random.ts";
 
 /** One meteor, waiting far to the right until it shoots across to the lower left. */
-export class _MeteorParam {
+export class MeteorParam {
   x = 0;
   y = 0;
   /** Tilt: the canvas turns by π × `radians`. */

@@ -1,6 +1,6 @@
 import { alphaOf } from "../../utils/image-filters.ts";
-import type { _MeteorParam } from "./meteor-param.ts";
-import type { _StarParam } from "./star-param.ts";
+import type { MeteorParam } from "./meteor-param.ts";
+import type { StarParam } from "./star-param.ts";
 
 /** A star's blurred disc, made once: `image` covers the square of half-side `extent` round the centre. */
 export interface StarSprite {
@@ -31,9 +31,9 @@ function streak(ctx: CanvasRenderingContext2D): void {
  * Paints the stars, then the meteors over them; each paint moves them by the time passed since the
  * last one (`takeSteps`, in 60 Hz frames; one step a paint without it).
  */
-export class _StarPainter {
-  private readonly _starParams: readonly (_StarParam | null)[];
-  private readonly _meteorParams: readonly _MeteorParam[];
+export class StarPainter {
+  private readonly _starParams: readonly (StarParam | null)[];
+  private readonly _meteorParams: readonly MeteorParam[];
   private readonly widthRatio: number;
   private readonly _star: StarSprite;
   private _meteorShader: { ctx: CanvasRenderingContext2D; gradient: CanvasGradient } | null = null;
@@ -42,8 +42,8 @@ export class _StarPainter {
   private _steps = 1;
 
   constructor(
-    starParams: readonly (_StarParam | null)[],
-    meteorParams: readonly _MeteorParam[],
+    starParams: readonly (StarParam | null)[],
+    meteorParams: readonly MeteorParam[],
     widthRatio: number,
     star: StarSprite,
     takeSteps: () => number = () => 1,
@@ -63,7 +63,7 @@ export class _StarPainter {
     for (const meteor of this._meteorParams) this.drawMeteor(meteor, ctx);
   }
 
-  drawStar(param: _StarParam | null, ctx: CanvasRenderingContext2D): void {
+  drawStar(param: StarParam | null, ctx: CanvasRenderingContext2D): void {
     if (!param) return;
     const { image, extent } = this._star;
     const s = param.scale;
@@ -77,7 +77,7 @@ export class _StarPainter {
     param.move(this._steps);
   }
 
-  drawMeteor(param: _MeteorParam, ctx: CanvasRenderingContext2D): void {
+  drawMeteor(param: MeteorParam, ctx: CanvasRenderingContext2D): void {
     // Most of the time a meteor waits far off to the right; then it only moves.
     if (!this.inView(param)) {
       param.move(this._steps);
@@ -95,7 +95,7 @@ export class _StarPainter {
   }
 
   /** Whether the streak, placed as `drawMeteor` places it, reaches into the area at all. */
-  private inView(param: _MeteorParam): boolean {
+  private inView(param: MeteorParam): boolean {
     const angle = Math.PI * param.radians;
     const cos = Math.cos(angle) * this.widthRatio;
     const sin = Math.sin(angle) * this.widthRatio;

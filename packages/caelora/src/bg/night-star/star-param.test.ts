@@ -1,18 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { sequenceRandom } from "../../utils/random.ts";
-import { _MeteorParam } from "./meteor-param.ts";
-import { _StarPainter, type StarSprite } from "./star-painter.ts";
-import { _StarParam } from "./star-param.ts";
+import { MeteorParam } from "./meteor-param.ts";
+import { StarPainter, type StarSprite } from "./star-painter.ts";
+import { StarParam } from "./star-param.ts";
 
 const almostOne = 0.999999;
 
 function star(index: number, values: number[] = [0.5]) {
-  const s = new _StarParam(index, sequenceRandom(values));
+  const s = new StarParam(index, sequenceRandom(values));
   s.init(392, 817, 1);
   return s;
 }
 
-describe("_StarParam", () => {
+describe("StarParam", () => {
   it("starts at a random brightness, brightening", () => {
     const s = star(0, [0.37, 0.5]);
     expect(s.alpha).toBe(0.37);
@@ -51,7 +51,7 @@ describe("_StarParam", () => {
     [1, 0, 0.5],
     [1, almostOne, 0.6],
   ])("size class %i at r %f has the scale %f × width ratio", (index, r, base) => {
-    const s = new _StarParam(index, sequenceRandom([0.5, r, 0.5, 0.5]));
+    const s = new StarParam(index, sequenceRandom([0.5, r, 0.5, 0.5]));
     s.init(392 * 2, 817, 2);
     expect(s.scale).toBeCloseTo(base * 2, 5);
   });
@@ -61,19 +61,19 @@ describe("_StarParam", () => {
     [500, 150],
     [300, 150],
   ])("on an area %i high places stars from y 0 to %f, across the whole width", (height, top) => {
-    const s = new _StarParam(0, sequenceRandom([0.5, 0.5, almostOne, almostOne]));
+    const s = new StarParam(0, sequenceRandom([0.5, 0.5, almostOne, almostOne]));
     s.init(392, height, 1);
     expect(s.y).toBeCloseTo(top, 3);
     expect(s.x * s.scale).toBeCloseTo(392, 3);
   });
 });
 
-describe("_MeteorParam", () => {
+describe("MeteorParam", () => {
   it.each([
     [0, 392, -0.05, 0],
     [almostOne, 392 * 21, -0.12, 0.5 * 817],
   ])("restarts 1 to 21 widths to the right (r %f)", (r, x, radians, y) => {
-    const m = new _MeteorParam(392, 817, 1, sequenceRandom([r]));
+    const m = new MeteorParam(392, 817, 1, sequenceRandom([r]));
     m.reset();
     expect(m.x).toBeCloseTo(x, 1);
     expect(m.radians).toBeCloseTo(radians, 5);
@@ -81,7 +81,7 @@ describe("_MeteorParam", () => {
   });
 
   it("moves 20 units left a frame and restarts once its left end passes width ÷ width ratio", () => {
-    const m = new _MeteorParam(784, 817, 2, sequenceRandom([0.5]));
+    const m = new MeteorParam(784, 817, 2, sequenceRandom([0.5]));
     m.x = -392 + 40;
     m.move();
     expect(m.x).toBe(-392 + 20);
@@ -90,7 +90,7 @@ describe("_MeteorParam", () => {
   });
 });
 
-describe("_StarPainter", () => {
+describe("StarPainter", () => {
   const sprite = { image: { name: "star" }, extent: 6 } as unknown as StarSprite;
 
   function recording() {
@@ -124,10 +124,10 @@ describe("_StarPainter", () => {
     Object.assign(stars[0] ?? {}, { alpha: 1.1, reverse: true, x: 10, y: 20, scale: 0.5 });
     Object.assign(stars[1] ?? {}, { alpha: -0.005, reverse: false });
     Object.assign(stars[2] ?? {}, { alpha: 0.4 });
-    const meteor = new _MeteorParam(392, 817, 1, sequenceRandom([0.5]));
+    const meteor = new MeteorParam(392, 817, 1, sequenceRandom([0.5]));
     Object.assign(meteor, { x: 100, y: 30, radians: -0.1 });
     const { ctx, calls, alphas } = recording();
-    new _StarPainter([stars[0] ?? null, null, stars[1] ?? null, stars[2] ?? null], [meteor], 1, sprite).paint(
+    new StarPainter([stars[0] ?? null, null, stars[1] ?? null, stars[2] ?? null], [meteor], 1, sprite).paint(
       ctx as unknown as CanvasRenderingContext2D,
     );
 
@@ -159,14 +159,14 @@ describe("_StarPainter", () => {
 
   it("only moves a meteor while the whole streak lies outside the area", () => {
     const at = (x: number, y: number) => {
-      const m = new _MeteorParam(392, 817, 1, sequenceRandom([0.5]));
+      const m = new MeteorParam(392, 817, 1, sequenceRandom([0.5]));
       return Object.assign(m, { x, y, radians: -0.1 });
     };
     // To the right, past the left, below the bottom, above the top; and one whose head has come in.
     const hidden = [at(500, 300), at(-300, 30), at(-200, 1000), at(300, 0)];
     const entering = at(300, 200);
     const { ctx, calls } = recording();
-    new _StarPainter([], [...hidden, entering], 1, sprite).paint(ctx as unknown as CanvasRenderingContext2D);
+    new StarPainter([], [...hidden, entering], 1, sprite).paint(ctx as unknown as CanvasRenderingContext2D);
     expect(calls.filter((c) => c.startsWith("fill"))).toHaveLength(1);
     expect(calls).toContain(`translate 300 ${Math.tan(Math.PI / 10) * 200 + 200}`);
     expect(hidden.map((m) => m.x)).toEqual([480, -320, -220, 280]);

@@ -1,7 +1,7 @@
 import { type RandomSource, random as sharedRandom } from "../../utils/random.ts";
 
 /** One twinkling star: fades in past full brightness, holds, fades out and comes back elsewhere. */
-export class _StarParam {
+export class StarParam {
   x = 0;
   y = 0;
   alpha = 0;

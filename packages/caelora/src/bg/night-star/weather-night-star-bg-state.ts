@@ -6,8 +6,8 @@ import type { Size } from "../../utils/size.ts";
 import { weatherPrint } from "../../utils/weather-print.ts";
 import { WeatherDataState } from "../weather-data-state.ts";
 import { WeatherType } from "../weather-type.ts";
-import { _MeteorParam } from "./meteor-param.ts";
-import { _StarParam } from "./star-param.ts";
+import { MeteorParam } from "./meteor-param.ts";
+import { StarParam } from "./star-param.ts";
 
 export interface NightStarStateOptions {
   /** Asks the view to build again. */
@@ -22,8 +22,8 @@ export interface NightStarStateOptions {
  */
 export class WeatherNightStarBgState {
   readonly _controller: AnimationController;
-  readonly _starParams: _StarParam[] = [];
-  readonly _meteorParams: _MeteorParam[] = [];
+  readonly _starParams: StarParam[] = [];
+  readonly _meteorParams: MeteorParam[] = [];
   _state: WeatherDataState = WeatherDataState.init;
   width = 0;
   height = 0;
@@ -69,12 +69,12 @@ export class WeatherNightStarBgState {
 
   initStarParams(): void {
     for (let i = 0; i < 100; i++) {
-      const star = new _StarParam(this._random.nextInt(2), this._random);
+      const star = new StarParam(this._random.nextInt(2), this._random);
       star.init(this.width, this.height, this.widthRatio);
       this._starParams.push(star);
     }
     for (let i = 0; i < 4; i++) {
-      const meteor = new _MeteorParam(this.width, this.height, this.widthRatio, this._random);
+      const meteor = new MeteorParam(this.width, this.height, this.widthRatio, this._random);
       meteor.reset();
       this._meteorParams.push(meteor);
     }

@@ -1,0 +1,52 @@
+import gcoord from "gcoord";
+import { reverseGeocode } from "../tools/stand-in/geo.ts";
+import { expect, test } from "./present-pages.ts";
+
+test.beforeEach(async ({ page, pagesUrl }) => {
+  await page.goto(`${pagesUrl}state-located-city.html`);
+  await expect(page.locator("#cities")).toHaveText("CityInit");
+});
+
+test("a granted fix puts the located city first, under the locating dialog", async ({
+  context,
+  page,
+  pagesUrl,
+}) => {
+  await context.grantPermissions(["geolocation"], { origin: new URL(pagesUrl).origin });
+  await context.setGeolocation({ latitude: 31.2304, longitude: 121.4737 });
+  // Hold the address back long enough to see the dialog.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route("**/geocode/regeo**", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.evaluate(() => window.__locate?.());
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toHaveText("正在定位");
+  await expect(page.locator('[data-route-kind="dialog"]')).toHaveCSS("opacity", "1");
+  await page.screenshot({ path: "test-results/state-locating-dialog.png" });
+  release();
+
+  const [lng, lat] = gcoord.transform([121.4737, 31.2304], gcoord.WGS84, gcoord.GCJ02) as [number, number];
+  const flag = `${Math.round(lng * 1e6) / 1e6},${Math.round(lat * 1e6) / 1e6}`;
+  const address = (
+    reverseGeocode(Number(flag.split(",")[0]), Number(flag.split(",")[1])) as {
+      regeocode: { addressComponent: { district: string; streetNumber: { street: string } } };
+    }
+  ).regeocode.addressComponent;
+  await expect(page.locator("#cities")).toHaveText(
+    `${address.district}  ${address.streetNumber.street} @ ${flag} located true`,
+  );
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("status")).toHaveCount(0);
+});
+
+test("a refused fix takes Beijing and says so", async ({ page }) => {
+  await page.evaluate(() => window.__locate?.());
+  await expect(page.locator("#cities")).toHaveText("北京市 @ 116.405285,39.904989 located true");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  const toast = page.getByRole("status");
+  await expect(toast).toHaveText("高德 API 调用上限, 默认添加北京，请见谅");
+  await page.screenshot({ path: "test-results/state-default-city-toast.png" });
+});

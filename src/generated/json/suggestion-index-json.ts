@@ -1,8 +1,0 @@
-import { type FieldSpec, textField } from "@/generated/json/base/json-convert.ts";
-import type { SuggestionIndex } from "@/model/suggestion-index.ts";
-
-/** The one conversion of the 27 life-index kinds. */
-export const suggestionIndexFields: readonly FieldSpec<SuggestionIndex>[] = [
-  textField("brief", "brief"),
-  textField("details", "details"),
-];
