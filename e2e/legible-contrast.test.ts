@@ -3,12 +3,13 @@
 // table (lowest ratio of each text on each sky) and fails for any text below its target.
 import { writeFileSync } from "node:fs";
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
+import { backgroundFrames, ContrastTable, textBoxes, withoutLightning } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
 import { type SavedCity, seedStore } from "./home-app.ts";
 
-// Opens pages by name through the app's test hooks.
-test.use({ testHooks: true });
+// Opens pages by name through the app's test hooks; no service worker, whose cache would hand the
+// skies the bolts' pictures that `withoutLightning` empties.
+test.use({ testHooks: true, serviceWorkers: "block" });
 
 /** One weather code of the service per kind of sky. */
 const kinds: readonly (readonly [kind: string, code: string])[] = [
@@ -60,6 +61,7 @@ async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promi
   await page.clock.setFixedTime(noonInChina);
   await page.context().grantPermissions(["geolocation"]);
   await seedStore(page, cities, cachedCodes);
+  await withoutLightning(page);
   await page.goto("./");
   await expect(page.getByTestId("main-app-bar")).toBeVisible({ timeout: 15_000 });
 }
