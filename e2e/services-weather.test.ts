@@ -21,17 +21,19 @@ async function openWith(page: Page, cities: readonly SavedCity[]) {
   await expect(header(page)).toBeVisible({ timeout: 15_000 });
 }
 
-// The service's most frequent codes and everyday ones: each with its own text, sky and icon.
-const codes: [code: string, text: string, sky: string, icon: string][] = [
-  ["9", "阴", "overcast", "overcast"],
-  ["4", "多云", "cloudy", "cloudy"],
-  ["20", "雨夹雪", "lightSnow", "small_snow"],
-  ["11", "雷阵雨", "thunder", "heavy_rain"],
-  ["30", "雾", "foggy", "foggy"],
-  ["99", "未知", "overcast", "overcast"],
+// The service's most frequent codes and everyday ones: each with its own text, sky and icon, and
+// the icon the hourly strip shows for it in the night hours.
+const codes: [code: string, text: string, sky: string, icon: string, nightIcon: string][] = [
+  ["9", "阴", "overcast", "overcast", "overcast"],
+  ["4", "多云", "cloudy", "cloudy", "cloudy_night"],
+  ["20", "雨夹雪", "lightSnow", "small_snow", "small_snow"],
+  ["11", "雷阵雨", "thunder", "thunder", "thunder"],
+  ["30", "雾", "foggy", "foggy", "foggy"],
+  ["31", "霾", "hazy", "hazy", "hazy"],
+  ["99", "未知", "overcast", "overcast", "overcast"],
 ];
 
-for (const [code, text, sky, icon] of codes) {
+for (const [code, text, sky, icon, nightIcon] of codes) {
   test(`code ${code} shows ${text}, the ${sky} sky and the ${icon} icon everywhere`, async ({
     page,
     standIn,
@@ -50,10 +52,19 @@ for (const [code, text, sky, icon] of codes) {
       items.map((item) => item.querySelectorAll("span:not([data-src])")[1]?.textContent),
     );
     expect(new Set(hourTexts)).toEqual(new Set([text]));
-    const pictures = await hours
-      .locator("[data-src]")
-      .evaluateAll((all) => all.map((e) => e.getAttribute("data-src")));
-    expect(new Set(pictures)).toEqual(new Set([`assets/images/weather/${icon}.png`]));
+    // Each hour's picture by its half of the day: 6 时 to 17 时 the day's, else the night's.
+    const pictures = await hours.evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector("span")?.textContent,
+        item.querySelector("[data-src]")?.getAttribute("data-src"),
+      ]),
+    );
+    expect(pictures).toEqual(
+      pictures.map(([hour]) => {
+        const h = Number.parseInt(hour ?? "", 10);
+        return [hour, `assets/images/weather/${h >= 6 && h < 18 ? icon : nightIcon}.png`];
+      }),
+    );
     // The broadcast says the day's weather in the same words, and the air quality once it is known.
     await expect(first.getByTestId("readings-air")).toBeVisible();
     await header(page).click();

@@ -1,5 +1,6 @@
 import { type CSSProperties, useMemo } from "react";
 import { beaufortOfKmh } from "@/common/beaufort.ts";
+import { daylightByHour, dayNightType } from "@/common/day-night.ts";
 import { absentText, shownText } from "@/common/shown-text.ts";
 import { temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
@@ -72,7 +73,11 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
 
 function HourlyItem({ detail }: { detail: HourlyDetail }) {
   const unit = useTemperatureUnit();
-  const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(detail.code));
+  // The sun or the moon by the hour's place in the day, not by the code alone (多云 at 2 时 is no sunny sky).
+  const daylight = daylightByHour(detail.hour === null ? null : Number(detail.hour));
+  const icon = WeatherUtils.getWeatherIcon(
+    dayNightType(WeatherUtils.convertWeatherType(detail.code), daylight),
+  );
   return (
     <div
       data-testid="hourly-item"
