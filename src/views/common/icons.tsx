@@ -62,8 +62,8 @@ export interface AssetIconProps {
   readonly src: string;
   readonly width: number;
   readonly height: number;
-  /** ARGB; the picture's alpha keeps its shape and this colour fills it. */
-  readonly color: number;
+  /** ARGB or a CSS colour; the picture's alpha keeps its shape and this colour fills it. */
+  readonly color: number | string;
   readonly label?: string;
 }
 
@@ -75,7 +75,7 @@ export function AssetIcon({ src, width, height, color, label }: AssetIconProps) 
     flex: "none",
     width,
     height,
-    backgroundColor: argbToCss(color),
+    backgroundColor: typeof color === "string" ? color : argbToCss(color),
     mask,
     WebkitMask: mask,
   };

@@ -89,7 +89,7 @@ async function answerFetch(
 const shown = () => {
   if (screen.queryByText("正在加载中") !== null && screen.queryByTestId("realtime-view") === null)
     return "loading";
-  if (screen.queryByText("请求失败") !== null) return "error";
+  if (document.querySelector('[data-view-state="error"]') !== null) return "error";
   return screen.queryByTestId("realtime-view") === null ? "nothing" : "panels";
 };
 const pressure = () => screen.queryByText(/hPa$/)?.textContent ?? null;
