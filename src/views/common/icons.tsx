@@ -6,6 +6,7 @@ import {
   MdArrowBack,
   MdArrowBackIos,
   MdBrightness1,
+  MdCheck,
   MdClear,
   MdDragHandle,
   MdLocationOn,
@@ -49,6 +50,8 @@ export const LocationOnIcon = materialIcon(MdLocationOn, "LocationOnIcon");
 export const Brightness1Icon = materialIcon(MdBrightness1, "Brightness1Icon");
 export const SearchIcon = materialIcon(MdSearch, "SearchIcon");
 export const ClearIcon = materialIcon(MdClear, "ClearIcon");
+/** The mark of a place already saved. */
+export const CheckIcon = materialIcon(MdCheck, "CheckIcon");
 /** The Material back arrow of an app bar. */
 export const ArrowBackIcon = materialIcon(MdArrowBack, "ArrowBackIcon");
 /** The iOS-style back arrow. */

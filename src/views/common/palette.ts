@@ -15,6 +15,7 @@ export const palette = {
   chipText: "var(--nb-chip-text)",
   accent: "var(--nb-accent)",
   divider: "var(--nb-divider)",
+  track: "var(--nb-track)",
 } as const;
 
 const darkQuery = "(prefers-color-scheme: dark)";

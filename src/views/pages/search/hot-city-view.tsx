@@ -87,6 +87,8 @@ export function HotCityView({ onPick }: HotCityViewProps) {
                 lineHeight: 1.25,
               }}
             >
+              {/* Not by its colour alone: a saved city's chip is marked as a saved result is. */}
+              {added && <span aria-hidden="true">✓ </span>}
               {cityData.name}
             </button>
           );

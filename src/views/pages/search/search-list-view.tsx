@@ -3,6 +3,7 @@ import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
+import { CheckIcon } from "@/views/common/icons.tsx";
 import { palette } from "@/views/common/palette.ts";
 import { showSavedCity } from "@/views/common/show-saved-city.ts";
 import { savedPlace } from "./is-add.ts";
@@ -71,12 +72,8 @@ export function SearchListView({ rows, onItemClick, cityModels }: SearchListView
                   )}
                 </span>
                 {saved !== null && (
-                  <span
-                    role="img"
-                    aria-label="已添加"
-                    style={{ color: palette.accent, fontSize: rem(18), flex: "none" }}
-                  >
-                    ✓
+                  <span style={{ color: palette.accent, flex: "none" }}>
+                    <CheckIcon size={22} label="已添加" />
                   </span>
                 )}
               </button>

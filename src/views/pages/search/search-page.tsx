@@ -313,7 +313,7 @@ export function SearchPage() {
   };
 
   return (
-    <div style={lightPageStyle}>
+    <div className="nb-search-page" style={lightPageStyle}>
       <SearchAppBar
         onCancel={() => void _dealBack()}
         onSearch={(text) => void fetchCityData(text)}
