@@ -71,7 +71,7 @@ test.describe("city page panels", () => {
     expect(realtime).toEqual({ x: 15, y: 56, width: 362, height: 511 });
     const readings = await page.getByTestId("readings").first().boundingBox();
     expect((readings?.y ?? 0) + (readings?.height ?? 0)).toBeCloseTo(56 + 511 - 20, 0);
-    const value = page.getByTestId("readings").first().getByText("1012hPa");
+    const value = page.getByTestId("readings").first().getByText("1012 hPa");
     await expect(value).toHaveCSS("color", "rgb(255, 255, 255)");
 
     await firstPage(page).evaluate((el) => el.scrollTo(0, 480));

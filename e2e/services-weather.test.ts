@@ -99,7 +99,7 @@ test("a free key: every city's header, readings as --, six life-index tiles and 
         timeout: 15_000,
       },
     );
-    await expect(city.getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度");
+    await expect(city.getByTestId("readings")).toHaveText("--风力--气压--湿度--能见度");
     await expect(city.getByText("暂无逐小时预报")).toBeVisible();
     const tiles = city.getByTestId("suggestion-item");
     await expect(tiles).toHaveCount(9);
