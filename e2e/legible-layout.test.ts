@@ -74,6 +74,22 @@ function cutTexts(page: Page, root: string) {
   }, root);
 }
 
+/** Opens the home page with the root font size `rootFont`, as the browser's text size would set it. */
+async function openAt(
+  page: Page,
+  standIn: { setSwitches: (s: object) => Promise<void> },
+  rootFont: string | null,
+) {
+  if (rootFont !== null) {
+    await page.addInitScript((size) => {
+      document.addEventListener("DOMContentLoaded", () => {
+        document.documentElement.style.fontSize = size;
+      });
+    }, rootFont);
+  }
+  await openHome(page, standIn);
+}
+
 const layouts = [
   { name: "zoomed to 200 %", viewport: { width: 196, height: 408 }, scale: 6, rootFont: null },
   { name: "a 320 × 568 phone", viewport: { width: 320, height: 568 }, scale: 2, rootFont: null },
@@ -88,15 +104,7 @@ for (const layout of layouts) {
       page,
       standIn,
     }, testInfo) => {
-      if (layout.rootFont !== null) {
-        // As the browser's default text size would set it: the root font size, in the document.
-        await page.addInitScript((size) => {
-          document.addEventListener("DOMContentLoaded", () => {
-            document.documentElement.style.fontSize = size;
-          });
-        }, layout.rootFont);
-      }
-      await openHome(page, standIn);
+      await openAt(page, standIn, layout.rootFont);
       const title = page.getByTestId("app-bar-title");
       await expect(title).toHaveCSS("font-size", layout.rootFont === null ? "16px" : "24px");
       const icon = page.locator('[data-pager-page="0"]').getByTestId("weather-big-icon");
@@ -130,14 +138,7 @@ for (const layout of layouts) {
       page,
       standIn,
     }, testInfo) => {
-      if (layout.rootFont !== null) {
-        await page.addInitScript((size) => {
-          document.addEventListener("DOMContentLoaded", () => {
-            document.documentElement.style.fontSize = size;
-          });
-        }, layout.rootFont);
-      }
-      await openHome(page, standIn);
+      await openAt(page, standIn, layout.rootFont);
       const slug = layout.name.replace(/\W+/g, "-");
       const cut: string[] = [];
       const narrow: string[] = [];
