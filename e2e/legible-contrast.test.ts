@@ -31,10 +31,14 @@ const kinds: readonly (readonly [kind: string, code: string])[] = [
 ];
 const skyNames = kinds.map(([kind]) => kind);
 
+// The skies of day and of night follow the real sun: the clock stands at noon in China, and the
+// cities of the night skies stand far to the west, where it is night then.
+const noonInChina = new Date("2027-01-05T12:00:00+08:00");
+
 /** One saved city per kind, each with its own cached weather. */
 const cities: SavedCity[] = kinds.map(([kind], i) => ({
   latitude: 22.25 + i,
-  longitude: 100.5 + i,
+  longitude: kind.endsWith("Night") ? -90.5 - i : 100.5 + i,
   displayedName: `${kind}城`,
   isLocated: null,
 }));
@@ -46,8 +50,13 @@ const flagOf = (c: SavedCity) => `${c.longitude},${c.latitude}`;
 const FRAMES = 6;
 const FRAME_EVERY_MS = 400;
 
-// The cache decides every city's sky: the fresh weather is held back.
-const holdWeather = { hang: true, paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"] };
+// The cache decides every city's sky: the fresh weather is held back. Every page is under two
+// warnings and has rain coming, so their bars and lines are measured too.
+const holdWeather = {
+  hang: true,
+  paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+  stormEverywhere: true,
+};
 
 async function openHome(
   page: Page,
@@ -55,6 +64,7 @@ async function openHome(
   saved: readonly SavedCity[] = cities,
 ) {
   await standIn.setSwitches(holdWeather);
+  await page.clock.setFixedTime(noonInChina);
   await page.context().grantPermissions(["geolocation"]);
   await seedStore(page, saved, cachedCodes);
   await page.goto("./");

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { beijing, recordSpeech, type SavedCity, seedStore, shanghai, shoot } from "./home-app.ts";
+import { beijing, recordSpeech, type SavedCity, seedStore, shanghai, shoot, sunUpAt } from "./home-app.ts";
 import { swipe } from "./home-gestures.ts";
 import { expectNoAbsentWords } from "./visible-text.ts";
 
@@ -21,20 +21,20 @@ async function openWith(page: Page, cities: readonly SavedCity[]) {
   await expect(header(page)).toBeVisible({ timeout: 15_000 });
 }
 
-// The service's most frequent codes and everyday ones: each with its own text, sky and icon, and
-// the icon the hourly strip shows for it in the night hours.
-const codes: [code: string, text: string, sky: string, icon: string, nightIcon: string][] = [
-  ["9", "阴", "overcast", "overcast", "overcast"],
-  ["4", "多云", "cloudy", "cloudy", "cloudy_night"],
-  ["20", "雨夹雪", "lightSnow", "small_snow", "small_snow"],
-  ["11", "雷阵雨", "thunder", "thunder", "thunder"],
-  ["30", "雾", "foggy", "foggy", "foggy"],
-  ["31", "霾", "hazy", "hazy", "hazy"],
-  ["99", "未知", "overcast", "overcast", "overcast"],
+// The service's most frequent codes and everyday ones: each with its own text, sky and icon. 多云
+// names no time of day: by night, after the real sunset, it shows its night sky and pictures.
+const codes: [code: string, text: string, sky: string, icon: string, night?: string][] = [
+  ["9", "阴", "overcast", "overcast"],
+  ["4", "多云", "cloudy", "cloudy", "Night"],
+  ["20", "雨夹雪", "lightSnow", "small_snow"],
+  ["11", "雷阵雨", "thunder", "thunder"],
+  ["30", "雾", "foggy", "foggy"],
+  ["31", "霾", "hazy", "hazy"],
+  ["99", "未知", "overcast", "overcast"],
 ];
 
-for (const [code, text, sky, icon, nightIcon] of codes) {
-  test(`code ${code} shows ${text}, the ${sky} sky and the ${icon} icon everywhere`, async ({
+for (const [code, text, daySky, dayIcon, night] of codes) {
+  test(`code ${code} shows ${text}, the ${daySky} sky and the ${dayIcon} icon everywhere`, async ({
     page,
     standIn,
   }, testInfo) => {
@@ -42,6 +42,9 @@ for (const [code, text, sky, icon, nightIcon] of codes) {
     await recordSpeech(page);
     await openWith(page, [beijing]);
     const first = cityPage(page, 0);
+    const dark = night !== undefined && !sunUpAt(beijing);
+    const sky = dark ? `${daySky}${night}` : daySky;
+    const icon = dark ? `${dayIcon}_night` : dayIcon;
     await expect(first.getByText(text, { exact: true }).first()).toBeVisible();
     await expect(header(page).locator("img")).toHaveAttribute("src", new RegExp(`icon/${icon}\\.png$`));
     await expect(background(page)).toHaveAttribute("data-weather-type", sky);
@@ -52,19 +55,12 @@ for (const [code, text, sky, icon, nightIcon] of codes) {
       items.map((item) => item.querySelectorAll("span:not([data-src])")[1]?.textContent),
     );
     expect(new Set(hourTexts)).toEqual(new Set([text]));
-    // Each hour's picture by its half of the day: 6 时 to 17 时 the day's, else the night's.
-    const pictures = await hours.evaluateAll((items) =>
-      items.map((item) => [
-        item.querySelector("span")?.textContent,
-        item.querySelector("[data-src]")?.getAttribute("data-src"),
-      ]),
-    );
-    expect(pictures).toEqual(
-      pictures.map(([hour]) => {
-        const h = Number.parseInt(hour ?? "", 10);
-        return [hour, `assets/images/weather/${h >= 6 && h < 18 ? icon : nightIcon}.png`];
-      }),
-    );
+    const pictures = await hours
+      .locator("[data-src]")
+      .evaluateAll((all) => all.map((e) => e.getAttribute("data-src")));
+    // Each hour's by the sun of that hour: the 24 hours hold day and night hours.
+    const hourIcons = new Set([dayIcon, ...(night === undefined ? [] : [`${dayIcon}_night`])]);
+    expect(new Set(pictures)).toEqual(new Set([...hourIcons].map((i) => `assets/images/weather/${i}.png`)));
     // The broadcast says the day's weather in the same words, and the air quality once it is known.
     await expect(first.getByTestId("readings-air")).toBeVisible();
     await header(page).click();

@@ -1,4 +1,6 @@
 import { WeatherType } from "caelora";
+import { WeatherUtils } from "@/common/weather-utils.ts";
+import { isDaylight, type Place } from "./sun-moon.ts";
 
 // The kinds that have a picture for each half of the day; every other kind looks the same by night.
 const nightOf: ReadonlyMap<WeatherType, WeatherType> = new Map([
@@ -16,10 +18,11 @@ export function dayNightType(type: WeatherType, daylight: boolean | null): Weath
 }
 
 /**
- * Whether an hour of the city's clock (0–23) falls in the day, by the clock alone: 6 时 to 17 时.
- * It stands in where the sun's real rising and setting at the place are not known; null for no hour.
+ * The kind a weather code shows at `place` at `at`, decided by the real sun: a code that names no
+ * time of day (多云, 冷, 热, …) or a day code takes the night picture after sunset, and a night
+ * code takes the day picture while the sun is up. Without a place or a time, the code decides alone.
  */
-export function daylightByHour(hour: number | null): boolean | null {
-  if (hour === null || !Number.isInteger(hour) || hour < 0 || hour > 23) return null;
-  return hour >= 6 && hour < 18;
+export function weatherTypeAt(code: string | null, place: Place | null, at: Date | null): WeatherType {
+  const type = WeatherUtils.convertWeatherType(code);
+  return place === null || at === null ? type : dayNightType(type, isDaylight(place, at));
 }

@@ -52,20 +52,22 @@ describe("HourlyView", () => {
     expect(icon?.getAttribute("data-src")).toBe("assets/images/weather/thunder.png");
   });
 
-  it("shows the moon in the night hours and the sun in the day ones, whatever the code's half of the day", () => {
+  it("shows the moon in the night hours and the sun in the day ones, by the sun where the city is", () => {
+    // Beijing on 2020-08-12: sunrise 05:24, sunset 19:21.
     const hours = [
       ["00", "4"],
       ["04", "4"],
       ["05", "0"],
       ["06", "4"],
       ["12", "1"],
-      ["17", "6"],
-      ["18", "0"],
+      ["19", "6"],
+      ["20", "0"],
       ["23", "13"],
     ];
     render(
       <HourlyView
         hourlyEntity={hourly(hours.map(([hour, code]) => ({ time: `2020-08-12T${hour}:00+08:00`, code })))}
+        place={{ latitude: 39.904989, longitude: 116.405285 }}
       />,
     );
     const pictures = screen
