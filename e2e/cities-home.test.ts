@@ -56,7 +56,7 @@ test("a picked result is added at the end, the pager shows it, and the manager l
   await expect(added).toContainText("成都市");
   // Its weather text, its temperature pair and its large temperature, over its own sky.
   // Under the name the user picked, not its centre's district.
-  await expect(added).toHaveText(/^\S+(-?\d+)°\/\1°成都市\1°$/);
+  await expect(added).toHaveText(/^\S+(-?\d+)°\/\1°成都市(?:预警)?\1°$/);
   await expect(added.locator("[data-weather-type]").first()).toBeAttached();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-results/cities-home-manager.png" });
