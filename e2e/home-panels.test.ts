@@ -50,7 +50,7 @@ test("the life index says it has none, rather than loading for ever, when the se
     await expect(page.getByTestId("suggestion-message")).toHaveCount(2);
     await expect(page.getByTestId("suggestion-loading")).toHaveCount(0);
     await expect(page.getByTestId("suggestion-grid")).toHaveCount(0);
-    await expect(page.getByTestId("suggestion-message").first()).toHaveText("暂无生活指数");
+    await expect(page.getByTestId("suggestion-message").first()).toHaveText("生活指数加载失败，下拉重试");
     await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, testInfo, "life-index-failed");
   } finally {

@@ -81,7 +81,7 @@ test("a current answer that never comes: after the time limit, what did come, re
 test("a life index that failed says so, and a pull fetches it again", async ({ page, standIn }, testInfo) => {
   await standIn.setSwitches({ serverError: true, paths: ["life/suggestion.json"] });
   await open(page);
-  await expect(cityPage(page).getByText("暂无生活指数")).toBeAttached({ timeout: 15_000 });
+  await expect(cityPage(page).getByText("生活指数加载失败，下拉重试")).toBeAttached({ timeout: 15_000 });
   await expect(cityPage(page).getByText("正在加载中")).toHaveCount(0);
   await standIn.setSwitches({});
   await pullDown(page);

@@ -1,13 +1,13 @@
-import { type CSSProperties, useSyncExternalStore } from "react";
+import type { CSSProperties } from "react";
 import { AppImages } from "@/common/res/app-images.ts";
 import { FailureReason, failureText, RetryHint } from "@/common/res/failure-texts.ts";
 import { ViewState } from "@/common/res/view-state.ts";
-import { onSeemsOfflineChange, seemsOffline } from "@/platform/network/index.ts";
 import { CircularProgressIndicator } from "@/toolkit/progress-indicator.tsx";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { palette } from "@/views/common/palette.ts";
+import { useSeemsOffline } from "@/views/common/use-seems-offline.ts";
 
 /** Where a state view stands: over a sky (white on a dark frosted tile) or on a plain page. */
 export type StateViewTone = "sky" | "page";
@@ -71,7 +71,7 @@ export function StateView({
   retry?: RetryHint;
   tone?: StateViewTone;
 }) {
-  const offline = useSyncExternalStore(onSeemsOfflineChange, seemsOffline);
+  const offline = useSeemsOffline();
   const shownReason = reason ?? (offline ? FailureReason.offline : FailureReason.failed);
   const content = (
     <div style={tileStyle}>

@@ -101,7 +101,7 @@ describe("SuggestionView", () => {
     await settle();
     expect(screen.queryByText("正在加载中")).toBeNull();
     expect(screen.getByText("生活指数")).toBeTruthy();
-    expect(screen.getByText("暂无生活指数")).toBeTruthy();
+    expect(screen.getByText("生活指数加载失败，下拉重试")).toBeTruthy();
     expect(log.some((line) => /Error/.test(line))).toBe(true);
   });
 
@@ -132,7 +132,7 @@ describe("SuggestionView", () => {
     const api = new StubApi(null);
     const { rerenderWith } = renderGrid(api);
     await settle();
-    expect(screen.getByText("暂无生活指数")).toBeTruthy();
+    expect(screen.getByText("生活指数加载失败，下拉重试")).toBeTruthy();
     api.answer = fixture("seniverse-suggestion.json");
     rerenderWith(["116.4", "39.9"]);
     rerenderWith(["121.5", "31.2"]);
