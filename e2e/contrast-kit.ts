@@ -1,5 +1,5 @@
 // Text contrast as a reader meets it: each text's colour against the pixels painted behind it.
-import type { Page } from "@playwright/test";
+import { expect, type Page } from "@playwright/test";
 import sharp from "sharp";
 
 export type Rgb = readonly [number, number, number];
@@ -149,8 +149,23 @@ export interface Frame {
   readonly data: Buffer;
 }
 
-// Texts drawn transparent (their shadows stay: they are painted behind the glyphs), and the lightning
-// of the thunder sky hidden: what is left is what each text is read against.
+/**
+ * The thunder sky's bolts drawn from empty pictures: a flash lasts a moment and is not what a text is
+ * read against. Called before the page loads its pictures.
+ */
+export async function withoutLightning(page: Page): Promise<void> {
+  const empty = await sharp({
+    create: { width: 1, height: 1, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .webp({ lossless: true })
+    .toBuffer();
+  await page.route("**/lightning*.webp", (route) =>
+    route.fulfill({ body: empty, contentType: "image/webp" }),
+  );
+}
+
+// Texts drawn transparent (their shadows stay: they are painted behind the glyphs): what is left is
+// what each text is read against.
 const backgroundOnly = `
   *, *::before, *::after {
     color: transparent !important;
@@ -158,7 +173,6 @@ const backgroundOnly = `
     text-decoration-color: transparent !important;
     caret-color: transparent !important;
   }
-  [data-layer="thunder"] { visibility: hidden !important; }
 `;
 
 /**
@@ -169,37 +183,43 @@ const backgroundOnly = `
  * Needs the browser tests' hooks (`test.use({ testHooks: true })`).
  */
 export async function skiesPainted(page: Page, root: string): Promise<void> {
-  await page.waitForFunction(
-    (root) => {
-      const hooks = window.__nubora;
-      if (hooks === undefined) throw new Error("no test hooks: skiesPainted needs them");
-      const scope = document.querySelector(root)?.closest("[data-route]") ?? document;
-      const inView = (e: Element) => {
-        const r = e.getBoundingClientRect();
-        return (
-          r.width > 0 &&
-          r.height > 0 &&
-          r.right > 0 &&
-          r.bottom > 0 &&
-          r.left < innerWidth &&
-          r.top < innerHeight
-        );
-      };
-      const skies = [...scope.querySelectorAll("[data-weather-type]")].filter(
-        (s) => s.closest("[data-slot-shown=false]") === null && s.checkVisibility() && inView(s),
-      );
-      return skies.every(
-        (sky) =>
-          sky.getAttribute("data-still") !== "pending" &&
-          [...sky.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0) &&
-          [...sky.querySelectorAll("canvas")]
-            .filter((c) => c.closest("[data-slot-shown=false]") === null && c.checkVisibility() && inView(c))
-            .every((c) => hooks.painted(c)),
-      );
-    },
-    root,
-    { timeout: 20_000 },
-  );
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async (root) => {
+          const hooks = window.__nubora;
+          if (hooks === undefined) throw new Error("no test hooks: skiesPainted needs them");
+          const scope = document.querySelector(root)?.closest("[data-route]") ?? document;
+          const inView = (e: Element) => {
+            const r = e.getBoundingClientRect();
+            return (
+              r.width > 0 &&
+              r.height > 0 &&
+              r.right > 0 &&
+              r.bottom > 0 &&
+              r.left < innerWidth &&
+              r.top < innerHeight
+            );
+          };
+          const shown = (e: Element) =>
+            e.closest("[data-slot-shown=false]") === null && e.checkVisibility() && inView(e);
+          const skies = [...scope.querySelectorAll("[data-weather-type]")].filter(shown);
+          const pictures = skies.every(
+            (sky) =>
+              sky.getAttribute("data-still") !== "pending" &&
+              [...sky.querySelectorAll("img")].every((i) => i.complete && i.naturalWidth > 0),
+          );
+          if (!pictures) return false;
+          const painted = await Promise.all(
+            skies
+              .flatMap((sky) => [...sky.querySelectorAll("[data-sky]")].filter(shown))
+              .map(hooks.skyPainted),
+          );
+          return painted.every(Boolean);
+        }, root),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
   // The frame after next: what is painted now has been drawn to the screen.
   await page.evaluate(
     () =>
@@ -281,6 +301,15 @@ export class ContrastTable {
 
   skies(): Set<string> {
     return new Set([...this.rows.values()].flatMap((r) => [...r.bySky.keys()]));
+  }
+
+  /** The skies on which a text whose key names `testId` was measured. */
+  skiesOf(testId: string): Set<string> {
+    return new Set(
+      [...this.rows]
+        .filter(([key]) => key.split(" ").includes(testId))
+        .flatMap(([, row]) => [...row.bySky.keys()]),
+    );
   }
 
   /** One line per text: its target, its lowest ratio over all skies and the ratio on each sky. */

@@ -7,8 +7,15 @@ import { beijing, type SavedCity, seedStore, shanghai } from "./home-app.ts";
 test.use({ serviceWorkers: "block" });
 
 // The services never answer: all the screen shows is the cache, the same at every start. The air
-// quality hangs too: its row, when it comes, is the page's own news.
-const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json", "air/now.json"];
+// quality, the warnings and the rain hang too: each, when it comes, is the page's own news.
+const weatherPaths = [
+  "weather/now.json",
+  "weather/daily.json",
+  "weather/hourly.json",
+  "air/now.json",
+  "weather/alarm.json",
+  "weather/grid/minutely.json",
+];
 const snapshotKey = "CapacitorStorage.first_frame";
 
 /** The page's scripts held back until `release` is called: the first frame alone is on screen. */

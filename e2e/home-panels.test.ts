@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { skyNowAt } from "./home-app.ts";
 import { expect, test } from "./home-panels-page.ts";
 import { stubSpeech } from "./speech-stub.ts";
 
@@ -49,7 +50,7 @@ test("the life index says it has none, rather than loading for ever, when the se
     await expect(page.getByTestId("suggestion-message")).toHaveCount(2);
     await expect(page.getByTestId("suggestion-loading")).toHaveCount(0);
     await expect(page.getByTestId("suggestion-grid")).toHaveCount(0);
-    await expect(page.getByTestId("suggestion-message").first()).toHaveText("暂无生活指数");
+    await expect(page.getByTestId("suggestion-message").first()).toHaveText("生活指数加载失败，下拉重试");
     await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, testInfo, "life-index-failed");
   } finally {
@@ -71,7 +72,7 @@ test.describe("city page panels", () => {
     expect(realtime).toEqual({ x: 15, y: 56, width: 362, height: 511 });
     const readings = await page.getByTestId("readings").first().boundingBox();
     expect((readings?.y ?? 0) + (readings?.height ?? 0)).toBeCloseTo(56 + 511 - 20, 0);
-    const value = page.getByTestId("readings").first().getByText("1012hPa");
+    const value = page.getByTestId("readings").first().getByText("1012 hPa");
     await expect(value).toHaveCSS("color", "rgb(255, 255, 255)");
 
     await firstPage(page).evaluate((el) => el.scrollTo(0, 480));
@@ -85,7 +86,11 @@ test.describe("city page panels", () => {
 
   test("the background follows the page shown", async ({ page }, testInfo) => {
     const background = page.getByTestId("weather-main-bg");
-    await expect(background).toHaveAttribute("data-weather-type", "sunny");
+    // The first city's clear sky, by day or night as the sun stands there now.
+    await expect(background).toHaveAttribute(
+      "data-weather-type",
+      skyNowAt({ latitude: 39.92, longitude: 116.41 }, "sunny"),
+    );
     await pager(page).evaluate((el) => el.scrollTo(el.clientWidth, 0));
     await expect(background).toHaveAttribute("data-weather-type", "lightRainy");
     // Let the 300 ms cross-fade finish.

@@ -101,6 +101,8 @@ export function renderApp(saved: readonly CityModel[] = []) {
   const cityBloc = new CityBloc(appCityPrompts(), {
     fetchLocation: () => Promise.reject(new Error("no location here")),
   });
+  // The warnings the manager's cards ask for: none here, and no request leaves the test.
+  vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
   render(
     <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc)]}>
       <WeatherApiContext value={new WeatherApi()}>

@@ -1,4 +1,4 @@
-import { observePaints } from "caelora";
+import { inspectSky } from "caelora";
 import { createElement } from "react";
 import { globalKey } from "@/app/global-key.ts";
 import { showAppDialog } from "@/app/show-app-dialog.tsx";
@@ -20,8 +20,8 @@ declare global {
       pushPage: (text: string) => void;
       /** Fires `ChangeCityEvent` for the city of flag `cityFlag`, as the city manager does. */
       changeCity: (cityFlag: string) => void;
-      /** Whether a sky's canvas has painted since it last gave its store back (or was made). */
-      painted: (canvas: HTMLCanvasElement) => boolean;
+      /** Whether the sky of box `sky` (a `[data-sky]` element) shows a painted frame now. */
+      skyPainted: (sky: Element) => Promise<boolean>;
     };
   }
 }
@@ -31,10 +31,6 @@ declare global {
  * browser tests' own build installs it (src/test-support/e2e-main.tsx), so the app never has it.
  */
 export function installTestHooks(): void {
-  // A canvas's store is made anew, blank, when it comes back into view: it counts as painted once it
-  // has been painted with that store.
-  const painted = new WeakMap<HTMLCanvasElement, number>();
-  observePaints((canvas) => painted.set(canvas, canvas.width));
   window.__nubora = {
     showAppDialog,
     showToast: (message, context, options) => ToastUtils.show(message, context, options),
@@ -55,6 +51,6 @@ export function installTestHooks(): void {
       );
     },
     changeCity: (cityFlag) => eventBus.fire(new ChangeCityEvent(cityFlag)),
-    painted: (canvas) => canvas.width > 0 && painted.get(canvas) === canvas.width,
+    skyPainted: async (sky) => (await inspectSky(sky))?.painted === true,
   };
 }

@@ -5,7 +5,10 @@ import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-ev
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { useWarningLevel } from "@/views/common/city-warnings.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
+import { palette } from "@/views/common/palette.ts";
+import { WarningMark } from "@/views/common/warning-mark.tsx";
 import "./home.css";
 import { rem } from "@/toolkit/rem.ts";
 
@@ -48,7 +51,8 @@ const menuStyle: CSSProperties = {
   minWidth: 140,
   padding: "8px 0",
   borderRadius: 4,
-  background: "#ffffff",
+  // A plain surface, light or dark with the colour scheme.
+  background: palette.surface,
   boxShadow:
     "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)",
   display: "flex",
@@ -62,7 +66,7 @@ const menuItemStyle: CSSProperties = {
   textAlign: "start",
   font: "inherit",
   fontSize: 16,
-  color: "rgba(0, 0, 0, 0.87)",
+  color: palette.text,
 };
 /** The more menu's entries and the routes they open. */
 const moreMenu = [
@@ -124,8 +128,22 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       </button>
       <div style={middleStyle}>
         {cityModels !== null && count > 0 && (
-          <div style={titleStyle} data-testid="app-bar-title">
-            {cityModels[index]?.displayedName}
+          // The name stays centred and in place when a warning's mark comes or goes: the mark stands
+          // beside it, in room the name always leaves on both sides.
+          <div style={{ position: "relative", maxWidth: "calc(100% - 5.5rem)" }}>
+            <div style={titleStyle} data-testid="app-bar-title">
+              {cityModels[index]?.displayedName}
+            </div>
+            <div
+              style={{
+                position: "absolute",
+                left: "calc(100% + 6px)",
+                top: "50%",
+                transform: "translateY(-50%)",
+              }}
+            >
+              <TitleWarningMark cityFlag={cityModels[index]?.cityFlag ?? null} />
+            </div>
           </div>
         )}
         {cityModels !== null && count >= 2 && (
@@ -178,6 +196,12 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       )}
     </header>
   );
+}
+
+/** The shown city's warning mark beside its name, while its page knows of a warning. */
+function TitleWarningMark({ cityFlag }: { cityFlag: string | null }) {
+  const level = useWarningLevel(cityFlag);
+  return level === null ? null : <WarningMark level={level} />;
 }
 
 function PageMark({ located, current }: { located: boolean; current: boolean }) {

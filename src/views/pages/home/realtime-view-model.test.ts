@@ -98,6 +98,18 @@ describe("buildSpeakContent", () => {
     expect(text).not.toMatch(/null|undefined|NaN/);
   });
 
+  it("says the warnings first, most severe first, by title or else by name", () => {
+    const warnings = [
+      { type: "寒潮", level: "黄色", title: "北京市气象台发布寒潮黄色预警信号" },
+      { type: "大风", level: "蓝色", title: "" },
+      { type: null, level: null, title: null },
+    ];
+    expect(buildSpeakContent(daily({ code_day: "0" }), beijing, null, null, "c", warnings)).toBe(
+      "北京市气象台发布寒潮黄色预警信号，大风蓝色预警。Nubora为您播报天气,北京市 东城区,今天白天到夜间，晴,",
+    );
+    expect(buildSpeakContent(null, null, null, null, "c", [])).toBe("Nubora为您播报天气,");
+  });
+
   it.each([
     ["no city", null],
     ["a city without a name", new CityModel({})],
@@ -165,10 +177,10 @@ describe("readings", () => {
       now({ wind_scale: "3", wind_direction: "西北", pressure: "1018", humidity: "76", visibility: "16.09" }),
     );
     expect(readingsOf(record)).toEqual([
-      { value: "3级", label: "西北" },
-      { value: "1018hPa", label: "气压" },
+      { value: "西北风 3级", label: "风力" },
+      { value: "1018 hPa", label: "气压" },
       { value: "76%", label: "湿度" },
-      { value: "16.09公里", label: "能见度" },
+      { value: "16.09 公里", label: "能见度" },
     ]);
   });
 
@@ -181,7 +193,7 @@ describe("readings", () => {
     ],
   ])("shows dashes, never null, with %s", (_, record) => {
     const values = readingsOf(record).map((r) => `${r.value}/${r.label}`);
-    expect(values).toEqual(["--/风向", "--/气压", "--/湿度", "--/能见度"]);
+    expect(values).toEqual(["--/风力", "--/气压", "--/湿度", "--/能见度"]);
   });
 
   it("takes the header's code from now, and from today's day code without one", () => {

@@ -49,8 +49,20 @@ const panel = () => screen.getByTestId("realtime-view");
 const readings = () => [...screen.getByTestId("readings").querySelectorAll("span")].map((s) => s.textContent);
 const text = (testId: string) => screen.getByTestId(testId).textContent;
 const airRow = ["--", "空气质量", "--", "首要污染物"];
-/** The readings of `now`, over the air's row as it stands before the air comes. */
-const nowReadings = ["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度", ...airRow];
+
+// The four readings of the answer as shown, each value over its label, over the air's row as it
+// stands before the air comes.
+const fullReadings = [
+  "东北风 3级",
+  "风力",
+  "1012 hPa",
+  "气压",
+  "81%",
+  "湿度",
+  "9.4 公里",
+  "能见度",
+  ...airRow,
+];
 
 describe("RealtimeView", () => {
   it("fills its computed height and shows the header over the four readings", () => {
@@ -58,7 +70,7 @@ describe("RealtimeView", () => {
     expect(panel().style.minHeight).toBe("494px");
     expect(log).toContain("nubora: null: realtime height: 494");
     expect(text("temperature-line")).toBe("最高 25° 最低 12°");
-    expect(readings()).toEqual(nowReadings);
+    expect(readings()).toEqual(fullReadings);
   });
 
   it("follows the screen's height, down to its floor of 400", () => {
@@ -77,7 +89,7 @@ describe("RealtimeView", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
     expect(text("temperature-line")).toBe("最高 -- 最低 --");
     expect(text("weather-text")).toBe("小雨");
-    expect(readings()).toEqual(nowReadings);
+    expect(readings()).toEqual(fullReadings);
     expect(panel().textContent).not.toMatch(/null|undefined|NaN/);
   });
 
@@ -85,7 +97,7 @@ describe("RealtimeView", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={null} cityModel={city} />);
     expect(text("weather-text")).toBe("阴");
     expect(text("now-temperature")).toBe("--");
-    expect(readings()).toEqual(["--", "风向", "--", "气压", "--", "湿度", "--", "能见度", ...airRow]);
+    expect(readings()).toEqual(["--", "风力", "--", "气压", "--", "湿度", "--", "能见度", ...airRow]);
     expect(panel().textContent).not.toContain("null");
   });
 

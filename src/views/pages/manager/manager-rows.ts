@@ -1,5 +1,7 @@
 import { WeatherType } from "caelora";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText } from "@/common/shown-text.ts";
+import { placeOf } from "@/common/sun-moon.ts";
 import { type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
@@ -24,7 +26,12 @@ function currentConditions(
   }
 }
 
-function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: TemperatureUnit): ManagerData {
+function managerRow(
+  city: CityModel,
+  now: WeatherNowResultsNow | null,
+  unit: TemperatureUnit,
+  at: Date | null,
+): ManagerData {
   const identity = { cityFlag: city.cityFlag, cityName: city.displayedName, isLocated: city.isLocated };
   if (now === null) {
     return new ManagerData({
@@ -41,23 +48,27 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: Tem
     // An absent temperature shows "--" rather than the word null or a lone degree sign.
     todayTemperature: current === null ? absentText : WeatherUtils.getTemperatureDesc(now, unit),
     currentTemperature: current ?? absentText,
-    weatherType: WeatherUtils.convertWeatherType(now.code),
+    weatherType: weatherTypeAt(now.code, placeOf(city.longitude, city.latitude), at),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });
 }
 
 /**
- * The manager's rows, from the cache only, in the saved order. A city whose weather has not been
- * cached yet gets no row until a later load finds it.
+ * The manager's rows, from the cache only, in the saved order; each card's sky by day or night at
+ * `at` (by the codes alone without it). A city whose weather has not been cached yet gets no row
+ * until a later load finds it.
  */
-export async function loadManagerRows(unit: TemperatureUnit = "c"): Promise<ManagerData[]> {
+export async function loadManagerRows(
+  unit: TemperatureUnit = "c",
+  at: Date | null = null,
+): Promise<ManagerData[]> {
   const rows: ManagerData[] = [];
   const cityModels = await SavedData.cities();
   const answers = await SavedData.currentWeather();
   if (cityModels.length === 0 || answers.size === 0) return rows;
   for (const city of cityModels) {
     if (!answers.has(SavedData.cacheKey(city))) continue;
-    rows.push(managerRow(city, currentConditions(city, answers), unit));
+    rows.push(managerRow(city, currentConditions(city, answers), unit, at));
   }
   return rows;
 }
