@@ -126,19 +126,23 @@ async function warmStart(page: Page, name: string) {
   return { differing: await differingPixels(first, live, region, 3), region };
 }
 
-const pages: { name: string; city: SavedCity; code: string; unit: "c" | "f" }[] = [
-  { name: "sunny", city: shanghai, code: "0", unit: "c" },
-  { name: "night", city: shanghai, code: "1", unit: "c" },
-  { name: "fahrenheit", city: beijing, code: "13", unit: "f" },
+// The clear skies follow the real sun: each page's clock stands where its sky is the one named.
+const noonInChina = new Date("2027-01-05T12:00:00+08:00");
+const midnightInChina = new Date("2027-01-05T00:30:00+08:00");
+const pages: { name: string; city: SavedCity; code: string; unit: "c" | "f"; at: Date; sky: string }[] = [
+  { name: "sunny", city: shanghai, code: "0", unit: "c", at: noonInChina, sky: "sunny" },
+  { name: "night", city: shanghai, code: "1", unit: "c", at: midnightInChina, sky: "sunnyNight" },
+  { name: "fahrenheit", city: beijing, code: "13", unit: "f", at: noonInChina, sky: "lightRainy" },
 ];
 
 test.describe("warm start", () => {
-  for (const { name, city, code, unit } of pages) {
+  for (const { name, city, code, unit, at, sky } of pages) {
     test(`${name}: every warm start's first frame is the live header, pixel for pixel`, async ({
       page,
       standIn,
     }) => {
       await standIn.setSwitches({ hang: true, paths: weatherPaths });
+      await page.clock.setFixedTime(at);
       await seedStore(page, [city, city === beijing ? shanghai : beijing], { [city.displayedName]: code });
       await page.addInitScript((unit) => {
         if (sessionStorage.getItem("unit") === null) {
@@ -154,6 +158,7 @@ test.describe("warm start", () => {
         );
       });
       await coldStart(page);
+      await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", sky);
       // A second warm start draws the snapshot the first one's live screen took.
       for (const start of [1, 2]) {
         const { differing, region } = await warmStart(page, `${name}-${start}`);

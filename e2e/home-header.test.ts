@@ -141,6 +141,7 @@ for (const layout of layouts) {
 }
 
 test.describe("the header on the skies", () => {
+  const kinds = ["sunny", "sunnyNight", "cloudy", "middleRainy", "heavySnow", "thunder"];
   const skies: [name: string, code: string][] = [
     ["sunny", "0"],
     ["night", "1"],
@@ -149,9 +150,11 @@ test.describe("the header on the skies", () => {
     ["snow", "24"],
     ["thunder", "11"],
   ];
+  // The clock stands at noon in China; the night's city lies far to the west, where it is night then.
+  const noonInChina = new Date("2027-01-05T12:00:00+08:00");
   const skyCities: SavedCity[] = skies.map(([name], i) => ({
     latitude: 30.5 + i,
-    longitude: 110.5 + i,
+    longitude: name === "night" ? -80.5 : 110.5 + i,
     displayedName: `${name}城`,
     isLocated: null,
   }));
@@ -160,12 +163,14 @@ test.describe("the header on the skies", () => {
     mkdirSync(shots, { recursive: true });
     await context.grantPermissions(["geolocation"]);
     await standIn.setSwitches({ hang: true, paths: heldWeather });
+    await page.clock.setFixedTime(noonInChina);
     await seedStore(page, skyCities, Object.fromEntries(skies.map(([name, code]) => [`${name}城`, code])));
     await page.goto("./");
     for (const [i, [name]] of skies.entries()) {
       const city = skyCities[i] as SavedCity;
       await page.evaluate((flag) => window.__nubora?.changeCity(flag), `${city.longitude},${city.latitude}`);
       await expect(header(page, i)).toBeVisible({ timeout: 15_000 });
+      await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", kinds[i] ?? "");
       // Past the sky's cross-fade.
       await page.waitForTimeout(700);
       await page.screenshot({ path: `${shots}/frame-header-${name}.png` });
@@ -178,6 +183,7 @@ test.describe("the header on the skies", () => {
       mkdirSync(shots, { recursive: true });
       await context.grantPermissions(["geolocation"]);
       await standIn.setSwitches({ hang: true, paths: heldWeather });
+      await page.clock.setFixedTime(noonInChina);
       await seedStore(page, [skyCities[0] as SavedCity], { sunny城: "0" });
       await page.goto("./");
       await expect(header(page)).toBeVisible({ timeout: 15_000 });

@@ -9,6 +9,8 @@ import { type FramePart, snapshotText, takeSnapshot } from "@/views/common/first
 // A change is kept once the screen has been still this long, and at the latest this long after it.
 const quietMs = 500;
 const latestMs = 3000;
+// How often a screen that is only for a moment unfit to keep is looked at again.
+const maxRetries = 20;
 
 /** What a start shows first: the first city's page at rest, scrolled to its top, under its sky. */
 function startParts(home: Element): FramePart[] | null {
@@ -35,13 +37,13 @@ function startParts(home: Element): FramePart[] | null {
   ];
 }
 
-/** Whether `home` is on screen, whole: its route on top and not fading. */
-function onScreen(home: Element): boolean {
+/** Whether `home` is on screen whole, on its way there or back (a route fading over it), or hidden. */
+function onScreen(home: Element): "shown" | "fading" | "hidden" {
   if (!home.isConnected || !home.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }))
-    return false;
+    return "hidden";
   for (let e: Element | null = home; e !== null; e = e.parentElement)
-    if (getComputedStyle(e).opacity !== "1") return false;
-  return true;
+    if (getComputedStyle(e).opacity !== "1") return "fading";
+  return "shown";
 }
 
 const listKey = (cities: readonly CityModel[]) =>
@@ -70,6 +72,7 @@ export function useFirstFrameCapture(
     let changed = false;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let since: number | null = null;
+    let retries = 0;
 
     const save = (text: string | null) => {
       if (text === saved) return;
@@ -86,11 +89,19 @@ export function useFirstFrameCapture(
         if (list !== null) save(null);
         return;
       }
-      const parts = index === 0 && onScreen(home) ? startParts(home) : null;
+      const screen = index === 0 ? onScreen(home) : "hidden";
+      const parts = screen === "shown" ? startParts(home) : null;
       if (parts === null) {
         if (changed || (savedList !== null && savedList !== listKey(list))) save(null);
+        // A page fading, settling or speaking is still for a moment only, and may end without a
+        // change in the page: look again then.
+        if (screen !== "hidden" && retries < maxRetries) {
+          retries++;
+          timer = setTimeout(take, quietMs);
+        }
         return;
       }
+      retries = 0;
       const snapshot = takeSnapshot(parts, {
         build: __NUBORA_BUILD_INFO__.stamp,
         stands: first.cityFlag,
@@ -102,6 +113,7 @@ export function useFirstFrameCapture(
     };
 
     const schedule = () => {
+      retries = 0;
       const now = performance.now();
       since ??= now;
       if (timer !== null) clearTimeout(timer);

@@ -185,7 +185,8 @@ function Freshness({ updated, staleMark }: { updated: string | null; staleMark: 
     <span className="nb-header-fresh" data-testid="freshness">
       <span className="nb-header-updated">{updated ?? ""}</span>
       {staleMark !== null && (
-        <span className="nb-header-stale" data-testid="stale-mark">
+        // The next start cannot know its fetch will fail too: its first frame leaves the mark out.
+        <span className="nb-header-stale" data-testid="stale-mark" data-first-frame="skip">
           {staleMark}
         </span>
       )}
