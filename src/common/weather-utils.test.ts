@@ -25,7 +25,7 @@ describe("WeatherUtils.convertWeatherType and convertDesc", () => {
     ["16", WeatherType.thunder, "暴雨"],
     ["17", WeatherType.thunder, "大暴雨"],
     ["18", WeatherType.thunder, "特大暴雨"],
-    ["19", WeatherType.lightSnow, "冻雨"],
+    ["19", WeatherType.lightRainy, "冻雨"],
     ["20", WeatherType.lightSnow, "雨夹雪"],
     ["21", WeatherType.lightSnow, "阵雪"],
     ["22", WeatherType.lightSnow, "小雪"],
