@@ -5,6 +5,7 @@ import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { WeatherBloc, type WeatherSource } from "@/bloc/weather/weather-bloc.ts";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -89,7 +90,25 @@ export function fakeGeo() {
 // after its start, and under a fake clock.
 beforeAll(() => WeatherRouter.preloadPages());
 
-/** The app's frame around the screens under test: the city list, the home route and the toast. */
+type WeatherAnswers = Partial<Record<"now" | "daily" | "hourly", string>>;
+
+/** The weather calls, answered with the texts `answers` holds for the city flag asked; none fails. */
+function cannedWeather(answers: ReadonlyMap<string, WeatherAnswers>): WeatherSource {
+  const answer = (kind: keyof WeatherAnswers) => async (longitude: string, latitude: string) => {
+    const text = answers.get(`${longitude},${latitude}`)?.[kind];
+    return text === undefined ? null : decodeJson(text);
+  };
+  return {
+    loadWeatherData: answer("now"),
+    loadWeatherDailyData: answer("daily"),
+    loadWeatherHourlyData: answer("hourly"),
+  };
+}
+
+/**
+ * The app's frame around the screens under test: the city list, the weather (its fetches answered
+ * from `weather`, by city flag), the home route and the toast.
+ */
 export function renderApp(saved: readonly CityModel[] = []) {
   const store = new MemoryPreferenceStore();
   if (saved.length > 0) {
@@ -101,8 +120,15 @@ export function renderApp(saved: readonly CityModel[] = []) {
   const cityBloc = new CityBloc(appCityPrompts(), {
     fetchLocation: () => Promise.reject(new Error("no location here")),
   });
+  const weather = new Map<string, WeatherAnswers>();
+  // Made at its first look-up, as in the app: it reads the cache the test has put in the store by then.
+  let weatherBloc: WeatherBloc | null = null;
+  const makeWeatherBloc = () => {
+    weatherBloc ??= new WeatherBloc(cannedWeather(weather));
+    return weatherBloc;
+  };
   render(
-    <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc)]}>
+    <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc), provideBloc(WeatherBloc, makeWeatherBloc)]}>
       <WeatherApiContext value={new WeatherApi()}>
         <Navigator
           home={
@@ -123,6 +149,8 @@ export function renderApp(saved: readonly CityModel[] = []) {
     store,
     events,
     cityBloc,
+    weather,
+    weatherBloc: makeWeatherBloc,
     navigator: nav,
     /** The saved cities' flags, in order. */
     savedFlags: async () => ((await SPUtil.getCityModels()) ?? []).map((c) => c.cityFlag),

@@ -113,10 +113,8 @@
     const now = nowOf(nowEntity);
     const code = now !== null ? now.code : today.code_day;
     if (code !== undefined && code !== null && typeof code !== "string") return null;
-    // The sky is the kind of the first city with a cached current answer, as the live sky picks it.
-    const skyCity = cities.find((c) => answer(nowAnswers, cacheKey(c)) !== undefined);
-    const skyNow = skyCity === undefined ? null : nowOf(answer(nowAnswers, cacheKey(skyCity)));
-    const sky = kinds[known(skyNow?.code)[0]];
+    // The sky is the kind the header shows, as the live sky picks it.
+    const sky = kinds[known(code)[0]];
     const same = (a, b) => a.latitude === b.latitude && a.longitude === b.longitude;
     return {
       cityFlag: cityFlag(city),

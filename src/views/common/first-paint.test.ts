@@ -11,7 +11,6 @@ import { SavedData } from "@/store/saved-data.ts";
 import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
-import { mainBgKindAt, mainBgKinds } from "@/views/bg/main-bg-kinds.ts";
 import { firstPaintScript } from "../../../tools/first-paint-script.ts";
 import { firstPaint } from "./first-paint.ts";
 
@@ -140,17 +139,15 @@ describe("the first frame's script", () => {
     },
   );
 
-  it("takes the header's kind from the day's code without a current answer, the sky as the live sky does", async () => {
-    // The first city has no current answer: the header shows the day's code, and the sky is the
-    // kind of the next city that has one, as the home background picks it.
+  it("takes the header's kind from the day's code without a current answer, and the sky with it", async () => {
+    // The first city has no current answer: the header shows the day's code, and so does the sky,
+    // as the live home background does, whatever the next city's sky.
     await save([chengdu, beijing], [[beijing, nowAnswer("24")]], [[chengdu, dailyAnswer("3", "9", "30")]]);
-    const kinds = mainBgKinds(await SavedData.cities(), await SavedData.currentWeather());
     expect(paint()).toMatchObject({
       shown: true,
       desc: WeatherUtils.convertDesc("30"),
-      sky: gradientOf(mainBgKindAt(kinds, 0, null)),
+      sky: gradientOf(WeatherType.foggy),
     });
-    expect(mainBgKindAt(kinds, 0, null)).toBe(WeatherType.heavySnow);
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { type CSSProperties, useMemo } from "react";
+import { type CSSProperties, useEffect, useMemo, useState } from "react";
 import { beaufortOfKmh } from "@/common/beaufort.ts";
 import { absentText, shownText } from "@/common/shown-text.ts";
 import { temperatureText } from "@/common/temperature.ts";
@@ -9,7 +9,7 @@ import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
-import { type HourlyDetail, hourlyDetailsOf } from "./hourly-detail.ts";
+import { firstHourEnd, type HourlyDetail, hourlyDetailsOf } from "./hourly-detail.ts";
 import "./home.css";
 import { panelTitleStyle } from "./panel-title.ts";
 
@@ -31,11 +31,33 @@ function windLevel(kmh: string | null): string {
 }
 
 /**
- * The next hours, one column each, in a frosted panel that scrolls sideways; a short message in their
- * place when there are none (a free key has no hourly forecast).
+ * The hours from the one under way, one column each, in a frosted panel that scrolls sideways; a
+ * short message in their place when there are none (a free key has no hourly forecast, and a forecast
+ * kept from long ago has no hour left). `offset` is the city's (minutes east of UTC) for hours written
+ * without one; `at` the time now, by default the clock's.
  */
-export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity | null }) {
-  const details = useMemo(() => hourlyDetailsOf(hourlyEntity), [hourlyEntity]);
+export function HourlyView({
+  hourlyEntity,
+  offset = null,
+  at = null,
+}: {
+  hourlyEntity: WeatherHourlyEntity | null;
+  offset?: number | null;
+  at?: Date | null;
+}) {
+  const [hourEnded, setHourEnded] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the end of an hour is a trigger, read through the clock
+  const details = useMemo(
+    () => hourlyDetailsOf(hourlyEntity, at ?? new Date(), offset),
+    [hourlyEntity, at, offset, hourEnded],
+  );
+  // Made again when the first hour shown is over, so the strip never shows one that has passed.
+  useEffect(() => {
+    const end = firstHourEnd(details);
+    if (at !== null || end === null) return;
+    const timer = setTimeout(() => setHourEnded((n) => n + 1), Math.max(0, end - Date.now()));
+    return () => clearTimeout(timer);
+  }, [at, details]);
   const sky = useSkyKind();
   return (
     <BlurRectWidget borderRadius={10} color={panelTint(sky)}>

@@ -2,9 +2,9 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appSettings } from "@/store/settings.ts";
@@ -75,12 +75,15 @@ describe("ManagerPage", () => {
   });
 
   it("reloads 500 ms after a city was added", async () => {
-    await openManager({ "116.4,39.9,true": now("13", "25") });
-    expect(cards()).toHaveLength(1);
+    app = renderApp([located]);
     app.store.values.set(
       "weather_models",
       JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("0", "8") }),
     );
+    app.open("manager");
+    await advance(0);
+    expect(cards()).toHaveLength(1);
+    app.store.values.set("city_models", JSON.stringify([located.toJson(), chengdu.toJson()]));
     eventBus.fire(new UpdateManagerData());
     await advance(499);
     expect(cards()).toHaveLength(1);
@@ -88,19 +91,15 @@ describe("ManagerPage", () => {
     expect(cards()).toHaveLength(2);
   });
 
-  it("shows a just-added city as soon as its weather is stored, however late that is", async () => {
+  it("shows a just-added city as soon as its weather comes, however late that is", async () => {
     await openManager({ "116.4,39.9,true": now("13", "25") });
     eventBus.fire(new UpdateManagerData());
     await advance(500);
     expect(cards()).toHaveLength(1);
-    // The new city's page fetches its weather seconds later; the weather container stores it and
-    // says so.
+    // The new city's page asks for its weather seconds later; the weather container publishes it.
     await advance(4000);
-    app.store.values.set(
-      "weather_models",
-      JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("9", "3") }),
-    );
-    eventBus.fire(new MainBgChangeEvent());
+    app.weather.set(chengdu.cityFlag, { now: now("9", "3") });
+    await act(() => app.weatherBloc().add(new FetchWeatherDataEvent(chengdu)));
     await advance(0);
     expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "阴3°/3°成都市3°"]);
   });

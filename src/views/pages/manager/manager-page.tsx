@@ -8,10 +8,10 @@ import {
   UndoRemoveCityEvent,
 } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useTemperatureUnit } from "@/store/settings.ts";
@@ -77,6 +77,7 @@ export function ManagerPage() {
   useStatusBarIcons(statusBar);
   const cityBloc = useBloc(CityBloc);
   const cityState = useBlocBuilder(CityBloc);
+  const weather = useBlocBuilder(WeatherBloc);
   const unit = useTemperatureUnit();
   // Null until the first load has finished: until then the list area stays empty.
   const [managerDataList, setManagerDataList] = useState<ManagerData[] | null>(null);
@@ -98,7 +99,7 @@ export function ManagerPage() {
     weatherPrint("开始获取城市列表数据");
     let rows: ManagerData[] = [];
     try {
-      rows = await loadManagerRows(unit);
+      rows = await loadManagerRows(unit, weather);
     } catch (error) {
       // An unreadable city list leaves the page blank, as an empty one does.
       weatherPrint(`获取城市管理列表数据失败: ${error}`);
@@ -107,12 +108,12 @@ export function ManagerPage() {
     if (load === loads.current) setManagerDataList(rows);
   };
 
-  // The first load, again on each new city list (a removal, an undo, a move, a located city) and
-  // on a change of unit.
+  // The first load, again on each new city list (a removal, an undo, a move, a located city), on a
+  // change of unit, and whenever weather comes, so a just-added city shows as soon as it has some.
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers; the load reads them itself
   useEffect(() => {
     void fetchData.current();
-  }, [cityState, unit]);
+  }, [cityState, unit, weather]);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -123,14 +124,10 @@ export function ManagerPage() {
       }, reloadDelayMs);
       timers.add(timer);
     });
-    // Weather is stored when it arrives, however long after the city was added: each time it is,
-    // the list reads the cache again, so a just-added city shows up as soon as it has weather.
-    const stored = eventBus.on(MainBgChangeEvent).listen(() => void fetchData.current());
     return () => {
       // A load under way still completes; its rows are dropped with the page.
       loads.current += 1;
       subscription.cancel();
-      stored.cancel();
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);

@@ -1,21 +1,11 @@
 import { WeatherType } from "caelora";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { noWeather, withCached } from "@/bloc/weather/city-weather.ts";
+import { WeatherState, weatherKeyOf } from "@/bloc/weather/weather-state.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { captureLog } from "@/test-support/captured-log.ts";
-import { setTestStore } from "@/test-support/preference-store.ts";
-import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
-import { loadManagerRows } from "./manager-rows.ts";
-
-let store: MemoryPreferenceStore;
-let lines: string[];
-
-beforeEach(() => {
-  store = new MemoryPreferenceStore();
-  setTestStore(store);
-  lines = captureLog();
-});
-
-afterEach(() => setTestStore(null));
+import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { managerRowsOf } from "./manager-rows.ts";
 
 const located = new CityModel({
   longitude: 116.4,
@@ -31,41 +21,44 @@ const now = (fields: Record<string, string>) =>
     results: [{ location: { name: "x" }, now: fields, last_update: "2026-12-19T20:00:00+08:00" }],
   });
 
-function save(cities: CityModel[], answers: Record<string, string>) {
-  store.values.set("city_models", JSON.stringify(cities.map((c) => c.toJson())));
-  store.values.set("weather_models", JSON.stringify(answers));
+/** The weather container's state holding each current answer under its cache key. */
+function weatherOf(answers: Record<string, string>): WeatherState {
+  const cities = new Map(
+    Object.entries(answers).map(([key, text]) => [
+      key,
+      withCached(noWeather, { now: new WeatherNowEntity().fromJson(decodeJson(text)) }),
+    ]),
+  );
+  return new WeatherState(true, cities);
 }
 
-describe("loadManagerRows", () => {
-  it("makes a row per city with a cached answer, in the saved order", async () => {
-    save([located, chengdu, hangzhou], {
+describe("managerRowsOf", () => {
+  it("makes a row per city with current weather, in the list's order", () => {
+    const weather = weatherOf({
       "104.065735,30.659462,null": now({ text: "小雨", code: "13", temperature: "25" }),
       "116.4,39.9,true": now({ text: "阴", code: "9", temperature: "-3" }),
     });
-    const rows = await loadManagerRows();
+    const rows = managerRowsOf([located, chengdu, hangzhou], weather);
     expect(rows.map(String)).toEqual([
       "ManagerData{cityFlag: 116.4,39.9, cityName: 东城区  长安街, todayTemperature: -3°/-3°, " +
         "currentTemperature: -3°, isLocated: true, weatherType: WeatherType.overcast, weatherDesc: 阴}",
       "ManagerData{cityFlag: 104.065735,30.659462, cityName: 成都市, todayTemperature: 25°/25°, " +
         "currentTemperature: 25°, isLocated: null, weatherType: WeatherType.lightRainy, weatherDesc: 小雨}",
     ]);
-    expect(lines).not.toContain(expect.stringContaining("失败"));
   });
 
-  it("looks an answer up under the city's own cache key, isLocated included", async () => {
-    save([chengdu], { "104.065735,30.659462,true": now({ code: "0", temperature: "9" }) });
-    expect(await loadManagerRows()).toEqual([]);
+  it("looks an answer up under the city's own cache key, isLocated included", () => {
+    const weather = weatherOf({ "104.065735,30.659462,true": now({ code: "0", temperature: "9" }) });
+    expect(managerRowsOf([chengdu], weather)).toEqual([]);
+    expect(weatherKeyOf(chengdu)).toBe("104.065735,30.659462,null");
   });
 
   it.each([
     ["an empty result list", JSON.stringify({ results: [] })],
     ["a result without current conditions", JSON.stringify({ results: [{ last_update: "x" }] })],
     ["no results member", "{}"],
-    ["text that is not JSON", '{"results":[{"now":'],
-    ["a result list that is not a list", JSON.stringify({ results: "none" })],
-  ])("gives a row without weather, its temperatures as --, for %s", async (_, answer) => {
-    save([chengdu], { "104.065735,30.659462,null": answer });
-    const [row] = await loadManagerRows();
+  ])("gives a row without weather, its temperatures as --, for %s", (_, answer) => {
+    const [row] = managerRowsOf([chengdu], weatherOf({ "104.065735,30.659462,null": answer }));
     expect(row).toMatchObject({
       cityFlag: "104.065735,30.659462",
       cityName: "成都市",
@@ -76,20 +69,11 @@ describe("loadManagerRows", () => {
     });
   });
 
-  it("leaves out a city whose answer is an empty text", async () => {
-    save([chengdu, hangzhou], {
-      "104.065735,30.659462,null": "",
-      "120.153576,30.287459,null": now({ code: "0", temperature: "12" }),
-    });
-    expect((await loadManagerRows()).map((r) => r.cityName)).toEqual(["杭州市"]);
-  });
-
   it.each([
     ["absent", { code: "99" }],
     ["empty", { code: "99", temperature: "" }],
-  ])("shows the service's text of a code and an %s temperature as --", async (_, fields) => {
-    save([chengdu], { "104.065735,30.659462,null": now(fields) });
-    const [row] = await loadManagerRows();
+  ])("shows the service's text of a code and an %s temperature as --", (_, fields) => {
+    const [row] = managerRowsOf([chengdu], weatherOf({ "104.065735,30.659462,null": now(fields) }));
     expect(row).toMatchObject({
       weatherType: WeatherType.overcast,
       weatherDesc: "未知",
@@ -98,9 +82,11 @@ describe("loadManagerRows", () => {
     expect(row?.todayTemperature).toBe("--");
   });
 
-  it("shows a code outside the table as sunny 晴", async () => {
-    save([chengdu], { "104.065735,30.659462,null": now({ code: "100", temperature: "3" }) });
-    const [row] = await loadManagerRows();
+  it("shows a code outside the table as sunny 晴", () => {
+    const [row] = managerRowsOf(
+      [chengdu],
+      weatherOf({ "104.065735,30.659462,null": now({ code: "100", temperature: "3" }) }),
+    );
     expect(row).toMatchObject({
       weatherType: WeatherType.sunny,
       weatherDesc: "晴",
@@ -108,12 +94,8 @@ describe("loadManagerRows", () => {
     });
   });
 
-  it.each([
-    ["nothing saved", () => {}],
-    ["no cached weather", () => store.values.set("city_models", JSON.stringify([chengdu.toJson()]))],
-    ["an empty weather map", () => save([chengdu], {})],
-  ])("is empty with %s", async (_, arrange) => {
-    arrange();
-    expect(await loadManagerRows()).toEqual([]);
+  it("is empty with no cities, or no weather known for them", () => {
+    expect(managerRowsOf([], weatherOf({ "104.065735,30.659462,null": now({ code: "0" }) }))).toEqual([]);
+    expect(managerRowsOf([chengdu], new WeatherState(true))).toEqual([]);
   });
 });

@@ -1,28 +1,12 @@
 import { WeatherType } from "caelora";
+import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import { absentText } from "@/common/shown-text.ts";
 import { type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
-import { weatherPrint } from "@/common/weather-print.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
-import { type CachedAnswers, SavedData } from "@/store/saved-data.ts";
+import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { ManagerData } from "./manager-data.ts";
-
-/**
- * The current conditions of a cached answer. An answer without results, or one that cannot be read,
- * still gives its city a card (without weather) rather than hiding the city or failing the list.
- */
-function currentConditions(
-  city: CityModel,
-  answers: CachedAnswers<WeatherNowEntity>,
-): WeatherNowResultsNow | null {
-  try {
-    return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
-  } catch (error) {
-    weatherPrint(`城市管理读取缓存天气失败 ${city.cityFlag}: ${error}`);
-    return null;
-  }
-}
 
 function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: TemperatureUnit): ManagerData {
   const identity = { cityFlag: city.cityFlag, cityName: city.displayedName, isLocated: city.isLocated };
@@ -47,17 +31,28 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: Tem
 }
 
 /**
- * The manager's rows, from the cache only, in the saved order. A city whose weather has not been
- * cached yet gets no row until a later load finds it.
+ * The manager's rows for `cities`, in their order, from the weather the container holds. A city with
+ * no current weather yet gets no row until it has some; an answer without conditions gives its city a
+ * card without weather.
  */
-export async function loadManagerRows(unit: TemperatureUnit = "c"): Promise<ManagerData[]> {
+export function managerRowsOf(
+  cities: readonly CityModel[],
+  weather: Pick<WeatherState, "of">,
+  unit: TemperatureUnit = "c",
+): ManagerData[] {
   const rows: ManagerData[] = [];
-  const cityModels = await SavedData.cities();
-  const answers = await SavedData.currentWeather();
-  if (cityModels.length === 0 || answers.size === 0) return rows;
-  for (const city of cityModels) {
-    if (!answers.has(SavedData.cacheKey(city))) continue;
-    rows.push(managerRow(city, currentConditions(city, answers), unit));
+  for (const city of cities) {
+    const now = weather.of(city).now;
+    if (now === null) continue;
+    rows.push(managerRow(city, now.results?.[0]?.now ?? null, unit));
   }
   return rows;
+}
+
+/** The manager's rows for the saved cities, in the saved order. */
+export async function loadManagerRows(
+  unit: TemperatureUnit,
+  weather: Pick<WeatherState, "of">,
+): Promise<ManagerData[]> {
+  return managerRowsOf(await SavedData.cities(), weather, unit);
 }
