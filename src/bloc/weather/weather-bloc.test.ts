@@ -97,22 +97,25 @@ function answering(answers: Partial<Record<Panel, JsonValue | null>>): WeatherSo
 /** A weather service whose answers wait until the test gives them, each call noted as it is made. */
 class HeldSource implements WeatherSource {
   readonly calls: string[] = [];
+  /** Each call's signal, in the order of the calls. */
+  readonly signals: (AbortSignal | undefined)[] = [];
   private readonly pending: { panel: Panel; location: string; resolve: (a: JsonValue | null) => void }[] = [];
 
-  private hold(panel: Panel, longitude: string, latitude: string) {
+  private hold(panel: Panel, longitude: string, latitude: string, signal?: AbortSignal) {
     this.calls.push(`${panel} ${longitude},${latitude}`);
+    this.signals.push(signal);
     return new Promise<JsonValue | null>((resolve) =>
       this.pending.push({ panel, location: `${longitude},${latitude}`, resolve }),
     );
   }
-  loadWeatherData(longitude: string, latitude: string) {
-    return this.hold("now", longitude, latitude);
+  loadWeatherData(longitude: string, latitude: string, signal?: AbortSignal) {
+    return this.hold("now", longitude, latitude, signal);
   }
-  loadWeatherHourlyData(longitude: string, latitude: string) {
-    return this.hold("hourly", longitude, latitude);
+  loadWeatherHourlyData(longitude: string, latitude: string, signal?: AbortSignal) {
+    return this.hold("hourly", longitude, latitude, signal);
   }
-  loadWeatherDailyData(longitude: string, latitude: string) {
-    return this.hold("daily", longitude, latitude);
+  loadWeatherDailyData(longitude: string, latitude: string, signal?: AbortSignal) {
+    return this.hold("daily", longitude, latitude, signal);
   }
 
   /** Answers the oldest waiting call of `panel`; false when none waits. */
@@ -258,6 +261,8 @@ describe("fetch flow", () => {
     const second = bloc.add(new FetchWeatherDataEvent(searched)).then(() => ends.push("second"));
     await drain();
     expect(api.calls).toHaveLength(6);
+    // The first fetch's calls are called off, so they free their connections for the new ones.
+    expect(api.signals.map((s) => s?.aborted)).toEqual([true, true, true, false, false, false]);
     expect(lines).toContain("nubora: null: 重新请求 116.405285,39.904989");
     // A fresh start: nothing of the new fetch has come, what came before is kept.
     expect(summary(bloc.state.of(searched))).toEqual({
@@ -317,6 +322,7 @@ describe("fetch flow", () => {
     await drain();
     bloc.close();
     await expect(fetched).resolves.toBeUndefined();
+    expect(api.signals.every((s) => s?.aborted)).toBe(true);
   });
 });
 

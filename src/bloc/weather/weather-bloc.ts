@@ -31,19 +31,19 @@ export type WeatherSource = Pick<
 /** How each kind of answer is asked for, read and kept. */
 const kinds: { readonly [P in Panel]: Kind<PanelRecords[P]> } = {
   daily: {
-    load: (api, longitude, latitude) => api.loadWeatherDailyData(longitude, latitude),
+    load: (api, longitude, latitude, signal) => api.loadWeatherDailyData(longitude, latitude, signal),
     make: () => new WeatherDailyEntity(),
     read: () => SPUtil.getAllWeatherDailyModels(),
     write: (models) => SPUtil.saveAllWeatherDailyModels(models),
   },
   now: {
-    load: (api, longitude, latitude) => api.loadWeatherData(longitude, latitude),
+    load: (api, longitude, latitude, signal) => api.loadWeatherData(longitude, latitude, signal),
     make: () => new WeatherNowEntity(),
     read: () => SPUtil.getAllWeatherModels(),
     write: (models) => SPUtil.saveAllWeatherModels(models),
   },
   hourly: {
-    load: (api, longitude, latitude) => api.loadWeatherHourlyData(longitude, latitude),
+    load: (api, longitude, latitude, signal) => api.loadWeatherHourlyData(longitude, latitude, signal),
     make: () => new WeatherHourlyEntity(),
     read: () => SPUtil.getAllWeatherHourlyModels(),
     write: (models) => SPUtil.saveAllWeatherHourlyModels(models),
@@ -51,7 +51,7 @@ const kinds: { readonly [P in Panel]: Kind<PanelRecords[P]> } = {
 };
 
 interface Kind<R extends JsonConvert> {
-  load(api: WeatherSource, longitude: string, latitude: string): Promise<Answer | null>;
+  load(api: WeatherSource, longitude: string, latitude: string, signal: AbortSignal): Promise<Answer | null>;
   make(): R;
   read(): Promise<WeatherModels | null>;
   write(models: WeatherModels): Promise<boolean>;
@@ -92,11 +92,12 @@ class AnswerEvent extends WeatherEvent {
   }
 }
 
-/** A fetch under way: the answers still to come, and who waits for its end. */
+/** A fetch under way: the answers still to come, who waits for its end, and how to call it off. */
 interface Fetch {
   readonly id: number;
   readonly waiting: Set<Panel>;
   readonly ended: (() => void)[];
+  readonly calls: AbortController;
 }
 
 /**
@@ -131,7 +132,10 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
 
   override close(): void {
     super.close();
-    for (const fetch of this._fetches.values()) for (const ended of fetch.ended.splice(0)) ended();
+    for (const fetch of this._fetches.values()) {
+      fetch.calls.abort();
+      for (const ended of fetch.ended.splice(0)) ended();
+    }
     this._fetches.clear();
   }
 
@@ -169,15 +173,24 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
     weatherPrint(`开始请求 ${city.city} 城市的数据....flag: ${cityFlag}`);
     const key = weatherKeyOf(city);
     const earlier = this._fetches.get(key);
-    if (earlier !== undefined) weatherPrint(`重新请求 ${cityFlag}`);
-    const fetch: Fetch = { id: ++this._fetchIds, waiting: new Set(panels), ended: earlier?.ended ?? [] };
+    if (earlier !== undefined) {
+      weatherPrint(`重新请求 ${cityFlag}`);
+      // Its calls would hold on to connections the new ones need.
+      earlier.calls.abort();
+    }
+    const fetch: Fetch = {
+      id: ++this._fetchIds,
+      waiting: new Set(panels),
+      ended: earlier?.ended ?? [],
+      calls: new AbortController(),
+    };
     this._fetches.set(key, fetch);
     yield this.state.with(key, withFetchStarted);
     const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
     // All three at once: the page waits as long as the slowest of them, and shows each as it comes.
     for (const panel of panels) {
       kinds[panel]
-        .load(this._weatherApi, longitude, latitude)
+        .load(this._weatherApi, longitude, latitude, fetch.calls.signal)
         .catch((error: unknown) => {
           weatherPrint(`${panel} 请求失败: ${error}`);
           return null;
