@@ -9,6 +9,7 @@ import { startHomeSkyBench } from "./home-sky.ts";
 import { homeStart, startHomeStartBench } from "./home-start.ts";
 import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
 import { runManagerBench, startManagerBench } from "./manager.ts";
+import { runPullBench, startPullBench } from "./pull.ts";
 import { runServerLoadBench } from "./server-load.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
@@ -21,6 +22,7 @@ async function runTable(): Promise<void> {
   const start = await startHomeStartBench();
   const lighthouse = await startLighthouseBench();
   const manager = await startManagerBench();
+  const pull = await startPullBench();
   // In the order of the issue's table; a group without `measure` is a slot for a row still to come.
   const groups: TableGroup[] = [
     {
@@ -130,6 +132,19 @@ async function runTable(): Promise<void> {
       ],
       measure: () => manager.round(),
     },
+    {
+      rows: [
+        {
+          name: "pull with every service call taking 400 ms ÷ one call's time (beside: the same calls one after another, computed)",
+          target: "≤ 1.5×",
+          key: "ratio",
+          unit: "×",
+          alsoKeys: ["one after another ÷ one call", "pull ms", "one call ms", "one after another ms"],
+          meets: (v) => v <= 1.5,
+        },
+      ],
+      measure: () => pull.round(),
+    },
   ];
   try {
     const results = await measureTable(groups, Number(process.env.BENCH_ROUNDS ?? ROUNDS));
@@ -142,6 +157,7 @@ async function runTable(): Promise<void> {
     await start.close();
     await lighthouse.close();
     await manager.close();
+    await pull.close();
   }
 }
 
@@ -151,6 +167,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "home start: cached temperature vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
   { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
+  { name: "pull: three weather calls at once, each 400 ms", run: () => runPullBench() },
   { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
 ];
 
