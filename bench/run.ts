@@ -11,6 +11,7 @@ import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
 import { runManagerBench, startManagerBench } from "./manager.ts";
 import { runPullBench, startPullBench } from "./pull.ts";
 import { runServerLoadBench } from "./server-load.ts";
+import { runServerPipeliningBench } from "./server-pipelining.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
 const only = process.env.BENCH;
@@ -169,6 +170,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
   { name: "pull: three weather calls at once, each 400 ms", run: () => runPullBench() },
   { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
+  { name: "app server: clients that pipeline requests and never read", run: runServerPipeliningBench },
 ];
 
 if (only === undefined || only === "table") {

@@ -120,6 +120,8 @@ export function renderApp(saved: readonly CityModel[] = []) {
   const cityBloc = new CityBloc(appCityPrompts(), {
     fetchLocation: () => Promise.reject(new Error("no location here")),
   });
+  // The warnings the manager's cards ask for: none here, and no request leaves the test.
+  vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
   const weather = new Map<string, WeatherAnswers>();
   // Made at its first look-up, as in the app: it reads the cache the test has put in the store by then.
   let weatherBloc: WeatherBloc | null = null;

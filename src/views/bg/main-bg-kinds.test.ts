@@ -23,11 +23,24 @@ function stateOf(entries: [CityModel, CityWeather][]): WeatherState {
 }
 const cachedNow = (code: string) => withCached(noWeather, { now: now(code) });
 
+// Noon in China: every clear sky here is a day sky.
+const noon = new Date("2027-01-05T12:00:00+08:00");
 const located = city(116.4, true);
 const shanghai = city(121.5);
 const chengdu = city(104.1);
 
 describe("weatherTypeOfCity", () => {
+  it("takes the night picture of a clear or cloudy sky after the city's sunset", () => {
+    const midnight = new Date("2027-01-05T00:30:00+08:00");
+    expect(weatherTypeOfCity(cachedNow("0"), located, midnight)).toBe(WeatherType.sunnyNight);
+    expect(weatherTypeOfCity(withCached(noWeather, { daily: daily("4") }), located, midnight)).toBe(
+      WeatherType.cloudyNight,
+    );
+    // Without a place the code alone decides; with nothing known the sky is plain sunny.
+    expect(weatherTypeOfCity(cachedNow("0"), null, midnight)).toBe(WeatherType.sunny);
+    expect(weatherTypeOfCity(noWeather, located, midnight)).toBe(WeatherType.sunny);
+  });
+
   it.each<[string, CityWeather, WeatherType]>([
     ["the current code", cachedNow("13"), WeatherType.lightRainy],
     ["an unknown code", cachedNow("100"), WeatherType.sunny],
@@ -47,7 +60,7 @@ describe("weatherTypeOfCity", () => {
       WeatherType.overcast,
     ],
   ])("%s gives its kind", (_, weather, kind) => {
-    expect(weatherTypeOfCity(weather)).toBe(kind);
+    expect(weatherTypeOfCity(weather, located, noon)).toBe(kind);
   });
 });
 
@@ -59,7 +72,7 @@ describe("mainBgKinds", () => {
       // The same coordinates without the located mark are another city's key.
       [city(116.4, null), cachedNow("22")],
     ]);
-    const kinds = mainBgKinds([located, shanghai, chengdu], state);
+    const kinds = mainBgKinds([located, shanghai, chengdu], state, noon);
     expect(kinds.weatherTypes).toEqual([WeatherType.thunder, WeatherType.sunny, WeatherType.overcast]);
     expect(kinds.byCityFlag.get(chengdu.cityFlag)).toBe(WeatherType.overcast);
   });
@@ -77,6 +90,7 @@ describe("mainBgKindAt", () => {
       [located, cachedNow("16")],
       [chengdu, cachedNow("9")],
     ]),
+    noon,
   );
 
   it.each([

@@ -1,6 +1,7 @@
 import { WeatherType } from "caelora";
 import type { CityWeather } from "@/bloc/weather/city-weather.ts";
 import type { WeatherState } from "@/bloc/weather/weather-state.ts";
+import { placeOf } from "@/common/sun-moon.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { skyKindOf } from "@/views/pages/home/realtime-view-model.ts";
 
@@ -14,13 +15,18 @@ export interface MainBgKinds {
 
 /**
  * The kind a city's weather shows: the sky of what its page's header shows (the current conditions,
- * else today's forecast); sunny while nothing is known of it.
+ * else today's forecast), by day or night at the city by the real sun at `at`; sunny while nothing
+ * is known of it.
  */
-export function weatherTypeOfCity(weather: CityWeather, at: Date = new Date()): WeatherType {
-  return skyKindOf(weather, at);
+export function weatherTypeOfCity(
+  weather: CityWeather,
+  city: CityModel | null = null,
+  at: Date = new Date(),
+): WeatherType {
+  return skyKindOf(weather, city === null ? null : placeOf(city.longitude, city.latitude), at);
 }
 
-/** The kinds for `cities` by what the weather container holds for each. */
+/** The kinds for `cities` by what the weather container holds for each, by day or night at `at`. */
 export function mainBgKinds(
   cities: readonly CityModel[] | null,
   weather: Pick<WeatherState, "of">,
@@ -29,7 +35,7 @@ export function mainBgKinds(
   const weatherTypes: WeatherType[] = [];
   const byCityFlag = new Map<string, WeatherType>();
   for (const city of cities ?? []) {
-    const kind = weatherTypeOfCity(weather.of(city), at);
+    const kind = weatherTypeOfCity(weather.of(city), city, at);
     weatherTypes.push(kind);
     if (!byCityFlag.has(city.cityFlag)) byCityFlag.set(city.cityFlag, kind);
   }

@@ -66,12 +66,16 @@ function renderBg() {
 }
 
 beforeEach(() => {
+  // Noon in China: the clear and cloudy skies are day skies.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2027-01-05T12:00:00+08:00"));
   captureLog();
   store = new MemoryPreferenceStore();
   setTestStore(store);
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   setTestStore(null);
   vi.restoreAllMocks();

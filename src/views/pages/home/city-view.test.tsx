@@ -300,11 +300,11 @@ describe("CityView", () => {
         await answerFetch(weatherApi, { now: null });
         expect(shown()).toBe("panels");
         expect(freshness()).toBe("更新于 18:00更新失败");
-        // The header shows the day's 多云, and its picture is the cloudy one, not a clear sky.
+        // The header shows the day's 多云, and its picture is the cloudy one (by night), not a clear sky.
         const header = screen.getByRole("button", { name: "播报天气" });
         expect(within(header).getByText("多云")).toBeTruthy();
         expect(screen.getByTestId("weather-big-icon").getAttribute("src")).toBe(
-          "assets/images/icon/cloudy.png",
+          "assets/images/icon/cloudy_night.png",
         );
       } finally {
         vi.useRealTimers();

@@ -4,6 +4,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
@@ -12,6 +13,7 @@ import { LocationUtil } from "@/common/location-util.ts";
 import { numberText } from "@/common/number-text.ts";
 import { ViewState } from "@/common/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/common/res/widget-state.ts";
+import { placeOf } from "@/common/sun-moon.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
@@ -19,19 +21,23 @@ import type { CityModel } from "@/model/city-model.ts";
 import { useBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
+import { useCityWarnings } from "@/views/common/city-warnings.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
 import { useAfterFirstPaint } from "./after-first-paint.ts";
+import { cityOffsetOf } from "./city-offset.ts";
 import { DailyView } from "./daily-view.tsx";
 import { followLocation } from "./follow-location.ts";
 import { staleMark, updateText } from "./freshness.ts";
 import { HourlyView } from "./hourly-view.tsx";
+import { RainSoonView, useRainSoon } from "./rain-soon-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
 import { skyKindOf } from "./realtime-view-model.ts";
 import { ScrollController } from "./scroll-controller.ts";
 import { SuggestionView } from "./suggestion-view.tsx";
+import { SunMoonView } from "./sun-moon-view.tsx";
 import { useAirQuality } from "./use-air-quality.ts";
 import { lastUpdateOf, loadStateOf, settledOf, staleReasonOf, useCityWeather } from "./use-city-weather.ts";
 
@@ -92,6 +98,9 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const loadState = loadStateOf(held);
   const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
   const air = useAirQuality(longitude, latitude, refreshes);
+  const warnings = useCityWarnings(cityFlag, refreshes);
+  const rain = useRainSoon(longitude, latitude, refreshes);
+  const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
     setRefreshes((n) => n + 1);
     // The located city's page also looks where the device is now; a move replaces the page.
@@ -128,6 +137,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   }, [settled, cityFlag]);
 
   const staleReason = staleReasonOf(held, offline);
+  const cityOffset = cityOffsetOf(held.now, held.daily);
   weatherPrint(`build city content, state: ${widgetStateToString(loadState)}`);
   switch (loadState) {
     case WidgetState.loading:
@@ -158,7 +168,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     default:
       weatherPrint("创建单个城市数据");
       return (
-        <SkyKindContext value={skyKindOf(held)}>
+        <SkyKindContext value={skyKindOf(held, place)}>
           <PullToRefresh onRefresh={refreshAll}>
             <CityScroll controller={scrollController}>
               <RealtimeView
@@ -168,13 +178,22 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 air={air}
                 updated={updateText(lastUpdateOf(held), new Date())}
                 staleMark={staleMark(staleReason)}
+                warnings={warnings}
+                place={place}
               />
-              <HourlyView hourlyEntity={held.hourly} />
+              <RainSoonView rain={rain} />
+              <HourlyView hourlyEntity={held.hourly} place={place} offset={cityOffset} />
               <div style={gap} />
               {belowTheFold && (
                 <>
                   <DailyView dailyEntity={held.daily} />
                   <div style={gap} />
+                  {place !== null && (
+                    <>
+                      <SunMoonView place={place} offset={cityOffset} />
+                      <div style={gap} />
+                    </>
+                  )}
                 </>
               )}
               <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />

@@ -1,5 +1,6 @@
+import { instantOf, offsetMinutes, offsetOfTime } from "@/common/city-time.ts";
+import { type Place, type SunEvent, sunEventsBetween } from "@/common/sun-moon.ts";
 import type { WeatherHourlyEntity, WeatherHourlyResultsHourly } from "@/model/weather-hourly-entity.ts";
-import { instantOf, offsetMinutes } from "./freshness.ts";
 
 /** One hour of the hourly strip, as shown. */
 export class HourlyDetail {
@@ -10,8 +11,12 @@ export class HourlyDetail {
   readonly windSpeed: string | null;
   readonly temperature: string | null;
   readonly text: string | null;
-  /** When the hour starts (ms since the epoch), null when its time does not tell. */
-  readonly start: number | null;
+  /**
+   * The hour's start as an instant, and the offset its time was written in (else the city's); null
+   * where they cannot be told.
+   */
+  readonly at: Date | null;
+  readonly offset: number | null;
 
   constructor(record: WeatherHourlyResultsHourly, zone: number | null = null) {
     this.code = record.code;
@@ -20,7 +25,8 @@ export class HourlyDetail {
     this.windSpeed = record.windSpeed;
     this.temperature = record.temperature;
     this.text = record.text;
-    this.start = instantOf(record.time, zone);
+    this.at = instantOf(record.time, zone);
+    this.offset = offsetOfTime(record.time) ?? zone;
   }
 
   toString(): string {
@@ -62,11 +68,35 @@ export function hourlyDetailsOf(
   const result = entity?.results?.[0];
   const zone = offset ?? offsetMinutes(result?.location?.timezoneOffset);
   const details = (result?.hourly ?? []).map((record) => new HourlyDetail(record, zone));
-  return at === null ? details : details.filter((d) => d.start === null || d.start + hourMs > at.getTime());
+  return at === null
+    ? details
+    : details.filter((d) => d.at === null || d.at.getTime() + hourMs > at.getTime());
 }
 
 /** When the first of `details` ends, so the strip must be made again; null when it cannot be told. */
 export function firstHourEnd(details: readonly HourlyDetail[]): number | null {
-  const start = details[0]?.start ?? null;
-  return start === null ? null : start + hourMs;
+  const start = details[0]?.at ?? null;
+  return start === null ? null : start.getTime() + hourMs;
+}
+
+/**
+ * The sunrises and sunsets within the strip's hours, each under the hour it falls in (by the hour's
+ * index), so it is shown right after that hour. None without a place, and none in a polar day or night.
+ */
+export function sunMarksOf(
+  details: readonly HourlyDetail[],
+  place: Place | null,
+): ReadonlyMap<number, SunEvent[]> {
+  const marks = new Map<number, SunEvent[]>();
+  const starts = details.map((d) => d.at?.getTime() ?? null);
+  const known = starts.filter((t): t is number => t !== null);
+  if (place === null || known.length === 0) return marks;
+  const from = new Date(Math.min(...known));
+  const to = new Date(Math.max(...known) + hourMs);
+  for (const event of sunEventsBetween(place, from, to)) {
+    const t = event.at.getTime();
+    const index = starts.findIndex((start) => start !== null && t >= start && t < start + hourMs);
+    if (index !== -1) marks.set(index, [...(marks.get(index) ?? []), event]);
+  }
+  return marks;
 }

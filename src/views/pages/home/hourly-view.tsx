@@ -1,6 +1,8 @@
-import { type CSSProperties, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, Fragment, useEffect, useMemo, useState } from "react";
 import { beaufortOfKmh } from "@/common/beaufort.ts";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText, shownText } from "@/common/shown-text.ts";
+import type { Place } from "@/common/sun-moon.ts";
 import { temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
@@ -9,7 +11,8 @@ import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
-import { firstHourEnd, type HourlyDetail, hourlyDetailsOf } from "./hourly-detail.ts";
+import { firstHourEnd, type HourlyDetail, hourlyDetailsOf, sunMarksOf } from "./hourly-detail.ts";
+import { hourColumnStyle, SunMarkItem } from "./sun-mark-item.tsx";
 import "./home.css";
 import { panelTitleStyle } from "./panel-title.ts";
 
@@ -33,15 +36,18 @@ function windLevel(kmh: string | null): string {
 /**
  * The hours from the one under way, one column each, in a frosted panel that scrolls sideways; a
  * short message in their place when there are none (a free key has no hourly forecast, and a forecast
- * kept from long ago has no hour left). `offset` is the city's (minutes east of UTC) for hours written
- * without one; `at` the time now, by default the clock's.
+ * kept from long ago has no hour left). At the city's `place` each hour's picture follows the real
+ * sun, and a sunrise or sunset stands after the hour it falls in. `offset` is the city's (minutes east
+ * of UTC) for hours written without one; `at` the time now, by default the clock's.
  */
 export function HourlyView({
   hourlyEntity,
+  place = null,
   offset = null,
   at = null,
 }: {
   hourlyEntity: WeatherHourlyEntity | null;
+  place?: Place | null;
   offset?: number | null;
   at?: Date | null;
 }) {
@@ -58,6 +64,7 @@ export function HourlyView({
     const timer = setTimeout(() => setHourEnded((n) => n + 1), Math.max(0, end - Date.now()));
     return () => clearTimeout(timer);
   }, [at, details]);
+  const sunMarks = useMemo(() => sunMarksOf(details, place), [details, place]);
   const sky = useSkyKind();
   return (
     <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
@@ -83,7 +90,12 @@ export function HourlyView({
         {details.length === 0 && <div style={messageStyle}>暂无逐小时预报</div>}
         {details.map((detail, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the hours are a fixed list built once per answer
-          <HourlyItem key={i} detail={detail} />
+          <Fragment key={i}>
+            <HourlyItem detail={detail} place={place} />
+            {sunMarks.get(i)?.map((event) => (
+              <SunMarkItem key={event.kind} event={event} offset={detail.offset ?? 0} />
+            ))}
+          </Fragment>
         ))}
         {/* The row's end keeps the same margin as its start. */}
         {details.length > 0 && <div style={{ width: 20, flex: "none" }} />}
@@ -92,22 +104,11 @@ export function HourlyView({
   );
 }
 
-function HourlyItem({ detail }: { detail: HourlyDetail }) {
+function HourlyItem({ detail, place }: { detail: HourlyDetail; place: Place | null }) {
   const unit = useTemperatureUnit();
-  const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(detail.code));
+  const icon = WeatherUtils.getWeatherIcon(weatherTypeAt(detail.code, place, detail.at));
   return (
-    <div
-      data-testid="hourly-item"
-      style={{
-        minWidth: 50,
-        flex: "none",
-        marginLeft: 20,
-        marginTop: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="hourly-item" style={hourColumnStyle}>
       <span style={line(16)}>{shownText(detail.hour, "时")}</span>
       <div style={{ height: 8 }} />
       <AssetIcon src={icon} width={30} height={30} color={white} />

@@ -1,4 +1,4 @@
-import { TickerMode } from "caelora";
+import { TickerMode, type WeatherType } from "caelora";
 import { type CSSProperties, type ReactNode, useId } from "react";
 import { AppImages } from "@/common/res/app-images.ts";
 import { TtsState } from "@/common/res/tts-state.ts";
@@ -16,6 +16,8 @@ export interface RealTimeTempViewProps {
   /** The text read aloud on a tap. */
   readonly speakContent: string | null;
   readonly weatherCode: string | null;
+  /** The big picture's kind where the page decided it (by the real sun); else the code's own. */
+  readonly weatherType?: WeatherType | null;
   /** The temperature now, and how warm it feels; null where the answer has none (a free key has no feels-like). */
   readonly temperature?: string | null;
   readonly feelsLike?: string | null;
@@ -62,6 +64,7 @@ export function RealTimeTempView({
   highTemperature,
   speakContent,
   weatherCode,
+  weatherType: decidedType = null,
   temperature = null,
   feelsLike = null,
   updated = null,
@@ -72,7 +75,7 @@ export function RealTimeTempView({
   const onTap = () => tap(speakContent);
 
   const playing = ttsState === TtsState.playing;
-  const weatherType = WeatherUtils.convertWeatherType(weatherCode);
+  const weatherType = decidedType ?? WeatherUtils.convertWeatherType(weatherCode);
   const weatherText = WeatherUtils.convertDesc(weatherCode);
   return (
     <>

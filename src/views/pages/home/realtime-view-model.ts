@@ -1,8 +1,11 @@
 import type { WeatherType } from "caelora";
-import type { CityWeather } from "@/bloc/weather/city-weather.ts";
+import { type CityWeather, holdsAny } from "@/bloc/weather/city-weather.ts";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText, hasValue, shownText } from "@/common/shown-text.ts";
+import type { Place } from "@/common/sun-moon.ts";
 import { spokenUnit, type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
+import { type WarningFields, warningName } from "@/common/weather-warnings.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
@@ -81,8 +84,20 @@ export function getNowDesc(now: WeatherNowResultsNow | null, unit: TemperatureUn
 }
 
 /**
- * The text the broadcast reads aloud. A piece whose values are missing is left out; the temperature
- * now comes before the day's range, and the air quality, said only when it is known, ends it.
+ * The warnings as spoken, most severe first, each by the service's title ("北京市气象台发布寒潮黄色预警信号")
+ * or else its name; nothing without any.
+ */
+export function getWarningsDesc(warnings: readonly WarningFields[]): string {
+  const said = warnings
+    .map((w) => (w.title?.trim() ? w.title.trim() : warningName(w)))
+    .filter((t) => t !== null);
+  return said.length === 0 ? "" : `${said.join("，")}。`;
+}
+
+/**
+ * The text the broadcast reads aloud. Warnings in force come first, before anything else; then a
+ * piece whose values are missing is left out; the temperature now comes before the day's range, and
+ * the air quality, said only when it is known, ends it.
  */
 export function buildSpeakContent(
   daily: WeatherDailyEntity | null,
@@ -90,12 +105,13 @@ export function buildSpeakContent(
   now: WeatherNowResultsNow | null = null,
   air: AirQuality | null = null,
   unit: TemperatureUnit = "c",
+  warnings: readonly WarningFields[] = [],
 ): string {
   const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
   const weather = getWeatherDesc(daily);
   const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
   const airPiece = air === null ? "" : `空气质量${air.quality}`;
-  return `Nubora为您播报天气,${city}${day}${getNowDesc(now, unit)}${getTemperatureDesc(daily, unit)}${airPiece}`;
+  return `${getWarningsDesc(warnings)}Nubora为您播报天气,${city}${day}${getNowDesc(now, unit)}${getTemperatureDesc(daily, unit)}${airPiece}`;
 }
 
 /** The air quality's row under the readings: the index with its word, and the main pollutant. */
@@ -144,7 +160,11 @@ export function headerWeatherCode(
   return hasValue(now?.code) ? now.code : (today?.codeDay ?? null);
 }
 
-/** The kind of sky a city's weather shows: the header's, so page, background and header agree. */
-export function skyKindOf(weather: CityWeather, at: Date = new Date()): WeatherType {
-  return WeatherUtils.convertWeatherType(headerWeatherCode(nowOf(weather.now), todayOf(weather.daily, at)));
+/**
+ * The kind of sky a city's weather shows: the header's, so page, background and header agree; at
+ * `place` by day or night by the real sun at `at`. Plain sunny while nothing is known of it.
+ */
+export function skyKindOf(weather: CityWeather, place: Place | null, at: Date = new Date()): WeatherType {
+  if (!holdsAny(weather)) return WeatherUtils.convertWeatherType(null);
+  return weatherTypeAt(headerWeatherCode(nowOf(weather.now), todayOf(weather.daily, at)), place, at);
 }

@@ -20,6 +20,7 @@ import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, cardStyle, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
+import { useWarningLevels } from "@/views/common/city-warnings.ts";
 import {
   DragHandleIcon,
   LocationOnIcon,
@@ -30,6 +31,7 @@ import {
 import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
+import { WarningMark } from "@/views/common/warning-mark.tsx";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { CardSky } from "./card-sky.tsx";
 import { dropIndex, listWindow, shiftWhileDragging } from "./list-window.ts";
@@ -99,7 +101,7 @@ export function ManagerPage() {
     weatherPrint("开始获取城市列表数据");
     let rows: ManagerData[] = [];
     try {
-      rows = await loadManagerRows(unit, weather);
+      rows = await loadManagerRows(unit, weather, new Date());
     } catch (error) {
       // An unreadable city list leaves the page blank, as an empty one does.
       weatherPrint(`获取城市管理列表数据失败: ${error}`);
@@ -191,6 +193,7 @@ export function ManagerPage() {
   const onLocate = () => cityBloc.add(new RequestLocationEvent({ byUser: true }));
 
   const rows = managerDataList ?? [];
+  const warningLevels = useWarningLevels(rows.map((row) => row.cityFlag));
   const rowCount = useRef(0);
   rowCount.current = rows.length;
   const scrollTop = () => scroller.current?.scrollTop ?? 0;
@@ -382,6 +385,9 @@ export function ManagerPage() {
             {row.cityName}
           </span>
           {row.isLocated === true && <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />}
+          {warningLevels.has(row.cityFlag) && (
+            <WarningMark level={warningLevels.get(row.cityFlag) ?? "blue"} />
+          )}
         </div>
       </div>
       <span style={{ fontSize: rem(40), fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>
