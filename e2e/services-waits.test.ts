@@ -7,8 +7,9 @@ import { swipe } from "./home-gestures.ts";
 // one call's limit (15 s), not three.
 const cityPage = (page: Page) => page.locator('[data-pager-page="0"]');
 const pullDown = (page: Page) => swipe(page, { x: 200, y: 250 }, { x: 200, y: 600 }, { ms: 300, steps: 12 });
+const threeCalls = new Set(["weather/now.json", "weather/daily.json", "weather/hourly.json"]);
 const weatherCalls = async (requests: () => Promise<{ path: string }[]>) =>
-  (await requests()).filter((r) => r.path.startsWith("weather/")).length;
+  (await requests()).filter((r) => threeCalls.has(r.path)).length;
 
 test("a service that takes 20 s to answer: 请求失败 after one call's limit, not three", async ({
   page,

@@ -145,7 +145,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       // A pull is taken while loading too: it starts the fetch again.
       return (
         <PullToRefresh onRefresh={refreshAll}>
-          <div style={scrollStyle} data-city-scroll="">
+          <div style={scrollStyle}>
             <StateView state={ViewState.loading} />
           </div>
         </PullToRefresh>
