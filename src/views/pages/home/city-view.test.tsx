@@ -175,13 +175,19 @@ describe("CityView", () => {
     const { weatherApi, weatherBloc } = renderCity(beijing);
     await answerFetch(weatherApi, { now: null, daily: null, hourly: null });
     expect(shown()).toBe("error");
+    const before = weatherApi.calls.length;
     await act(async () => screen.getByTestId("city-retry").click());
     expect(weatherBloc.events).toEqual([
       new FetchWeatherDataEvent(beijing),
       new FetchWeatherDataEvent(beijing),
     ]);
-    await settle();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(shown()).toBe("loading");
+    // The weather's three calls go out before the page's own (a browser gives one server six
+    // connections): the air quality follows them.
+    const again = weatherApi.calls.slice(before);
+    expect(again.slice(0, 3).sort()).toEqual(["daily", "hourly", "now"]);
+    expect(again.slice(3)).toContain("air");
     await answerFetch(weatherApi);
     expect(shown()).toBe("panels");
   });

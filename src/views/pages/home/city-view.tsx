@@ -103,10 +103,13 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const rain = useRainSoon(longitude, latitude, refreshes);
   const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
-    setRefreshes((n) => n + 1);
+    const fetched = refresh();
+    // The page's own calls go out once the weather's three have: a browser opens six connections to
+    // one server, and the weather must not be the call that waits for a seventh.
+    setTimeout(() => setRefreshes((n) => n + 1), 0);
     // The located city's page also looks where the device is now; a move replaces the page.
     if (cityModel.isLocated === true) void followLocation(cityBloc).catch(reportError);
-    await refresh();
+    await fetched;
   }, [cityBloc, cityModel, refresh]);
   refreshAllRef.current = refreshAll;
 
