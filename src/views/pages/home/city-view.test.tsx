@@ -91,7 +91,7 @@ async function answerFetch(
 const shown = () => {
   if (screen.queryByText("正在加载中") !== null && screen.queryByTestId("realtime-view") === null)
     return "loading";
-  if (screen.queryByText("请求失败") !== null) return "error";
+  if (document.querySelector('[data-view-state="error"]') !== null) return "error";
   return screen.queryByTestId("realtime-view") === null ? "nothing" : "panels";
 };
 const pressure = () => screen.queryByText(/hPa$/)?.textContent ?? null;
@@ -105,7 +105,7 @@ describe("CityView", () => {
     });
     await settle();
     expect(shown()).toBe("panels");
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
     expect(weatherBloc.events).toEqual([new FetchWeatherDataEvent(beijing)]);
     // The three calls are out at once.
     const weatherCalls = weatherApi.calls.filter((c) => ["daily", "hourly", "now"].includes(c));
@@ -116,9 +116,9 @@ describe("CityView", () => {
       weatherApi.answer(fixture("seniverse-now-beijing-2017.json"), "now");
     });
     await settle();
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
     await answerFetch(weatherApi, {}, ["hourly", "daily"]);
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
     expect(weatherBloc.events).toHaveLength(1);
   });
 
@@ -156,7 +156,7 @@ describe("CityView", () => {
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
     await answerFetch(weatherApi);
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
   });
 
   it.each([
@@ -196,7 +196,7 @@ describe("CityView", () => {
     const { weatherApi } = renderCity(beijing, { ...cached.now(beijing), ...cached.daily(beijing) });
     await answerFetch(weatherApi, { daily: null });
     expect(shown()).toBe("panels");
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
   });
 
   it.each([
@@ -215,7 +215,7 @@ describe("CityView", () => {
     await answerFetch(weatherApi, { now: fixture("seniverse-now-free.json"), hourly: null });
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
-    expect(screen.getByTestId("readings").textContent).toBe("--风向--气压--湿度--能见度");
+    expect(screen.getByTestId("readings").textContent).toBe("--风力--气压--湿度--能见度");
     expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
@@ -229,7 +229,7 @@ describe("CityView", () => {
     const hours = screen.getAllByTestId("hourly-item").length;
     expect(hours).toBe(2);
     await answerFetch(weatherApi, { hourly: null });
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
     expect(screen.getAllByTestId("hourly-item")).toHaveLength(hours);
     vi.useRealTimers();
   });
@@ -366,6 +366,6 @@ describe("CityView", () => {
         "air",
       );
     });
-    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM10首要污染物");
+    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM₁₀首要污染物");
   });
 });
