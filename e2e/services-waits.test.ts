@@ -11,7 +11,7 @@ const threeCalls = new Set(["weather/now.json", "weather/daily.json", "weather/h
 const weatherCalls = async (requests: () => Promise<{ path: string }[]>) =>
   (await requests()).filter((r) => threeCalls.has(r.path)).length;
 
-test("a service that takes 20 s to answer: 请求失败 after one call's limit, not three", async ({
+test("a service that takes 20 s to answer: the error view after one call's limit, not three", async ({
   page,
   standIn,
 }, testInfo) => {
@@ -21,7 +21,9 @@ test("a service that takes 20 s to answer: 请求失败 after one call's limit, 
   const started = Date.now();
   await page.goto("./");
   await expect(cityPage(page).getByText("正在加载中")).toBeVisible();
-  await expect(cityPage(page).getByText("请求失败")).toBeVisible({ timeout: 17_000 });
+  // The error view, with its way out.
+  await expect(cityPage(page).getByTestId("city-retry")).toBeVisible({ timeout: 17_000 });
+  await expect(cityPage(page).getByTestId("city-retry")).toHaveText(/失败|不可用/);
   const waited = Date.now() - started;
   testInfo.annotations.push({ type: "waited", description: `${waited} ms` });
   // The three calls' limits ran side by side.
