@@ -21,6 +21,14 @@ import {
   RequestLocationEvent,
   UndoRemoveCityEvent,
 } from "./city-event.ts";
+import {
+  hasPlace,
+  insertCity,
+  moveCity,
+  type RemovedCity,
+  removeCity,
+  restoreCities,
+} from "./city-list-rules.ts";
 import type { CityPrompts } from "./city-prompts.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
@@ -32,9 +40,7 @@ const weatherMaps = [
 ] as const;
 
 /** A removed city, kept until the next removal so it can be put back as it was. */
-interface Removed {
-  readonly city: CityModel;
-  readonly index: number;
+interface Removed extends RemovedCity {
   /** Its answer in each weather map, in `weatherMaps`' order; undefined where none was cached. */
   readonly answers: readonly (string | undefined)[];
   readonly locatedRemovedBefore: boolean;
@@ -156,8 +162,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       return;
     }
     // A city without coordinates is not added; the list stays as saved.
-    const cityModels =
-      city.latitude !== 0.0 && city.longitude !== 0.0 ? await this.insertCityMode(city) : saved;
+    const cityModels = hasPlace(city) ? await this.insertCityMode(city) : saved;
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
@@ -176,11 +181,10 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
 
   private async *_mapRemoveCityToState(cityFlag: string): AsyncGenerator<CityState> {
     weatherPrint(`开始删除城市 ${cityFlag}`);
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
-    const index = cityModels.findIndex((c) => c.cityFlag === cityFlag);
-    const city = cityModels[index];
-    if (city === undefined) return;
-    cityModels.splice(index, 1);
+    const removal = removeCity((await SPUtil.getCityModels()) ?? [], cityFlag);
+    if (removal === null) return;
+    const { list: cityModels, removed } = removal;
+    const { city } = removed;
     const locatedRemovedBefore = await SPUtil.getLocatedCityRemoved();
     if (!(await this._saveChangedList(cityModels))) return;
     const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
@@ -191,7 +195,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       if (models.delete(cacheKey)) await map.write(models);
     }
     if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(true);
-    this._removed = { city, index, answers, locatedRemovedBefore };
+    this._removed = { ...removed, answers, locatedRemovedBefore };
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
@@ -199,22 +203,15 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private async *_mapUndoRemoveToState(cityFlag: string): AsyncGenerator<CityState> {
     const removed = this._removed;
     if (removed === null || removed.city.cityFlag !== cityFlag) return;
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
-    // Added again meanwhile (a search, a fix): nothing to put back.
-    if (cityModels.some((c) => c.cityFlag === cityFlag)) {
+    const restoring = restoreCities((await SPUtil.getCityModels()) ?? [], [removed]);
+    // Added again meanwhile (a search, or a fix newer than the one put back): nothing to put back.
+    if (restoring === null) {
       this._removed = null;
       return;
     }
+    const { list: cityModels } = restoring;
     const { city } = removed;
-    if (city.isLocated === true) {
-      // A fix taken meanwhile is newer than the one put back.
-      if (cityModels.some((c) => c.isLocated === true)) {
-        this._removed = null;
-        return;
-      }
-      await SPUtil.saveLocatedCityRemoved(removed.locatedRemovedBefore);
-    }
-    cityModels.splice(Math.min(removed.index, cityModels.length), 0, city);
+    if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(removed.locatedRemovedBefore);
     if (!(await this._saveChangedList(cityModels))) return;
     this._removed = null;
     const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
@@ -233,16 +230,10 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   }
 
   private async *_mapMoveCityToState(cityFlag: string, toFlag: string): AsyncGenerator<CityState> {
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
-    const from = cityModels.findIndex((c) => c.cityFlag === cityFlag);
-    const to = cityModels.findIndex((c) => c.cityFlag === toFlag);
-    if (from < 0 || to < 0 || from === to) return;
-    // Taken out and put in at the target's index: before it when moving up, after it when down.
-    const [city] = cityModels.splice(from, 1);
-    if (city === undefined) return;
-    cityModels.splice(to, 0, city);
+    const cityModels = moveCity((await SPUtil.getCityModels()) ?? [], cityFlag, toFlag);
+    if (cityModels === null) return;
     if (!(await this._saveChangedList(cityModels))) return;
-    weatherPrint(`城市排序 ${cityFlag} -> ${to}`);
+    weatherPrint(`城市排序 ${cityFlag} -> ${cityModels.findIndex((c) => c.cityFlag === cityFlag)}`);
     // The home background holds a kind per page, in list order.
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
@@ -252,19 +243,11 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   async insertCityMode(city: CityModel): Promise<CityModel[]> {
     weatherPrint(`开始插入城市数据 ${city}`);
     const saved = (await SPUtil.getCityModels()) ?? [];
-    const cityModels = [...saved];
-    if (city.isLocated === true && cityModels.length > 0) {
-      const located = cityModels.findLast((c) => c.isLocated === true);
-      if (located !== undefined) {
-        weatherPrint("定位城市需要先从 CityModels 中移除");
-        cityModels.splice(
-          cityModels.findIndex((c) => c.equals(located)),
-          1,
-        );
-      }
+    if (city.isLocated === true && saved.some((c) => c.isLocated === true)) {
+      weatherPrint("定位城市需要先从 CityModels 中移除");
     }
-    if (city.isLocated === true) cityModels.unshift(city);
-    else cityModels.push(city);
+    const cityModels = insertCity(saved, city);
+    if (cityModels === null) return saved;
     if (!(await SPUtil.saveCityModels(cityModels))) {
       // The store refused (full, or storage switched off): the saved list is what it was, and the
       // screens must not show a city that would be gone at the next start.

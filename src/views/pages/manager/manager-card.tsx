@@ -1,0 +1,189 @@
+import { WeatherUtil } from "caelora";
+import type { PointerEvent as ReactPointerEvent } from "react";
+import { rem } from "@/toolkit/rem.ts";
+import { cardStyle } from "@/views/common/card-styles.ts";
+import { DragHandleIcon, LocationOnIcon, RemoveCircleIcon } from "@/views/common/icons.tsx";
+import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
+import { CardSky } from "./card-sky.tsx";
+import type { ManagerData } from "./manager-data.ts";
+
+export const cardHeight = 100;
+
+export interface ManagerCardProps {
+  row: ManagerData;
+  /** Where the card stands in the list, from the list's top. */
+  top: number;
+  /** How far it is drawn from there while a card is dragged. */
+  shift: number;
+  /** It is the card held. */
+  held: boolean;
+  /** Its sky is mounted (it is in view); otherwise the sky's gradient stands in. */
+  withSky: boolean;
+  skyWidth: number;
+  editing: boolean;
+  onTap: () => void;
+  onRemove: () => void;
+  dragHandle: {
+    onPointerDown: (event: ReactPointerEvent) => void;
+    onPointerMove: (event: ReactPointerEvent) => void;
+    onPointerUp: () => void;
+    onPointerCancel: () => void;
+  };
+}
+
+/** A saved city over its own weather; in edit mode with a remove button and a drag handle. */
+export function ManagerCard({
+  row,
+  top,
+  shift,
+  held,
+  withSky,
+  skyWidth,
+  editing,
+  onTap,
+  onRemove,
+  dragHandle,
+}: ManagerCardProps) {
+  const [skyTop, skyBottom] = WeatherUtil.getColor(row.weatherType);
+  return (
+    <li
+      data-city-flag={row.cityFlag}
+      style={{
+        ...cardStyle,
+        position: "absolute",
+        left: 10,
+        right: 10,
+        top,
+        height: cardHeight,
+        transform: shift === 0 ? undefined : `translateY(${shift}px)`,
+        transition: held ? "none" : "transform 150ms ease-out",
+        zIndex: held ? 2 : 1,
+        // The sky's own gradient stands in until (and where) no sky is mounted.
+        background: `linear-gradient(${skyTop}, ${skyBottom})`,
+      }}
+    >
+      <button
+        type="button"
+        disabled={editing}
+        onClick={onTap}
+        style={{ position: "absolute", inset: 0, padding: 0, border: 0, background: "none", font: "inherit" }}
+      >
+        {/* Its own stacking context, so the sky's layers stay beneath the card's texts. */}
+        {withSky && (
+          <div style={{ position: "absolute", left: 0, top: 0, zIndex: 0 }}>
+            <CardSky
+              key={row.weatherType}
+              weatherType={row.weatherType}
+              width={skyWidth}
+              height={cardHeight}
+            />
+          </div>
+        )}
+        <div style={{ position: "absolute", inset: 0, zIndex: 0, background: cardScrim(row.weatherType) }} />
+        <CardContent row={row} editing={editing} />
+      </button>
+      {editing && (
+        <>
+          <button
+            type="button"
+            aria-label={`拖动排序 ${row.cityName ?? ""}`}
+            {...dragHandle}
+            style={{
+              position: "absolute",
+              right: 0,
+              top: 0,
+              bottom: 0,
+              width: 56,
+              zIndex: 2,
+              border: 0,
+              background: "rgba(0, 0, 0, 0.12)",
+              touchAction: "none",
+              cursor: "grab",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <DragHandleIcon size={28} color={0xffffffff} />
+          </button>
+          <button
+            type="button"
+            aria-label={`删除 ${row.cityName ?? ""}`}
+            onClick={onRemove}
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              bottom: 0,
+              width: 44,
+              zIndex: 2,
+              border: 0,
+              background: "none",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <RemoveCircleIcon size={26} color={0xffff5252} />
+          </button>
+        </>
+      )}
+    </li>
+  );
+}
+
+/** The card's texts: the weather and the day's temperatures over the name, the temperature beside. */
+function CardContent({ row, editing }: { row: ManagerData; editing: boolean }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        zIndex: 1,
+        display: "flex",
+        alignItems: "center",
+        color: "#fff",
+        textAlign: "start",
+        textShadow: skyTextShadow,
+        pointerEvents: "none",
+      }}
+    >
+      {/* In edit mode the delete button takes the card's left end. */}
+      <span style={{ width: editing ? 44 : 14, flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 }}>
+        <div
+          style={{
+            display: "flex",
+            alignItems: "baseline",
+            gap: 5,
+            color: "rgba(255, 255, 255, 0.92)",
+            fontSize: rem(12),
+            fontWeight: 500,
+            letterSpacing: 1,
+          }}
+        >
+          <span>{row.weatherDesc}</span>
+          <span>{row.todayTemperature}</span>
+        </div>
+        <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
+          <span
+            style={{
+              color: "rgba(255, 255, 255, 0.98)",
+              fontSize: rem(18),
+              fontWeight: 400,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              // "pre": the located city's name holds two spaces between district and street.
+              whiteSpace: "pre",
+            }}
+          >
+            {row.cityName}
+          </span>
+          {row.isLocated === true && <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />}
+        </div>
+      </div>
+      <span style={{ fontSize: rem(40), fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>
+      <span style={{ width: editing ? 64 : 20, flex: "none" }} />
+    </div>
+  );
+}
