@@ -29,6 +29,9 @@ export function appCityPrompts(): CityPrompts {
     showNoFixToast() {
       ToastUtils.show(defaultCityToast, globalKey.currentContext, { duration: 5 });
     },
+    showUnreadableCitiesToast(count) {
+      ToastUtils.show(`有 ${count} 个城市无法读取`, globalKey.currentContext, { duration: 3 });
+    },
     showSaveFailedToast() {
       ToastUtils.show(saveFailedToast, globalKey.currentContext, { duration: 3 });
     },

@@ -375,22 +375,25 @@ describe("a located fix the geo service names no place for", () => {
 
 describe("an unreadable saved list", () => {
   it.each([
-    ["not JSON", "[{"],
-    ["not an array of objects", '{"latitude":1}'],
-    ["a city of the wrong shape", '[{"latitude":"39.9"}]'],
-  ])("that is %s is set aside: no cities, and a city can be added again", async (_, text) => {
+    ["not JSON", "[{", []],
+    ["an object that is no city", '{"latitude":1}', []],
+    [
+      "a city of the wrong shape beside a good one",
+      `[{"latitude":"北纬"},${JSON.stringify(searched(31.2, 121.5).toJson())}]`,
+      ["121.5,31.2"],
+    ],
+  ])("that is %s keeps what it can, sets the rest aside and says so once", async (_, text, kept) => {
     store.values.set("city_models", text);
+    const show = vi.spyOn(toastController, "show");
     const { bloc, probe } = start();
     bloc.add(new FetchCityDataEvent());
-    bloc.add(new InsertCityData(searched(31.2, 121.5)));
+    bloc.add(new InsertCityData(searched(30.6, 104.1, "成都市")));
     await probe.settled();
     expect(probe.errors).toEqual([]);
-    expect(probe.states.map((s) => s.toString())).toEqual([
-      new CityInit().toString(),
-      new CitySuccess([searched(31.2, 121.5)]).toString(),
-    ]);
-    expect(store.values.get("city_models_unreadable")).toBe(text);
-    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2"]);
+    expect(flags(probe.states)).toEqual([kept.length === 0 ? "CityInit" : kept, [...kept, "104.1,30.6"]]);
+    expect(show.mock.calls.map(([message]) => message)).toEqual(["有 1 个城市无法读取"]);
+    expect(JSON.parse(store.values.get("city_models_unreadable") ?? "")).toHaveLength(1);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual([...kept, "104.1,30.6"]);
   });
 });
 

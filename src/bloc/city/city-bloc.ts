@@ -7,6 +7,7 @@ import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { defaultCity } from "@/model/default-city.ts";
+import { placeName } from "@/model/place-name.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
 import { SPUtil, type WeatherModels } from "@/store/sp-util.ts";
@@ -88,6 +89,9 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     } else if (event instanceof FollowLocationEvent) {
       yield* this._mapFollowLocationToState();
     }
+    // Whatever flow read the list first, the user hears once of the cities that could not be read.
+    const unreadable = SPUtil.takeUnreadableCityCount();
+    if (unreadable > 0) this._prompts.showUnreadableCitiesToast(unreadable);
   }
 
   async *mapFetchCityDataEventToState(): AsyncGenerator<CityState> {
@@ -120,7 +124,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       weatherPrint(`定位结束: ${location}`);
       let city = this.convert(location);
       // A fix the geo service names no place for (out at sea) is named by its coordinates.
-      city.displayedName = WeatherUtils.getCityName(city).trim() || coordinatesName(city);
+      city.displayedName = placeName(city);
       if (city.latitude === 0.0 || city.longitude === 0.0) {
         this._prompts.showNoFixToast();
         city = defaultCity(true);
@@ -274,9 +278,4 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       isLocated: true,
     });
   }
-}
-
-/** A place's name from its coordinates alone, four decimals each (about ten metres). */
-function coordinatesName(city: CityModel): string {
-  return `${(city.latitude ?? 0).toFixed(4)}, ${(city.longitude ?? 0).toFixed(4)}`;
 }

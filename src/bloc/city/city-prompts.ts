@@ -9,6 +9,8 @@ export interface CityPrompts {
   closeLocatingDialog(): void;
   /** Tells the user Beijing stands in for the located city, since there was no fix. */
   showNoFixToast(): void;
+  /** Tells the user that `count` saved cities could not be read (they are kept aside, not shown). */
+  showUnreadableCitiesToast(count: number): void;
   /** Tells the user the city list could not be saved (a full store), and so did not change. */
   showSaveFailedToast(): void;
 }

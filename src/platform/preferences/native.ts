@@ -6,6 +6,8 @@ export class CapacitorPreferenceStore implements PreferenceStore {
   // Values whose write has not settled yet: a read must see the value last set, and native writes
   // travel over the bridge asynchronously.
   private readonly _pending = new Map<string, string>();
+  // The writes and updates of each key, one after another, so an update's read and write stay one step.
+  private readonly _queues = new Map<string, Promise<unknown>>();
 
   async get(key: string): Promise<string | null> {
     const pending = this._pending.get(key);
@@ -13,8 +15,26 @@ export class CapacitorPreferenceStore implements PreferenceStore {
     return (await Preferences.get({ key })).value;
   }
 
-  async set(key: string, value: string): Promise<boolean> {
+  set(key: string, value: string): Promise<boolean> {
     this._pending.set(key, value);
+    return this._queued(key, () => this._write(key, value));
+  }
+
+  update(key: string, change: (value: string | null) => string | undefined): Promise<boolean> {
+    return this._queued(key, async () => {
+      const value = change(await this.get(key));
+      if (value === undefined) return true;
+      this._pending.set(key, value);
+      return this._write(key, value);
+    });
+  }
+
+  onChangedElsewhere(): () => void {
+    // The app has one window in the shells: nothing else writes its store.
+    return () => {};
+  }
+
+  private async _write(key: string, value: string): Promise<boolean> {
     try {
       await Preferences.set({ key, value });
       return true;
@@ -23,5 +43,15 @@ export class CapacitorPreferenceStore implements PreferenceStore {
     } finally {
       if (this._pending.get(key) === value) this._pending.delete(key);
     }
+  }
+
+  private _queued<T>(key: string, step: () => Promise<T>): Promise<T> {
+    const next = (this._queues.get(key) ?? Promise.resolve()).then(step, step);
+    const settled = next.catch(() => {});
+    this._queues.set(key, settled);
+    void settled.then(() => {
+      if (this._queues.get(key) === settled) this._queues.delete(key);
+    });
+    return next;
   }
 }

@@ -20,7 +20,7 @@ export function weatherTypeOfAnswer(entity: WeatherNowEntity | null): WeatherTyp
 
 /**
  * The kinds for `cities` over the cached answers. A city without an answer adds nothing, so the kinds
- * of the cities after it move one place forward. Throws on an answer that is not JSON.
+ * of the cities after it move one place forward; so does an answer that cannot be read.
  */
 export function mainBgKinds(
   cities: readonly CityModel[] | null,
