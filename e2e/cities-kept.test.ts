@@ -75,3 +75,42 @@ test("an unreadable cached answer costs only itself: the other city keeps its we
   await expect(cards.nth(0)).toContainText("--");
   expect(errors).toEqual([]);
 });
+
+const beijing: SavedCity = { longitude: 116.405285, latitude: 39.904989, displayedName: "北京市" };
+const holdWeatherFetches = {
+  hang: true,
+  paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+};
+
+test("a double tap on 删除 北京市 removes one city, and 撤销 puts it back in its place", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSwitches(holdWeatherFetches);
+  const cities = [beijing, shanghai, hangzhou];
+  await openApp(page, cities, Object.fromEntries(cities.map((c) => [cacheKey(c), cachedNow(c)])));
+  await page.evaluate(() => window.__nubora?.pushNamed("manager"));
+  const manager = page.locator('[data-route="manager"]');
+  await expect(manager).toHaveCSS("opacity", "1");
+  await manager.getByRole("button", { name: "编辑" }).click();
+  const remove = manager.getByRole("button", { name: "删除 北京市" });
+  const box = await remove.boundingBox();
+  if (box === null) throw new Error("no delete button");
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  for (const gap of [0, 150]) {
+    await page.waitForTimeout(gap);
+    await page.touchscreen.tap(x, y);
+  }
+  await expect(manager.getByRole("status")).toHaveText(/已删除 北京市/);
+  await expect.poll(() => savedFlags(page)).toEqual([flag(shanghai), flag(hangzhou)]);
+  // The cards close up once the removed one has faded; the next one was never removed.
+  await expect(manager.getByRole("listitem")).toHaveCount(2);
+  await page.waitForTimeout(600);
+  expect(await savedFlags(page)).toEqual([flag(shanghai), flag(hangzhou)]);
+  await page.screenshot({ path: "test-results/cities-kept-removed.png" });
+
+  await manager.getByRole("button", { name: "撤销" }).click();
+  await expect.poll(() => savedFlags(page)).toEqual(cities.map(flag));
+  await expect(manager.getByRole("listitem")).toHaveCount(3);
+});

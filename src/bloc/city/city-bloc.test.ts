@@ -495,6 +495,47 @@ describe("removing, putting back and moving cities", () => {
     expect(flags(probe.states)).toEqual([["116.3,40.0", "104.1,30.6"]]);
   });
 
+  it("removes a city once for two removals of it, however close", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2", "104.1,30.6"]);
+  });
+
+  it.each([
+    ["top down", ["116.3,40.0", "121.5,31.2", "104.1,30.6"]],
+    ["bottom up", ["104.1,30.6", "121.5,31.2", "116.3,40.0"]],
+    ["from the middle out", ["121.5,31.2", "104.1,30.6", "116.3,40.0"]],
+  ])(
+    "puts back every city one undo stands for, %s, each in its old place with its answers",
+    async (_, gone) => {
+      saveWithAnswers();
+      const before = maps.map((m) => JSON.parse(store.values.get(m) ?? "{}"));
+      const { bloc, probe } = start();
+      for (const flag of gone) bloc.add(new RemoveCityEvent(flag));
+      await probe.settled();
+      expect(await savedCities()).toEqual([]);
+      bloc.add(new UndoRemoveCityEvent(gone));
+      await probe.settled();
+      expect(flags(probe.states).at(-1)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
+      const after = maps.map((m) => JSON.parse(store.values.get(m) ?? "{}"));
+      expect(after).toEqual(before);
+      expect(await SPUtil.getLocatedCityRemoved()).toBe(false);
+    },
+  );
+
+  it("puts back only the removals asked for", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    bloc.add(new UndoRemoveCityEvent(["121.5,31.2"]));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2", "104.1,30.6"]);
+  });
+
   it("does not put a city back twice when it was added again meanwhile", async () => {
     saveWithAnswers();
     const { bloc, probe } = start();

@@ -40,12 +40,15 @@ const weatherMaps = [
   { read: SPUtil.getAllWeatherDailyModels, write: SPUtil.saveAllWeatherDailyModels },
 ] as const;
 
-/** A removed city, kept until the next removal so it can be put back as it was. */
+/** A removed city, kept so it can be put back as it was. */
 interface Removed extends RemovedCity {
   /** Its answer in each weather map, in `weatherMaps`' order; undefined where none was cached. */
   readonly answers: readonly (string | undefined)[];
   readonly locatedRemovedBefore: boolean;
 }
+
+/** How many removals are kept for an undo; the manager offers one for the last few seconds only. */
+const keptRemovals = 20;
 
 /** How far the device may move before the located city follows it. */
 export const followMeters = 1000;
@@ -64,7 +67,8 @@ export interface CityLocator {
 export class CityBloc extends Bloc<CityEvent, CityState> {
   private readonly _prompts: CityPrompts;
   private readonly _locator: CityLocator;
-  private _removed: Removed | null = null;
+  /** The removals that may still be undone, oldest first. */
+  private _removed: Removed[] = [];
 
   constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
     super(new CityInit());
@@ -83,7 +87,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     } else if (event instanceof RemoveCityEvent) {
       yield* this._mapRemoveCityToState(event.cityFlag);
     } else if (event instanceof UndoRemoveCityEvent) {
-      yield* this._mapUndoRemoveToState(event.cityFlag);
+      yield* this._mapUndoRemoveToState(event.cityFlags);
     } else if (event instanceof MoveCityEvent) {
       yield* this._mapMoveCityToState(event.cityFlag, event.toFlag);
     } else if (event instanceof FollowLocationEvent) {
@@ -199,36 +203,43 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       if (models.delete(cacheKey)) await map.write(models);
     }
     if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(true);
-    this._removed = { ...removed, answers, locatedRemovedBefore };
+    this._removed = [...this._removed, { ...removed, answers, locatedRemovedBefore }].slice(-keptRemovals);
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
-  private async *_mapUndoRemoveToState(cityFlag: string): AsyncGenerator<CityState> {
-    const removed = this._removed;
-    if (removed === null || removed.city.cityFlag !== cityFlag) return;
-    const restoring = restoreCities((await SPUtil.getCityModels()) ?? [], [removed]);
-    // Added again meanwhile (a search, or a fix newer than the one put back): nothing to put back.
+  private async *_mapUndoRemoveToState(cityFlags: readonly string[]): AsyncGenerator<CityState> {
+    const asked = this._removed.filter((r) => cityFlags.includes(r.city.cityFlag));
+    if (asked.length === 0) return;
+    const restoring = restoreCities((await SPUtil.getCityModels()) ?? [], asked);
+    // Added again meanwhile (a search, or a fix newer than a located city put back): not put back.
+    const forget = (done: readonly Removed[]) => {
+      this._removed = this._removed.filter((r) => !done.includes(r));
+    };
     if (restoring === null) {
-      this._removed = null;
+      forget(asked);
       return;
     }
     const { list: cityModels } = restoring;
-    const { city } = removed;
-    if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(removed.locatedRemovedBefore);
+    const restored = asked.filter((r) => restoring.restored.includes(r));
+    const located = restored.find((r) => r.city.isLocated === true);
+    if (located !== undefined) await SPUtil.saveLocatedCityRemoved(located.locatedRemovedBefore);
     if (!(await this._saveChangedList(cityModels))) return;
-    this._removed = null;
-    const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+    forget(asked);
     for (const [i, map] of weatherMaps.entries()) {
-      const answer = removed.answers[i];
-      if (answer === undefined) continue;
       const models: WeatherModels = (await map.read()) ?? new Map();
-      // An answer stored meanwhile is the newer one.
-      if (models.has(cacheKey)) continue;
-      models.set(cacheKey, answer);
-      await map.write(models);
+      let changed = false;
+      for (const { city, answers } of restored) {
+        const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+        const answer = answers[i];
+        // An answer stored meanwhile is the newer one.
+        if (answer === undefined || models.has(cacheKey)) continue;
+        models.set(cacheKey, answer);
+        changed = true;
+      }
+      if (changed) await map.write(models);
     }
-    weatherPrint(`撤销删除城市 ${cityFlag}`);
+    weatherPrint(`撤销删除城市 ${restored.map((r) => r.city.cityFlag).join(" ")}`);
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }

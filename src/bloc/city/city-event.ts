@@ -84,7 +84,7 @@ export class InsertCityData extends CityEvent {
   }
 }
 
-/** Removes a saved city with its cached answers; the last removal can be undone. */
+/** Removes a saved city, by its flag, with its cached answers; the removal can be undone. */
 export class RemoveCityEvent extends CityEvent {
   readonly cityFlag: string;
 
@@ -106,13 +106,16 @@ export class RemoveCityEvent extends CityEvent {
   }
 }
 
-/** Puts back the city of the last `RemoveCityEvent`, in its place and with its cached answers. */
+/**
+ * Puts back the removed cities of `cityFlags` (the removals the manager's undo bar stands for), each
+ * in the place it had and with its cached answers.
+ */
 export class UndoRemoveCityEvent extends CityEvent {
-  readonly cityFlag: string;
+  readonly cityFlags: readonly string[];
 
-  constructor(cityFlag: string) {
+  constructor(cityFlags: string | readonly string[]) {
     super();
-    this.cityFlag = cityFlag;
+    this.cityFlags = typeof cityFlags === "string" ? [cityFlags] : [...cityFlags];
   }
 
   get typeName(): string {
@@ -120,11 +123,15 @@ export class UndoRemoveCityEvent extends CityEvent {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof UndoRemoveCityEvent && other.cityFlag === this.cityFlag;
+    return (
+      other instanceof UndoRemoveCityEvent &&
+      other.cityFlags.length === this.cityFlags.length &&
+      other.cityFlags.every((flag, i) => flag === this.cityFlags[i])
+    );
   }
 
   toString(): string {
-    return `UndoRemoveCityEvent{cityFlag: ${this.cityFlag}}`;
+    return `UndoRemoveCityEvent{cityFlags: [${this.cityFlags.join(", ")}]}`;
   }
 }
 

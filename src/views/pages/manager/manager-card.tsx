@@ -23,6 +23,8 @@ export interface ManagerCardProps {
   editing: boolean;
   onTap: () => void;
   onRemove: () => void;
+  /** It was removed a moment ago: it fades where it stands and takes no more taps. */
+  leaving?: boolean;
   dragHandle: {
     onPointerDown: (event: ReactPointerEvent) => void;
     onPointerMove: (event: ReactPointerEvent) => void;
@@ -42,12 +44,15 @@ export function ManagerCard({
   editing,
   onTap,
   onRemove,
+  leaving = false,
   dragHandle,
 }: ManagerCardProps) {
   const [skyTop, skyBottom] = WeatherUtil.getColor(row.weatherType);
   return (
     <li
       data-city-flag={row.cityFlag}
+      data-leaving={leaving ? "" : undefined}
+      inert={leaving}
       style={{
         ...cardStyle,
         position: "absolute",
@@ -56,8 +61,10 @@ export function ManagerCard({
         top,
         height: cardHeight,
         transform: shift === 0 ? undefined : `translateY(${shift}px)`,
-        transition: held ? "none" : "transform 150ms ease-out",
+        transition: held ? "none" : "transform 150ms ease-out, top 150ms ease-out, opacity 300ms ease-out",
         zIndex: held ? 2 : 1,
+        opacity: leaving ? 0 : 1,
+        pointerEvents: leaving ? "none" : undefined,
         // The sky's own gradient stands in until (and where) no sky is mounted.
         background: `linear-gradient(${skyTop}, ${skyBottom})`,
       }}

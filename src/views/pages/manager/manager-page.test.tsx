@@ -11,6 +11,7 @@ import { appSettings } from "@/store/settings.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, renderApp } from "@/test-support/search-test-kit.tsx";
+import { leaveMs } from "./manager-page.tsx";
 
 // The sky is drawn by the library's painters; here only the kind and size handed to it matter.
 vi.mock("./card-sky.tsx", () => ({
@@ -157,12 +158,19 @@ describe("ManagerPage editing", () => {
   const byFlag = new Map([...cities, located, chengdu].map((c) => [c.cityFlag, c.displayedName]));
   const names = () => cards().map((c) => byFlag.get(c.dataset.cityFlag ?? ""));
 
+  const leaving = () =>
+    cards()
+      .filter((c) => c.dataset.leaving !== undefined)
+      .map((c) => byFlag.get(c.dataset.cityFlag ?? ""));
+
   it("removes a card at once with its saved city and answers, and puts it back on 撤销", async () => {
     await openWith([located, chengdu]);
     fireEvent.click(screen.getByRole("button", { name: "编辑" }));
     fireEvent.click(screen.getByRole("button", { name: "删除 成都市" }));
+    // It fades where it stood for a moment, then the list closes up.
+    expect(leaving()).toEqual(["成都市"]);
+    await advance(leaveMs);
     expect(names()).toEqual(["东城区  长安街"]);
-    await advance(0);
     expect(await app.savedFlags()).toEqual(["116.4,39.9"]);
     expect(Object.keys(JSON.parse(app.store.values.get("weather_models") ?? "{}"))).toEqual([
       "116.4,39.9,true",
@@ -174,6 +182,30 @@ describe("ManagerPage editing", () => {
     expect(await app.savedFlags()).toEqual(["116.4,39.9", "104.065735,30.659462"]);
     expect(names()).toEqual(["东城区  长安街", "成都市"]);
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("removes a card once for two taps, and one 撤销 puts back every card removed while it showed", async () => {
+    await openWith(cities.slice(0, 4));
+    const add = vi.spyOn(app.cityBloc, "add");
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    const remove = screen.getByRole("button", { name: "删除 城市1" });
+    fireEvent.click(remove);
+    await advance(80);
+    fireEvent.click(remove);
+    expect(names()).toEqual(["城市0", "城市1", "城市2", "城市3"]);
+    await advance(leaveMs);
+    fireEvent.click(screen.getByRole("button", { name: "删除 城市3" }));
+    await advance(leaveMs);
+    expect(names()).toEqual(["城市0", "城市2"]);
+    expect(add.mock.calls.map(([event]) => event.toString())).toEqual([
+      "RemoveCityEvent{cityFlag: 101.0,30.0}",
+      "RemoveCityEvent{cityFlag: 103.0,30.0}",
+    ]);
+    expect(screen.getByRole("status").textContent).toContain("已删除 2 个城市");
+    fireEvent.click(screen.getByRole("button", { name: "撤销" }));
+    await advance(0);
+    expect(names()).toEqual(["城市0", "城市1", "城市2", "城市3"]);
+    expect(await app.savedFlags()).toEqual(cities.slice(0, 4).map((c) => c.cityFlag));
   });
 
   it("offers 撤销 for 5 s only; the removal then stands", async () => {

@@ -22,6 +22,7 @@ import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { rowShift, useCardDrag } from "./card-drag.ts";
+import { type LeavingRow, withLeavingRows } from "./leaving-rows.ts";
 import { cardHeight, ManagerCard } from "./manager-card.tsx";
 import type { ManagerData } from "./manager-data.ts";
 import { UndoBar } from "./undo-bar.tsx";
@@ -30,6 +31,8 @@ import { useManagerRows } from "./use-manager-rows.ts";
 
 /** How long a removal can be undone. */
 export const undoMs = 5000;
+/** How long a removed card stays in its place, fading, before the cards below move up. */
+export const leaveMs = 400;
 export { reloadDelayMs } from "./use-manager-rows.ts";
 
 const cardGap = 10;
@@ -52,7 +55,16 @@ export function ManagerPage() {
   // Null until the first load has finished: until then the list area stays empty.
   const [managerDataList, setManagerDataList] = useManagerRows(cityState, unit);
   const [editing, setEditing] = useState(false);
-  const [undo, setUndo] = useState<ManagerData | null>(null);
+  // The cards removed while the undo bar shows; one undo puts them all back.
+  const [undo, setUndo] = useState<ManagerData[] | null>(null);
+  const [leaving, setLeaving] = useState<LeavingRow[]>([]);
+  const leaveTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const timers = leaveTimers.current;
+    return () => {
+      for (const timer of timers) clearTimeout(timer);
+    };
+  }, []);
   const scroller = useRef<HTMLDivElement>(null);
   const { width: screenWidth, height: screenHeight } = useWindowMetrics();
 
@@ -70,23 +82,35 @@ export function ManagerPage() {
     popIfTop(navigator, route);
   };
 
+  const rows = withLeavingRows(managerDataList ?? [], leaving);
+  const isLeaving = (row: ManagerData) => leaving.some((l) => l.row.cityFlag === row.cityFlag);
+
   const onRemove = (row: ManagerData) => {
+    // A second tap on a card on its way out removes nothing more.
+    if (isLeaving(row)) return;
+    const index = rows.findIndex((r) => r.cityFlag === row.cityFlag);
+    if (index < 0) return;
     weatherPrint(`删除城市 ${row.cityFlag}`);
-    // Gone from the list at once; the container's new list follows.
-    setManagerDataList((rows) => rows?.filter((r) => r.cityFlag !== row.cityFlag) ?? rows);
+    setLeaving((l) => [...l, { row, index }]);
+    const timer = setTimeout(() => {
+      leaveTimers.current.delete(timer);
+      setLeaving((l) => l.filter((r) => r.row.cityFlag !== row.cityFlag));
+      // Gone from the list; the container's new list follows.
+      setManagerDataList((loaded) => loaded?.filter((r) => r.cityFlag !== row.cityFlag) ?? loaded);
+    }, leaveMs);
+    leaveTimers.current.add(timer);
     cityBloc.add(new RemoveCityEvent(row.cityFlag));
-    setUndo(row);
+    setUndo((removed) => [...(removed ?? []), row]);
   };
 
   const onUndo = () => {
     if (undo === null) return;
-    cityBloc.add(new UndoRemoveCityEvent(undo.cityFlag));
+    cityBloc.add(new UndoRemoveCityEvent(undo.map((r) => r.cityFlag)));
     setUndo(null);
   };
 
   const onLocate = () => cityBloc.add(new RequestLocationEvent({ byUser: true }));
 
-  const rows = managerDataList ?? [];
   const range = useListWindow(scroller, rows.length, rowLayout, screenHeight, managerDataList !== null);
   const { drag, handle, onListPointerMove } = useCardDrag(scroller, rows.length, pitch, (from, to) => {
     const moved = rows[from];
@@ -250,6 +274,7 @@ export function ManagerPage() {
                 editing={editing}
                 onTap={() => onItemTap(row)}
                 onRemove={() => onRemove(row)}
+                leaving={isLeaving(row)}
                 dragHandle={handle(i)}
               />
             );
@@ -264,7 +289,12 @@ export function ManagerPage() {
       {_buildAppBar()}
       {_buildSearchView()}
       {_buildManagerContent()}
-      {undo !== null && <UndoBar text={`已删除 ${undo.cityName ?? ""}`} onUndo={onUndo} />}
+      {undo !== null && (
+        <UndoBar
+          text={undo.length === 1 ? `已删除 ${undo[0]?.cityName ?? ""}` : `已删除 ${undo.length} 个城市`}
+          onUndo={onUndo}
+        />
+      )}
     </div>
   );
 }
