@@ -114,3 +114,33 @@ test("a double tap on 删除 北京市 removes one city, and 撤销 puts it back
   await expect.poll(() => savedFlags(page)).toEqual(cities.map(flag));
   await expect(manager.getByRole("listitem")).toHaveCount(3);
 });
+
+test("a city whose answers all fail has a card with -- and a retry, and the card deletes", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSwitches({
+    serverError: true,
+    paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+  });
+  await openApp(page, [shanghai, hangzhou], { [cacheKey(shanghai)]: cachedNow(shanghai, "13") });
+  await page.evaluate(() => window.__nubora?.pushNamed("manager"));
+  const manager = page.locator('[data-route="manager"]');
+  await expect(manager).toHaveCSS("opacity", "1");
+  const card = manager.locator(`[data-city-flag="${flag(hangzhou)}"]`);
+  await expect(card).toHaveText(/^暂无天气杭州市--重试$/);
+  await expect(manager.locator(`[data-city-flag="${flag(shanghai)}"]`)).toContainText("小雨");
+  await page.screenshot({ path: "test-results/cities-kept-without-weather.png" });
+
+  // A retry asks again; the service still fails, so the card stays as it was, ready for another.
+  const retries = async () => (await standIn.requests()).filter((r) => r.path === "weather/now.json").length;
+  const before = await retries();
+  await card.getByRole("button", { name: "重试 杭州市" }).click();
+  await expect.poll(retries).toBeGreaterThan(before);
+  await expect(card.getByRole("button", { name: "重试 杭州市" })).toHaveText("重试");
+
+  await manager.getByRole("button", { name: "编辑" }).click();
+  await card.getByRole("button", { name: "删除 杭州市" }).click();
+  await expect.poll(() => savedFlags(page)).toEqual([flag(shanghai)]);
+  await expect(manager.getByRole("listitem")).toHaveCount(1);
+});

@@ -122,6 +122,6 @@ test("a city whose answer has no results still gets its card, without weather", 
   await openRoute(page, "manager");
   await expect(cards(page)).toHaveCount(2);
   // Its temperatures are "--", never the word null or a lone degree sign.
-  await expect(cards(page).nth(0)).toHaveText("--成都市 锦江区--");
+  await expect(cards(page).nth(0)).toHaveText("暂无天气成都市 锦江区--重试");
   await expectNoAbsentWords(page, "a card without weather");
 });

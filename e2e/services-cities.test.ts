@@ -124,7 +124,10 @@ test.describe("the store", () => {
     await hotChip(page, "杭州市").click();
     await expect(title(page)).toHaveText("杭州市");
     expect(await savedFlags(page)).toEqual(["120.153576,30.287459"]);
-    expect(await stored(page, "city_models_unreadable")).toBe('[{"latitude":39.9,"longitude":');
+    // The cut-off entry is kept aside as it was stored.
+    expect(JSON.parse((await stored(page, "city_models_unreadable")) ?? "null")).toEqual([
+      '{"latitude":39.9,"longitude":',
+    ]);
   });
 
   test("an unreadable weather map is dropped: the page fetches and shows the weather", async ({ page }) => {

@@ -9,6 +9,9 @@ import type { ManagerData } from "./manager-data.ts";
 
 export const cardHeight = 100;
 
+/** The plain sky of a card without weather. */
+const noWeatherSky = ["#5f6b78", "#434c57"] as const;
+
 export interface ManagerCardProps {
   row: ManagerData;
   /** Where the card stands in the list, from the list's top. */
@@ -23,6 +26,10 @@ export interface ManagerCardProps {
   editing: boolean;
   onTap: () => void;
   onRemove: () => void;
+  /** Fetches the city's weather again; offered while the card has none. */
+  onRetry: () => void;
+  /** A retry is under way. */
+  retrying?: boolean;
   /** It was removed a moment ago: it fades where it stands and takes no more taps. */
   leaving?: boolean;
   dragHandle: {
@@ -44,10 +51,13 @@ export function ManagerCard({
   editing,
   onTap,
   onRemove,
+  onRetry,
+  retrying = false,
   leaving = false,
   dragHandle,
 }: ManagerCardProps) {
-  const [skyTop, skyBottom] = WeatherUtil.getColor(row.weatherType);
+  // Without weather the card claims no sky: a plain one stands behind its "--".
+  const [skyTop, skyBottom] = row.hasWeather ? WeatherUtil.getColor(row.weatherType) : noWeatherSky;
   return (
     <li
       data-city-flag={row.cityFlag}
@@ -76,7 +86,7 @@ export function ManagerCard({
         style={{ position: "absolute", inset: 0, padding: 0, border: 0, background: "none", font: "inherit" }}
       >
         {/* Its own stacking context, so the sky's layers stay beneath the card's texts. */}
-        {withSky && (
+        {withSky && row.hasWeather && (
           <div style={{ position: "absolute", left: 0, top: 0, zIndex: 0 }}>
             <CardSky
               key={row.weatherType}
@@ -86,9 +96,38 @@ export function ManagerCard({
             />
           </div>
         )}
-        <div style={{ position: "absolute", inset: 0, zIndex: 0, background: cardScrim(row.weatherType) }} />
+        {row.hasWeather && (
+          <div style={{ position: "absolute", inset: 0, zIndex: 0, background: cardScrim(row.weatherType) }} />
+        )}
         <CardContent row={row} editing={editing} />
       </button>
+      {!editing && !row.hasWeather && (
+        <button
+          type="button"
+          aria-label={`重试 ${row.cityName ?? ""}`}
+          disabled={retrying}
+          onClick={onRetry}
+          style={{
+            position: "absolute",
+            right: 78,
+            top: "50%",
+            transform: "translateY(-50%)",
+            zIndex: 2,
+            height: 36,
+            minWidth: 64,
+            padding: "0 14px",
+            border: "1px solid rgba(255, 255, 255, 0.7)",
+            borderRadius: 18,
+            background: "rgba(0, 0, 0, 0.18)",
+            color: "#fff",
+            font: "inherit",
+            fontSize: rem(14),
+            whiteSpace: "nowrap",
+          }}
+        >
+          {retrying ? "加载中…" : "重试"}
+        </button>
+      )}
       {editing && (
         <>
           <button
@@ -169,8 +208,14 @@ function CardContent({ row, editing }: { row: ManagerData; editing: boolean }) {
             letterSpacing: 1,
           }}
         >
-          <span>{row.weatherDesc}</span>
-          <span>{row.todayTemperature}</span>
+          {row.hasWeather ? (
+            <>
+              <span>{row.weatherDesc}</span>
+              <span>{row.todayTemperature}</span>
+            </>
+          ) : (
+            <span>暂无天气</span>
+          )}
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
           <span

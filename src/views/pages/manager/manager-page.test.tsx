@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
@@ -75,25 +76,27 @@ describe("ManagerPage", () => {
     ).toBe(true);
   });
 
+  const chengduCard = () => cards()[1]?.textContent;
+
   it("reloads 500 ms after a city was added", async () => {
     await openManager({ "116.4,39.9,true": now("13", "25") });
-    expect(cards()).toHaveLength(1);
+    expect(chengduCard()).toBe("暂无天气成都市--重试");
     app.store.values.set(
       "weather_models",
       JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("0", "8") }),
     );
     eventBus.fire(new UpdateManagerData());
     await advance(499);
-    expect(cards()).toHaveLength(1);
+    expect(chengduCard()).toBe("暂无天气成都市--重试");
     await advance(1);
-    expect(cards()).toHaveLength(2);
+    expect(chengduCard()).toBe("晴8°/8°成都市8°");
   });
 
   it("shows a just-added city as soon as its weather is stored, however late that is", async () => {
     await openManager({ "116.4,39.9,true": now("13", "25") });
     eventBus.fire(new UpdateManagerData());
     await advance(500);
-    expect(cards()).toHaveLength(1);
+    expect(chengduCard()).toBe("暂无天气成都市--重试");
     // The new city's page fetches its weather seconds later; the weather container stores it and
     // says so.
     await advance(4000);
@@ -106,10 +109,24 @@ describe("ManagerPage", () => {
     expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "阴3°/3°成都市3°"]);
   });
 
+  it("gives a city without weather a card with -- that retries, and that can be removed", async () => {
+    await openManager({ "116.4,39.9,true": now("13", "25") });
+    app.cityBloc.add(new FetchCityDataEvent());
+    await advance(0);
+    const fetches = vi.spyOn(app.weatherBloc, "add").mockResolvedValue();
+    fireEvent.click(screen.getByRole("button", { name: "重试 成都市" }));
+    expect(fetches).toHaveBeenCalledExactlyOnceWith(new FetchWeatherDataEvent(chengdu));
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    expect(screen.queryByRole("button", { name: "重试 成都市" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "删除 成都市" }));
+    await advance(500);
+    expect(await app.savedFlags()).toEqual(["116.4,39.9"]);
+  });
+
   it("shows the tapped city on the home page and closes", async () => {
     await openManager({ "104.065735,30.659462,null": now("0", "8") });
     await advance(600);
-    fireEvent.click(within(cards()[0] as HTMLElement).getByRole("button"));
+    fireEvent.click(within(cards()[1] as HTMLElement).getByRole("button"));
     await advance(0);
     expect(app.events).toContainEqual(new ChangeCityEvent("104.065735,30.659462"));
     expect(app.routeNames()).toEqual(["/"]);
@@ -117,7 +134,6 @@ describe("ManagerPage", () => {
 
   it("opens the search from its entry and closes from its back button", async () => {
     await openManager({});
-    expect(cards()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "搜索城市天气" }));
     expect(app.routeNames()).toEqual(["/", "manager", "search"]);
     app.navigator.pop();

@@ -7,6 +7,8 @@ import {
   UndoRemoveCityEvent,
 } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
@@ -51,6 +53,7 @@ export function ManagerPage() {
   useStatusBarIcons(statusBar);
   const cityBloc = useBloc(CityBloc);
   const cityState = useBlocBuilder(CityBloc);
+  const weatherBloc = useBloc(WeatherBloc);
   const unit = useTemperatureUnit();
   // Null until the first load has finished: until then the list area stays empty.
   const [managerDataList, setManagerDataList] = useManagerRows(cityState, unit);
@@ -107,6 +110,22 @@ export function ManagerPage() {
     if (undo === null) return;
     cityBloc.add(new UndoRemoveCityEvent(undo.map((r) => r.cityFlag)));
     setUndo(null);
+  };
+
+  // The cities whose weather is being fetched again from their card.
+  const [retrying, setRetrying] = useState<ReadonlySet<string>>(new Set());
+  const onRetry = (row: ManagerData) => {
+    const city = savedCities?.find((c) => c.cityFlag === row.cityFlag);
+    if (city === undefined || retrying.has(row.cityFlag)) return;
+    setRetrying((flags) => new Set(flags).add(row.cityFlag));
+    // Stored weather comes back through the reload that follows it; a failure leaves the retry.
+    void weatherBloc.add(new FetchWeatherDataEvent(city)).finally(() =>
+      setRetrying((flags) => {
+        const next = new Set(flags);
+        next.delete(row.cityFlag);
+        return next;
+      }),
+    );
   };
 
   const onLocate = () => cityBloc.add(new RequestLocationEvent({ byUser: true }));
@@ -274,6 +293,8 @@ export function ManagerPage() {
                 editing={editing}
                 onTap={() => onItemTap(row)}
                 onRemove={() => onRemove(row)}
+                onRetry={() => onRetry(row)}
+                retrying={retrying.has(row.cityFlag)}
                 leaving={isLeaving(row)}
                 dragHandle={handle(i)}
               />

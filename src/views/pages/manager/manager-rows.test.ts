@@ -37,7 +37,7 @@ function save(cities: CityModel[], answers: Record<string, string>) {
 }
 
 describe("loadManagerRows", () => {
-  it("makes a row per city with a cached answer, in the saved order", async () => {
+  it("makes a row per saved city, in the saved order, one without weather where none is cached", async () => {
     save([located, chengdu, hangzhou], {
       "104.065735,30.659462,null": now({ text: "小雨", code: "13", temperature: "25" }),
       "116.4,39.9,true": now({ text: "阴", code: "9", temperature: "-3" }),
@@ -48,13 +48,16 @@ describe("loadManagerRows", () => {
         "currentTemperature: -3°, isLocated: true, weatherType: WeatherType.overcast, weatherDesc: 阴}",
       "ManagerData{cityFlag: 104.065735,30.659462, cityName: 成都市, todayTemperature: 25°/25°, " +
         "currentTemperature: 25°, isLocated: null, weatherType: WeatherType.lightRainy, weatherDesc: 小雨}",
+      "ManagerData{cityFlag: 120.153576,30.287459, cityName: 杭州市, todayTemperature: --, " +
+        "currentTemperature: --, isLocated: null, weatherType: WeatherType.sunny, weatherDesc: }",
     ]);
+    expect(rows.map((r) => r.hasWeather)).toEqual([true, true, false]);
     expect(lines).not.toContain(expect.stringContaining("失败"));
   });
 
   it("looks an answer up under the city's own cache key, isLocated included", async () => {
     save([chengdu], { "104.065735,30.659462,true": now({ code: "0", temperature: "9" }) });
-    expect(await loadManagerRows()).toEqual([]);
+    expect((await loadManagerRows()).map((r) => [r.cityName, r.hasWeather])).toEqual([["成都市", false]]);
   });
 
   it.each([
@@ -73,15 +76,19 @@ describe("loadManagerRows", () => {
       currentTemperature: "--",
       weatherDesc: "",
       weatherType: WeatherType.sunny,
+      hasWeather: false,
     });
   });
 
-  it("leaves out a city whose answer is an empty text", async () => {
+  it("gives a city whose answer is an empty text a row without weather", async () => {
     save([chengdu, hangzhou], {
       "104.065735,30.659462,null": "",
       "120.153576,30.287459,null": now({ code: "0", temperature: "12" }),
     });
-    expect((await loadManagerRows()).map((r) => r.cityName)).toEqual(["杭州市"]);
+    expect((await loadManagerRows()).map((r) => [r.cityName, r.hasWeather])).toEqual([
+      ["成都市", false],
+      ["杭州市", true],
+    ]);
   });
 
   it.each([
@@ -108,12 +115,18 @@ describe("loadManagerRows", () => {
     });
   });
 
+  it("is empty with nothing saved", async () => {
+    expect(await loadManagerRows()).toEqual([]);
+  });
+
   it.each([
-    ["nothing saved", () => {}],
     ["no cached weather", () => store.values.set("city_models", JSON.stringify([chengdu.toJson()]))],
     ["an empty weather map", () => save([chengdu], {})],
-  ])("is empty with %s", async (_, arrange) => {
+    ["an unreadable weather map", () => save([chengdu], {}) ?? store.values.set("weather_models", "{[")],
+  ])("gives every city a row without weather with %s", async (_, arrange) => {
     arrange();
-    expect(await loadManagerRows()).toEqual([]);
+    expect((await loadManagerRows()).map((r) => [r.cityName, r.currentTemperature, r.hasWeather])).toEqual([
+      ["成都市", "--", false],
+    ]);
   });
 });

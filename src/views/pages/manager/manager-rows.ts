@@ -16,12 +16,7 @@ function currentConditions(
   city: CityModel,
   answers: CachedAnswers<WeatherNowEntity>,
 ): WeatherNowResultsNow | null {
-  try {
-    return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
-  } catch (error) {
-    weatherPrint(`城市管理读取缓存天气失败 ${city.cityFlag}: ${error}`);
-    return null;
-  }
+  return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
 }
 
 function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: TemperatureUnit): ManagerData {
@@ -33,6 +28,7 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: Tem
       currentTemperature: absentText,
       weatherType: WeatherType.sunny,
       weatherDesc: "",
+      hasWeather: false,
     });
   }
   const current = temperatureText(now.temperature, unit);
@@ -47,17 +43,20 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: Tem
 }
 
 /**
- * The manager's rows, from the cache only, in the saved order. A city whose weather has not been
- * cached yet gets no row until a later load finds it.
+ * The manager's rows, from the cache only, in the saved order: one for every saved city, so each can
+ * be tapped, removed and moved; a city whose weather is not cached (not yet fetched, failed, or
+ * unreadable) gets a row without weather.
  */
 export async function loadManagerRows(unit: TemperatureUnit = "c"): Promise<ManagerData[]> {
-  const rows: ManagerData[] = [];
   const cityModels = await SavedData.cities();
-  const answers = await SavedData.currentWeather();
-  if (cityModels.length === 0 || answers.size === 0) return rows;
-  for (const city of cityModels) {
-    if (!answers.has(SavedData.cacheKey(city))) continue;
-    rows.push(managerRow(city, currentConditions(city, answers), unit));
+  if (cityModels.length === 0) return [];
+  let answers: CachedAnswers<WeatherNowEntity> | null = null;
+  try {
+    answers = await SavedData.currentWeather();
+  } catch (error) {
+    weatherPrint(`城市管理读取缓存天气失败: ${error}`);
   }
-  return rows;
+  return cityModels.map((city) =>
+    managerRow(city, answers === null ? null : currentConditions(city, answers), unit),
+  );
 }
