@@ -97,7 +97,9 @@ export function ManagerCard({
           </div>
         )}
         {row.hasWeather && (
-          <div style={{ position: "absolute", inset: 0, zIndex: 0, background: cardScrim(row.weatherType) }} />
+          <div
+            style={{ position: "absolute", inset: 0, zIndex: 0, background: cardScrim(row.weatherType) }}
+          />
         )}
         <CardContent row={row} editing={editing} />
       </button>
