@@ -89,7 +89,7 @@ test("a manager card brings the pager to its city", async ({ page }) => {
   await expect(title(page)).toHaveText("北京城区");
 });
 
-test("with no city and the location refused, the search opens by itself and a hot city becomes the first page", async ({
+test("with no city, the first start's card opens the search and a hot city becomes the first page", async ({
   page,
 }) => {
   await openApp(page);

@@ -78,10 +78,12 @@ export async function openApp(
 
 /**
  * Opens a route by name as the app's buttons do, and waits until it has faded in. With no city saved
- * the home page opens the search page itself once the location permission is refused, as it is here.
+ * the search page is opened from the first start's card, as a user does.
  */
 export async function openRoute(page: Page, name: string) {
-  if (!(name === "search" && withoutCities.has(page))) {
+  if (name === "search" && withoutCities.has(page)) {
+    await page.getByTestId("welcome-card").getByRole("button", { name: "手动添加城市" }).click();
+  } else {
     await page.evaluate((n) => window.__nubora?.pushNamed(n), name);
   }
   await expect(page.locator(`[data-route="${name}"]`)).toHaveCSS("opacity", "1", { timeout: 10_000 });

@@ -116,7 +116,8 @@ test.describe("the store", () => {
       window.localStorage.setItem(key, '[{"latitude":39.9,"longitude":');
     }, storeKey("city_models"));
     await page.goto("./");
-    // No saved city and the location refused: the search page opens by itself.
+    // No saved city: the first start's card, whose 手动添加城市 opens the search.
+    await page.getByTestId("welcome-card").getByRole("button", { name: "手动添加城市" }).click();
     await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1", { timeout: 15_000 });
     await expect(page.locator('[data-route="search"]')).toHaveCount(1);
     await expectNoAbsentWords(page, "after an unreadable list");

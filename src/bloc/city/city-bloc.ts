@@ -1,7 +1,6 @@
 import { distanceMeters } from "@/common/distance.ts";
 import { LocationUtil } from "@/common/location-util.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
-import { WeatherUtils } from "@/common/weather-utils.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
@@ -71,7 +70,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private _removed: Removed[] = [];
 
   constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
-    super(new CityInit());
+    super(new CityInit({ listRead: false }));
     this._prompts = prompts;
     this._locator = locator;
   }
@@ -81,7 +80,7 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     if (event instanceof FetchCityDataEvent) {
       yield* this.mapFetchCityDataEventToState();
     } else if (event instanceof RequestLocationEvent) {
-      yield* this._mapRequestLocationToState(event.byUser);
+      yield* this._mapRequestLocationToState(event);
     } else if (event instanceof InsertCityData) {
       yield* this._mapInsertCityToState(event.cityModel);
     } else if (event instanceof RemoveCityEvent) {
@@ -110,8 +109,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     }
   }
 
-  private async *_mapRequestLocationToState(byUser: boolean): AsyncGenerator<CityState> {
-    if (byUser) {
+  private async *_mapRequestLocationToState(event: RequestLocationEvent): AsyncGenerator<CityState> {
+    if (event.byUser) {
       await SPUtil.saveLocatedCityRemoved(false);
     } else if (await SPUtil.getLocatedCityRemoved()) {
       // The user removed the located city: the list stays as saved, and an empty one is shown as
@@ -120,28 +119,42 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       yield new CitySuccess((await SPUtil.getCityModels()) ?? []);
       return;
     }
-    this._prompts.showLocatingDialog();
-    let cityModels: CityModel[];
+    if (event.withDialog) this._prompts.showLocatingDialog();
+    let next: CityState;
     try {
       weatherPrint("开始请求定位...");
       const location = await this._locator.fetchLocation();
       weatherPrint(`定位结束: ${location}`);
-      let city = this.convert(location);
-      // A fix the geo service names no place for (out at sea) is named by its coordinates.
-      city.displayedName = placeName(city);
-      if (city.latitude === 0.0 || city.longitude === 0.0) {
-        this._prompts.showNoFixToast();
-        city = defaultCity(true);
+      const city = this.convert(location);
+      if (hasPlace(city)) {
+        // The nearest name the geo service gives; a place it names nothing for by its coordinates.
+        city.displayedName = placeName(city);
+        next = new CitySuccess(await this.insertCityMode(city));
+        weatherPrint(`定位成功 location: ${city}`);
+        eventBus.fire(new MainBgChangeEvent());
+      } else {
+        // No fix, or no name for it: nothing is saved as the located city.
+        const failure = location.failure ?? "noFix";
+        weatherPrint(`定位失败: ${failure}`);
+        const saved = (await SPUtil.getCityModels()) ?? [];
+        if (failure === "quota" && saved.length === 0) {
+          // Only the service's own refusal for its quota adds Beijing, as a city of its own.
+          this._prompts.showQuotaToast();
+          next = new CitySuccess(await this.insertCityMode(defaultCity()));
+          eventBus.fire(new MainBgChangeEvent());
+        } else if (this.state instanceof CitySuccess) {
+          this._prompts.showLocateFailedToast(failure);
+          return;
+        } else {
+          next = new CityInit({ locateFailure: failure });
+        }
       }
-      cityModels = await this.insertCityMode(city);
-      weatherPrint(`定位成功 location: ${city}`);
-      eventBus.fire(new MainBgChangeEvent());
     } finally {
       // Closed on an error too: the dialog cannot be dismissed, and a phone without a back key
       // would be left with a spinner that never ends.
-      this._prompts.closeLocatingDialog();
+      if (event.withDialog) this._prompts.closeLocatingDialog();
     }
-    yield new CitySuccess(cityModels);
+    yield next;
   }
 
   private async *_mapFollowLocationToState(): AsyncGenerator<CityState> {
@@ -158,7 +171,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     const moved = distanceMeters(located.longitude, located.latitude, city.longitude, city.latitude);
     weatherPrint(`定位城市移动了 ${Math.round(moved)} 米`);
     if (moved <= followMeters) return;
-    city.displayedName = WeatherUtils.getCityName(city);
+    // Never nameless: a place the geo service names nothing for is named by its coordinates.
+    city.displayedName = placeName(city);
     yield* this._mapInsertCityToState(city);
   }
 

@@ -22,13 +22,16 @@ export class FetchCityDataEvent extends CityEvent {
 /**
  * Locates the device and puts the located city first in the list. Only `byUser` (the user's own
  * "定位") brings back a located city the user removed; the app's own locating then leaves it out.
+ * `withDialog` false: the screen that asked says it is locating itself (the first start's card).
  */
 export class RequestLocationEvent extends CityEvent {
   readonly byUser: boolean;
+  readonly withDialog: boolean;
 
-  constructor({ byUser = false }: { byUser?: boolean } = {}) {
+  constructor({ byUser = false, withDialog = true }: { byUser?: boolean; withDialog?: boolean } = {}) {
     super();
     this.byUser = byUser;
+    this.withDialog = withDialog;
   }
 
   get typeName(): string {
@@ -36,11 +39,15 @@ export class RequestLocationEvent extends CityEvent {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RequestLocationEvent && other.byUser === this.byUser;
+    return (
+      other instanceof RequestLocationEvent &&
+      other.byUser === this.byUser &&
+      other.withDialog === this.withDialog
+    );
   }
 
   toString(): string {
-    return `RequestLocationEvent{byUser: ${this.byUser}}`;
+    return `RequestLocationEvent{byUser: ${this.byUser}, withDialog: ${this.withDialog}}`;
   }
 }
 

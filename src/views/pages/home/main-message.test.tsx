@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchCityDataEvent, InsertCityData } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
@@ -11,10 +11,8 @@ import {
   chengdu,
   cityListText,
   freshStore,
-  HeldWeatherApi,
-  HomeHarness,
   RecordingCityBloc,
-  RecordingWeatherBloc,
+  renderInHome,
   shanghai,
 } from "@/test-support/home-test-kit.tsx";
 import { setTestStore } from "@/test-support/preference-store.ts";
@@ -46,16 +44,7 @@ afterEach(() => {
 async function renderPager(saved: readonly CityModel[] | null) {
   freshStore(saved === null ? {} : { city_models: cityListText(saved) });
   const cityBloc = new RecordingCityBloc();
-  const weatherApi = new HeldWeatherApi();
-  render(
-    <HomeHarness
-      cityBloc={cityBloc}
-      weatherBloc={new RecordingWeatherBloc(weatherApi)}
-      weatherApi={weatherApi}
-    >
-      <MainMessage />
-    </HomeHarness>,
-  );
+  renderInHome(cityBloc, <MainMessage />);
   await act(async () => cityBloc.add(new FetchCityDataEvent()));
   return cityBloc;
 }
