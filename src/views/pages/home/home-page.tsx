@@ -12,7 +12,7 @@ import {
 import { operatingSystem } from "@/platform/os-name/index.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
-import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { useBuildContext, useNavigationTap } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
@@ -45,6 +45,7 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
  */
 export function HomePage() {
   const context = useBuildContext();
+  const navigationTap = useNavigationTap();
   const cityBloc = useBloc(CityBloc);
   const cityState = useBlocBuilder(CityBloc);
   const [locatePermissionState, setLocatePermissionState] = useState<LocatePermissionState | null>(() => {
@@ -152,7 +153,7 @@ export function HomePage() {
                 : welcome
             }
             onLocate={() => void allowLocation().catch(reportError)}
-            onAddCity={() => void Navigator.of(context).pushNamed("search")}
+            onAddCity={navigationTap(() => void Navigator.of(context).pushNamed("search"))}
           />
         ) : (
           <div style={blankStyle} />

@@ -15,7 +15,7 @@ import { eventBus } from "@/event/event-bus.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { useTemperatureUnit } from "@/store/settings.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
-import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { useBuildContext, useNavigationTap } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
@@ -49,6 +49,7 @@ const rowLayout = { rowHeight: cardHeight, gap: cardGap, overscan: 1 };
  */
 export function ManagerPage() {
   const { navigator, route } = useBuildContext();
+  const navigationTap = useNavigationTap();
   const statusBar = usePlainPageStatusBar();
   useStatusBarIcons(statusBar);
   const cityBloc = useBloc(CityBloc);
@@ -80,10 +81,10 @@ export function ManagerPage() {
   const savedCities = cityState instanceof CitySuccess ? cityState.cityModels : null;
   const hasLocated = savedCities?.some((c) => c.isLocated === true) ?? true;
 
-  const onItemTap = (row: ManagerData) => {
+  const onItemTap = navigationTap((row: ManagerData) => {
     eventBus.fire(new ChangeCityEvent(row.cityFlag));
     popIfTop(navigator, route);
-  };
+  });
 
   const rows = withLeavingRows(managerDataList ?? [], leaving);
   const isLeaving = (row: ManagerData) => leaving.some((l) => l.row.cityFlag === row.cityFlag);
@@ -196,7 +197,7 @@ export function ManagerPage() {
     >
       <button
         type="button"
-        onClick={() => void navigator.pushNamed("search")}
+        onClick={navigationTap(() => void navigator.pushNamed("search"))}
         style={{
           flex: 1,
           minWidth: 0,
