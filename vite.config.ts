@@ -4,8 +4,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { buildInfoDefine } from "./tools/build-info.ts";
+import { serviceForwardingPlugin } from "./tools/dev-forwarding.ts";
 import { firstPaintScript } from "./tools/first-paint-script.ts";
-import { serviceForwardingPlugin } from "./tools/service-forwarding.ts";
 
 const caeloraImages = "packages/caelora/images";
 

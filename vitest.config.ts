@@ -2,7 +2,7 @@ import { defineConfig } from "vitest/config";
 import { buildInfoDefine } from "./tools/build-info.ts";
 
 const alias = { "@": new URL("./src", import.meta.url).pathname };
-const roots = ["src", "packages/caelora/src", "tools"];
+const roots = ["src", "packages/caelora/src", "server", "tools"];
 
 const define = buildInfoDefine();
 const setupFiles = ["src/test-support/vitest-setup.ts"];

@@ -10,7 +10,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type CDPSession, chromium, type Page } from "@playwright/test";
 import { build } from "vite";
-import { startAppServer } from "../tools/app-server.ts";
+import { startAppServer } from "../server/app-server.ts";
 
 const repo = fileURLToPath(new URL("..", import.meta.url));
 const WARM_UP_MS = 1500;

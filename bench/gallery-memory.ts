@@ -8,7 +8,7 @@
 import { rmSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { launchChromium, phoneContext } from "../packages/caelora/bench/phone.ts";
-import { startAppServer } from "../tools/app-server.ts";
+import { startAppServer } from "../server/app-server.ts";
 import { buildPages } from "./gallery-grid.ts";
 
 const MB = 1024 * 1024;

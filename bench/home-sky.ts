@@ -19,8 +19,8 @@ import {
   phoneContext,
   throttleCpu,
 } from "../packages/caelora/bench/phone.ts";
-import { startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 
 const repo = new URL("..", import.meta.url).pathname;

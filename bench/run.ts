@@ -10,6 +10,7 @@ import { homeStart, startHomeStartBench } from "./home-start.ts";
 import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
 import { runManagerBench, startManagerBench } from "./manager.ts";
 import { runServerLoadBench } from "./server-load.ts";
+import { runServerPipeliningBench } from "./server-pipelining.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
 const only = process.env.BENCH;
@@ -152,6 +153,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
   { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
   { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
+  { name: "app server: clients that pipeline requests and never read", run: runServerPipeliningBench },
 ];
 
 if (only === undefined || only === "table") {

@@ -7,10 +7,11 @@
 
 import { readdirSync } from "node:fs";
 import { Agent, request } from "node:http";
-import { redisAnswerCache } from "../tools/answer-cache.ts";
-import { startAppServer } from "../tools/app-server.ts";
+import { redisAnswerCache } from "../server/answer-cache.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { type Forwarding, SCOPE_COOKIE } from "../server/service-forwarding.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startLocalRedis } from "../tools/local-redis.ts";
-import { type Forwarding, forwardingTo, SCOPE_COOKIE } from "../tools/service-forwarding.ts";
 import { type StandIn, startStandIn } from "../tools/stand-in/server.ts";
 
 const CLIENTS = 200;
@@ -83,6 +84,8 @@ async function round(
           },
         }),
         log: () => {},
+        // All the clients share the loopback address.
+        connections: { maxConnectionsPerAddress: 0 },
       }),
     ),
   );

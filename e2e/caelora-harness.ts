@@ -5,7 +5,7 @@
 import { rmSync } from "node:fs";
 import type {} from "../packages/caelora/harness/harness-api.ts";
 import { buildPage } from "../packages/caelora/scripts/build-page.ts";
-import { startAppServer } from "../tools/app-server.ts";
+import { startAppServer } from "../server/app-server.ts";
 import { test as base, expect } from "./fixtures.ts";
 
 export const test = base.extend<object, { harnessUrl: string }>({

@@ -54,9 +54,10 @@ test("lists each city over its own weather with its temperature and text; the pi
   await expect(manager(page).getByRole("button", { name: "搜索城市天气" })).toBeVisible();
   await expect(cards(page)).toHaveCount(3);
   const t = [located, chengdu, qingdao].map((c) => temperatureOf(weather[cacheKey(c)] ?? ""));
+  // Beijing and Chengdu are under warnings: their cards carry the mark.
   await expect(cards(page)).toHaveText([
-    `小雨${t[0]}°/${t[0]}°东城区  长安街${t[0]}°`,
-    `晴${t[1]}°/${t[1]}°成都市 锦江区${t[1]}°`,
+    `小雨${t[0]}°/${t[0]}°东城区  长安街预警${t[0]}°`,
+    `晴${t[1]}°/${t[1]}°成都市 锦江区预警${t[1]}°`,
     `阴${t[2]}°/${t[2]}°青岛市${t[2]}°`,
   ]);
   await expect(cards(page).nth(0).getByRole("img", { name: "定位城市" })).toBeVisible();
@@ -122,6 +123,6 @@ test("a city whose answer has no results still gets its card, without weather", 
   await openRoute(page, "manager");
   await expect(cards(page)).toHaveCount(2);
   // Its temperatures are "--", never the word null or a lone degree sign.
-  await expect(cards(page).nth(0)).toHaveText("暂无天气成都市 锦江区--重试");
+  await expect(cards(page).nth(0)).toHaveText("暂无天气成都市 锦江区预警--重试");
   await expectNoAbsentWords(page, "a card without weather");
 });

@@ -1,5 +1,5 @@
 import { test as base, expect } from "@playwright/test";
-import { SCOPE_COOKIE } from "../tools/service-forwarding.ts";
+import { SCOPE_COOKIE } from "../server/service-forwarding.ts";
 import { CONTROL_PREFIX, type LoggedRequest, type Switches } from "../tools/stand-in/server.ts";
 import { absentWordShown } from "./visible-text.ts";
 

@@ -1,6 +1,6 @@
 import { build } from "vite";
-import { startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 import { testHooksMode, testHooksOutDir } from "../vite.config.ts";
 
@@ -15,10 +15,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const standIn = await startStandIn();
   await build({ mode: testHooksMode, logLevel: "warn" });
   // Many tests at once from one address, each switching its own scope's answers mid-test: no rate
-  // limit and no shared answers here (the tests of those start servers of their own).
+  // limit, no bound on connections per address and no shared answers here (the tests of those
+  // start servers of their own).
   const forwarding = forwardingTo(standIn, { cache: null, limits: { ratePerMinute: 0 } });
-  const app = await startAppServer({ forwarding });
-  const hooked = await startAppServer({ distDir: testHooksOutDir, forwarding });
+  const connections = { maxConnectionsPerAddress: 0 };
+  const app = await startAppServer({ forwarding, connections });
+  const hooked = await startAppServer({ distDir: testHooksOutDir, forwarding, connections });
   process.env.APP_URL = app.url;
   process.env.TEST_HOOKS_APP_URL = hooked.url;
   process.env.STAND_IN_URL = standIn.url;

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import type { Page, TestInfo } from "@playwright/test";
+import { isDaylight } from "../src/common/sun-moon.ts";
 import { stubSpeech } from "./speech-stub.ts";
 
 /** A saved city as the app stores it. */
@@ -22,6 +23,16 @@ export const shanghai: SavedCity = {
   displayedName: "上海市",
   isLocated: null,
 };
+
+/**
+ * Whether the sun is up at the city now. A clear or cloudy sky, and its pictures, take their night
+ * version after sunset: a test that meets one asks this which to expect.
+ */
+export const sunUpAt = (city: { latitude: number; longitude: number }) => isDaylight(city, new Date());
+
+/** The kind a clear ("sunny") or cloudy ("cloudy") sky shows at the city now. */
+export const skyNowAt = (city: { latitude: number; longitude: number }, kind: "sunny" | "cloudy") =>
+  sunUpAt(city) ? kind : `${kind}Night`;
 
 export const flagOf = (city: SavedCity) => `${city.longitude},${city.latitude}`;
 const cacheKeyOf = (city: SavedCity) => `${flagOf(city)},${String(city.isLocated)}`;

@@ -2,9 +2,16 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
 import { beijing, seedStore, shanghai } from "./home-app.ts";
 
-// The air quality hangs too: its row, when it comes, grows the readings panel (a shift of its own,
-// not the takeover's).
-const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json", "air/now.json"];
+// The air quality, the warnings and the rain hang too: each, when it comes, grows its panel or adds
+// its own (a shift of its own, not the takeover's).
+const weatherPaths = [
+  "weather/now.json",
+  "weather/daily.json",
+  "weather/hourly.json",
+  "air/now.json",
+  "weather/alarm.json",
+  "weather/grid/minutely.json",
+];
 
 // Runs in the page from its first moment: notes when the cached range first stands in the document
 // shown, what every frame from then on shows of the header, the first contentful paint, and every

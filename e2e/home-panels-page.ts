@@ -7,8 +7,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "vite";
-import { startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { type StandIn, startStandIn } from "../tools/stand-in/server.ts";
 import { test as base, expect } from "./fixtures.ts";
 

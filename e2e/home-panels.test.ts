@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from "@playwright/test";
+import { skyNowAt } from "./home-app.ts";
 import { expect, test } from "./home-panels-page.ts";
 import { stubSpeech } from "./speech-stub.ts";
 
@@ -85,7 +86,11 @@ test.describe("city page panels", () => {
 
   test("the background follows the page shown", async ({ page }, testInfo) => {
     const background = page.getByTestId("weather-main-bg");
-    await expect(background).toHaveAttribute("data-weather-type", "sunny");
+    // The first city's clear sky, by day or night as the sun stands there now.
+    await expect(background).toHaveAttribute(
+      "data-weather-type",
+      skyNowAt({ latitude: 39.92, longitude: 116.41 }, "sunny"),
+    );
     await pager(page).evaluate((el) => el.scrollTo(el.clientWidth, 0));
     await expect(background).toHaveAttribute("data-weather-type", "lightRainy");
     // Let the 300 ms cross-fade finish.

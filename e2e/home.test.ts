@@ -9,12 +9,15 @@ import {
   seedStore,
   shanghai,
   shoot,
+  skyNowAt,
 } from "./home-app.ts";
 import { swipe } from "./home-gestures.ts";
 
 /** A place in Chengdu, as the browser's geolocation gives it (WGS-84). */
 const chengdu = { latitude: 30.6598, longitude: 104.0633 };
 const weatherPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json", "air/now.json"];
+// What the weather container asks for; the page asks for the rest (air, warnings, rain) itself.
+const containerPaths = ["weather/now.json", "weather/daily.json", "weather/hourly.json"];
 
 const appBar = (page: Page) => page.getByTestId("main-app-bar");
 /** The page the pager rests on; null while it moves. */
@@ -76,13 +79,15 @@ test.describe("first start", () => {
 
     const calls = (await standIn.requests()).map((r) => r.path);
     expect(calls[0]).toBe("geocode/regeo");
-    expect(calls.filter((path) => path.startsWith("weather/")).slice(0, 3)).toEqual([
+    expect(calls.filter((path) => containerPaths.includes(path)).slice(0, 3)).toEqual([
       "weather/daily.json",
       "weather/now.json",
       "weather/hourly.json",
     ]);
-    // The page asks for the air quality beside the weather.
-    expect(calls).toContain("air/now.json");
+    // The page asks for the air quality, the warnings and the rain beside the weather.
+    expect(calls).toEqual(
+      expect.arrayContaining(["air/now.json", "weather/alarm.json", "weather/grid/minutely.json"]),
+    );
     expect(logs).toContain("nubora: null: 当前权限状态：LocationPermissionStatus.granted");
   });
 
@@ -148,7 +153,7 @@ test.describe("two saved cities", () => {
     expect(await homeLook(page)).toEqual({
       title: "北京市",
       marks: ["located*", "city"],
-      background: "sunny",
+      background: skyNowAt(beijing, "sunny"),
     });
     await shoot(page, testInfo, "home-two-cities-first");
 
@@ -171,7 +176,7 @@ test.describe("two saved cities", () => {
     await expect.poll(() => pagerPage(page)).toBe("0");
     await expect
       .poll(() => homeLook(page))
-      .toEqual({ title: "北京市", marks: ["located*", "city"], background: "sunny" });
+      .toEqual({ title: "北京市", marks: ["located*", "city"], background: skyNowAt(beijing, "sunny") });
     await page.evaluate((flag) => window.__nubora?.changeCity(flag), flagOf(shanghai));
     await expect.poll(() => pagerPage(page)).toBe("1");
     await expect(page.getByTestId("app-bar-title")).toHaveText("上海市");
@@ -211,10 +216,15 @@ test.describe("two saved cities", () => {
     const ttsStates = page.locator("[data-tts-state]");
     await expect(ttsStates).toHaveCount(2);
 
+    // Beijing is under two warnings: they are said first.
+    await expect(cityPage(page, 0).getByTestId("warning-bar")).toHaveCount(2);
     await headers(page).first().tap();
     await expect
       .poll(() => page.evaluate(() => window.speechRecord.utterances.map((u) => u.text)))
-      .toEqual(["Nubora为您播报天气,北京市,今天白天到夜间，晴,当前14摄氏度,最高温26摄氏度，最低温17摄氏度,"]);
+      .toEqual([
+        "北京市气象台发布寒潮黄色预警信号，北京市气象台发布大风蓝色预警信号。" +
+          "Nubora为您播报天气,北京市,今天白天到夜间，晴,当前14摄氏度,最高温26摄氏度，最低温17摄氏度,",
+      ]);
     for (const i of [0, 1]) await expect(ttsStates.nth(i)).toHaveAttribute("data-tts-state", "playing");
     await expect(page.locator('[data-testid="speak-anim-slot"][data-shown="true"]')).toHaveCount(2);
     await page.waitForTimeout(300);
@@ -275,7 +285,7 @@ test.describe("cache and failures", () => {
     await page.goto("./");
     const page0 = cityPage(page, 0);
     const weatherCalls = async () =>
-      (await standIn.requests()).filter((r) => r.path.startsWith("weather/")).map((r) => r.path);
+      (await standIn.requests()).filter((r) => containerPaths.includes(r.path)).map((r) => r.path);
     await expect.poll(weatherCalls).toHaveLength(3);
     await expect(page0.getByTestId("freshness")).toHaveText("更新于 9月25日 22:45更新失败");
 
@@ -302,9 +312,11 @@ test.describe("cache and failures", () => {
     await expect(page0.getByTestId("freshness")).toHaveText(/^更新于 \d\d:\d0$/);
     await page.waitForTimeout(500);
     expect(await weatherCalls()).toHaveLength(6);
-    // The life index is asked again beside the weather.
-    const suggestions = (await standIn.requests()).filter((r) => r.path === "life/suggestion.json");
-    expect(suggestions).toHaveLength(2);
+    // The life index, the warnings and the rain are asked again beside the weather.
+    const asked = (path: string) => standIn.requests().then((all) => all.filter((r) => r.path === path));
+    expect(await asked("life/suggestion.json")).toHaveLength(2);
+    expect(await asked("weather/alarm.json")).toHaveLength(2);
+    expect(await asked("weather/grid/minutely.json")).toHaveLength(2);
     await shoot(page, testInfo, "home-after-pull");
   });
 });

@@ -30,10 +30,14 @@ const kinds: readonly (readonly [kind: string, code: string])[] = [
 ];
 const skyNames = kinds.map(([kind]) => kind);
 
+// The skies of day and of night follow the real sun: the clock stands at noon in China, and the
+// cities of the night skies stand far to the west, where it is night then.
+const noonInChina = new Date("2027-01-05T12:00:00+08:00");
+
 /** One saved city per kind, each with its own cached weather. */
 const cities: SavedCity[] = kinds.map(([kind], i) => ({
   latitude: 22.25 + i,
-  longitude: 100.5 + i,
+  longitude: kind.endsWith("Night") ? -90.5 - i : 100.5 + i,
   displayedName: `${kind}城`,
   isLocated: null,
 }));
@@ -47,10 +51,13 @@ const FRAME_EVERY_MS = 400;
 
 async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promise<void> }) {
   // The cache decides every city's sky: the fresh weather is held back.
+  // Every page is under two warnings and has rain coming, so their bars and lines are measured too.
   await standIn.setSwitches({
     hang: true,
     paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+    stormEverywhere: true,
   });
+  await page.clock.setFixedTime(noonInChina);
   await page.context().grantPermissions(["geolocation"]);
   await seedStore(page, cities, cachedCodes);
   await page.goto("./");

@@ -1,8 +1,8 @@
 import { cpSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { startAppServer } from "../tools/app-server.ts";
-import { forwardingTo } from "../tools/service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 
 export interface ServedRelease {

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
-import { beijing, recordSpeech, type SavedCity, seedStore, shanghai, shoot } from "./home-app.ts";
+import { beijing, recordSpeech, type SavedCity, seedStore, shanghai, shoot, sunUpAt } from "./home-app.ts";
 import { swipe } from "./home-gestures.ts";
 import { expectNoAbsentWords } from "./visible-text.ts";
 
@@ -21,18 +21,19 @@ async function openWith(page: Page, cities: readonly SavedCity[]) {
   await expect(header(page)).toBeVisible({ timeout: 15_000 });
 }
 
-// The service's most frequent codes and everyday ones: each with its own text, sky and icon.
-const codes: [code: string, text: string, sky: string, icon: string][] = [
+// The service's most frequent codes and everyday ones: each with its own text, sky and icon. 多云
+// names no time of day: by night, after the real sunset, it shows its night sky and pictures.
+const codes: [code: string, text: string, sky: string, icon: string, night?: string][] = [
   ["9", "阴", "overcast", "overcast"],
-  ["4", "多云", "cloudy", "cloudy"],
+  ["4", "多云", "cloudy", "cloudy", "Night"],
   ["20", "雨夹雪", "lightSnow", "small_snow"],
   ["11", "雷阵雨", "thunder", "heavy_rain"],
   ["30", "雾", "foggy", "foggy"],
   ["99", "未知", "overcast", "overcast"],
 ];
 
-for (const [code, text, sky, icon] of codes) {
-  test(`code ${code} shows ${text}, the ${sky} sky and the ${icon} icon everywhere`, async ({
+for (const [code, text, daySky, dayIcon, night] of codes) {
+  test(`code ${code} shows ${text}, the ${daySky} sky and the ${dayIcon} icon everywhere`, async ({
     page,
     standIn,
   }, testInfo) => {
@@ -40,6 +41,9 @@ for (const [code, text, sky, icon] of codes) {
     await recordSpeech(page);
     await openWith(page, [beijing]);
     const first = cityPage(page, 0);
+    const dark = night !== undefined && !sunUpAt(beijing);
+    const sky = dark ? `${daySky}${night}` : daySky;
+    const icon = dark ? `${dayIcon}_night` : dayIcon;
     await expect(first.getByText(text, { exact: true }).first()).toBeVisible();
     await expect(header(page).locator("img")).toHaveAttribute("src", new RegExp(`icon/${icon}\\.png$`));
     await expect(background(page)).toHaveAttribute("data-weather-type", sky);
@@ -53,7 +57,9 @@ for (const [code, text, sky, icon] of codes) {
     const pictures = await hours
       .locator("[data-src]")
       .evaluateAll((all) => all.map((e) => e.getAttribute("data-src")));
-    expect(new Set(pictures)).toEqual(new Set([`assets/images/weather/${icon}.png`]));
+    // Each hour's by the sun of that hour: the 24 hours hold day and night hours.
+    const hourIcons = new Set([dayIcon, ...(night === undefined ? [] : [`${dayIcon}_night`])]);
+    expect(new Set(pictures)).toEqual(new Set([...hourIcons].map((i) => `assets/images/weather/${i}.png`)));
     // The broadcast says the day's weather in the same words, and the air quality once it is known.
     await expect(first.getByTestId("readings-air")).toBeVisible();
     await header(page).click();

@@ -79,14 +79,16 @@ test("after one visit the app opens offline with the cached weather of every sav
   await page.reload();
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   const offline = await weatherOfEveryCity(page);
-  // The same weather, quietly marked as the cached one once its fetch has failed; the air quality is
-  // not kept, so it is absent offline.
+  // The same weather, quietly marked as the cached one once its fetch has failed; the air quality and
+  // the warnings are not kept, so they are absent offline.
   for (let i = 0; i < cities.length; i++) {
     await expect(realtime(page, i).getByTestId("stale-mark")).toHaveText("离线");
   }
   const withoutMark = (text: string) => text.replace("\n离线", "");
   const withoutAir = (text: string) => text.replace(/\n[^\n]+\n空气质量\n[^\n]+\n首要污染物$/, "");
-  expect(offline.map(withoutMark)).toEqual(online.map(withoutAir));
+  const withoutWarnings = (text: string) => text.replace(/^(?:[^\n]+预警\n详情 ›\n)+/, "");
+  expect(online.some((text) => text !== withoutWarnings(text))).toBe(true);
+  expect(offline.map(withoutMark)).toEqual(online.map((text) => withoutWarnings(withoutAir(text))));
   await page.screenshot({ path: "test-results/shells-offline-last-city.png" });
   // Nothing reached the services: what shows came from the caches.
   expect((await standIn.requests()).length).toBe(callsOnline);

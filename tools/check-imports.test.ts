@@ -77,7 +77,12 @@ describe("brokenRule", () => {
     ["packages/caelora/src/utils/frame-clock.ts", "packages/caelora/test/fake-frames.ts", true, "test fake"],
     ["packages/caelora/src/utils/frame-clock.test.ts", "packages/caelora/test/fake-frames.ts", false, "ok"],
     ["packages/caelora/src/bg/weather-bg.tsx", "packages/caelora/src/utils/size.ts", false, "inside"],
+    ["src/views/pages/about/about-page.tsx", "packages/caelora/src/index.ts", false, "screens use skies"],
     ["tools/start.ts", "src/common/config.ts", false, "tools are not checked"],
+    ["src/net/weather-api.ts", "server/service-forwarding.ts", true, "the app using the server"],
+    ["server/app-server.ts", "tools/stand-in/server.ts", true, "the server using the stand-in"],
+    ["server/app-server.ts", "src/net/mask-key.ts", false, "the server sharing the key mask"],
+    ["server/app-server.test.ts", "tools/stand-in/server.ts", false, "its test may"],
   ])("%s → %s: broken %s (%s)", (from, to, broken) => {
     expect(brokenRule(from, to) !== null).toBe(broken);
   });

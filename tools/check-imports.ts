@@ -21,8 +21,10 @@ const compositionRoot = "src/app/";
 const library = "packages/caelora/";
 const libraryTests = "packages/caelora/test/";
 const testSupport = "src/test-support/";
-// Never part of the app: developer tools, browser tests, benchmarks, and what only tests use.
-const outsideTheApp = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
+// Never part of the app: the web server, developer tools, browser tests, benchmarks, and what only tests use.
+const outsideTheApp = ["server/", "tools/", "e2e/", "bench/", testSupport, libraryTests];
+// A production install has none of these: the server's own code never reaches them.
+const developmentOnly = ["tools/", "e2e/", "bench/", testSupport, libraryTests];
 
 /** One folder of a floor (or one file), and where it has a door, the only files others import. */
 export interface Room {
@@ -90,11 +92,17 @@ export function brokenRule(file: string, target: string): string | null {
     }
     return null;
   }
+  if (file.startsWith("server/")) {
+    if (isTestCode(file) || !developmentOnly.some((place) => target.startsWith(place))) return null;
+    return "the server never imports the development tools, tests or benchmarks (they are not installed)";
+  }
   if (!file.startsWith("src/")) return null;
   const from = placeOf(file);
   if (from === null) return "every file of src/ stands on one of the floors";
   if (outsideTheApp.some((place) => target.startsWith(place))) {
-    return isTestCode(file) ? null : "the app never imports tools, browser tests, benchmarks or test support";
+    return isTestCode(file)
+      ? null
+      : "the app never imports the server, tools, browser tests, benchmarks or test support";
   }
   const to = placeOf(target);
   if (to === null || to.room === from.room) return null;
@@ -134,7 +142,7 @@ export function resolveTarget(file: string, specifier: string): string | null {
     .join("/");
 }
 
-const checkedRoots = ["src", "packages/caelora"];
+const checkedRoots = ["src", "packages/caelora", "server"];
 const sourceFile = /\.(ts|tsx|mts)$/;
 
 function sourceFiles(root: string, folder: string): string[] {
@@ -150,7 +158,7 @@ function sourceFiles(root: string, folder: string): string[] {
   return files;
 }
 
-/** Every import under src/ and packages/caelora/ of the repository at `root` that breaks a rule. */
+/** Every import under src/, packages/caelora/ and server/ of the repository at `root` that breaks a rule. */
 export function checkImports(root: string): Violation[] {
   const violations: Violation[] = [];
   for (const file of checkedRoots.flatMap((folder) => sourceFiles(root, folder))) {

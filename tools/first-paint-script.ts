@@ -16,7 +16,8 @@ function block(text: string, start: string, path: string): string {
 /**
  * The first frame's inline script, with the weather tables it needs written in from the app's own:
  * weather code → kind and text (src/common/res/weather-codes.ts), each kind's sky gradient (caelora's
- * WeatherUtil) and header picture (WeatherUtils). The same sources give the same text, so the
+ * WeatherUtil) and header picture (WeatherUtils), and the kinds that have a night version
+ * (src/common/day-night.ts). The same sources give the same text, so the
  * script's hash changes only with them.
  */
 export function firstPaintScript(): string {
@@ -59,9 +60,22 @@ export function firstPaintScript(): string {
   }
   if (codes["0"] === undefined || kinds.sunny === undefined) throw new Error("no sunny sky for code 0");
 
+  const nightPath = "src/common/day-night.ts";
+  const nightKinds: Record<string, string> = {};
+  const nightSource = read(nightPath);
+  const nightTable = nightSource.slice(nightSource.indexOf("const nightOf"), nightSource.indexOf("]);"));
+  for (const m of nightTable.matchAll(/\[WeatherType\.(\w+), WeatherType\.(\w+)\]/g)) {
+    nightKinds[m[1] as string] = m[2] as string;
+  }
+  if (nightKinds.sunny !== "sunnyNight") throw new Error(`${nightPath}: no night for the clear sky`);
+
   const fill = (text: string, marker: string, value: unknown) => {
     if (!text.includes(marker)) throw new Error(`${firstPaintScriptPath} lacks ${marker}`);
     return text.replace(marker, () => JSON.stringify(value));
   };
-  return fill(fill(source, "/* weather codes */ {}", codes), "/* sky kinds */ {}", kinds);
+  return fill(
+    fill(fill(source, "/* weather codes */ {}", codes), "/* sky kinds */ {}", kinds),
+    "/* night kinds */ {}",
+    nightKinds,
+  );
 }

@@ -20,7 +20,21 @@ export async function startLocalRedis(): Promise<LocalRedis | null> {
   });
   const child: ChildProcess = spawn(
     "redis-server",
-    ["--port", String(port), "--bind", "127.0.0.1", "--save", "", "--appendonly", "no"],
+    // Bounded as the README asks of a production Redis: the least recently used answers go first.
+    [
+      "--port",
+      String(port),
+      "--bind",
+      "127.0.0.1",
+      "--save",
+      "",
+      "--appendonly",
+      "no",
+      "--maxmemory",
+      "64mb",
+      "--maxmemory-policy",
+      "allkeys-lru",
+    ],
     { stdio: ["ignore", "pipe", "pipe"] },
   );
   const ready = await new Promise<boolean>((resolve) => {

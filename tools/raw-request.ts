@@ -1,4 +1,4 @@
-import { type IncomingHttpHeaders, request } from "node:http";
+import { type Agent, type IncomingHttpHeaders, request } from "node:http";
 
 /**
  * For the server's tests: a request sent exactly as written (a fetch would tidy dots away and
@@ -7,11 +7,12 @@ import { type IncomingHttpHeaders, request } from "node:http";
 export function rawRequest(
   base: string,
   path: string,
-  init: { method?: string; headers?: Record<string, string> } = {},
+  init: { method?: string; headers?: Record<string, string>; agent?: Agent; localAddress?: string } = {},
 ): Promise<{ status: number; headers: IncomingHttpHeaders; body: string }> {
   return new Promise((resolve, reject) => {
     const { hostname, port } = new URL(base);
-    const req = request({ hostname, port, path, method: init.method, headers: init.headers }, (res) => {
+    const { method, headers, agent, localAddress } = init;
+    const req = request({ hostname, port, path, method, headers, agent, localAddress }, (res) => {
       let body = "";
       res.setEncoding("utf8");
       res.on("data", (chunk: string) => {

@@ -1,21 +1,33 @@
 import { existsSync } from "node:fs";
-import { startAppServer } from "./app-server.ts";
-import { forwardingFromEnv } from "./service-forwarding.ts";
+import { startAppServer } from "../server/app-server.ts";
+import { connectionLimitsFromEnv, listenFromEnv } from "../server/settings.ts";
+import { forwardingFromEnv } from "./dev-forwarding.ts";
 
-// The server's own settings (upstreams, keys, limits, REDIS_URL) may sit in .env beside the app's VITE_ ones.
+// `npm start`: the built app on this machine, against the real services where .env names them and
+// the local stand-in for the rest. The production start is server/start.ts (`npm run serve`).
 if (existsSync(".env")) process.loadEnvFile(".env");
 
-const port = Number(process.env.PORT ?? 4173);
-const log = (line: string) => console.log(line);
-const { forwarding, standIn, close } = await forwardingFromEnv(process.env, log);
-const app = await startAppServer({ port, forwarding, distDir: process.env.APP_DIR?.trim() || "dist" });
-if (standIn) console.log(`Local service stand-in at ${standIn.url}`);
-console.log(`Nubora is running at ${app.url}`);
-
-for (const signal of ["SIGINT", "SIGTERM"] as const) {
-  process.once(signal, async () => {
-    await app.close();
-    await close();
-    process.exit(0);
+try {
+  const { port, host, appDir } = listenFromEnv(process.env, "development");
+  const log = (line: string) => console.log(line);
+  const { forwarding, notice, close } = await forwardingFromEnv(process.env, log);
+  const app = await startAppServer({
+    port,
+    host: host ?? null,
+    forwarding,
+    distDir: appDir,
+    connections: connectionLimitsFromEnv(process.env),
   });
+  console.log(notice);
+  console.log(`Nubora is running at ${app.url}`);
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, async () => {
+      await app.close();
+      await close();
+      process.exit(0);
+    });
+  }
+} catch (error) {
+  console.error(`Nubora cannot start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
 }

@@ -119,6 +119,36 @@ describe("result codes against real servers", () => {
   });
 });
 
+describe("a call the server refuses for now (429)", () => {
+  /** Refuses the first `refusals` requests with the given Retry-After, then answers. */
+  const refusing = (refusals: number, retryAfter: string) =>
+    serve((_, res) => {
+      if (refusals-- > 0) {
+        res.writeHead(429, { "content-type": "application/json", "retry-after": retryAfter });
+        res.end('{"status":"请求过于频繁，请稍后再试","status_code":"429"}');
+        return;
+      }
+      res.writeHead(200, { "content-type": "application/json" });
+      res.end('{"results":[]}');
+    });
+
+  it.each([
+    // case, refusals, Retry-After, outcome, requests made, least time taken (a wait is never cut short)
+    ["after its Retry-After in seconds", 1, "1", [true, 200], 2, 900],
+    ["at once for Retry-After 0, twice at the most", 2, "0", [true, 200], 3, 0],
+    ["and gives up after the second retry", 3, "0", [false, 429], 3, 0],
+    ["never when the wait is long", 1, "30", [false, 429], 1, 0],
+    ["never without a Retry-After it can read", 1, "soon", [false, 429], 1, 0],
+  ])("asks again %s", async (_, refusals, retryAfter, outcome, asked, leastMs) => {
+    const server = await refusing(refusals, retryAfter);
+    const started = Date.now();
+    const result = await net().baseUrl(server.url).get("now.json");
+    expect([result?.status, result?.code]).toEqual(outcome);
+    expect(server.targets).toHaveLength(asked);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(leastMs);
+  });
+});
+
 describe("reachability", () => {
   it("notes whether the latest request found a server: an error status does, a refused connection does not", async () => {
     const server = await serve((_, res) => {

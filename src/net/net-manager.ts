@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse } from "axios";
+import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from "axios";
 import { appConfig } from "@/common/config.ts";
 import { decodeJson } from "@/common/json-codec.ts";
 import { ClientErrorKind, clientErrorKind, withKind } from "@/platform/http/client-error.ts";
@@ -10,6 +10,9 @@ import { RepResult } from "./rep-result.ts";
 import { ResponseInterceptors } from "./response-interceptors.ts";
 
 const absoluteUrl = /^https?:/i;
+/** A call the server refused for now (429) is asked again after its Retry-After, when that is soon. */
+const retryAfterAtMostMs = 5_000;
+const retriesAtMost = 2;
 
 /** The app's one door to the network: one configured client whose every outcome is a `RepResult`. */
 export class NetManager {
@@ -63,22 +66,29 @@ export class NetManager {
   async get(path: string): Promise<RepResult | null> {
     const url = absoluteUrl.test(path) ? path : `${this._client.defaults.baseURL ?? ""}${path}`;
     let response: AxiosResponse;
-    try {
-      response = await this._client.get(url, { baseURL: "" });
-    } catch (error) {
-      const kind = clientErrorKind(error);
-      if (kind !== null) {
-        // No answer at all and no connection kept waiting: no network, or no way to the server. A
-        // cancel says nothing either way.
-        if (kind !== ClientErrorKind.cancel) noteRequestReached(reachedServer(error as AxiosError, kind));
-        return NetManager.resultError(error as AxiosError);
+    for (let retries = 0; ; retries++) {
+      try {
+        response = await this._client.get(url, { baseURL: "" });
+        break;
+      } catch (error) {
+        const wait = retries < retriesAtMost ? retryAfterMs(error) : null;
+        if (wait === null) return NetManager.failed(error);
+        await new Promise((resolve) => setTimeout(resolve, wait));
       }
-      throw error;
     }
     noteRequestReached(true);
     const payload: unknown = response.data;
     if (clientErrorKind(payload) !== null) return NetManager.resultError(payload as AxiosError);
     return payload instanceof RepResult ? payload : null;
+  }
+
+  private static failed(error: unknown): RepResult {
+    const kind = clientErrorKind(error);
+    if (kind === null) throw error;
+    // No answer at all and no connection kept waiting: no network, or no way to the server. A
+    // cancel says nothing either way.
+    if (kind !== ClientErrorKind.cancel) noteRequestReached(reachedServer(error as AxiosError, kind));
+    return NetManager.resultError(error as AxiosError);
   }
 
   static resultError(error: AxiosError): RepResult {
@@ -94,6 +104,15 @@ export class NetManager {
       msg: "",
     });
   }
+}
+
+/** How long a 429 asks the client to wait (seconds or an HTTP date), or null when not soon or not a 429. */
+function retryAfterMs(error: unknown): number | null {
+  if (!(error instanceof AxiosError) || error.response?.status !== 429) return null;
+  const header = AxiosHeaders.from(error.response.headers as AxiosHeaders).get("retry-after");
+  const text = typeof header === "string" ? header.trim() : "";
+  const ms = /^\d+$/.test(text) ? Number(text) * 1000 : Date.parse(text) - Date.now();
+  return Number.isFinite(ms) && ms <= retryAfterAtMostMs ? Math.max(0, ms) : null;
 }
 
 function reachedServer(error: AxiosError, kind: ClientErrorKind): boolean {

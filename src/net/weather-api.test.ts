@@ -52,6 +52,16 @@ describe("addresses", () => {
       `/seniverse/v3/life/suggestion.json?key=${sk}&location=30.659462:104.065735`,
     ],
     [
+      "loadWeatherAlarm",
+      () => api.loadWeatherAlarm("121.472644", "31.231706"),
+      `/seniverse/v3/weather/alarm.json?key=${sk}&detail=more&location=31.231706:121.472644`,
+    ],
+    [
+      "loadWeatherMinutely",
+      () => api.loadWeatherMinutely("116.4", "39.9"),
+      `/seniverse/v3/weather/grid/minutely.json?key=${sk}&location=39.9:116.4`,
+    ],
+    [
       "reGeo",
       () => api.reGeo("114.085947,22.547"),
       `/amap/v3/geocode/regeo?key=${ak}&location=114.085947,22.547`,
@@ -143,8 +153,10 @@ describe("answers", () => {
       api.loadAirNow("116.4", "39.9"),
       api.reGeo("116.4,39.9"),
       api.searchCity("北京"),
+      api.loadWeatherAlarm("116.4", "39.9"),
+      api.loadWeatherMinutely("116.4", "39.9"),
     ]);
-    expect(results).toEqual([null, null, null, null, null, null, null]);
+    expect(results).toEqual([null, null, null, null, null, null, null, null, null]);
   });
 
   it("gives a free key three days of its week and no air quality", async () => {
@@ -157,6 +169,24 @@ describe("answers", () => {
   it("yields nothing, rather than failing, for a district answer of the wrong shape", async () => {
     standIn.setSwitches("", { wrongShape: true });
     await expect(api.searchCity("北京")).resolves.toBeNull();
+  });
+
+  it("reads the warnings and the rain into their records, and yields neither where they are wrong", async () => {
+    const alarm = await api.loadWeatherAlarm("116.405285", "39.904989");
+    expect(alarm?.results?.[0]?.alarms?.map((a) => a.level)).toEqual(["蓝色", "黄色"]);
+    const rain = await api.loadWeatherMinutely("116.405285", "39.904989");
+    expect(rain?.results?.[0]?.precipitation).toHaveLength(120);
+    standIn.setSwitches("", { wrongShape: true });
+    await expect(api.loadWeatherAlarm("116.405285", "39.904989")).resolves.toBeNull();
+    await expect(api.loadWeatherMinutely("116.405285", "39.904989")).resolves.toBeNull();
+  });
+
+  it.each([
+    ["a free key", { freeTier: true }, "116.405285", "39.904989"],
+    ["a place outside China", {}, "-122.33", "47.6"],
+  ])("yields no rain for %s", async (_, switches, longitude, latitude) => {
+    standIn.setSwitches("", switches);
+    await expect(api.loadWeatherMinutely(longitude, latitude)).resolves.toBeNull();
   });
 
   it("yields nothing for the hourly forecast of a free key, which the service refuses with a 403", async () => {

@@ -2,6 +2,9 @@ import { appConfig } from "@/common/config.ts";
 import type { JsonValue } from "@/common/json-codec.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { DistrictModelEntity } from "@/model/district-model-entity.ts";
+import type { JsonConvert } from "@/model/json/json-convert.ts";
+import { WeatherAlarmEntity } from "@/model/weather-alarm-entity.ts";
+import { WeatherMinutelyEntity } from "@/model/weather-minutely-entity.ts";
 import { queryValue } from "./query-value.ts";
 
 /** The days the daily forecast asks for. */
@@ -50,6 +53,21 @@ export class WeatherApi {
     return seniverse("life/suggestion.json", [], longitude, latitude);
   }
 
+  /**
+   * The warnings in force at the city, with their descriptions. Null when they could not be had: a
+   * free key is refused, and an answer that is no warnings answer counts as failed.
+   */
+  async loadWeatherAlarm(longitude: string, latitude: string): Promise<WeatherAlarmEntity | null> {
+    const answer = await seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude);
+    return readRecord(answer, new WeatherAlarmEntity(), "预警");
+  }
+
+  /** Rain minute by minute over the next two hours; null where it could not be had (abroad, a free key). */
+  async loadWeatherMinutely(longitude: string, latitude: string): Promise<WeatherMinutelyEntity | null> {
+    const answer = await seniverse("weather/grid/minutely.json", [], longitude, latitude);
+    return readRecord(answer, new WeatherMinutelyEntity(), "分钟级降水");
+  }
+
   /** Reverse geocoding of a centre text ("longitude,latitude") as the district search gives it. */
   reGeo(center: string): Promise<Answer | null> {
     const base = `${appConfig.amapBaseUrl}/v3/geocode/regeo?key=${queryValue(appConfig.amapKey)}&location=`;
@@ -59,14 +77,17 @@ export class WeatherApi {
   /** District search by the text as typed; an answer that is no district answer counts as failed. */
   async searchCity(keywords: string): Promise<DistrictModelEntity | null> {
     const base = `${appConfig.amapBaseUrl}/v3/config/district?subdistrict=1&key=${queryValue(appConfig.amapKey)}&keywords=`;
-    const data = await fetchData(base, queryValue(keywords));
-    if (data === null) return null;
-    try {
-      return new DistrictModelEntity().fromJson(data);
-    } catch (error) {
-      weatherPrint(`搜索结果无法读取: ${error}`);
-      return null;
-    }
+    return readRecord(await fetchData(base, queryValue(keywords)), new DistrictModelEntity(), "搜索结果");
+  }
+}
+
+function readRecord<R extends JsonConvert>(answer: Answer | null, record: R, what: string): R | null {
+  if (answer === null) return null;
+  try {
+    return record.fromJson(answer);
+  } catch (error) {
+    weatherPrint(`${what}无法读取: ${error}`);
+    return null;
   }
 }
 

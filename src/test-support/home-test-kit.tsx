@@ -12,6 +12,8 @@ import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherEvent } from "@/bloc/weather/weather-event.ts";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
+import type { WeatherAlarmEntity } from "@/model/weather-alarm-entity.ts";
+import type { WeatherMinutelyEntity } from "@/model/weather-minutely-entity.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
@@ -66,6 +68,16 @@ export class HeldWeatherApi extends WeatherApi {
   }
   override loadAirNow(): Promise<Answer> {
     return this._hold("air");
+  }
+
+  /** What the warnings and the rain calls give, at once: by default nothing, as to a free key. */
+  alarm: WeatherAlarmEntity | null = null;
+  minutely: WeatherMinutelyEntity | null = null;
+  override loadWeatherAlarm(): Promise<WeatherAlarmEntity | null> {
+    return Promise.resolve(this.alarm);
+  }
+  override loadWeatherMinutely(): Promise<WeatherMinutelyEntity | null> {
+    return Promise.resolve(this.minutely);
   }
 
   /** Answers the oldest waiting call of `path` (any when not given). */

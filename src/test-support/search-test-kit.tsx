@@ -102,6 +102,8 @@ export function renderApp(saved: readonly CityModel[] = []) {
   const cityBloc = new CityBloc(appCityPrompts(), {
     fetchLocation: () => Promise.reject(new Error("no location here")),
   });
+  // The warnings the manager's cards ask for: none here, and no request leaves the test.
+  vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
   const weatherApi = new WeatherApi();
   const weatherBloc = new WeatherBloc(weatherApi);
   render(

@@ -4,7 +4,9 @@ import type { AddressInfo } from "node:net";
 import { maskKey } from "../../src/net/mask-key.ts";
 import { airNow } from "./air.ts";
 import { reverseGeocode, searchDistricts } from "./geo.ts";
+import { minutelyRain } from "./rain.ts";
 import { suggestions } from "./suggestion.ts";
+import { weatherAlarms } from "./warnings.ts";
 import { currentWeather, dailyWeather, hourlyWeather, type Spot } from "./weather.ts";
 
 /** Faults and variants a test can turn on, per scope. */
@@ -30,12 +32,18 @@ export interface Switches {
   /** Reverse geocoding names no place, as for a point at sea: every address field is []. */
   regeoNameless: boolean;
   /**
-   * Answer as to a free key: no hourly forecast and no air quality (HTTP 403, AP010002), current
-   * weather only text, code and temperature, three days, six suggestions.
+   * Answer as to a free key: no hourly forecast, air quality, warnings or minute-by-minute rain
+   * (HTTP 403, AP010002), current weather only text, code and temperature, three days, six suggestions.
    */
   freeTier: boolean;
   /** Show this weather code everywhere, by day and night (for example "13"). */
   code: string | null;
+  /** No place is under a warning: every warnings answer holds an empty list. */
+  noWarnings: boolean;
+  /** No rain anywhere in the next two hours. */
+  noRain: boolean;
+  /** Every place, in China or abroad, has Beijing's two warnings and its rain: for tests of every sky. */
+  stormEverywhere: boolean;
   /** The service paths (such as "weather/now.json") the faults above apply to; null: all. */
   paths: string[] | null;
 }
@@ -53,6 +61,9 @@ export const noSwitches: Switches = {
   regeoNameless: false,
   freeTier: false,
   code: null,
+  noWarnings: false,
+  noRain: false,
+  stormEverywhere: false,
   paths: null,
 };
 
@@ -105,6 +116,8 @@ const seniversePaths = new Set([
   "weather/daily.json",
   "life/suggestion.json",
   "air/now.json",
+  "weather/alarm.json",
+  "weather/grid/minutely.json",
 ]);
 const amapPaths = new Set(["geocode/regeo", "config/district"]);
 
@@ -198,6 +211,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       case "air/now.json":
         if (on.freeTier) return { status: 403, body: noAccess };
         return { status: 200, body: airNow(spot, at) };
+      case "weather/alarm.json":
+        if (on.freeTier) return { status: 403, body: noAccess };
+        return { status: 200, body: weatherAlarms(spot, at, on.noWarnings, on.stormEverywhere) };
+      case "weather/grid/minutely.json":
+        if (on.freeTier) return { status: 403, body: noAccess };
+        return minutelyRain(spot, at, on.noRain, on.stormEverywhere);
       default:
         return { status: 200, body: suggestions(spot, at, on.freeTier) };
     }
@@ -336,8 +355,9 @@ function wrongShape(body: Json): Json {
   const results = record.results;
   if (Array.isArray(results) && results[0] !== null && typeof results[0] === "object") {
     const first = { ...(results[0] as Record<string, Json>) };
-    for (const key of ["daily", "hourly"]) if (key in first) first[key] = { "0": first[key] };
-    return { ...record, results: "daily" in first || "hourly" in first ? [first] : { "0": first } };
+    const lists = ["daily", "hourly", "alarms", "precipitation"].filter((key) => key in first);
+    for (const key of lists) first[key] = { "0": first[key] };
+    return { ...record, results: lists.length > 0 ? [first] : { "0": first } };
   }
   return "districts" in record ? { ...record, districts: {} } : record;
 }

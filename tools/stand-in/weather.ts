@@ -116,7 +116,7 @@ function fitSky(drawn: Sky, mean: number, inChina: boolean): Sky {
 
 // The nearest place is a walk over every district: look it up once per spot.
 const inChinaBySpot = new Map<string, boolean>();
-function isInChina(spot: Spot): boolean {
+export function isInChina(spot: Spot): boolean {
   const key = `${spot.lat.toFixed(2)}:${spot.lng.toFixed(2)}`;
   let inChina = inChinaBySpot.get(key);
   if (inChina === undefined) {

@@ -15,7 +15,8 @@ export type FieldRule<T> =
   | { kind: "text"; field: FieldName<T>; key: string }
   | { kind: "record"; field: FieldName<T>; key: string; type: RecordType }
   | { kind: "list"; field: FieldName<T>; key: string; type: RecordType }
-  | { kind: "raw-list"; field: FieldName<T>; key: string };
+  | { kind: "raw-list"; field: FieldName<T>; key: string }
+  | { kind: "text-list"; field: FieldName<T>; key: string };
 
 export const textField = <T>(field: FieldName<T>, key: string): FieldRule<T> => ({
   kind: "text",
@@ -36,6 +37,13 @@ export const listField = <T>(field: FieldName<T>, key: string, type: RecordType)
 });
 export const rawListField = <T>(field: FieldName<T>, key: string): FieldRule<T> => ({
   kind: "raw-list",
+  field,
+  key,
+});
+
+/** A list of scalars, each read as a text field is; a null element stays null. */
+export const textListField = <T>(field: FieldName<T>, key: string): FieldRule<T> => ({
+  kind: "text-list",
   field,
   key,
 });
@@ -109,6 +117,8 @@ function readField(owner: string, rule: FieldRule<unknown>, value: Exclude<JsonV
       return arrayAt(owner, rule.key, value).map((item) => new rule.type().fromJson(item));
     case "raw-list":
       return arrayAt(owner, rule.key, value);
+    case "text-list":
+      return arrayAt(owner, rule.key, value).map((item) => (item === null ? null : jsonText(item)));
   }
 }
 
@@ -128,6 +138,7 @@ function writeField(rule: FieldRule<unknown>, value: unknown): JsonValue {
     case "list":
       return (value as JsonConvert[]).map((item) => item.toJson());
     case "raw-list":
+    case "text-list":
       return value as JsonValue[];
   }
 }

@@ -1,4 +1,6 @@
 import { WeatherType } from "caelora";
+import { weatherTypeAt } from "@/common/day-night.ts";
+import { placeOf } from "@/common/sun-moon.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
@@ -12,19 +14,30 @@ export interface MainBgKinds {
   readonly byCityFlag: ReadonlyMap<string, WeatherType>;
 }
 
-/** The kind a cached current-weather answer shows; an empty answer (null) or one without conditions is sunny. */
-export function weatherTypeOfAnswer(entity: WeatherNowEntity | null): WeatherType {
+/**
+ * The kind a cached current-weather answer shows; an empty answer (null) or one without conditions is
+ * sunny. Given the city and a time, its day or night picture follows the real sun there.
+ */
+export function weatherTypeOfAnswer(
+  entity: WeatherNowEntity | null,
+  city: CityModel | null = null,
+  at: Date | null = null,
+): WeatherType {
   const now = entity?.results?.[0]?.now ?? null;
-  return now === null ? WeatherType.sunny : WeatherUtils.convertWeatherType(now.code);
+  if (now === null) return WeatherType.sunny;
+  const place = city === null ? null : placeOf(city.longitude, city.latitude);
+  return place === null ? WeatherUtils.convertWeatherType(now.code) : weatherTypeAt(now.code, place, at);
 }
 
 /**
- * The kinds for `cities` over the cached answers. A city without an answer adds nothing, so the kinds
- * of the cities after it move one place forward; so does an answer that cannot be read.
+ * The kinds for `cities` over the cached answers, by day or night at `at` (by the codes alone without
+ * it). A city without an answer adds nothing, so the kinds of the cities after it move one place
+ * forward; so does an answer that cannot be read.
  */
 export function mainBgKinds(
   cities: readonly CityModel[] | null,
   answers: CachedAnswers<WeatherNowEntity> | null,
+  at: Date | null = null,
 ): MainBgKinds {
   const weatherTypes: WeatherType[] = [];
   const byCityFlag = new Map<string, WeatherType>();
@@ -34,7 +47,7 @@ export function mainBgKinds(
   for (const city of cities) {
     const answer = answers.get(SavedData.cacheKey(city));
     if (answer === undefined) continue;
-    const kind = weatherTypeOfAnswer(answer);
+    const kind = weatherTypeOfAnswer(answer, city, at);
     weatherTypes.push(kind);
     if (!byCityFlag.has(city.cityFlag)) byCityFlag.set(city.cityFlag, kind);
   }

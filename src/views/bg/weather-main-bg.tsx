@@ -36,7 +36,7 @@ export function WeatherMainBg() {
       weatherPrint("天气背景开始获取数据...");
       const cities = await SavedData.cities();
       const answers = await SavedData.currentWeather();
-      const next = mainBgKinds(cities, answers);
+      const next = mainBgKinds(cities, answers, new Date());
       if (!live || next.weatherTypes.length === 0) return;
       setKinds(next);
       const last = next.weatherTypes.length - 1;

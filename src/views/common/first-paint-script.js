@@ -91,6 +91,27 @@
   const codes = /* weather codes */ {};
   const kinds = /* sky kinds */ {};
   const known = (code) => (typeof code === "string" && Object.hasOwn(codes, code) ? codes[code] : codes[0]);
+  // A clear or cloudy sky takes its night kind while the sun is down at the city and its day kind while
+  // it is up, as the live app decides (day-night.ts); here by the sun's altitude from the low-precision
+  // almanac formulas, within a minute or two of the app's at rise and set.
+  const nightKinds = /* night kinds */ {};
+  const rad = Math.PI / 180;
+  const sunUp = (lat, lng, t) => {
+    const d = t / 86400000 - 10957.5; // days from J2000.0
+    const g = (357.529 + 0.98560028 * d) * rad;
+    const l = (280.459 + 0.98564736 * d + 1.915 * Math.sin(g) + 0.02 * Math.sin(2 * g)) * rad;
+    const e = (23.439 - 0.00000036 * d) * rad;
+    const ra = Math.atan2(Math.cos(e) * Math.sin(l), Math.cos(l));
+    const dec = Math.asin(Math.sin(e) * Math.sin(l));
+    const h = (280.46061837 + 360.98564736629 * d + lng) * rad - ra;
+    const sinAlt = Math.sin(lat * rad) * Math.sin(dec) + Math.cos(lat * rad) * Math.cos(dec) * Math.cos(h);
+    return sinAlt > Math.sin(-0.833 * rad);
+  };
+  const dayKinds = Object.fromEntries(Object.entries(nightKinds).map(([day, night]) => [night, day]));
+  const kindAt = (kind, city) => {
+    const table = sunUp(city.latitude, city.longitude, Date.now()) ? dayKinds : nightKinds;
+    return Object.hasOwn(table, kind) ? table[kind] : kind;
+  };
   const nowOf = (entity) => {
     const now = entity?.results?.[0]?.now;
     return isObject(now) ? now : null;
@@ -116,7 +137,7 @@
     // The sky is the kind of the first city with a cached current answer, as the live sky picks it.
     const skyCity = cities.find((c) => answer(nowAnswers, cacheKey(c)) !== undefined);
     const skyNow = skyCity === undefined ? null : nowOf(answer(nowAnswers, cacheKey(skyCity)));
-    const sky = kinds[known(skyNow?.code)[0]];
+    const sky = kinds[skyCity === undefined ? known(null)[0] : kindAt(known(skyNow?.code)[0], skyCity)];
     const same = (a, b) => a.latitude === b.latitude && a.longitude === b.longitude;
     return {
       cityFlag: cityFlag(city),
@@ -127,7 +148,7 @@
       low: inUnit(today.low),
       high: inUnit(today.high),
       desc: known(code)[1],
-      icon: kinds[known(code)[0]][2],
+      icon: kinds[kindAt(known(code)[0], city)][2],
       sky,
       marks:
         cities.length < 2

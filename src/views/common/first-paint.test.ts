@@ -3,7 +3,9 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { WeatherType, WeatherUtil } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { weatherTypeMap } from "@/common/res/weather-codes.ts";
+import { placeOf, sunDayOf } from "@/common/sun-moon.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WebPreferenceStore } from "@/platform/preferences/web.ts";
@@ -125,20 +127,46 @@ describe("the first frame's script", () => {
     expect(shanghai.cityFlag).toBe("121.0,31.0");
   });
 
-  it.each([...weatherTypeMap.keys(), "no such code", null])(
-    "shows code %s with the live app's text, picture and sky",
-    async (code) => {
-      await save([chengdu], [[chengdu, nowAnswer(code)]], [[chengdu, dailyAnswer("3", "9")]]);
-      const type = WeatherUtils.convertWeatherType(code);
-      expect(paint()).toMatchObject({
-        shown: true,
-        desc: WeatherUtils.convertDesc(code),
-        icon: WeatherUtils.getWeatherBigIcon(type),
-        sky: gradientOf(type),
-        marks: [],
-      });
-    },
-  );
+  // At noon and at midnight in Chengdu: a clear or cloudy code takes its night sky by the real sun.
+  const times = ["2027-01-05T12:00:00+08:00", "2027-01-05T00:30:00+08:00"];
+  it.each(
+    times.flatMap((time) => [...weatherTypeMap.keys(), "no such code", null].map((code) => [code, time])),
+  )("shows code %s at %s with the live app's text, picture and sky", async (code, time) => {
+    await save([chengdu], [[chengdu, nowAnswer(code)]], [[chengdu, dailyAnswer("3", "9")]]);
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(time as string));
+    const type = weatherTypeAt(code, placeOf(chengdu.longitude, chengdu.latitude), new Date());
+    const [kinds, painted] = [
+      mainBgKinds(await SavedData.cities(), await SavedData.currentWeather(), new Date()),
+      paint(),
+    ];
+    vi.useRealTimers();
+    expect(mainBgKindAt(kinds, 0, null)).toBe(type);
+    expect(painted).toMatchObject({
+      shown: true,
+      desc: WeatherUtils.convertDesc(code),
+      icon: WeatherUtils.getWeatherBigIcon(type),
+      sky: gradientOf(type),
+      marks: [],
+    });
+  });
+
+  it("turns to the night sky with the live app's sunset, within minutes", async () => {
+    await save([chengdu], [[chengdu, nowAnswer("0")]], [[chengdu, dailyAnswer("3", "9")]]);
+    const place = placeOf(chengdu.longitude, chengdu.latitude);
+    const sunset = place && sunDayOf(place, new Date("2027-01-05T12:00:00+08:00"), 480).sunset;
+    const iconAt = (minutes: number) => {
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime((sunset?.getTime() ?? 0) + minutes * 60_000);
+      const { icon } = paint();
+      vi.useRealTimers();
+      return icon;
+    };
+    expect([iconAt(-3), iconAt(3)]).toEqual([
+      WeatherUtils.getWeatherBigIcon(WeatherType.sunny),
+      WeatherUtils.getWeatherBigIcon(WeatherType.sunnyNight),
+    ]);
+  });
 
   it("takes the header's kind from the day's code without a current answer, the sky as the live sky does", async () => {
     // The first city has no current answer: the header shows the day's code, and the sky is the

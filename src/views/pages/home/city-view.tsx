@@ -5,6 +5,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,12 +14,13 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { WeatherFailed, WeatherLoading, WeatherSuccess } from "@/bloc/weather/weather-state.ts";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { LocationUtil } from "@/common/location-util.ts";
 import { numberText } from "@/common/number-text.ts";
 import { ViewState } from "@/common/res/view-state.ts";
 import { WidgetState, widgetStateToString } from "@/common/res/widget-state.ts";
+import { placeOf } from "@/common/sun-moon.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
-import { WeatherUtils } from "@/common/weather-utils.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -31,19 +33,23 @@ import { type CachedAnswers, SavedData } from "@/store/saved-data.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
+import { useCityWarnings } from "@/views/common/city-warnings.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
 import { useAfterFirstPaint } from "./after-first-paint.ts";
+import { cityOffsetOf } from "./city-offset.ts";
 import { DailyView } from "./daily-view.tsx";
 import { followLocation } from "./follow-location.ts";
 import { StaleReason, staleMark, updateText } from "./freshness.ts";
 import { HourlyView } from "./hourly-view.tsx";
+import { RainSoonView, useRainSoon } from "./rain-soon-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
 import { headerWeatherCode, nowOf, todayOf } from "./realtime-view-model.ts";
 import { ScrollController } from "./scroll-controller.ts";
 import { SuggestionView } from "./suggestion-view.tsx";
+import { SunMoonView } from "./sun-moon-view.tsx";
 import { useAirQuality } from "./use-air-quality.ts";
 
 const scrollStyle: CSSProperties = {
@@ -190,6 +196,9 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   }, [cityModel, weatherBloc]);
   const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
   const air = useAirQuality(longitude, latitude, refreshes);
+  const warnings = useCityWarnings(cityFlag, refreshes);
+  const rain = useRainSoon(longitude, latitude, refreshes);
+  const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
     setRefreshes((n) => n + 1);
     // The located city's page also looks where the device is now; a move replaces the page.
@@ -281,8 +290,10 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
       weatherPrint("创建单个城市数据");
       return (
         <SkyKindContext
-          value={WeatherUtils.convertWeatherType(
+          value={weatherTypeAt(
             headerWeatherCode(nowOf(weather.nowEntity), todayOf(weather.dailyEntity)),
+            place,
+            new Date(),
           )}
         >
           <PullToRefresh onRefresh={refreshAll}>
@@ -296,13 +307,25 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 staleMark={
                   weather.stale ? staleMark(offline ? StaleReason.offline : StaleReason.failed) : null
                 }
+                warnings={warnings}
+                place={place}
               />
-              <HourlyView hourlyEntity={weather.hourlyEntity} />
+              <RainSoonView rain={rain} />
+              <HourlyView hourlyEntity={weather.hourlyEntity} place={place} />
               <div style={gap} />
               {belowTheFold && (
                 <>
                   <DailyView dailyEntity={weather.dailyEntity} />
                   <div style={gap} />
+                  {place !== null && (
+                    <>
+                      <SunMoonView
+                        place={place}
+                        offset={cityOffsetOf(weather.nowEntity, weather.dailyEntity)}
+                      />
+                      <div style={gap} />
+                    </>
+                  )}
                 </>
               )}
               <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />

@@ -1,3 +1,5 @@
+import { offsetMinutes, serviceTimePattern as timePattern } from "@/common/city-time.ts";
+
 /** Why a page shows its cached weather rather than fresh: the device is offline, or the fetch failed. */
 export const StaleReason = {
   offline: "offline",
@@ -9,19 +11,6 @@ export type StaleReason = (typeof StaleReason)[keyof typeof StaleReason];
 export function staleMark(reason: StaleReason | null): string | null {
   if (reason === null) return null;
   return reason === StaleReason.offline ? "离线" : "更新失败";
-}
-
-// The service writes its times in the city's own time with their offset: 2015-09-25T22:45:00-07:00.
-const timePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::\d{2}(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-const offsetPattern = /^(Z)$|^([+-])(\d{2}):?(\d{2})$/;
-
-/** An offset text ("+08:00", "-0700", "Z") in minutes east of UTC, or null. */
-function offsetMinutes(offset: string | null | undefined): number | null {
-  const match = offsetPattern.exec(offset ?? "");
-  if (match === null) return null;
-  if (match[1] === "Z") return 0;
-  const sign = match[2] === "-" ? -1 : 1;
-  return sign * (Number(match[3]) * 60 + Number(match[4]));
 }
 
 const pad = (n: number) => String(n).padStart(2, "0");

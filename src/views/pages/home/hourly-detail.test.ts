@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { decodeJson } from "@/common/json-codec.ts";
-import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
-import { hourlyDetailsOf, hourOf } from "./hourly-detail.ts";
+import { WeatherHourlyEntity, WeatherHourlyResultsHourly } from "@/model/weather-hourly-entity.ts";
+import { HourlyDetail, hourlyDetailsOf, hourOf, sunMarksOf } from "./hourly-detail.ts";
 
 describe("hourOf", () => {
   it.each([
@@ -52,5 +52,39 @@ describe("hourlyDetailsOf", () => {
   ])("makes nothing from %s", (_, json) => {
     const entity = json === null ? null : new WeatherHourlyEntity().fromJson(decodeJson(json));
     expect(hourlyDetailsOf(entity)).toEqual([]);
+  });
+});
+
+describe("sunMarksOf", () => {
+  const hours = (from: string, count: number, offset = "+08:00") =>
+    Array.from({ length: count }, (_, i) => {
+      const at = new Date(new Date(`${from}${offset}`).getTime() + i * 3_600_000);
+      const local = new Date(at.getTime() + Number(offset.slice(0, 3)) * 3_600_000)
+        .toISOString()
+        .slice(0, 16);
+      return new HourlyDetail(new WeatherHourlyResultsHourly().fromJson({ time: `${local}:00${offset}` }));
+    });
+  const marked = (details: HourlyDetail[], place: { latitude: number; longitude: number } | null) =>
+    [...sunMarksOf(details, place)].map(([i, events]) => [details[i]?.hour, events.map((e) => e.kind)]);
+
+  it("puts Beijing's sunset after 17时 and its sunrise after 7时, on the city's own clock", () => {
+    const beijing = { latitude: 39.904989, longitude: 116.405285 };
+    expect(marked(hours("2027-01-05T14:00", 24), beijing)).toEqual([
+      ["17", ["sunset"]],
+      ["7", ["sunrise"]],
+    ]);
+    // Seattle's hours written in its own offset: its sunset falls in its 19时.
+    expect(marked(hours("2015-09-25T15:00", 6, "-07:00"), { latitude: 47.6, longitude: -122.33 })).toEqual([
+      ["19", ["sunset"]],
+    ]);
+  });
+
+  it("marks nothing without a place, in a polar day, or for hours without an offset", () => {
+    expect(marked(hours("2027-01-05T14:00", 24), null)).toEqual([]);
+    expect(marked(hours("2027-06-21T00:00", 24, "+02:00"), { latitude: 69.65, longitude: 18.96 })).toEqual(
+      [],
+    );
+    const bare = [new HourlyDetail(new WeatherHourlyResultsHourly().fromJson({ time: "17:00" }))];
+    expect(marked(bare, { latitude: 39.9, longitude: 116.4 })).toEqual([]);
   });
 });

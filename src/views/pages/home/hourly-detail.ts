@@ -1,3 +1,5 @@
+import { instantOf, offsetOfTime } from "@/common/city-time.ts";
+import { type Place, type SunEvent, sunEventsBetween } from "@/common/sun-moon.ts";
 import type { WeatherHourlyEntity, WeatherHourlyResultsHourly } from "@/model/weather-hourly-entity.ts";
 
 /** One hour of the hourly strip, as shown. */
@@ -9,6 +11,9 @@ export class HourlyDetail {
   readonly windSpeed: string | null;
   readonly temperature: string | null;
   readonly text: string | null;
+  /** The hour's start as an instant, and the offset its time was written in; null without an offset. */
+  readonly at: Date | null;
+  readonly offset: number | null;
 
   constructor(record: WeatherHourlyResultsHourly) {
     this.code = record.code;
@@ -17,6 +22,8 @@ export class HourlyDetail {
     this.windSpeed = record.windSpeed;
     this.temperature = record.temperature;
     this.text = record.text;
+    this.at = instantOf(record.time);
+    this.offset = offsetOfTime(record.time);
   }
 
   toString(): string {
@@ -44,4 +51,28 @@ export function hourOf(time: string | null): string | null {
 /** The hours of the first result, in the answer's order; none when the answer holds no hourly list. */
 export function hourlyDetailsOf(entity: WeatherHourlyEntity | null): HourlyDetail[] {
   return (entity?.results?.[0]?.hourly ?? []).map((record) => new HourlyDetail(record));
+}
+
+const hourMs = 3_600_000;
+
+/**
+ * The sunrises and sunsets within the strip's hours, each under the hour it falls in (by the hour's
+ * index), so it is shown right after that hour. None without a place, and none in a polar day or night.
+ */
+export function sunMarksOf(
+  details: readonly HourlyDetail[],
+  place: Place | null,
+): ReadonlyMap<number, SunEvent[]> {
+  const marks = new Map<number, SunEvent[]>();
+  const starts = details.map((d) => d.at?.getTime() ?? null);
+  const known = starts.filter((t): t is number => t !== null);
+  if (place === null || known.length === 0) return marks;
+  const from = new Date(Math.min(...known));
+  const to = new Date(Math.max(...known) + hourMs);
+  for (const event of sunEventsBetween(place, from, to)) {
+    const t = event.at.getTime();
+    const index = starts.findIndex((start) => start !== null && t >= start && t < start + hourMs);
+    if (index !== -1) marks.set(index, [...(marks.get(index) ?? []), event]);
+  }
+  return marks;
 }

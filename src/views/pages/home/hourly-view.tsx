@@ -1,6 +1,8 @@
-import { type CSSProperties, useMemo } from "react";
+import { type CSSProperties, Fragment, useMemo } from "react";
 import { beaufortOfKmh } from "@/common/beaufort.ts";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText, shownText } from "@/common/shown-text.ts";
+import type { Place } from "@/common/sun-moon.ts";
 import { temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
@@ -9,7 +11,8 @@ import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
-import { type HourlyDetail, hourlyDetailsOf } from "./hourly-detail.ts";
+import { type HourlyDetail, hourlyDetailsOf, sunMarksOf } from "./hourly-detail.ts";
+import { hourColumnStyle, SunMarkItem } from "./sun-mark-item.tsx";
 import "./home.css";
 import { panelTitleStyle } from "./panel-title.ts";
 
@@ -32,10 +35,18 @@ function windLevel(kmh: string | null): string {
 
 /**
  * The next hours, one column each, in a frosted panel that scrolls sideways; a short message in their
- * place when there are none (a free key has no hourly forecast).
+ * place when there are none (a free key has no hourly forecast). At the city's `place` each hour's
+ * picture follows the real sun, and a sunrise or sunset stands after the hour it falls in.
  */
-export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity | null }) {
+export function HourlyView({
+  hourlyEntity,
+  place = null,
+}: {
+  hourlyEntity: WeatherHourlyEntity | null;
+  place?: Place | null;
+}) {
   const details = useMemo(() => hourlyDetailsOf(hourlyEntity), [hourlyEntity]);
+  const sunMarks = useMemo(() => sunMarksOf(details, place), [details, place]);
   const sky = useSkyKind();
   return (
     <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
@@ -61,7 +72,12 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
         {details.length === 0 && <div style={messageStyle}>暂无逐小时预报</div>}
         {details.map((detail, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the hours are a fixed list built once per answer
-          <HourlyItem key={i} detail={detail} />
+          <Fragment key={i}>
+            <HourlyItem detail={detail} place={place} />
+            {sunMarks.get(i)?.map((event) => (
+              <SunMarkItem key={event.kind} event={event} offset={detail.offset ?? 0} />
+            ))}
+          </Fragment>
         ))}
         {/* The row's end keeps the same margin as its start. */}
         {details.length > 0 && <div style={{ width: 20, flex: "none" }} />}
@@ -70,22 +86,11 @@ export function HourlyView({ hourlyEntity }: { hourlyEntity: WeatherHourlyEntity
   );
 }
 
-function HourlyItem({ detail }: { detail: HourlyDetail }) {
+function HourlyItem({ detail, place }: { detail: HourlyDetail; place: Place | null }) {
   const unit = useTemperatureUnit();
-  const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(detail.code));
+  const icon = WeatherUtils.getWeatherIcon(weatherTypeAt(detail.code, place, detail.at));
   return (
-    <div
-      data-testid="hourly-item"
-      style={{
-        minWidth: 50,
-        flex: "none",
-        marginLeft: 20,
-        marginTop: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-      }}
-    >
+    <div data-testid="hourly-item" style={hourColumnStyle}>
       <span style={line(16)}>{shownText(detail.hour, "时")}</span>
       <div style={{ height: 8 }} />
       <AssetIcon src={icon} width={30} height={30} color={white} />

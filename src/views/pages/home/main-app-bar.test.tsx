@@ -16,6 +16,7 @@ import { beijing, chengdu, shanghai } from "@/test-support/home-test-kit.tsx";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { isLocated, MainAppBar } from "./main-app-bar.tsx";
 
 let log: string[];
@@ -37,23 +38,28 @@ function Home({ initial }: { initial: readonly CityModel[] | null }) {
 }
 
 function renderBar(cityModels: readonly CityModel[] | null) {
-  // The search page the add button may open adds its cities through the city list.
+  // The pages the bar opens: the search adds its cities through the city list; the manager's cards
+  // ask for warnings, none here.
+  const weatherApi = new WeatherApi();
+  vi.spyOn(weatherApi, "loadWeatherAlarm").mockResolvedValue(null);
   render(
     <BlocProvider
       blocs={[
         provideBloc(CityBloc, () => new CityBloc(appCityPrompts())),
-        provideBloc(WeatherBloc, () => new WeatherBloc(new WeatherApi())),
+        provideBloc(WeatherBloc, () => new WeatherBloc(weatherApi)),
       ]}
     >
-      <Navigator
-        home={
-          <KeyedView globalKey={globalKey}>
-            <Home initial={cityModels} />
-          </KeyedView>
-        }
-        onGenerateRoute={WeatherRouter.generateRoute}
-        escapeGoesBack
-      />
+      <WeatherApiContext value={weatherApi}>
+        <Navigator
+          home={
+            <KeyedView globalKey={globalKey}>
+              <Home initial={cityModels} />
+            </KeyedView>
+          }
+          onGenerateRoute={WeatherRouter.generateRoute}
+          escapeGoesBack
+        />
+      </WeatherApiContext>
     </BlocProvider>,
   );
   return { rerenderWith: (cities: readonly CityModel[] | null) => act(() => setCities(cities)) };

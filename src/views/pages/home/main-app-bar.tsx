@@ -5,7 +5,9 @@ import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-ev
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBackLayer, useNavigationTap, useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { useWarningLevel } from "@/views/common/city-warnings.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
+import { WarningMark } from "@/views/common/warning-mark.tsx";
 import "./home.css";
 import { rem } from "@/toolkit/rem.ts";
 
@@ -119,8 +121,11 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       </button>
       <div style={middleStyle}>
         {cityModels !== null && count > 0 && (
-          <div style={titleStyle} data-testid="app-bar-title">
-            {cityModels[index]?.displayedName}
+          <div style={{ display: "flex", alignItems: "center", gap: 6, maxWidth: "100%" }}>
+            <div style={titleStyle} data-testid="app-bar-title">
+              {cityModels[index]?.displayedName}
+            </div>
+            <TitleWarningMark cityFlag={cityModels[index]?.cityFlag ?? null} />
           </div>
         )}
         {cityModels !== null && count >= 2 && (
@@ -172,6 +177,12 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       )}
     </header>
   );
+}
+
+/** The shown city's warning mark beside its name, while its page knows of a warning. */
+function TitleWarningMark({ cityFlag }: { cityFlag: string | null }) {
+  const level = useWarningLevel(cityFlag);
+  return level === null ? null : <WarningMark level={level} />;
 }
 
 function PageMark({ located, current }: { located: boolean; current: boolean }) {

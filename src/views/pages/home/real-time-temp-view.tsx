@@ -1,4 +1,4 @@
-import { TickerMode } from "caelora";
+import { TickerMode, type WeatherType } from "caelora";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
 import { AppImages } from "@/common/res/app-images.ts";
 import { TtsState } from "@/common/res/tts-state.ts";
@@ -19,6 +19,8 @@ export interface RealTimeTempViewProps {
   /** The text read aloud on a tap. */
   readonly speakContent: string | null;
   readonly weatherCode: string | null;
+  /** The big picture's kind where the page decided it (by the real sun); else the code's own. */
+  readonly weatherType?: WeatherType | null;
   /** The temperature now, and how warm it feels; null where the answer has none (a free key has no feels-like). */
   readonly temperature?: string | null;
   readonly feelsLike?: string | null;
@@ -104,6 +106,7 @@ export function RealTimeTempView({
   highTemperature,
   speakContent,
   weatherCode,
+  weatherType: decidedType = null,
   temperature = null,
   feelsLike = null,
   updated = null,
@@ -147,7 +150,7 @@ export function RealTimeTempView({
   const onTap = () => void (ttsState === TtsState.playing ? _stop() : _speak());
 
   const playing = ttsState === TtsState.playing;
-  const weatherType = WeatherUtils.convertWeatherType(weatherCode);
+  const weatherType = decidedType ?? WeatherUtils.convertWeatherType(weatherCode);
   const weatherText = WeatherUtils.convertDesc(weatherCode);
   return (
     <>

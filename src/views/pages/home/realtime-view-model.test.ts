@@ -98,6 +98,18 @@ describe("buildSpeakContent", () => {
     expect(text).not.toMatch(/null|undefined|NaN/);
   });
 
+  it("says the warnings first, most severe first, by title or else by name", () => {
+    const warnings = [
+      { type: "寒潮", level: "黄色", title: "北京市气象台发布寒潮黄色预警信号" },
+      { type: "大风", level: "蓝色", title: "" },
+      { type: null, level: null, title: null },
+    ];
+    expect(buildSpeakContent(daily({ code_day: "0" }), beijing, null, null, "c", warnings)).toBe(
+      "北京市气象台发布寒潮黄色预警信号，大风蓝色预警。Nubora为您播报天气,北京市 东城区,今天白天到夜间，晴,",
+    );
+    expect(buildSpeakContent(null, null, null, null, "c", [])).toBe("Nubora为您播报天气,");
+  });
+
   it.each([
     ["no city", null],
     ["a city without a name", new CityModel({})],

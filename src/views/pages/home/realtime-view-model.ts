@@ -1,6 +1,7 @@
 import { absentText, hasValue, shownText } from "@/common/shown-text.ts";
 import { spokenUnit, type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
+import { type WarningFields, warningName } from "@/common/weather-warnings.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
@@ -63,8 +64,20 @@ export function getNowDesc(now: WeatherNowResultsNow | null, unit: TemperatureUn
 }
 
 /**
- * The text the broadcast reads aloud. A piece whose values are missing is left out; the temperature
- * now comes before the day's range, and the air quality, said only when it is known, ends it.
+ * The warnings as spoken, most severe first, each by the service's title ("北京市气象台发布寒潮黄色预警信号")
+ * or else its name; nothing without any.
+ */
+export function getWarningsDesc(warnings: readonly WarningFields[]): string {
+  const said = warnings
+    .map((w) => (w.title?.trim() ? w.title.trim() : warningName(w)))
+    .filter((t) => t !== null);
+  return said.length === 0 ? "" : `${said.join("，")}。`;
+}
+
+/**
+ * The text the broadcast reads aloud. Warnings in force come first, before anything else; then a
+ * piece whose values are missing is left out; the temperature now comes before the day's range, and
+ * the air quality, said only when it is known, ends it.
  */
 export function buildSpeakContent(
   daily: WeatherDailyEntity | null,
@@ -72,12 +85,13 @@ export function buildSpeakContent(
   now: WeatherNowResultsNow | null = null,
   air: AirQuality | null = null,
   unit: TemperatureUnit = "c",
+  warnings: readonly WarningFields[] = [],
 ): string {
   const city = hasValue(cityModel?.displayedName) ? `${cityModel.displayedName},` : "";
   const weather = getWeatherDesc(daily);
   const day = weather === "" ? "" : `今天白天到夜间，${weather},`;
   const airPiece = air === null ? "" : `空气质量${air.quality}`;
-  return `Nubora为您播报天气,${city}${day}${getNowDesc(now, unit)}${getTemperatureDesc(daily, unit)}${airPiece}`;
+  return `${getWarningsDesc(warnings)}Nubora为您播报天气,${city}${day}${getNowDesc(now, unit)}${getTemperatureDesc(daily, unit)}${airPiece}`;
 }
 
 /** The air quality's row under the readings: the index with its word, and the main pollutant. */

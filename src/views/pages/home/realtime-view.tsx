@@ -1,5 +1,7 @@
 import { useEffect } from "react";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText, hasValue } from "@/common/shown-text.ts";
+import type { Place } from "@/common/sun-moon.ts";
 import { temperatureText } from "@/common/temperature.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -8,6 +10,7 @@ import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { useTemperatureUnit } from "@/store/settings.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
+import type { CityWarnings } from "@/views/common/city-warnings.ts";
 import { panelTint, useSkyKind } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import type { AirQuality } from "./air-quality.ts";
@@ -23,6 +26,7 @@ import {
   realtimeHeight,
   todayOf,
 } from "./realtime-view-model.ts";
+import { WarningBars } from "./warning-bars.tsx";
 import "./home.css";
 
 export interface RealtimeViewProps {
@@ -34,6 +38,10 @@ export interface RealtimeViewProps {
   /** How fresh what is shown is: "更新于 14:05", and "离线" or "更新失败" over cached weather. */
   readonly updated?: string | null;
   readonly staleMark?: string | null;
+  /** The warnings in force, most severe first: bars above the header, and said first. */
+  readonly warnings?: CityWarnings;
+  /** Where the city is, so the header's picture follows the real sun; null: by the code alone. */
+  readonly place?: Place | null;
 }
 
 /**
@@ -48,6 +56,8 @@ export function RealtimeView({
   air = null,
   updated = null,
   staleMark = null,
+  warnings = [],
+  place = null,
 }: RealtimeViewProps) {
   const { height: screenHeight, topInset } = useWindowMetrics();
   const height = realtimeHeight(screenHeight, topInset);
@@ -71,11 +81,18 @@ export function RealtimeView({
     >
       {(today !== null || now !== null) && (
         <>
+          {warnings.length > 0 && (
+            <>
+              <WarningBars warnings={warnings} />
+              <div style={{ height: 12, flex: "none" }} />
+            </>
+          )}
           <RealTimeTempView
             lowTemperature={temperatureText(today?.low, unit, "") ?? absentText}
             highTemperature={temperatureText(today?.high, unit, "") ?? absentText}
-            speakContent={buildSpeakContent(dailyEntity, cityModel, now, air, unit)}
+            speakContent={buildSpeakContent(dailyEntity, cityModel, now, air, unit, warnings)}
             weatherCode={headerWeatherCode(now, today)}
+            weatherType={weatherTypeAt(headerWeatherCode(now, today), place, new Date())}
             temperature={now === null ? null : degreesText(now.temperature, unit)}
             feelsLike={hasValue(now?.feelsLike) ? degreesText(now.feelsLike, unit) : null}
             updated={updated}

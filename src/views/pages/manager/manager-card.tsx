@@ -1,9 +1,11 @@
 import { WeatherUtil } from "caelora";
 import type { PointerEvent as ReactPointerEvent } from "react";
+import type { WarningLevel } from "@/common/weather-warnings.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { cardStyle } from "@/views/common/card-styles.ts";
 import { DragHandleIcon, LocationOnIcon, RemoveCircleIcon } from "@/views/common/icons.tsx";
 import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
+import { WarningMark } from "@/views/common/warning-mark.tsx";
 import { CardSky } from "./card-sky.tsx";
 import type { ManagerData } from "./manager-data.ts";
 
@@ -30,6 +32,8 @@ export interface ManagerCardProps {
   onRetry: () => void;
   /** A retry is under way. */
   retrying?: boolean;
+  /** The most severe level of the warnings in force for the city; null when there are none. */
+  warningLevel?: WarningLevel | null;
   /** It was removed a moment ago: it fades where it stands and takes no more taps. */
   leaving?: boolean;
   dragHandle: {
@@ -54,6 +58,7 @@ export function ManagerCard({
   onRetry,
   retrying = false,
   leaving = false,
+  warningLevel = null,
   dragHandle,
 }: ManagerCardProps) {
   // Without weather the card claims no sky: a plain one stands behind its "--".
@@ -101,7 +106,7 @@ export function ManagerCard({
             style={{ position: "absolute", inset: 0, zIndex: 0, background: cardScrim(row.weatherType) }}
           />
         )}
-        <CardContent row={row} editing={editing} />
+        <CardContent row={row} editing={editing} warningLevel={warningLevel} />
       </button>
       {!editing && !row.hasWeather && (
         <button
@@ -181,7 +186,15 @@ export function ManagerCard({
 }
 
 /** The card's texts: the weather and the day's temperatures over the name, the temperature beside. */
-function CardContent({ row, editing }: { row: ManagerData; editing: boolean }) {
+function CardContent({
+  row,
+  editing,
+  warningLevel,
+}: {
+  row: ManagerData;
+  editing: boolean;
+  warningLevel: WarningLevel | null;
+}) {
   return (
     <div
       style={{
@@ -234,6 +247,7 @@ function CardContent({ row, editing }: { row: ManagerData; editing: boolean }) {
             {row.cityName}
           </span>
           {row.isLocated === true && <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />}
+          {warningLevel !== null && <WarningMark level={warningLevel} />}
         </div>
       </div>
       <span style={{ fontSize: rem(40), fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>

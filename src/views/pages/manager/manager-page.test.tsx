@@ -26,6 +26,8 @@ let app: ReturnType<typeof renderApp>;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // Noon in China: the cards' clear skies are day skies.
+  vi.setSystemTime(new Date("2027-01-05T12:00:00+08:00"));
   lines = captureLog();
 });
 

@@ -19,6 +19,7 @@ import { useBuildContext, useNavigationTap } from "@/toolkit/navigator/build-con
 import { rem } from "@/toolkit/rem.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
+import { useWarningLevels } from "@/views/common/city-warnings.ts";
 import { MyLocationIcon, SearchIcon } from "@/views/common/icons.tsx";
 import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
@@ -131,6 +132,7 @@ export function ManagerPage() {
 
   const onLocate = () => cityBloc.add(new RequestLocationEvent({ byUser: true }));
 
+  const warningLevels = useWarningLevels(rows.map((row) => row.cityFlag));
   const range = useListWindow(scroller, rows.length, rowLayout, screenHeight, managerDataList !== null);
   const { drag, handle, onListPointerMove } = useCardDrag(scroller, rows.length, pitch, (from, to) => {
     const moved = rows[from];
@@ -297,6 +299,7 @@ export function ManagerPage() {
                 onRetry={() => onRetry(row)}
                 retrying={retrying.has(row.cityFlag)}
                 leaving={isLeaving(row)}
+                warningLevel={warningLevels.get(row.cityFlag) ?? null}
                 dragHandle={handle(i)}
               />
             );

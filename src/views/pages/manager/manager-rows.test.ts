@@ -55,6 +55,19 @@ describe("loadManagerRows", () => {
     expect(lines).not.toContain(expect.stringContaining("失败"));
   });
 
+  it("gives each card the sky of its city's day or night at the time asked", async () => {
+    save([located, chengdu], {
+      "116.4,39.9,true": now({ code: "0", temperature: "-3" }),
+      "104.065735,30.659462,null": now({ code: "1", temperature: "9" }),
+    });
+    const kinds = async (time: string | null) =>
+      (await loadManagerRows("c", time === null ? null : new Date(time))).map((row) => row.weatherType);
+    // 08:00 in China: Beijing's sun is up, Chengdu's, far to the west, not yet.
+    expect(await kinds("2027-01-05T08:00:00+08:00")).toEqual([WeatherType.sunny, WeatherType.sunnyNight]);
+    expect(await kinds("2027-01-05T12:00:00+08:00")).toEqual([WeatherType.sunny, WeatherType.sunny]);
+    expect(await kinds(null)).toEqual([WeatherType.sunny, WeatherType.sunnyNight]);
+  });
+
   it("looks an answer up under the city's own cache key, isLocated included", async () => {
     save([chengdu], { "104.065735,30.659462,true": now({ code: "0", temperature: "9" }) });
     expect((await loadManagerRows()).map((r) => [r.cityName, r.hasWeather])).toEqual([["成都市", false]]);

@@ -1,5 +1,7 @@
 import { WeatherType } from "caelora";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText } from "@/common/shown-text.ts";
+import { placeOf } from "@/common/sun-moon.ts";
 import { type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
@@ -19,7 +21,12 @@ function currentConditions(
   return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
 }
 
-function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: TemperatureUnit): ManagerData {
+function managerRow(
+  city: CityModel,
+  now: WeatherNowResultsNow | null,
+  unit: TemperatureUnit,
+  at: Date | null,
+): ManagerData {
   const identity = { cityFlag: city.cityFlag, cityName: city.displayedName, isLocated: city.isLocated };
   if (now === null) {
     return new ManagerData({
@@ -37,17 +44,22 @@ function managerRow(city: CityModel, now: WeatherNowResultsNow | null, unit: Tem
     // An absent temperature shows "--" rather than the word null or a lone degree sign.
     todayTemperature: current === null ? absentText : WeatherUtils.getTemperatureDesc(now, unit),
     currentTemperature: current ?? absentText,
-    weatherType: WeatherUtils.convertWeatherType(now.code),
+    weatherType: weatherTypeAt(now.code, placeOf(city.longitude, city.latitude), at),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });
 }
 
 /**
+/**
  * The manager's rows, from the cache only, in the saved order: one for every saved city, so each can
  * be tapped, removed and moved; a city whose weather is not cached (not yet fetched, failed, or
- * unreadable) gets a row without weather.
+ * unreadable) gets a row without weather. Each card's sky by day or night at `at` (by the codes
+ * alone without it).
  */
-export async function loadManagerRows(unit: TemperatureUnit = "c"): Promise<ManagerData[]> {
+export async function loadManagerRows(
+  unit: TemperatureUnit = "c",
+  at: Date | null = null,
+): Promise<ManagerData[]> {
   const cityModels = await SavedData.cities();
   if (cityModels.length === 0) return [];
   let answers: CachedAnswers<WeatherNowEntity> | null = null;
@@ -57,6 +69,6 @@ export async function loadManagerRows(unit: TemperatureUnit = "c"): Promise<Mana
     weatherPrint(`城市管理读取缓存天气失败: ${error}`);
   }
   return cityModels.map((city) =>
-    managerRow(city, answers === null ? null : currentConditions(city, answers), unit),
+    managerRow(city, answers === null ? null : currentConditions(city, answers), unit, at),
   );
 }

@@ -29,7 +29,7 @@ export function useManagerRows(
     weatherPrint("开始获取城市列表数据");
     let loaded: ManagerData[] = [];
     try {
-      loaded = await loadManagerRows(unit);
+      loaded = await loadManagerRows(unit, new Date());
     } catch (error) {
       // An unreadable city list leaves the page blank, as an empty one does.
       weatherPrint(`获取城市管理列表数据失败: ${error}`);

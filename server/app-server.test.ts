@@ -1,12 +1,13 @@
 import { createHash } from "node:crypto";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
+import { rawRequest } from "../tools/raw-request.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 import { inlineTexts, startAppServer } from "./app-server.ts";
-import { rawRequest } from "./raw-request.ts";
-import { forwardingTo } from "./service-forwarding.ts";
-import { startStandIn } from "./stand-in/server.ts";
 
 // A release as the build lays it out: the page with an inline first-paint script and style,
 // hashed files under static/, the service worker and its runtime, a picture.
@@ -139,5 +140,75 @@ describe("never crashed", () => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     expect(answer.body).toMatch(status === 200 ? /^<!doctype html>/ : /^Not Found$/);
+  });
+});
+
+describe("what one client may hold", () => {
+  /** A raw connection: what it was sent, whether and how the server ended it. */
+  async function connection(url: string, localAddress?: string) {
+    const { hostname, port } = new URL(url);
+    const socket = connect({ host: hostname, port: Number(port), localAddress });
+    let received = "";
+    socket.on("data", (chunk) => {
+      received += String(chunk);
+    });
+    socket.on("error", () => {});
+    const closed = new Promise<void>((resolve) => socket.once("close", () => resolve()));
+    await new Promise<void>((resolve) => {
+      socket.once("connect", () => resolve());
+      socket.once("close", () => resolve());
+    });
+    return { socket, closed, received: () => received };
+  }
+  const limited = (connections: object) => startAppServer({ distDir: dist, connections, log: () => {} });
+
+  it("closes a connection whose headers never finish, and one left idle between requests", async () => {
+    const server = await limited({ headersTimeoutMs: 300, requestTimeoutMs: 600, keepAliveTimeoutMs: 300 });
+    try {
+      const slow = await connection(server.url);
+      slow.socket.write("GET / HTTP/1.1\r\nHost: x\r\n");
+      const idle = await connection(server.url);
+      idle.socket.write("GET /sw.js HTTP/1.1\r\nHost: x\r\n\r\n");
+      await Promise.all([slow.closed, idle.closed]);
+      expect(slow.received()).toMatch(/^HTTP\/1\.1 408/);
+      expect(idle.received()).toMatch(/^HTTP\/1\.1 200/);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("answers a bounded number of requests on one connection, then closes it", async () => {
+    const server = await limited({ maxRequestsPerSocket: 3 });
+    try {
+      const client = await connection(server.url);
+      client.socket.write("GET /sw.js HTTP/1.1\r\nHost: x\r\n\r\n".repeat(5));
+      await client.closed;
+      const statuses = [...client.received().matchAll(/HTTP\/1\.1 (\d+)/g)].map((m) => m[1]);
+      expect(statuses.slice(0, 3)).toEqual(["200", "200", "200"]);
+      expect(statuses.slice(3).every((status) => status === "503")).toBe(true);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("refuses connections beyond the bound for one address, not another address's", async () => {
+    const server = await limited({ maxConnectionsPerAddress: 2 });
+    try {
+      const held = [await connection(server.url), await connection(server.url)];
+      const third = await connection(server.url);
+      await third.closed;
+      const other = await rawRequest(server.url, "/sw.js", {
+        localAddress: "127.0.0.2",
+        headers: { connection: "close" },
+      });
+      expect([third.received(), other.status]).toEqual(["", 200]);
+      // Once the server has seen them go, the address may connect again.
+      for (const { socket } of held) socket.destroy();
+      const open = () => new Promise((resolve) => server.server.getConnections((_, count) => resolve(count)));
+      await expect.poll(open).toBe(0);
+      expect((await rawRequest(server.url, "/sw.js")).status).toBe(200);
+    } finally {
+      await server.close();
+    }
   });
 });

@@ -12,7 +12,15 @@ import { join, relative, sep } from "node:path";
 import compression from "compression";
 import serveStatic from "serve-static";
 import { maskKey } from "../src/net/mask-key.ts";
-import { createForwarding, type Forwarding } from "./service-forwarding.ts";
+import {
+  type ConnectionLimits,
+  defaultConnectionLimits,
+  inTurn,
+  limitConnections,
+  serverOptions,
+} from "./connection-limits.ts";
+import { cacheRule, fileHeaders, pagePolicy } from "./headers.ts";
+import { createForwarding, defaultLimits, type Forwarding } from "./service-forwarding.ts";
 
 export interface AppServer {
   server: Server;
@@ -23,7 +31,10 @@ export interface AppServer {
 export interface AppServerOptions {
   distDir?: string;
   port?: number;
-  host?: string;
+  /** The address to listen on; null for every interface. Loopback by default. */
+  host?: string | null;
+  /** What one client may hold; the defaults suit a public server. */
+  connections?: Partial<ConnectionLimits>;
   /** Where the app's same-origin service paths go; without it they are not served. */
   forwarding?: Forwarding;
   /** Receives a line for every request that failed inside the server; by default the console. */
@@ -92,14 +103,23 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     });
   };
 
-  const server = createServer((req, res) => {
+  // A service call sends nothing while it waits, so a connection is idle for as long as that.
+  const serviceTimeout = forwarding?.limits?.timeoutMs ?? defaultLimits.timeoutMs;
+  const connections = {
+    ...defaultConnectionLimits,
+    idleTimeoutMs: Math.max(defaultConnectionLimits.idleTimeoutMs, serviceTimeout + 5000),
+    ...options.connections,
+  };
+  const answer = (req: IncomingMessage, res: ServerResponse) => {
     try {
       if (forward) forward(req, res, (error) => (error ? fail(req, res, error) : serveStatically(req, res)));
       else serveStatically(req, res);
     } catch (error) {
       fail(req, res, error);
     }
-  });
+  };
+  const server = createServer(serverOptions(connections), (req, res) => inTurn(res, () => answer(req, res)));
+  limitConnections(server, connections);
   const serveStatically = (req: IncomingMessage, res: ServerResponse) =>
     compress(
       req as Parameters<typeof compress>[0],
@@ -116,12 +136,13 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
 
   await new Promise<void>((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, host, resolve);
+    if (host === null) server.listen(port, resolve);
+    else server.listen(port, host, resolve);
   });
   const { port: actual } = server.address() as AddressInfo;
   return {
     server,
-    url: `http://${host}:${actual}/`,
+    url: `http://${urlHost(host)}:${actual}/`,
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();
@@ -137,46 +158,10 @@ interface Page {
   headers: Record<string, string>;
 }
 
-/**
- * What a page may load: its own scripts, styles, pictures (and the blobs the background library
- * decodes pictures from where a browser lacks createImageBitmap), its service calls, its service
- * worker and manifest; nothing from elsewhere, no plugins, no frames around it.
- */
-export function pagePolicy(inline: { scripts: string[]; styles: string[] } = { scripts: [], styles: [] }) {
-  const hashes = (texts: string[]) =>
-    texts.map((text) => ` 'sha256-${createHash("sha256").update(text).digest("base64")}'`);
-  return [
-    "default-src 'none'",
-    `script-src 'self'${hashes(inline.scripts).join("")}`,
-    `style-src 'self'${hashes(inline.styles).join("")}`,
-    "img-src 'self' blob:",
-    "connect-src 'self'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join("; ");
-}
-
-/** Headers of every answer that is not a service call. */
-const fileHeaders = {
-  "content-security-policy": pagePolicy(),
-  "x-content-type-options": "nosniff",
-  "x-frame-options": "DENY",
-  "referrer-policy": "no-referrer",
-};
-
-/**
- * The build puts a content hash in every name under static/ (and in Workbox's runtime), so those
- * never change and a browser may keep them a year; everything else is asked again every time
- * (cheaply, by its ETag), above all index.html and sw.js, which name the current release.
- */
-export function cacheRule(file: string): string {
-  const name = file.split(sep).join("/");
-  return name.startsWith("static/") || /^workbox-[0-9a-f]{8}\.js$/.test(name)
-    ? "public, max-age=31536000, immutable"
-    : "no-cache";
+/** How to reach the server from this machine: a wildcard address by loopback. */
+function urlHost(host: string | null): string {
+  if (host === null || host === "0.0.0.0" || host === "::") return "127.0.0.1";
+  return host.includes(":") ? `[${host}]` : host;
 }
 
 function releaseDir(dir: string): string {

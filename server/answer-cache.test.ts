@@ -1,13 +1,14 @@
 import { spawn } from "node:child_process";
+import { createClient } from "redis";
 import { afterAll, describe, expect, it } from "vitest";
+import { startLocalRedis } from "../tools/local-redis.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 import {
   answerCacheFromEnv,
   type CachedAnswer,
   MemoryAnswerCache,
   redisAnswerCache,
 } from "./answer-cache.ts";
-import { startLocalRedis } from "./local-redis.ts";
-import { startStandIn } from "./stand-in/server.ts";
 
 const answer = (text: string): CachedAnswer => ({
   status: 200,
@@ -69,10 +70,10 @@ if (!redis)
   );
 afterAll(() => redis?.stop());
 
-/** `npm start` in a process of its own, against the given upstreams; resolves with its address. */
+/** The production start in a process of its own, against the given upstreams; resolves with its address. */
 async function startServerProcess(env: Record<string, string>) {
-  const child = spawn(process.execPath, ["--import", "tsx", "tools/start.ts"], {
-    env: { ...process.env, PORT: "0", ...env },
+  const child = spawn(process.execPath, ["--import", "tsx", "server/start.ts"], {
+    env: { ...process.env, PORT: "0", HOST: "127.0.0.1", ...env },
     stdio: ["ignore", "pipe", "pipe"],
   });
   const url = await new Promise<string>((resolve, reject) => {
@@ -135,6 +136,15 @@ describe.skipIf(!redis)("the cache in Redis", () => {
       ]);
       expect(await b.text()).toBe(await a.text());
       expect(standIn.requests("")).toHaveLength(1);
+      // Redis lets the answer go when the daily forecast goes stale (30 minutes), not later.
+      const client = createClient({ url: redis.url });
+      await client.connect();
+      const keys = await client.keys("nubora:answer:*");
+      const ttl = keys[0] === undefined ? -1 : await client.pTTL(keys[0]);
+      await client.close();
+      expect(keys).toHaveLength(1);
+      expect(ttl).toBeGreaterThan(29 * 60_000);
+      expect(ttl).toBeLessThanOrEqual(30 * 60_000);
     } finally {
       await Promise.all([first.stop(), second.stop(), standIn.close()]);
     }

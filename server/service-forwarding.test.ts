@@ -1,21 +1,19 @@
-import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
+import {
+  Agent,
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
 import { type AddressInfo, createServer as createTcpServer } from "node:net";
-import { createServer as createViteServer } from "vite";
-import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, describe, expect, it } from "vitest";
 import { startUnansweredListener } from "../src/test-support/test-servers.ts";
+import { forwardingTo } from "../tools/dev-forwarding.ts";
+import { rawRequest } from "../tools/raw-request.ts";
+import { startStandIn } from "../tools/stand-in/server.ts";
 import type { AnswerCache, CachedAnswer } from "./answer-cache.ts";
 import { type AppServer, startAppServer } from "./app-server.ts";
-import { clientAddress, TokenBuckets } from "./rate-limit.ts";
-import { rawRequest } from "./raw-request.ts";
-import {
-  type Forwarding,
-  forwardingTo,
-  limitsFromEnv,
-  SCOPE_COOKIE,
-  serviceForwardingPlugin,
-  withKey,
-} from "./service-forwarding.ts";
-import { startStandIn } from "./stand-in/server.ts";
+import { createForwarding, type Forwarding, SCOPE_COOKIE, withKey } from "./service-forwarding.ts";
 
 const standIn = await startStandIn();
 const lines: string[] = [];
@@ -91,6 +89,14 @@ const through = (fake: FakeUpstream, settings: Omit<Forwarding, "seniverse" | "a
   ...settings,
 });
 const now = "api/seniverse/v3/weather/now.json?key=forwarded&location=39.9:116.4";
+/** An answer of the weather's shape. */
+const weather = (extra: Record<string, unknown> = {}) => json({ results: [], ...extra });
+/** Both services on an address nothing answers at, with a key long enough to mask. */
+const nowhere = (settings: Omit<Forwarding, "seniverse" | "amap"> = {}): Forwarding => ({
+  seniverse: { base: "http://127.0.0.1:9/v3/", key: "server-key" },
+  amap: { base: "http://127.0.0.1:9", key: "server-key" },
+  ...settings,
+});
 
 describe("withKey", () => {
   it.each([
@@ -143,7 +149,7 @@ describe("forwarding", () => {
   });
 
   it.each([
-    ["another path of a service", "api/seniverse/v3/weather/alarm.json?key=x"],
+    ["another path of a service", "api/seniverse/v3/weather/grid/now.json?key=x"],
     ["a path that climbs out", "api/amap/v3/config/../../v4/ip?key=x"],
     ["a method other than GET", "api/amap/v3/geocode/regeo?key=x&location=1,2", "POST"],
     ["an inherited name", "api/amap/v3/constructor?key=x"],
@@ -165,14 +171,29 @@ describe("forwarding", () => {
     }
   });
 
-  it("answers 502 when the service cannot be reached", async () => {
-    const closed = await appWith({
-      seniverse: { base: "http://127.0.0.1:9/v3/", key: "k" },
-      amap: { base: "http://127.0.0.1:9", key: "k" },
-    });
-    const answer = await fetch(`${closed.url}${now}`);
-    expect(answer.status).toBe(502);
-    expect(await answer.json()).toHaveProperty("status_code", "502");
+  it("answers 502 in the service's words when the service cannot be reached, the details only in the log", async () => {
+    const log: string[] = [];
+    const closed = await appWith(nowhere({ log: (line) => log.push(line) }));
+    const weatherAnswer = await raw(closed.url, now);
+    expect([weatherAnswer.status, JSON.parse(weatherAnswer.body)]).toEqual([
+      502,
+      { status: "天气服务暂时无法连接", status_code: "502" },
+    ]);
+    const geo = await raw(closed.url, "api/amap/v3/geocode/regeo?key=x&location=1,2");
+    expect(JSON.parse(geo.body)).toEqual({ status: "0", info: "地名服务暂时无法连接", infocode: "502" });
+    expect(weatherAnswer.body + geo.body).not.toMatch(/ECONNREFUSED|127\.0\.0\.1|:9\b/);
+    expect(log.join("\n")).toContain("ECONNREFUSED");
+    expect(log.join("\n")).not.toContain("server-key");
+  });
+
+  it.each([
+    ["warnings", "weather/alarm.json?key=forwarded&location=31.2:121.5&detail=more"],
+    ["rain in the next two hours", "weather/grid/minutely.json?key=forwarded&location=31.2:121.5"],
+  ])("forwards the %s the app asks for", async (_, path) => {
+    const fake = await fakeUpstream(weather());
+    const server = await appWith(through(fake));
+    expect((await raw(server.url, `api/seniverse/v3/${path}`)).status).toBe(200);
+    expect(fake.seen.map((s) => s.url)).toEqual([`/v3/${path.replace("forwarded", "SECRET-KEY")}`]);
   });
 });
 
@@ -192,7 +213,7 @@ describe("the test scope", () => {
   });
 
   it("reaches only the stand-in", async () => {
-    const fake = await fakeUpstream(json({ results: [] }));
+    const fake = await fakeUpstream(weather());
     const server = await appWith(through(fake));
     await raw(server.url, now, { headers: { cookie: `${SCOPE_COOKIE}=visible` } });
     expect(fake.seen).toHaveLength(1);
@@ -204,15 +225,15 @@ describe("limits on service calls", () => {
   it("answers 504 in the service's error shape when the service hangs, and lets go of it", async () => {
     const fake = await fakeUpstream(() => {});
     const server = await appWith(through(fake, { limits: { timeoutMs: 300 } }));
-    const weather = await fetch(`${server.url}${now}`);
-    expect([weather.status, await weather.json()]).toEqual([
+    const late = await fetch(`${server.url}${now}`);
+    expect([late.status, await late.json()]).toEqual([
       504,
-      { status: "The service did not answer in time", status_code: "504" },
+      { status: "天气服务没有及时回答", status_code: "504" },
     ]);
     const geo = await fetch(`${server.url}api/amap/v3/geocode/regeo?key=x&location=1,2`);
     expect([geo.status, await geo.json()]).toEqual([
       504,
-      { status: "0", info: "The service did not answer in time", infocode: "504" },
+      { status: "0", info: "地名服务没有及时回答", infocode: "504" },
     ]);
     await expect.poll(() => fake.open()).toBe(0);
   });
@@ -221,8 +242,8 @@ describe("limits on service calls", () => {
     const listener = await startUnansweredListener();
     try {
       const server = await appWith({
-        seniverse: { base: `${listener.url}v3/`, key: "k" },
-        amap: { base: listener.url, key: "k" },
+        seniverse: { base: `${listener.url}v3/`, key: "server-key" },
+        amap: { base: listener.url, key: "server-key" },
         limits: { connectTimeoutMs: 300 },
       });
       const started = Date.now();
@@ -242,8 +263,7 @@ describe("limits on service calls", () => {
     });
     const server = await appWith(through(fake));
     const answer = await raw(server.url, now);
-    expect(answer.status).toBe(502);
-    expect(JSON.parse(answer.body).status).toContain("broke off");
+    expect([answer.status, JSON.parse(answer.body).status]).toEqual([502, "天气服务的回答中断了"]);
   });
 
   it("asks again on a fresh connection when the service closed the kept-alive one", async () => {
@@ -253,7 +273,7 @@ describe("limits on service calls", () => {
       socket.on("data", () => {
         requests++;
         if (requests > 1) return void socket.destroy();
-        const body = JSON.stringify({ connection: "first" });
+        const body = JSON.stringify({ results: [] });
         socket.write(
           `HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: ${body.length}\r\n\r\n${body}`,
         );
@@ -263,8 +283,8 @@ describe("limits on service calls", () => {
     try {
       const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
       const app = await appWith({
-        seniverse: { base: `${base}/v3/`, key: "k" },
-        amap: { base, key: "k" },
+        seniverse: { base: `${base}/v3/`, key: "server-key" },
+        amap: { base, key: "server-key" },
         cache: null,
       });
       const statuses = [];
@@ -283,7 +303,7 @@ describe("limits on service calls", () => {
       most = Math.max(most, inFlight);
       setTimeout(() => {
         inFlight--;
-        json({ req: req.url })(req, res);
+        weather({ req: req.url })(req, res);
       }, 30);
     });
     const server = await appWith(through(fake, { cache: null, limits: { maxUpstreamCalls: 2 } }));
@@ -295,7 +315,7 @@ describe("limits on service calls", () => {
   });
 
   it("answers 503 when too many requests already wait", async () => {
-    const fake = await fakeUpstream((req, res) => setTimeout(() => json({})(req, res), 200));
+    const fake = await fakeUpstream((req, res) => setTimeout(() => weather()(req, res), 200));
     const server = await appWith(
       through(fake, { cache: null, limits: { maxUpstreamCalls: 1, maxWaiting: 1 } }),
     );
@@ -303,38 +323,6 @@ describe("limits on service calls", () => {
       [0, 1, 2].map((i) => fetch(`${server.url}${now}&n=${i}`).then((r) => r.status)),
     );
     expect(statuses.sort()).toEqual([200, 200, 503]);
-  });
-});
-
-describe("limits from the environment", () => {
-  it("reads each setting, 0 only where it means off", () => {
-    expect(
-      limitsFromEnv({
-        API_CONNECT_TIMEOUT_MS: "5000",
-        API_TIMEOUT_MS: "8000",
-        API_MAX_UPSTREAM_CALLS: "4",
-        API_RATE_PER_MINUTE: "0",
-        API_BURST: "10",
-        API_TRUSTED_PROXIES: " 1 ",
-      }),
-    ).toEqual({
-      connectTimeoutMs: 5000,
-      timeoutMs: 8000,
-      maxUpstreamCalls: 4,
-      ratePerMinute: 0,
-      burst: 10,
-      trustedProxies: 1,
-    });
-    expect(limitsFromEnv({})).toEqual({});
-  });
-
-  it.each([
-    ["API_TIMEOUT_MS", "0"],
-    ["API_BURST", "ten"],
-    ["API_RATE_PER_MINUTE", "-1"],
-    ["API_CONNECT_TIMEOUT_MS", "1e4"],
-  ])("refuses %s=%s at start, naming the setting", (name, value) => {
-    expect(() => limitsFromEnv({ [name]: value })).toThrow(name);
   });
 });
 
@@ -349,9 +337,59 @@ describe("the rate limit and other sites", () => {
     for (let i = 0; i < 4; i++) answers.push(await raw(server.url, now, { headers: cookie }));
     expect(answers.map((a) => a.status)).toEqual([200, 200, 200, 429]);
     expect(answers[3]?.headers["retry-after"]).toBe("1");
-    expect(JSON.parse(answers[3]?.body ?? "")).toEqual({ status: "Too many requests", status_code: "429" });
+    expect(JSON.parse(answers[3]?.body ?? "")).toEqual({
+      status: "请求过于频繁，请稍后再试",
+      status_code: "429",
+    });
     expect(standIn.requests(scope)).toHaveLength(3);
     standIn.reset(scope);
+  });
+
+  it("charges nothing for an answer from the cache or one already on its way", async () => {
+    const fake = await fakeUpstream((req, res) => setTimeout(() => weather()(req, res), 50));
+    const server = await appWith(through(fake, { limits: { burst: 2, ratePerMinute: 1 } }));
+    const city = (n: number) => `${now}&city=${n}`;
+    // Two browsers of one address ask for the same city at once: one call, one token.
+    const together = await Promise.all([raw(server.url, city(1)), raw(server.url, city(1))]);
+    const again = [];
+    for (let i = 0; i < 5; i++) again.push((await raw(server.url, city(1))).status);
+    const second = await raw(server.url, city(2));
+    const third = await raw(server.url, city(3));
+    expect([...together.map((a) => a.status), ...again, second.status, third.status]).toEqual([
+      200, 200, 200, 200, 200, 200, 200, 200, 429,
+    ]);
+    expect(fake.seen).toHaveLength(2);
+  });
+
+  it("lets a user with 20 cities refresh every one of them, and again, without a refusal", async () => {
+    const fake = await fakeUpstream(weather());
+    const server = await appWith(through(fake));
+    // Each city page's calls, as the app makes them, for 20 distinct places.
+    const pages = Array.from({ length: 20 }, (_, i) => {
+      const at = `key=forwarded&location=${(22 + i * 0.9).toFixed(2)}:${(104 + i * 1.1).toFixed(2)}`;
+      return [
+        `weather/now.json?${at}`,
+        `weather/hourly.json?${at}`,
+        `weather/daily.json?${at}&start=0&days=7`,
+        `life/suggestion.json?${at}`,
+        `air/now.json?${at}&scope=city`,
+        `weather/alarm.json?${at}&detail=more`,
+        `weather/grid/minutely.json?${at}`,
+      ].map((path) => `api/seniverse/v3/${path}`);
+    });
+    // Over the six connections a browser keeps to one server.
+    const browser = new Agent({ keepAlive: true, maxSockets: 6 });
+    const refresh = () =>
+      Promise.all(
+        pages.map((calls) => Promise.all(calls.map((path) => raw(server.url, path, { agent: browser })))),
+      );
+    const first = (await refresh()).flat();
+    const second = (await refresh()).flat();
+    expect(first).toHaveLength(140);
+    expect(new Set([...first, ...second].map((a) => a.status))).toEqual(new Set([200]));
+    expect(second.every((a) => a.headers["x-cache"] === "hit")).toBe(true);
+    expect(fake.seen).toHaveLength(140);
+    browser.destroy();
   });
 
   it.each([
@@ -361,43 +399,6 @@ describe("the rate limit and other sites", () => {
     ["none", 200],
   ])("answers a request from %s with %i", async (site, status) => {
     expect((await raw(app.url, now, { headers: { "sec-fetch-site": site } })).status).toBe(status);
-  });
-
-  it("refills a bucket at the steady rate, and never above the burst", () => {
-    let clock = 0;
-    const buckets = new TokenBuckets(60, 2, () => clock);
-    expect([buckets.take("a"), buckets.take("a"), buckets.take("a"), buckets.take("b")]).toEqual([
-      0, 0, 1, 0,
-    ]);
-    clock += 1000;
-    expect([buckets.take("a"), buckets.take("a")]).toEqual([0, 1]);
-    clock += 60_000;
-    expect([buckets.take("a"), buckets.take("a"), buckets.take("a")]).toEqual([0, 0, 1]);
-  });
-
-  it("keeps its table bounded, forgetting full buckets first", () => {
-    let clock = 0;
-    const buckets = new TokenBuckets(60, 1, () => clock, 2);
-    buckets.take("a");
-    clock += 5000;
-    buckets.take("b");
-    buckets.take("c"); // "a" has refilled: it goes
-    expect(buckets.take("b")).toBe(1);
-    expect(buckets.take("c")).toBe(1);
-  });
-
-  it.each([
-    ["no proxy trusted: the socket, whatever the header says", 0, "1.1.1.1, 2.2.2.2", "127.0.0.1"],
-    ["one proxy: the address it added", 1, "6.6.6.6, 2.2.2.2", "2.2.2.2"],
-    ["two proxies: the address the outer one added", 2, "6.6.6.6, 3.3.3.3, 10.0.0.2", "3.3.3.3"],
-    ["a shorter chain than trusted: its first entry", 2, "4.4.4.4", "4.4.4.4"],
-    ["no header: the socket", 1, undefined, "127.0.0.1"],
-  ])("reads the client's address with %s", (_, trusted, forwardedFor, expected) => {
-    const req = {
-      socket: { remoteAddress: "127.0.0.1" },
-      headers: forwardedFor === undefined ? {} : { "x-forwarded-for": forwardedFor },
-    } as unknown as IncomingMessage;
-    expect(clientAddress(req, trusted)).toBe(expected);
   });
 });
 
@@ -437,6 +438,31 @@ describe("answers that cannot be misread", () => {
     expect(answer.headers["content-type"]).toBe("application/json; echo=***");
   });
 
+  it("masks a key that also stands inside field names and other text only where it is the value", async () => {
+    // The key occurs in "feels_like" and in a sentence; only the echoed values are the key.
+    const key = "feels_li";
+    const answerText =
+      '{"results":[{"now":{"feels_like":"25.0","text":"feels_like 体感","echo":"feels_li"}}],' +
+      '"url":"/v3/weather/now.json?key=feels_li&location=1:2","note":"monkey=feels_li"}';
+    const fake = await fakeUpstream((_, res) => {
+      res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+      res.end(answerText);
+    });
+    const server = await appWith({ seniverse: { base: fake.base, key }, amap: { base: fake.base, key } });
+    const answer = await raw(server.url, now);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toBe(
+      '{"results":[{"now":{"feels_like":"25.0","text":"feels_like 体感","echo":"***"}}],' +
+        '"url":"/v3/weather/now.json?key=***&location=1:2","note":"monkey=feels_li"}',
+    );
+  });
+
+  it("refuses a key too short to tell apart from the answers' own text", () => {
+    expect(() =>
+      createForwarding({ seniverse: { base: "http://127.0.0.1:9/v3/", key: "k" }, amap: nowhere().amap }),
+    ).toThrow(/shorter than 8 characters/);
+  });
+
   it("answers a failure inside the server with 500 JSON, and goes on answering", async () => {
     const broken: AnswerCache = {
       get: () => Promise.reject(new Error("store gone")),
@@ -447,7 +473,7 @@ describe("answers that cannot be misread", () => {
     const answer = await raw(server.url, now);
     expect([answer.status, JSON.parse(answer.body)]).toEqual([
       500,
-      { status: "Internal server error", status_code: "500" },
+      { status: "服务器出错了，请稍后再试", status_code: "500" },
     ]);
     expect((await raw(server.url, "index.html")).status).toBe(404);
   });
@@ -476,6 +502,8 @@ describe("the answer cache", () => {
     ["seniverse/v3/weather/daily.json?location=1:2&start=0&days=1", minutes(30)],
     ["seniverse/v3/life/suggestion.json?location=1:2", minutes(60)],
     ["seniverse/v3/air/now.json?location=1:2&scope=city", minutes(60)],
+    ["seniverse/v3/weather/alarm.json?location=1:2&detail=more", minutes(5)],
+    ["seniverse/v3/weather/grid/minutely.json?location=1:2", minutes(2)],
     ["amap/v3/config/district?keywords=%E5%8C%97&subdistrict=1", minutes(24 * 60)],
     ["amap/v3/geocode/regeo?location=116.4,39.9", minutes(24 * 60)],
   ])("keeps %s fresh for %i ms, and answers the next browser from the cache", async (path, fresh) => {
@@ -526,6 +554,46 @@ describe("the answer cache", () => {
     standIn.reset("cache-b");
   });
 
+  // What a failing service or a proxy in front of it sends with a 200 and a JSON type.
+  it.each([
+    ["seniverse", "an empty body", ""],
+    ["seniverse", "an HTML page", "<!doctype html><title>Portal</title>"],
+    ["seniverse", "cut-off JSON", '{"results":[{"location":{"name":"北'],
+    ["seniverse", "JSON of another shape", '{"status":"ok","data":[]}'],
+    ["seniverse", "a results field that is no list", '{"results":{"now":{}}}'],
+    ["amap", "JSON of another shape", '{"districts":[]}'],
+    ["amap", "cut-off JSON", '{"status":"1","districts":[{"name":'],
+  ])("refuses a 200 from the %s with %s: a 502, never kept", async (service, _, broken) => {
+    let healthy = false;
+    const fake = await fakeUpstream((_, res) => {
+      res.writeHead(200, { "content-type": "application/json; charset=utf-8" });
+      res.end(healthy ? JSON.stringify({ status: "1", results: [{}] }) : broken);
+    });
+    const cache = recordingCache();
+    const server = await appWith(through(fake, { cache }));
+    const path =
+      service === "seniverse" ? now : "api/amap/v3/config/district?key=x&keywords=%E5%8C%97&subdistrict=1";
+    const refused = await raw(server.url, path);
+    expect(refused.status).toBe(502);
+    expect(refused.body).toMatch(
+      service === "seniverse" ? /天气服务的回答无法读取/ : /地名服务的回答无法读取/,
+    );
+    expect(cache.stored.size).toBe(0);
+    healthy = true;
+    const recovered = await raw(server.url, path);
+    expect([recovered.status, recovered.headers["x-cache"]]).toEqual([200, "miss"]);
+    expect(cache.stored.size).toBe(1);
+  });
+
+  it("passes the geo service's own error answer on, and does not keep it", async () => {
+    const fake = await fakeUpstream(json({ status: "0", info: "DAILY_QUERY_OVER_LIMIT", infocode: "10003" }));
+    const cache = recordingCache();
+    const server = await appWith(through(fake, { cache }));
+    const answer = await raw(server.url, "api/amap/v3/geocode/regeo?key=x&location=116.4,39.9");
+    expect([answer.status, JSON.parse(answer.body).info]).toEqual([200, "DAILY_QUERY_OVER_LIMIT"]);
+    expect(cache.stored.size).toBe(0);
+  });
+
   it.each([
     ["an HTTP error", { serverError: true }],
     ["the geo service's status 0", { districtInvalidRequest: true }],
@@ -538,33 +606,5 @@ describe("the answer cache", () => {
       await raw(server.url, path, { headers: { cookie: `${SCOPE_COOKIE}=${scope}` } });
     expect(standIn.requests(scope)).toHaveLength(2);
     standIn.reset(scope);
-  });
-});
-
-describe("in the Vite servers", () => {
-  it("forwards like the app server, with no rate limit unless one is set", async () => {
-    // The plugin tells the developer's console of every call.
-    const quiet = vi.spyOn(console, "log").mockImplementation(() => {});
-    const server = await createViteServer({
-      configFile: false,
-      logLevel: "silent",
-      server: { port: 0, host: "127.0.0.1" },
-      plugins: [serviceForwardingPlugin({})],
-    });
-    await server.listen();
-    const base = server.resolvedUrls?.local[0] ?? "";
-    try {
-      const statuses = [];
-      for (let i = 0; i < 35; i++) {
-        statuses.push((await raw(base, `${now}&n=${i}`)).status);
-      }
-      expect(new Set(statuses)).toEqual(new Set([200]));
-      const answer = await raw(base, now);
-      expect(answer.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
-      expect(JSON.parse(answer.body).results[0].location).toHaveProperty("name");
-    } finally {
-      await server.close();
-      quiet.mockRestore();
-    }
   });
 });
