@@ -144,3 +144,26 @@ test("a city whose answers all fail has a card with -- and a retry, and the card
   await expect.poll(() => savedFlags(page)).toEqual([flag(shanghai)]);
   await expect(manager.getByRole("listitem")).toHaveCount(1);
 });
+
+test("an open tab follows the city list another tab changed", async ({ page, context, standIn }) => {
+  await standIn.setSwitches(holdWeatherFetches);
+  await openApp(page, [shanghai], { [cacheKey(shanghai)]: cachedNow(shanghai) });
+  await expect(title(page)).toHaveText("上海市");
+  const other = await context.newPage();
+  await other.goto("./");
+  await expect(other.getByTestId("app-bar-title")).toHaveText("上海市");
+
+  // The other tab saves a second city (as its own CityBloc would) and then removes the first.
+  const write = (cities: SavedCity[]) =>
+    other.evaluate(
+      // biome-ignore lint/style/noRestrictedGlobals: the other tab stands in for the app writing through SPUtil
+      (text) => localStorage.setItem("CapacitorStorage.city_models", text),
+      `[${cities.map(savedCityJson).join(",")}]`,
+    );
+  await write([shanghai, hangzhou]);
+  await expect(marks(page)).toHaveCount(2);
+  await write([hangzhou]);
+  await expect(title(page)).toHaveText("杭州市");
+  await expect(marks(page)).toHaveCount(0);
+  await other.close();
+});

@@ -141,6 +141,26 @@ export class SPUtil {
     return writeWeatherModels(weatherDailyModelsKey, models);
   }
 
+  /**
+   * Apply `change` to one weather map as stored at this moment and write its answer, in one step;
+   * null from `change` writes nothing. Answers whether the store took it.
+   */
+  static updateAllWeatherModels(change: (models: WeatherModels) => WeatherModels | null): Promise<boolean> {
+    return updateWeatherModels(weatherModelsKey, change);
+  }
+
+  static updateAllWeatherHourlyModels(
+    change: (models: WeatherModels) => WeatherModels | null,
+  ): Promise<boolean> {
+    return updateWeatherModels(weatherHourlyModelsKey, change);
+  }
+
+  static updateAllWeatherDailyModels(
+    change: (models: WeatherModels) => WeatherModels | null,
+  ): Promise<boolean> {
+    return updateWeatherModels(weatherDailyModelsKey, change);
+  }
+
   /** Whether the skies move; absent (never set) reads as null. */
   static async getAnimatedBackgrounds(): Promise<boolean | null> {
     return readFlag(animatedBackgroundsKey);
@@ -231,7 +251,10 @@ function encodeCityModels(cityModels: readonly CityModel[]): string {
  * holds no map at all.
  */
 async function readWeatherModels(key: string): Promise<WeatherModels | null> {
-  const text = await (await SPUtil.sp()).get(key);
+  return parseWeatherModels(key, await (await SPUtil.sp()).get(key));
+}
+
+function parseWeatherModels(key: string, text: string | null): WeatherModels | null {
   if (text === null || text.trim() === "") return null;
   const split = jsonEntries(text);
   if (split.kind !== "object") {
@@ -261,11 +284,25 @@ function parsedText(literal: string): string | null {
 }
 
 async function writeWeatherModels(key: string, models: WeatherModels): Promise<boolean> {
-  // Written member by member so the map's order is kept whatever its keys look like.
+  return (await SPUtil.sp()).set(key, encodeWeatherModels(models));
+}
+
+/** Written member by member so the map's order is kept whatever its keys look like. */
+function encodeWeatherModels(models: WeatherModels): string {
   const members = [...models].map(
     ([cacheKey, answer]) => `${JSON.stringify(cacheKey)}:${JSON.stringify(answer)}`,
   );
-  return (await SPUtil.sp()).set(key, `{${members.join(",")}}`);
+  return `{${members.join(",")}}`;
+}
+
+async function updateWeatherModels(
+  key: string,
+  change: (models: WeatherModels) => WeatherModels | null,
+): Promise<boolean> {
+  return (await SPUtil.sp()).update(key, (text) => {
+    const next = change(parseWeatherModels(key, text) ?? new Map());
+    return next === null ? undefined : encodeWeatherModels(next);
+  });
 }
 
 // Coordinates are written in the app's number text form, so 116 is stored as 116.0; a number JSON

@@ -9,10 +9,11 @@ import { defaultCity } from "@/model/default-city.ts";
 import { placeName } from "@/model/place-name.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
-import { SPUtil, type WeatherModels } from "@/store/sp-util.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
 import {
   type CityEvent,
+  CityListChangedEvent,
   FetchCityDataEvent,
   FollowLocationEvent,
   InsertCityData,
@@ -32,11 +33,11 @@ import {
 import type { CityPrompts } from "./city-prompts.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
-/** The three weather maps, read and written together when a city goes or comes back. */
+/** The three weather maps, each changed in one step when a city goes or comes back. */
 const weatherMaps = [
-  { read: SPUtil.getAllWeatherModels, write: SPUtil.saveAllWeatherModels },
-  { read: SPUtil.getAllWeatherHourlyModels, write: SPUtil.saveAllWeatherHourlyModels },
-  { read: SPUtil.getAllWeatherDailyModels, write: SPUtil.saveAllWeatherDailyModels },
+  SPUtil.updateAllWeatherModels,
+  SPUtil.updateAllWeatherHourlyModels,
+  SPUtil.updateAllWeatherDailyModels,
 ] as const;
 
 /** A removed city, kept so it can be put back as it was. */
@@ -69,10 +70,21 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   /** The removals that may still be undone, oldest first. */
   private _removed: Removed[] = [];
 
-  constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
+  private readonly _stopFollowing: () => void;
+
+  /**
+   * `listChangedElsewhere` tells of each change another window of the app made to the saved list
+   * (a browser's other tab), which this one then shows too; none by default.
+   */
+  constructor(
+    prompts: CityPrompts,
+    locator: CityLocator = locationService,
+    listChangedElsewhere: (listener: () => void) => () => void = () => () => {},
+  ) {
     super(new CityInit({ listRead: false }));
     this._prompts = prompts;
     this._locator = locator;
+    this._stopFollowing = listChangedElsewhere(() => void this.add(new CityListChangedEvent()));
   }
 
   protected async *mapEventToState(event: CityEvent): AsyncGenerator<CityState> {
@@ -91,6 +103,8 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       yield* this._mapMoveCityToState(event.cityFlag, event.toFlag);
     } else if (event instanceof FollowLocationEvent) {
       yield* this._mapFollowLocationToState();
+    } else if (event instanceof CityListChangedEvent) {
+      yield* this._mapListChangedToState();
     }
     // Whatever flow read the list first, the user hears once of the cities that could not be read.
     const unreadable = SPUtil.takeUnreadableCityCount();
@@ -107,6 +121,20 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       weatherPrint("本地列表数据为空");
       yield new CityInit();
     }
+  }
+
+  override close(): void {
+    this._stopFollowing();
+    super.close();
+  }
+
+  private async *_mapListChangedToState(): AsyncGenerator<CityState> {
+    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    weatherPrint(`城市列表在别处已更改 size: ${cityModels.length}`);
+    // A list emptied elsewhere shows as empty here, not as a first start, once cities were shown.
+    if (cityModels.length === 0 && !(this.state instanceof CitySuccess)) return;
+    eventBus.fire(new MainBgChangeEvent());
+    yield new CitySuccess(cityModels);
   }
 
   private async *_mapRequestLocationToState(event: RequestLocationEvent): AsyncGenerator<CityState> {
@@ -178,43 +206,58 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
 
   private async *_mapInsertCityToState(city: CityModel): AsyncGenerator<CityState> {
     weatherPrint(`开始添加城市 ${city.cityFlag}`);
-    const saved = (await SPUtil.getCityModels()) ?? [];
-    if (saved.some((c) => c.cityFlag === city.cityFlag)) {
+    if (!hasPlace(city)) {
+      // A city without coordinates is not added; the list stays as saved.
+      eventBus.fire(new MainBgChangeEvent());
+      yield new CitySuccess((await SPUtil.getCityModels()) ?? []);
+      return;
+    }
+    const cityModels = await this._insert(city);
+    if (cityModels === null) {
       weatherPrint("城市已存在，不需要插入");
       return;
     }
-    // A city without coordinates is not added; the list stays as saved.
-    const cityModels = hasPlace(city) ? await this.insertCityMode(city) : saved;
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
   /**
-   * Saves a list the user changed in the manager. A refused save keeps the list as it was: the user
-   * is told, and the manager, which showed the change at once, reads the saved list again.
+   * Applies `rule` to the city list as stored at this moment and saves its answer, in one step, so a
+   * change another window made meanwhile is kept. Answers the list before and the new one (null when
+   * the rule changed nothing). A refused save keeps the list as it was: the user is told, and the
+   * manager, which may have shown the change at once, reads the saved list again.
    */
-  private async _saveChangedList(cityModels: readonly CityModel[]): Promise<boolean> {
-    if (await SPUtil.saveCityModels(cityModels)) return true;
+  private async _changeList(
+    rule: (cityModels: readonly CityModel[]) => CityModel[] | null,
+  ): Promise<{ before: CityModel[]; after: CityModel[] | null }> {
+    const { before, after, saved } = await SPUtil.updateCityModels(rule);
+    if (after === null || saved) return { before, after };
     weatherPrint("城市列表保存失败");
     this._prompts.showSaveFailedToast();
     eventBus.fire(new UpdateManagerData());
-    return false;
+    return { before, after: null };
   }
 
   private async *_mapRemoveCityToState(cityFlag: string): AsyncGenerator<CityState> {
     weatherPrint(`开始删除城市 ${cityFlag}`);
-    const removal = removeCity((await SPUtil.getCityModels()) ?? [], cityFlag);
-    if (removal === null) return;
-    const { list: cityModels, removed } = removal;
-    const { city } = removed;
     const locatedRemovedBefore = await SPUtil.getLocatedCityRemoved();
-    if (!(await this._saveChangedList(cityModels))) return;
+    const taken: { removed: RemovedCity | null } = { removed: null };
+    const { after: cityModels } = await this._changeList((list) => {
+      const removal = removeCity(list, cityFlag);
+      taken.removed = removal?.removed ?? null;
+      return removal?.list ?? null;
+    });
+    const { removed } = taken;
+    // Gone already (a second tap, another window): nothing more to do.
+    if (cityModels === null || removed === null) return;
+    const { city } = removed;
     const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
     const answers: (string | undefined)[] = [];
-    for (const map of weatherMaps) {
-      const models: WeatherModels = (await map.read()) ?? new Map();
-      answers.push(models.get(cacheKey));
-      if (models.delete(cacheKey)) await map.write(models);
+    for (const update of weatherMaps) {
+      await update((models) => {
+        answers.push(models.get(cacheKey));
+        return models.delete(cacheKey) ? models : null;
+      });
     }
     if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(true);
     this._removed = [...this._removed, { ...removed, answers, locatedRemovedBefore }].slice(-keptRemovals);
@@ -225,33 +268,33 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private async *_mapUndoRemoveToState(cityFlags: readonly string[]): AsyncGenerator<CityState> {
     const asked = this._removed.filter((r) => cityFlags.includes(r.city.cityFlag));
     if (asked.length === 0) return;
-    const restoring = restoreCities((await SPUtil.getCityModels()) ?? [], asked);
+    const taken: { restored: Removed[] } = { restored: [] };
+    const { before, after: cityModels } = await this._changeList((list) => {
+      const restoring = restoreCities(list, asked);
+      taken.restored = asked.filter((r) => restoring?.restored.includes(r) === true);
+      return restoring?.list ?? null;
+    });
+    const { restored } = taken;
     // Added again meanwhile (a search, or a fix newer than a located city put back): not put back.
-    const forget = (done: readonly Removed[]) => {
-      this._removed = this._removed.filter((r) => !done.includes(r));
-    };
-    if (restoring === null) {
-      forget(asked);
-      return;
-    }
-    const { list: cityModels } = restoring;
-    const restored = asked.filter((r) => restoring.restored.includes(r));
+    // A refused save keeps the removals, so the user may try again.
+    const refused = cityModels === null && restoreCities(before, asked) !== null;
+    if (!refused) this._removed = this._removed.filter((r) => !asked.includes(r));
+    if (cityModels === null) return;
     const located = restored.find((r) => r.city.isLocated === true);
     if (located !== undefined) await SPUtil.saveLocatedCityRemoved(located.locatedRemovedBefore);
-    if (!(await this._saveChangedList(cityModels))) return;
-    forget(asked);
-    for (const [i, map] of weatherMaps.entries()) {
-      const models: WeatherModels = (await map.read()) ?? new Map();
-      let changed = false;
-      for (const { city, answers } of restored) {
-        const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
-        const answer = answers[i];
-        // An answer stored meanwhile is the newer one.
-        if (answer === undefined || models.has(cacheKey)) continue;
-        models.set(cacheKey, answer);
-        changed = true;
-      }
-      if (changed) await map.write(models);
+    for (const [i, update] of weatherMaps.entries()) {
+      await update((models) => {
+        let changed = false;
+        for (const { city, answers } of restored) {
+          const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+          const answer = answers[i];
+          // An answer stored meanwhile is the newer one.
+          if (answer === undefined || models.has(cacheKey)) continue;
+          models.set(cacheKey, answer);
+          changed = true;
+        }
+        return changed ? models : null;
+      });
     }
     weatherPrint(`撤销删除城市 ${restored.map((r) => r.city.cityFlag).join(" ")}`);
     eventBus.fire(new MainBgChangeEvent());
@@ -259,33 +302,30 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   }
 
   private async *_mapMoveCityToState(cityFlag: string, toFlag: string): AsyncGenerator<CityState> {
-    const cityModels = moveCity((await SPUtil.getCityModels()) ?? [], cityFlag, toFlag);
+    const { after: cityModels } = await this._changeList((list) => moveCity(list, cityFlag, toFlag));
     if (cityModels === null) return;
-    if (!(await this._saveChangedList(cityModels))) return;
     weatherPrint(`城市排序 ${cityFlag} -> ${cityModels.findIndex((c) => c.cityFlag === cityFlag)}`);
     // The home background holds a kind per page, in list order.
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
+  /** Adds `city` to the saved list as the list stands; null when it is saved already or has no place. */
+  private async _insert(city: CityModel): Promise<CityModel[] | null> {
+    weatherPrint(`开始插入城市数据 ${city}`);
+    const { after } = await this._changeList((list) => {
+      if (city.isLocated === true && list.some((c) => c.isLocated === true)) {
+        weatherPrint("定位城市需要先从 CityModels 中移除");
+      }
+      return insertCity(list, city);
+    });
+    if (after !== null) weatherPrint(`插入成功后 size: ${after.length}`);
+    return after;
+  }
+
   /** Adds `city` to the saved list, a located city first in place of the old one; answers the new list. */
   async insertCityMode(city: CityModel): Promise<CityModel[]> {
-    weatherPrint(`开始插入城市数据 ${city}`);
-    const saved = (await SPUtil.getCityModels()) ?? [];
-    if (city.isLocated === true && saved.some((c) => c.isLocated === true)) {
-      weatherPrint("定位城市需要先从 CityModels 中移除");
-    }
-    const cityModels = insertCity(saved, city);
-    if (cityModels === null) return saved;
-    if (!(await SPUtil.saveCityModels(cityModels))) {
-      // The store refused (full, or storage switched off): the saved list is what it was, and the
-      // screens must not show a city that would be gone at the next start.
-      weatherPrint("城市列表保存失败");
-      this._prompts.showSaveFailedToast();
-      return saved;
-    }
-    weatherPrint(`插入成功后 size: ${cityModels.length}`);
-    return cityModels;
+    return (await this._insert(city)) ?? (await SPUtil.getCityModels()) ?? [];
   }
 
   /** The located city of a fix; its shown name is set by the caller. */

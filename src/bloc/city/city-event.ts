@@ -69,6 +69,21 @@ export class FollowLocationEvent extends CityEvent {
   }
 }
 
+/** The saved city list was changed by another window of the app: it is read again and shown. */
+export class CityListChangedEvent extends CityEvent {
+  get typeName(): string {
+    return "CityListChangedEvent";
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CityListChangedEvent;
+  }
+
+  toString(): string {
+    return "CityListChangedEvent{}";
+  }
+}
+
 /** Adds a city picked on the search page. */
 export class InsertCityData extends CityEvent {
   readonly cityModel: CityModel;
