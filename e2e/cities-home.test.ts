@@ -54,8 +54,8 @@ test("a picked result is added at the end, the pager shows it, and the manager l
   await expect(cards(page)).toHaveCount(2);
   const added = cards(page).nth(1);
   await expect(added).toContainText("成都市");
-  // Its weather text, its temperature pair and its large temperature, over its own sky.
-  await expect(added).toHaveText(/^\S+(-?\d+)°\/\1°成都市 \S*\1°$/);
+  // Its weather text with the day's low and high, and its large temperature, over its own sky.
+  await expect(added).toHaveText(/^\S+ 最高 -?\d+° 最低 -?\d+°成都市 \S*-?\d+°$/);
   await expect(added.locator("[data-weather-type]").first()).toBeAttached();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-results/cities-home-manager.png" });

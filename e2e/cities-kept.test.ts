@@ -82,17 +82,23 @@ const holdWeatherFetches = {
   paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
 };
 
+/** Opens the manager over `cities` with their weather cached, in edit mode; answers the page. */
+async function editInManager(page: Page, cities: SavedCity[]) {
+  await openApp(page, cities, Object.fromEntries(cities.map((c) => [cacheKey(c), cachedNow(c)])));
+  await page.evaluate(() => window.__nubora?.pushNamed("manager"));
+  const manager = page.locator('[data-route="manager"]');
+  await expect(manager).toHaveCSS("opacity", "1");
+  await manager.getByRole("button", { name: "编辑" }).click();
+  return manager;
+}
+
 test("a double tap on 删除 北京市 removes one city, and 撤销 puts it back in its place", async ({
   page,
   standIn,
 }) => {
   await standIn.setSwitches(holdWeatherFetches);
   const cities = [beijing, shanghai, hangzhou];
-  await openApp(page, cities, Object.fromEntries(cities.map((c) => [cacheKey(c), cachedNow(c)])));
-  await page.evaluate(() => window.__nubora?.pushNamed("manager"));
-  const manager = page.locator('[data-route="manager"]');
-  await expect(manager).toHaveCSS("opacity", "1");
-  await manager.getByRole("button", { name: "编辑" }).click();
+  const manager = await editInManager(page, cities);
   const remove = manager.getByRole("button", { name: "删除 北京市" });
   const box = await remove.boundingBox();
   if (box === null) throw new Error("no delete button");
@@ -166,4 +172,41 @@ test("an open tab follows the city list another tab changed", async ({ page, con
   await expect(title(page)).toHaveText("杭州市");
   await expect(marks(page)).toHaveCount(0);
   await other.close();
+});
+
+test("cards reorder by the keys of their drag handle, and each new place is said", async ({
+  page,
+  standIn,
+}) => {
+  await standIn.setSwitches(holdWeatherFetches);
+  const cities = [beijing, shanghai, hangzhou];
+  const manager = await editInManager(page, cities);
+  await manager.getByRole("button", { name: "拖动排序 北京市" }).focus();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowDown");
+  await expect(manager.locator("[aria-live]")).toHaveText("北京市 已移到第 3 位，共 3 位");
+  await expect.poll(() => savedFlags(page)).toEqual([flag(shanghai), flag(hangzhou), flag(beijing)]);
+  await expect(manager.getByRole("button", { name: "拖动排序 北京市" })).toBeFocused();
+  await page.keyboard.press("ArrowUp");
+  await expect.poll(() => savedFlags(page)).toEqual([flag(shanghai), flag(beijing), flag(hangzhou)]);
+});
+
+test("with every city removed, the manager and the home page offer 添加城市", async ({ page, standIn }) => {
+  await standIn.setSwitches(holdWeatherFetches);
+  await openApp(page, [shanghai], { [cacheKey(shanghai)]: cachedNow(shanghai) });
+  await page.evaluate(() => window.__nubora?.pushNamed("manager"));
+  const manager = page.locator('[data-route="manager"]');
+  await expect(manager).toHaveCSS("opacity", "1");
+  await manager.getByRole("button", { name: "编辑" }).click();
+  await manager.getByRole("button", { name: "删除 上海市" }).click();
+  await expect(manager.getByTestId("no-cities")).toBeVisible();
+  await page.screenshot({ path: "test-results/cities-kept-empty-manager.png" });
+  await page.waitForTimeout(500);
+  await manager.getByRole("button", { name: "返回" }).click();
+  await expect(manager).toHaveCount(0);
+  const home = page.getByTestId("home-page").getByTestId("no-cities");
+  await expect(home).toBeVisible();
+  await page.screenshot({ path: "test-results/cities-kept-empty-home.png" });
+  await home.getByRole("button", { name: "添加城市" }).click();
+  await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1");
 });

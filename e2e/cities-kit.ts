@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { currentWeather } from "../tools/stand-in/weather.ts";
+import { currentWeather, dailyWeather } from "../tools/stand-in/weather.ts";
 import { expect } from "./fixtures.ts";
 
 /** A saved city as the preference store holds it. */
@@ -41,6 +41,11 @@ const numberText = (n: number) => (Number.isInteger(n) ? `${n}.0` : String(n));
 /** The stand-in's current-weather answer for a city, as the weather container caches it. */
 export function cachedNow(c: SavedCity, code: string | null = null): string {
   return JSON.stringify(currentWeather({ lat: c.latitude, lng: c.longitude, code }, new Date(), false));
+}
+
+/** The stand-in's daily answer for a city from today on, as the weather container caches it. */
+export function cachedDaily(c: SavedCity): string {
+  return JSON.stringify(dailyWeather({ lat: c.latitude, lng: c.longitude, code: null }, new Date(), 0, 3));
 }
 
 const withoutCities = new WeakSet<Page>();

@@ -7,6 +7,7 @@ import { DragHandleIcon, LocationOnIcon, RemoveCircleIcon } from "@/views/common
 import { cardScrim, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { WarningMark } from "@/views/common/warning-mark.tsx";
 import { CardSky } from "./card-sky.tsx";
+import "./manager.css";
 import type { ManagerData } from "./manager-data.ts";
 
 export const cardHeight = 100;
@@ -28,6 +29,8 @@ export interface ManagerCardProps {
   editing: boolean;
   onTap: () => void;
   onRemove: () => void;
+  /** Moves the card one place up (−1) or down (1): the drag handle's ↑ and ↓ keys. */
+  onMoveBy: (by: -1 | 1) => void;
   /** Fetches the city's weather again; offered while the card has none. */
   onRetry: () => void;
   /** A retry is under way. */
@@ -56,6 +59,7 @@ export function ManagerCard({
   onTap,
   onRemove,
   onRetry,
+  onMoveBy,
   retrying = false,
   leaving = false,
   warningLevel = null,
@@ -65,6 +69,7 @@ export function ManagerCard({
   const [skyTop, skyBottom] = row.hasWeather ? WeatherUtil.getColor(row.weatherType) : noWeatherSky;
   return (
     <li
+      className="nb-manager-card"
       data-city-flag={row.cityFlag}
       data-leaving={leaving ? "" : undefined}
       inert={leaving}
@@ -140,7 +145,14 @@ export function ManagerCard({
           <button
             type="button"
             aria-label={`拖动排序 ${row.cityName ?? ""}`}
+            aria-keyshortcuts="ArrowUp ArrowDown"
+            data-drag-handle=""
             {...dragHandle}
+            onKeyDown={(event) => {
+              if (event.key !== "ArrowUp" && event.key !== "ArrowDown") return;
+              event.preventDefault();
+              onMoveBy(event.key === "ArrowUp" ? -1 : 1);
+            }}
             style={{
               position: "absolute",
               right: 0,
@@ -212,29 +224,25 @@ function CardContent({
       {/* In edit mode the delete button takes the card's left end. */}
       <span style={{ width: editing ? 44 : 14, flex: "none" }} />
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 5 }}>
+        {/* One line that ends in "…" when narrow, never a character to a line. */}
         <div
           style={{
-            display: "flex",
-            alignItems: "baseline",
-            gap: 5,
             color: "rgba(255, 255, 255, 0.92)",
             fontSize: rem(12),
             fontWeight: 500,
             letterSpacing: 1,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
-          {row.hasWeather ? (
-            <>
-              <span>{row.weatherDesc}</span>
-              <span>{row.todayTemperature}</span>
-            </>
-          ) : (
-            <span>暂无天气</span>
-          )}
+          {row.hasWeather ? `${row.weatherDesc} ${row.todayTemperature}`.trim() : "暂无天气"}
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 6, minWidth: 0 }}>
           <span
             style={{
+              flex: "0 1 auto",
+              minWidth: 0,
               color: "rgba(255, 255, 255, 0.98)",
               fontSize: rem(18),
               fontWeight: 400,
@@ -246,11 +254,21 @@ function CardContent({
           >
             {row.cityName}
           </span>
-          {row.isLocated === true && <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />}
-          {warningLevel !== null && <WarningMark level={warningLevel} />}
+          {row.isLocated === true && (
+            <span style={{ flex: "none", display: "flex" }}>
+              <LocationOnIcon size={18} color={0xffffffff} label="定位城市" />
+            </span>
+          )}
+          {/* Editing, the names want the room; the mark is back on 完成. */}
+          {warningLevel !== null && !editing && <WarningMark level={warningLevel} />}
         </div>
       </div>
-      <span style={{ fontSize: rem(40), fontWeight: 400, flex: "none" }}>{row.currentTemperature}</span>
+      {/* In edit mode the names want the room: the temperature steps aside until 完成. */}
+      {!editing && (
+        <span className="nb-manager-temperature" style={{ fontWeight: 400, flex: "none" }}>
+          {row.currentTemperature}
+        </span>
+      )}
       <span style={{ width: editing ? 64 : 20, flex: "none" }} />
     </div>
   );

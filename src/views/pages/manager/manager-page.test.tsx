@@ -65,7 +65,7 @@ describe("ManagerPage", () => {
       "104.065735,30.659462,null": now("0", "8"),
     });
     expect(screen.getByText("城市管理")).toBeTruthy();
-    expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "晴8°/8°成都市8°"]);
+    expect(cards().map((c) => c.textContent)).toEqual(["小雨东城区  长安街25°", "晴成都市8°"]);
     expect(screen.getAllByTestId("sky").map((s) => [s.dataset.kind, s.dataset.size])).toEqual([
       [WeatherType.lightRainy, `${window.innerWidth}x100`],
       [WeatherType.sunny, `${window.innerWidth}x100`],
@@ -91,7 +91,7 @@ describe("ManagerPage", () => {
     await advance(499);
     expect(chengduCard()).toBe("暂无天气成都市--重试");
     await advance(1);
-    expect(chengduCard()).toBe("晴8°/8°成都市8°");
+    expect(chengduCard()).toBe("晴成都市8°");
   });
 
   it("shows a just-added city as soon as its weather is stored, however late that is", async () => {
@@ -108,7 +108,7 @@ describe("ManagerPage", () => {
     );
     eventBus.fire(new MainBgChangeEvent());
     await advance(0);
-    expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "阴3°/3°成都市3°"]);
+    expect(cards().map((c) => c.textContent)).toEqual(["小雨东城区  长安街25°", "阴成都市3°"]);
   });
 
   it("gives a city without weather a card with -- that retries, and that can be removed", async () => {
@@ -226,6 +226,28 @@ describe("ManagerPage editing", () => {
     expect(await app.savedFlags()).toEqual(cities.slice(0, 4).map((c) => c.cityFlag));
   });
 
+  it("moves a card by the keys of its drag handle, says its new place, and keeps the focus on it", async () => {
+    await openWith(cities.slice(0, 3));
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    const handle = () => screen.getByRole("button", { name: "拖动排序 城市0" });
+    handle().focus();
+    fireEvent.keyDown(handle(), { key: "ArrowDown" });
+    await advance(0);
+    expect(names()).toEqual(["城市1", "城市0", "城市2"]);
+    expect(document.activeElement).toBe(handle());
+    const news = () => document.querySelector("[aria-live]")?.textContent;
+    expect(news()).toBe("城市0 已移到第 2 位，共 3 位");
+    fireEvent.keyDown(handle(), { key: "ArrowUp" });
+    fireEvent.keyDown(screen.getByRole("button", { name: "拖动排序 城市0" }), { key: "ArrowUp" });
+    await advance(0);
+    expect(names()).toEqual(["城市0", "城市1", "城市2"]);
+    expect(news()).toBe("城市0 已在最前");
+    expect(await app.savedFlags()).toEqual(cities.slice(0, 3).map((c) => c.cityFlag));
+    fireEvent.keyDown(screen.getByRole("button", { name: "拖动排序 城市2" }), { key: "ArrowUp" });
+    await advance(0);
+    expect(await app.savedFlags()).toEqual([cities[0], cities[2], cities[1]].map((c) => c?.cityFlag));
+  });
+
   it("offers 撤销 for 5 s only; the removal then stands", async () => {
     await openWith([located, chengdu]);
     fireEvent.click(screen.getByRole("button", { name: "编辑" }));
@@ -265,12 +287,24 @@ describe("ManagerPage editing", () => {
     expect(screen.getAllByTestId("sky")).toHaveLength(3);
   });
 
-  it("shows the cards' temperatures in °F once chosen", async () => {
+  it("shows the cards' temperatures and the day's low and high in °F once chosen", async () => {
     await openWith([chengdu]);
+    // Today's forecast, dated as the city's clock reads now.
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+    app.store.values.set(
+      "weather_daily_models",
+      JSON.stringify({
+        [`${chengdu.cityFlag},null`]: JSON.stringify({
+          results: [
+            { daily: [{ date: today, high: "10", low: "-5" }], last_update: `${today}T08:00:00+08:00` },
+          ],
+        }),
+      }),
+    );
     try {
       await act(() => appSettings.change({ temperatureUnit: "f" }));
       await advance(0);
-      expect(cards().map((c) => c.textContent)).toEqual(["晴32°/32°成都市32°"]);
+      expect(cards().map((c) => c.textContent)).toEqual(["晴 最高 50° 最低 23°成都市32°"]);
     } finally {
       await act(() => appSettings.change({ temperatureUnit: "c" }));
     }

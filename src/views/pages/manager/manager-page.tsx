@@ -21,6 +21,7 @@ import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, grey, lightPageStyle, searchFill } from "@/views/common/card-styles.ts";
 import { useWarningLevels } from "@/views/common/city-warnings.ts";
 import { MyLocationIcon, SearchIcon } from "@/views/common/icons.tsx";
+import { NoCities } from "@/views/common/no-cities.tsx";
 import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
@@ -41,6 +42,15 @@ export { reloadDelayMs } from "./use-manager-rows.ts";
 const cardGap = 10;
 const pitch = cardHeight + cardGap;
 const rowLayout = { rowHeight: cardHeight, gap: cardGap, overscan: 1 };
+/** Heard by screen readers, not seen. */
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clipPath: "inset(50%)",
+  whiteSpace: "nowrap",
+} as const;
 
 /**
  * The saved cities as cards over their own weather, from the cache alone. A tap shows the city on
@@ -134,16 +144,41 @@ export function ManagerPage() {
 
   const warningLevels = useWarningLevels(rows.map((row) => row.cityFlag));
   const range = useListWindow(scroller, rows.length, rowLayout, screenHeight, managerDataList !== null);
-  const { drag, handle, onListPointerMove } = useCardDrag(scroller, rows.length, pitch, (from, to) => {
+  /** Shows the card from `from` at `to` at once; the container saves the order. */
+  const move = (from: number, to: number) => {
     const moved = rows[from];
     const target = rows[to];
-    if (moved === undefined || target === undefined) return;
+    if (moved === undefined || target === undefined || from === to) return;
     const next = [...rows];
     next.splice(from, 1);
     next.splice(to, 0, moved);
     setManagerDataList(() => next);
     cityBloc.add(new MoveCityEvent(moved.cityFlag, target.cityFlag));
-  });
+  };
+  const { drag, handle, onListPointerMove } = useCardDrag(scroller, rows.length, pitch, move);
+
+  // Moving by keyboard: the new place said to screen readers, the focus kept on the moved card's handle.
+  const [moveNews, setMoveNews] = useState("");
+  const [focusHandleOf, setFocusHandleOf] = useState<string | null>(null);
+  const onMoveBy = (row: ManagerData, by: -1 | 1) => {
+    const from = rows.findIndex((r) => r.cityFlag === row.cityFlag);
+    const to = from + by;
+    const name = row.cityName ?? "";
+    if (from < 0 || to < 0 || to >= rows.length) {
+      setMoveNews(`${name} 已在${by < 0 ? "最前" : "最后"}`);
+      return;
+    }
+    move(from, to);
+    setFocusHandleOf(row.cityFlag);
+    setMoveNews(`${name} 已移到第 ${to + 1} 位，共 ${rows.length} 位`);
+  };
+  useEffect(() => {
+    if (focusHandleOf === null) return;
+    const handleOf = (flag: string) =>
+      scroller.current?.querySelector<HTMLElement>(`[data-city-flag="${flag}"] [data-drag-handle]`);
+    if (handleOf(focusHandleOf) !== document.activeElement) handleOf(focusHandleOf)?.focus();
+    setFocusHandleOf(null);
+  }, [focusHandleOf]);
 
   const _buildAppBar = () => (
     <div style={{ position: "relative", height: 56, flex: "none" }}>
@@ -188,6 +223,7 @@ export function ManagerPage() {
 
   const _buildSearchView = () => (
     <div
+      className="nb-manager-search"
       style={{
         height: 56,
         flex: "none",
@@ -216,12 +252,24 @@ export function ManagerPage() {
         <span style={{ width: 20, flex: "none" }} />
         <SearchIcon color={grey} />
         <span style={{ width: 10, flex: "none" }} />
-        <span style={{ color: palette.textSecondary, fontSize: rem(16) }}>搜索城市天气</span>
+        <span
+          style={{
+            minWidth: 0,
+            color: palette.textSecondary,
+            fontSize: rem(16),
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          搜索城市天气
+        </span>
       </button>
       {!hasLocated && (
         <button
           type="button"
           onClick={onLocate}
+          aria-label="定位"
           style={{
             flex: "none",
             height: "100%",
@@ -238,7 +286,8 @@ export function ManagerPage() {
           }}
         >
           <MyLocationIcon size={18} color={0xff2196f3} />
-          定位
+          {/* On a narrow bar the icon alone, so the search entry keeps its words. */}
+          <span className="nb-manager-locate-label">定位</span>
         </button>
       )}
     </div>
@@ -246,6 +295,7 @@ export function ManagerPage() {
 
   const _buildManagerContent = () => {
     if (managerDataList === null) return null;
+    if (rows.length === 0) return <NoCities tone="plain" />;
     const built: number[] = [];
     for (let i = range.first; i <= range.last; i++) built.push(i);
     // A dragged row stays built wherever it is held, in its place among the others: moving its
@@ -297,6 +347,7 @@ export function ManagerPage() {
                 onTap={() => onItemTap(row)}
                 onRemove={() => onRemove(row)}
                 onRetry={() => onRetry(row)}
+                onMoveBy={(by) => onMoveBy(row, by)}
                 retrying={retrying.has(row.cityFlag)}
                 leaving={isLeaving(row)}
                 warningLevel={warningLevels.get(row.cityFlag) ?? null}
@@ -314,6 +365,9 @@ export function ManagerPage() {
       {_buildAppBar()}
       {_buildSearchView()}
       {_buildManagerContent()}
+      <div aria-live="polite" style={visuallyHidden}>
+        {moveNews}
+      </div>
       {undo !== null && (
         <UndoBar
           text={undo.length === 1 ? `已删除 ${undo[0]?.cityName ?? ""}` : `已删除 ${undo.length} 个城市`}

@@ -6,8 +6,10 @@ import { type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import { type CachedAnswers, SavedData } from "@/store/saved-data.ts";
+import { cityDate } from "@/views/pages/home/freshness.ts";
 import { ManagerData } from "./manager-data.ts";
 
 /**
@@ -21,9 +23,30 @@ function currentConditions(
   return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
 }
 
+/**
+ * The city's low and high of its own today ("最高 4° 最低 -2°") from a cached daily answer: the row
+ * dated the city's date at `at`, so a forecast kept from an earlier day still names the right day,
+ * and none (null) when it holds no such row.
+ */
+export function todayRange(
+  daily: WeatherDailyEntity | null | undefined,
+  at: Date,
+  unit: TemperatureUnit,
+): string | null {
+  const result = daily?.results?.[0];
+  const today = cityDate(at, result?.lastUpdate ?? null, result?.location?.timezoneOffset ?? null);
+  const day = result?.daily?.find((d) => d.date === today);
+  if (day === undefined) return null;
+  const high = temperatureText(day.high, unit);
+  const low = temperatureText(day.low, unit);
+  const parts = [high === null ? null : `最高 ${high}`, low === null ? null : `最低 ${low}`];
+  return parts.every((p) => p === null) ? null : parts.filter((p) => p !== null).join(" ");
+}
+
 function managerRow(
   city: CityModel,
   now: WeatherNowResultsNow | null,
+  range: string | null,
   unit: TemperatureUnit,
   at: Date | null,
 ): ManagerData {
@@ -41,15 +64,14 @@ function managerRow(
   const current = temperatureText(now.temperature, unit);
   return new ManagerData({
     ...identity,
-    // An absent temperature shows "--" rather than the word null or a lone degree sign.
-    todayTemperature: current === null ? absentText : WeatherUtils.getTemperatureDesc(now, unit),
+    // The day's low and high; without a forecast for the day, nothing rather than a made-up pair.
+    todayTemperature: range ?? "",
     currentTemperature: current ?? absentText,
     weatherType: weatherTypeAt(now.code, placeOf(city.longitude, city.latitude), at),
     weatherDesc: WeatherUtils.convertDesc(now.code),
   });
 }
 
-/**
 /**
  * The manager's rows, from the cache only, in the saved order: one for every saved city, so each can
  * be tapped, removed and moved; a city whose weather is not cached (not yet fetched, failed, or
@@ -63,12 +85,16 @@ export async function loadManagerRows(
   const cityModels = await SavedData.cities();
   if (cityModels.length === 0) return [];
   let answers: CachedAnswers<WeatherNowEntity> | null = null;
+  let days: CachedAnswers<WeatherDailyEntity> | null = null;
   try {
     answers = await SavedData.currentWeather();
+    days = await SavedData.dailyWeather();
   } catch (error) {
     weatherPrint(`城市管理读取缓存天气失败: ${error}`);
   }
-  return cityModels.map((city) =>
-    managerRow(city, answers === null ? null : currentConditions(city, answers), unit, at),
-  );
+  return cityModels.map((city) => {
+    const now = answers === null ? null : currentConditions(city, answers);
+    const range = todayRange(days?.get(SavedData.cacheKey(city)), at ?? new Date(), unit);
+    return managerRow(city, now, range, unit, at);
+  });
 }
