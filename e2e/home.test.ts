@@ -114,7 +114,7 @@ test.describe("first start", () => {
     await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1");
   });
 
-  test("geolocation failing: the toast and the default city 北京市", async ({
+  test("the geo service over its quota: the toast says so, and 北京市 is shown, not as the located city", async ({
     page,
     context,
     standIn,
@@ -123,7 +123,7 @@ test.describe("first start", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(chengdu);
     await page.goto("./");
-    await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅", {
+    await expect(page.getByRole("status")).toHaveText("定位服务的查询次数已达上限，暂时显示北京市的天气", {
       timeout: 10_000,
     });
     await expect(page.getByTestId("app-bar-title")).toHaveText("北京市");
@@ -131,6 +131,12 @@ test.describe("first start", () => {
     await shoot(page, testInfo, "home-first-start-default-city");
     const weather = (await standIn.requests()).filter((r) => r.path === "weather/now.json");
     expect(weather.map((r) => new Map(r.query).get("location"))).toEqual([locationOf(beijing)]);
+    const saved = await page.evaluate(
+      // biome-ignore lint/style/noRestrictedGlobals: the test reads what the app saved through SPUtil
+      () =>
+        JSON.parse(localStorage.getItem("CapacitorStorage.city_models") ?? "[]") as { isLocated: unknown }[],
+    );
+    expect(saved.map((c) => c.isLocated)).toEqual([null]);
   });
 });
 
@@ -259,8 +265,8 @@ test.describe("cache and failures", () => {
       .poll(async () => (await standIn.requests()).length, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(2000);
-    await expect(page.getByText("请求失败")).toHaveCount(0);
-    await expect(cityPage(page, 0).getByTestId("readings")).toContainText("1018hPa");
+    await expect(page.locator('[data-view-state="error"]')).toHaveCount(0);
+    await expect(cityPage(page, 0).getByTestId("readings")).toContainText("1018 hPa");
     await shoot(page, testInfo, "home-warm-cache-failing");
   });
 
@@ -269,7 +275,7 @@ test.describe("cache and failures", () => {
     await context.grantPermissions(["geolocation"]);
     await seedStore(page, [beijing]);
     await page.goto("./");
-    await expect(page.getByText("请求失败")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText("加载失败，下拉重试")).toBeVisible({ timeout: 10_000 });
     await shoot(page, testInfo, "home-no-cache-failing");
   });
 

@@ -3,7 +3,7 @@ import { expect, test } from "./fixtures.ts";
 
 /** A place in Chengdu, as the browser's geolocation gives it (WGS-84). */
 const chengdu = { latitude: 30.6598, longitude: 104.0633 };
-const quotaText = "高德 API 调用上限, 默认添加北京，请见谅";
+const quotaText = "定位服务的查询次数已达上限，暂时显示北京市的天气";
 
 const welcome = (page: Page) => page.getByTestId("welcome-card");
 const savedCities = (page: Page) =>

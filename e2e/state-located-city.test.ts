@@ -47,7 +47,7 @@ test("a refused fix saves nothing as located, and never says the quota ran out",
   await expect(page.getByTestId("welcome-card")).toHaveAttribute("data-step", "failed");
   await expect(page.locator("#cities")).toHaveText("CityInit");
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  await expect(page.getByText("高德 API 调用上限, 默认添加北京，请见谅")).toHaveCount(0);
+  await expect(page.getByText(/北京/)).toHaveCount(0);
   // biome-ignore lint/style/noRestrictedGlobals: the test reads what the app saved
   expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.city_models"))).toBeNull();
 });

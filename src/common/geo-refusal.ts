@@ -1,7 +1,7 @@
 import { isJsonObject, type JsonValue } from "./json-codec.ts";
+import { FailureReason, geoRefusalReason } from "./res/failure-texts.ts";
 
-// The geo service's refusals for a used-up allowance: a day's or a second's queries, an address's
-// queries, or the plan's quota.
+// The same refusals by their info code, for an answer that gives only the code.
 const quotaInfocodes = new Set([
   "10003",
   "10004",
@@ -15,12 +15,12 @@ const quotaInfocodes = new Set([
 ]);
 
 /**
- * Whether `answer` is the geo service refusing for its quota (status "0" with such an info code or
- * info), as opposed to any other failure: only then may the user be told the quota ran out.
+ * Whether `answer` is the geo service refusing for its quota (status "0" with such an info word or
+ * code), as opposed to any other failure: only then may the user be told the quota ran out.
  */
 export function isQuotaRefusal(answer: JsonValue | null): boolean {
   if (!isJsonObject(answer) || answer.status !== "0") return false;
+  const info = typeof answer.info === "string" ? answer.info : null;
   const infocode = typeof answer.infocode === "string" ? answer.infocode : "";
-  const info = typeof answer.info === "string" ? answer.info : "";
-  return quotaInfocodes.has(infocode) || /OVER_LIMIT|EXCEEDED_THE_LIMIT|QUOTA_PLAN_RUN_OUT/.test(info);
+  return geoRefusalReason(info) === FailureReason.quota || quotaInfocodes.has(infocode);
 }

@@ -204,7 +204,7 @@ describe("locate flow", () => {
   it.each([
     ["no fix", noFix, "未能获取你的位置。请重试，或搜索添加城市。"],
     ["no name for the fix", noGeocode, "已获取位置，但暂时无法确定所在的地点。请重试，或搜索添加城市。"],
-    ["the quota refusal", quota, "定位服务今日的调用次数已用完。请重试，或搜索添加城市。"],
+    ["the quota refusal", quota, "定位服务的查询次数已达上限。请重试，或搜索添加城市。"],
   ])(
     "from 定位 with cities saved, keeps the list on %s and says why with the ways on",
     async (_, fix, text) => {
@@ -241,7 +241,7 @@ describe("locate flow", () => {
         displayedName: "北京市",
       },
     ]);
-    expect(show).toHaveBeenCalledExactlyOnceWith("高德 API 调用上限, 默认添加北京，请见谅", 5000);
+    expect(show).toHaveBeenCalledExactlyOnceWith("定位服务的查询次数已达上限，暂时显示北京市的天气", 5000);
     // A later fix comes first; Beijing stays as a city of its own.
     bloc.add(new RequestLocationEvent());
     await probe.settled();

@@ -8,7 +8,7 @@ export function locateFailureText(failure: LocationFailure): string {
     case "noGeocode":
       return "已获取位置，但暂时无法确定所在的地点。";
     case "quota":
-      return "定位服务今日的调用次数已用完。";
+      return "定位服务的查询次数已达上限。";
   }
 }
 

@@ -89,7 +89,7 @@ async function answerFetch(
 const shown = () => {
   if (screen.queryByText("正在加载中") !== null && screen.queryByTestId("realtime-view") === null)
     return "loading";
-  if (screen.queryByText("请求失败") !== null) return "error";
+  if (document.querySelector('[data-view-state="error"]') !== null) return "error";
   return screen.queryByTestId("realtime-view") === null ? "nothing" : "panels";
 };
 const pressure = () => screen.queryByText(/hPa$/)?.textContent ?? null;
@@ -103,7 +103,7 @@ describe("CityView", () => {
     });
     await settle();
     expect(shown()).toBe("panels");
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
     expect(weatherBloc.events).toEqual([new FetchWeatherDataEvent(beijing)]);
     expect(log).toContain("nubora: null: city view: 116.405285,39.904989,true");
     expect(log.some((l) => l.startsWith("nubora: null: 城市页面从缓存获取数据成功 WeatherNowEntity{"))).toBe(
@@ -111,7 +111,7 @@ describe("CityView", () => {
     );
 
     await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
     expect(log).toContain(
       `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
     );
@@ -132,7 +132,7 @@ describe("CityView", () => {
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
     await answerFetch(weatherApi);
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
   });
 
   it.each([
@@ -168,7 +168,7 @@ describe("CityView", () => {
     const { weatherApi } = renderCity(beijing, { ...cached.now(beijing), ...cached.daily(beijing) });
     await answerFetch(weatherApi, { daily: null });
     expect(shown()).toBe("panels");
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
   });
 
   it.each([
@@ -187,7 +187,7 @@ describe("CityView", () => {
     await answerFetch(weatherApi, { now: fixture("seniverse-now-free.json"), hourly: null });
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
-    expect(screen.getByTestId("readings").textContent).toBe("--风向--气压--湿度--能见度");
+    expect(screen.getByTestId("readings").textContent).toBe("--风力--气压--湿度--能见度");
     expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
@@ -197,7 +197,7 @@ describe("CityView", () => {
     await settle();
     const hours = screen.getAllByTestId("hourly-item").length;
     await answerFetch(weatherApi, { hourly: null });
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
     expect(screen.getAllByTestId("hourly-item")).toHaveLength(hours);
   });
 
@@ -234,11 +234,11 @@ describe("CityView", () => {
     })({ ...cached.now(beijing), ...cached.daily(beijing) });
     const { weatherApi } = renderCity(beijing, store);
     await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
     release();
     await settle();
     await settle();
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
   });
 
   it("opens at the shared offset, stores its own, and lines up when the pager reports its city", async () => {
@@ -315,6 +315,6 @@ describe("CityView", () => {
         "air",
       );
     });
-    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM10首要污染物");
+    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM₁₀首要污染物");
   });
 });
