@@ -131,11 +131,9 @@ test.describe("first start", () => {
     await shoot(page, testInfo, "home-first-start-default-city");
     const weather = (await standIn.requests()).filter((r) => r.path === "weather/now.json");
     expect(weather.map((r) => new Map(r.query).get("location"))).toEqual([locationOf(beijing)]);
-    const saved = await page.evaluate(
-      // biome-ignore lint/style/noRestrictedGlobals: the test reads what the app saved through SPUtil
-      () =>
-        JSON.parse(localStorage.getItem("CapacitorStorage.city_models") ?? "[]") as { isLocated: unknown }[],
-    );
+    // biome-ignore lint/style/noRestrictedGlobals: the test reads what the app saved through SPUtil
+    const text = await page.evaluate(() => localStorage.getItem("CapacitorStorage.city_models"));
+    const saved = JSON.parse(text ?? "[]") as { isLocated: unknown }[];
     expect(saved.map((c) => c.isLocated)).toEqual([null]);
   });
 });
