@@ -123,15 +123,16 @@ export function renderApp(saved: readonly CityModel[] = []) {
   // The warnings the manager's cards ask for: none here, and no request leaves the test.
   vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
   const weather = new Map<string, WeatherAnswers>();
+  const weatherApi = new WeatherApi();
   // Made at its first look-up, as in the app: it reads the cache the test has put in the store by then.
-  let weatherBloc: WeatherBloc | null = null;
+  let madeWeatherBloc: WeatherBloc | null = null;
   const makeWeatherBloc = () => {
-    weatherBloc ??= new WeatherBloc(cannedWeather(weather));
-    return weatherBloc;
+    madeWeatherBloc ??= new WeatherBloc(cannedWeather(weather));
+    return madeWeatherBloc;
   };
   render(
     <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc), provideBloc(WeatherBloc, makeWeatherBloc)]}>
-      <WeatherApiContext value={new WeatherApi()}>
+      <WeatherApiContext value={weatherApi}>
         <Navigator
           home={
             <KeyedView globalKey={globalKey}>
@@ -152,7 +153,10 @@ export function renderApp(saved: readonly CityModel[] = []) {
     events,
     cityBloc,
     weather,
-    weatherBloc: makeWeatherBloc,
+    /** The weather container, made at the first look-up (a screen's, or this one). */
+    get weatherBloc() {
+      return makeWeatherBloc();
+    },
     navigator: nav,
     /** The saved cities' flags, in order. */
     savedFlags: async () => ((await SPUtil.getCityModels()) ?? []).map((c) => c.cityFlag),
