@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { expect, test } from "./fixtures.ts";
-import { beijing, type SavedCity, seedStore, shanghai } from "./home-app.ts";
+import { beijing, type SavedCity, seedStore, shanghai, todayInChinaAt } from "./home-app.ts";
 
 // The service worker would hand the page its scripts past the routes that hold them back.
 test.use({ serviceWorkers: "block" });
@@ -127,8 +127,8 @@ async function warmStart(page: Page, name: string) {
 }
 
 // The clear skies follow the real sun: each page's clock stands where its sky is the one named.
-const noonInChina = new Date("2027-01-05T12:00:00+08:00");
-const midnightInChina = new Date("2027-01-05T00:30:00+08:00");
+const noonInChina = todayInChinaAt(12);
+const midnightInChina = todayInChinaAt(0.5);
 const pages: { name: string; city: SavedCity; code: string; unit: "c" | "f"; at: Date; sky: string }[] = [
   { name: "sunny", city: shanghai, code: "0", unit: "c", at: noonInChina, sky: "sunny" },
   { name: "night", city: shanghai, code: "1", unit: "c", at: midnightInChina, sky: "sunnyNight" },
@@ -201,16 +201,18 @@ test.describe("warm start", () => {
     await standIn.setSwitches({ hang: true, paths: weatherPaths });
     await seedStore(page, [beijing], { [beijing.displayedName]: "13" });
     await coldStart(page);
+    // From here no app runs: one would take a new snapshot for the window it finds itself in.
     await page.route(/\.js$/, (route) => route.abort());
+    await page.goto("about:blank");
     const splashOnly = async () => {
-      await page.reload();
+      await page.goto("./");
       await expect(page.getByText("Nubora", { exact: true })).toBeVisible();
       await expect(page.locator("#nb-first-paint")).toHaveCount(0);
     };
     await page.setViewportSize({ width: 360, height: 817 });
     await splashOnly();
     await page.setViewportSize({ width: 392, height: 817 });
-    await page.reload();
+    await page.goto("./");
     await expect(page.locator("#nb-first-paint")).toHaveCount(1);
     await page.evaluate((key) => {
       const snapshot = JSON.parse(window.localStorage.getItem(key) ?? "{}");

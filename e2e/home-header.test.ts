@@ -11,6 +11,7 @@ import {
   seedStore,
   seedStoreWith,
   setRootFont,
+  todayInChinaAt,
 } from "./home-app.ts";
 
 test.use({ testHooks: true, serviceWorkers: "block" });
@@ -151,7 +152,7 @@ test.describe("the header on the skies", () => {
     ["thunder", "11"],
   ];
   // The clock stands at noon in China; the night's city lies far to the west, where it is night then.
-  const noonInChina = new Date("2027-01-05T12:00:00+08:00");
+  const noonInChina = todayInChinaAt(12);
   const skyCities: SavedCity[] = skies.map(([name], i) => ({
     latitude: 30.5 + i,
     longitude: name === "night" ? -80.5 : 110.5 + i,

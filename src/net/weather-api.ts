@@ -19,20 +19,23 @@ export type Answer = JsonValue;
  * independent.
  */
 export class WeatherApi {
-  /** Current weather at the two coordinate texts of a city flag. */
-  loadWeatherData(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("weather/now.json", [], longitude, latitude);
+  /**
+   * Current weather at the two coordinate texts of a city flag. Like the other weather reads, it
+   * ends at once, yielding null, when `signal` aborts.
+   */
+  loadWeatherData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
+    return seniverse("weather/now.json", [], longitude, latitude, signal);
   }
 
-  loadWeatherHourlyData(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("weather/hourly.json", [], longitude, latitude);
+  loadWeatherHourlyData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
+    return seniverse("weather/hourly.json", [], longitude, latitude, signal);
   }
 
   /**
    * Up to a week from today. The service gives as many of those days as the key may read (three for
    * a free key), so one request serves every plan.
    */
-  loadWeatherDailyData(longitude: string, latitude: string): Promise<Answer | null> {
+  loadWeatherDailyData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
     return seniverse(
       "weather/daily.json",
       [
@@ -41,6 +44,7 @@ export class WeatherApi {
       ],
       longitude,
       latitude,
+      signal,
     );
   }
 
@@ -96,18 +100,19 @@ function seniverse(
   extra: readonly [string, string][],
   longitude: string,
   latitude: string,
+  signal?: AbortSignal,
 ): Promise<Answer | null> {
   const query = [["key", appConfig.seniverseKey], ...extra, ["location", `${latitude}:${longitude}`]]
     .map(([name, value]) => `${name}=${queryValue(value ?? "")}`)
     .join("&");
-  return fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`);
+  return fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`, signal);
 }
 
 // The client and its library load with the first call: a start showing cached weather needs neither.
 // A load that fails (offline before the chunk came) counts as a failed request, and the next call tries again.
 let netManager: Promise<typeof import("./net-manager.ts")> | null = null;
 
-async function fetchData(base: string, path: string): Promise<Answer | null> {
+async function fetchData(base: string, path: string, signal?: AbortSignal): Promise<Answer | null> {
   netManager ??= import("./net-manager.ts");
   let NetManager: typeof import("./net-manager.ts")["NetManager"];
   try {
@@ -116,7 +121,7 @@ async function fetchData(base: string, path: string): Promise<Answer | null> {
     netManager = null;
     return null;
   }
-  const result = await NetManager.getInstance().baseUrl(base).get(path);
+  const result = await NetManager.getInstance().baseUrl(base).get(path, signal);
   // Both services answer with a JSON object. Anything else that came with a success status (a
   // captive portal's page, a proxy's text) is not their answer, so it counts as a failed request.
   return result?.status && isJsonObject(result.data) ? (result.data as Answer) : null;

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
@@ -8,7 +9,7 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import type { CityEvent } from "@/bloc/city/city-event.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
-import type { WeatherEvent } from "@/bloc/weather/weather-event.ts";
+import { FetchWeatherDataEvent, type WeatherEvent } from "@/bloc/weather/weather-event.ts";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import type { WeatherAlarmEntity } from "@/model/weather-alarm-entity.ts";
@@ -111,11 +112,11 @@ export class RecordingCityBloc extends CityBloc {
   }
 }
 
-/** A `WeatherBloc` that records the fetches asked of it. */
+/** A `WeatherBloc` that records the fetches asked of it (not its own steps). */
 export class RecordingWeatherBloc extends WeatherBloc {
-  readonly events: WeatherEvent[] = [];
+  readonly events: FetchWeatherDataEvent[] = [];
   override add(event: WeatherEvent): Promise<void> {
-    this.events.push(event);
+    if (event instanceof FetchWeatherDataEvent) this.events.push(event);
     return super.add(event);
   }
 }
@@ -154,4 +155,19 @@ export function HomeHarness({
       </WeatherApiContext.Provider>
     </BlocProvider>
   );
+}
+
+/** Renders `view` in the home screen's frame over `cityBloc`, with held weather answers. */
+export function renderInHome(cityBloc: CityBloc, view: ReactNode): { weatherApi: HeldWeatherApi } {
+  const weatherApi = new HeldWeatherApi();
+  render(
+    <HomeHarness
+      cityBloc={cityBloc}
+      weatherBloc={new RecordingWeatherBloc(weatherApi)}
+      weatherApi={weatherApi}
+    >
+      {view}
+    </HomeHarness>,
+  );
+  return { weatherApi };
 }
