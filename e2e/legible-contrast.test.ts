@@ -11,7 +11,7 @@ import {
   withoutLightning,
 } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
-import { type SavedCity, seedStore, shanghai } from "./home-app.ts";
+import { type SavedCity, seedStore, shanghai, todayInChinaAt } from "./home-app.ts";
 import { walkPlainPages } from "./plain-pages-kit.ts";
 
 // Opens pages by name through the app's test hooks; no service worker, whose cache would hand the
@@ -39,8 +39,9 @@ const kinds: readonly (readonly [kind: string, code: string])[] = [
 const skyNames = kinds.map(([kind]) => kind);
 
 // The skies of day and of night follow the real sun: the clock stands at noon in China, and the
-// cities of the night skies stand far to the west, where it is night then.
-const noonInChina = new Date("2027-01-05T12:00:00+08:00");
+// cities of the night skies stand far to the west, where it is night then. Noon of the day the
+// seeded forecasts start on: with the city's today in them, every card shows its day's range.
+const noonInChina = todayInChinaAt(12);
 
 /** One saved city per kind, each with its own cached weather. */
 const cities: SavedCity[] = kinds.map(([kind], i) => ({

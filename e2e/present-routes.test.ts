@@ -34,11 +34,33 @@ test.describe("named routes", () => {
   }
 
   test("a fade route starts at 10 % opacity and is opaque after 500 ms", async ({ page }) => {
-    expect(await page.evaluate(openingOpacity, null)).toBeCloseTo(0.1, 2);
-    await page.waitForTimeout(500);
-    const layer = page.locator('[data-route="about"]');
-    expect(await layer.evaluate((e) => getComputedStyle(e).opacity)).toBe("1");
-    expect(await layer.evaluate((e) => e.getAnimations().length)).toBe(0);
+    // The fade as the layer runs it, followed to its end by the layer's own clock: a busy machine
+    // may paint its frames late, never change what they show.
+    const fade = await page.evaluate(
+      () =>
+        new Promise<{ start: number; ms: unknown; end: string; left: number }>((resolve) => {
+          const observer = new MutationObserver(() => {
+            const layer = document.querySelector<HTMLElement>('[data-route="about"]');
+            if (layer === null) return;
+            observer.disconnect();
+            const [animation] = layer.getAnimations();
+            const start = Number(getComputedStyle(layer).opacity);
+            const ms = animation?.effect?.getTiming().duration;
+            void (animation?.finished ?? Promise.resolve()).then(() =>
+              resolve({
+                start,
+                ms,
+                end: getComputedStyle(layer).opacity,
+                left: layer.getAnimations().length,
+              }),
+            );
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+          document.querySelector("button")?.click();
+        }),
+    );
+    expect(fade.start).toBeCloseTo(0.1, 2);
+    expect(fade).toMatchObject({ ms: 500, end: "1", left: 0 });
   });
 
   test("a fade route follows the fast-out, slow-in curve", async ({ page }) => {

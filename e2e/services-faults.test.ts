@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { doubleTapMs } from "../src/toolkit/navigator/tap-guard.ts";
 import type { Switches } from "../tools/stand-in/server.ts";
 import { expect, test } from "./fixtures.ts";
 import { beijing, seedStore, shoot } from "./home-app.ts";
@@ -122,6 +123,8 @@ test.describe("without the service worker, whose cache would serve the page's co
     await expect(header(page)).toBeVisible();
     await expect(page.getByTestId("app-bar-title")).toHaveText("北京市");
 
+    // A tap within a double tap's window of 返回 would be taken for its second tap.
+    await page.waitForTimeout(doubleTapMs);
     await openManager();
     await expect(manager.getByRole("alert")).toBeVisible();
     blocked = false;

@@ -1,6 +1,7 @@
 // The page as the Android shell runs it, edge to edge: a 24 px status bar and a 48 px navigation bar
 // over it, which the page learns only as env(safe-area-inset-*). No text may be drawn under either.
 import type { Page, TestInfo } from "@playwright/test";
+import { doubleTapMs } from "../src/toolkit/navigator/tap-guard.ts";
 import { type TextBox, textBoxes } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
 import { beijing, type SavedCity, seedStore, shanghai, shoot } from "./home-app.ts";
@@ -129,11 +130,14 @@ test("the home page, the city manager, the search page, the settings and the Abo
   await expect(page.locator('[data-route="search"]').getByText("成都市").first()).toBeVisible();
   await expectClearOfTheBars(page, testInfo, "search", "search");
 
-  // Back to the home page, then its menu to the settings.
+  // Back to the home page, then its menu to the settings: taps apart by more than a double tap's
+  // window, so none is taken for the second of a double tap, however quickly the page before closed.
   for (const route of ["search", "manager"]) {
+    await page.waitForTimeout(doubleTapMs);
     await page.locator(`[data-route="${route}"]`).getByRole("button", { name: "返回" }).tap();
     await expect(page.locator(`[data-route="${route}"]`)).toHaveCount(0);
   }
+  await page.waitForTimeout(doubleTapMs);
   await page.getByRole("button", { name: "更多" }).tap();
   await page.getByRole("menuitem", { name: "设置" }).tap();
   await opened(page, "settings");
@@ -141,6 +145,7 @@ test("the home page, the city manager, the search page, the settings and the Abo
 
   await page.locator('[data-route="settings"]').getByRole("button", { name: "返回" }).tap();
   await expect(page.locator('[data-route="settings"]')).toHaveCount(0);
+  await page.waitForTimeout(doubleTapMs);
   await page.getByRole("button", { name: "更多" }).tap();
   await page.getByRole("menuitem", { name: "关于" }).tap();
   await opened(page, "about");
