@@ -1,4 +1,4 @@
-import { stillSkyUrl, WeatherBg, WeatherColorBg, WeatherType } from "caelora";
+import { stillSkyUrl, WeatherColorBg, WeatherType } from "caelora";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
@@ -8,9 +8,10 @@ import { SavedData } from "@/store/saved-data.ts";
 import { reportError } from "@/toolkit/report-error.ts";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
-import { scrimOpacity } from "@/views/common/sky-shade.ts";
+import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
+import { PagerSky } from "./pager-sky.tsx";
 
 interface Page {
   readonly index: number;
@@ -19,13 +20,15 @@ interface Page {
 }
 
 /**
- * The home screen's animated background: the sky of the city on the page the pager shows, reread from
- * the cache whenever cities or their weather change.
+ * The home screen's animated background: the sky of the city on the page the pager shows, blended
+ * with the next page's while the pager moves between them, reread from the cache whenever cities or
+ * their weather change.
  */
 export function WeatherMainBg() {
   const { width, height } = useWindowMetrics();
   const [page, setPage] = useState<Page>({ index: 0, cityFlag: null });
   const [kinds, setKinds] = useState<MainBgKinds | null>(null);
+  const [pageCount, setPageCount] = useState(1);
   // Until the cache is first read the sky is its plain gradient: a live sky started as sunny would
   // cross-fade to the cached kind, which the first frame already shows.
   const [read, setRead] = useState(false);
@@ -39,6 +42,7 @@ export function WeatherMainBg() {
       const next = mainBgKinds(cities, answers, new Date());
       if (!live || next.weatherTypes.length === 0) return;
       setKinds(next);
+      setPageCount(Math.max(1, cities?.length ?? 0));
       const last = next.weatherTypes.length - 1;
       setPage((p) => (p.index > last ? { ...p, index: last } : p));
     };
@@ -79,26 +83,22 @@ export function WeatherMainBg() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
       {read ? (
-        <WeatherBg weatherType={weatherType} width={width} height={height} />
+        <PagerSky
+          kindAt={(i) => mainBgKindAt(kinds, i, i === page.index ? page.cityFlag : null)}
+          pageCount={pageCount}
+          listen={listenToPager}
+          page={page.index}
+          width={width}
+          height={height}
+        />
       ) : (
         <WeatherColorBg weatherType={WeatherType.sunny} />
       )}
-      {/* Shades a pale sky so the texts and panels over it read; it fades along with the sky. */}
-      <div
-        data-sky-scrim=""
-        style={{
-          position: "absolute",
-          inset: 0,
-          zIndex: 2,
-          background: "#000",
-          opacity: scrimOpacity(weatherType),
-          transition: "opacity 300ms linear",
-          pointerEvents: "none",
-        }}
-      />
     </div>
   );
 }
+
+const listenToPager = (listener: Parameters<typeof homePagerMotion.add>[0]) => homePagerMotion.add(listener);
 
 /** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */
 function useFrostedPanelsOver(

@@ -9,6 +9,7 @@ import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
+import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { CityView } from "./city-view.tsx";
 
@@ -58,6 +59,7 @@ export function MainMessage() {
         const city = cityModels[index];
         return city === undefined ? null : <CityView cityModel={city} />;
       }}
+      onMotion={(motion) => homePagerMotion.notify(motion)}
       onPageChanged={(index) => {
         const city = shown.current?.[index];
         if (city === undefined) return;
