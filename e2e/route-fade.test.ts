@@ -48,13 +48,13 @@ test("a page fading in over the manager is never drawn under the manager's card 
       const hold = () => {
         const layer = document.querySelector('[data-route="search"]');
         const animations = layer?.getAnimations() ?? [];
-        if (animations.length === 0) return requestAnimationFrame(hold);
+        if (animations.length === 0) return window.requestAnimationFrame(hold);
         for (const animation of animations) {
           const end = Number(animation.effect?.getComputedTiming().endTime ?? 0);
           animation.pause();
           animation.currentTime = end - 1;
         }
-        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+        window.requestAnimationFrame(() => window.requestAnimationFrame(() => resolve()));
       };
       hold();
     });
