@@ -135,6 +135,11 @@ test.describe("the sky follows the pager", () => {
   });
 
   test("a fling finishes the blend with the page and leaves the new sky alone", async ({ page }) => {
+    // At rest the next page's sky is made ready in the sleeping slot, drawing nothing.
+    await expect
+      .poll(async () => (await skySlots(page)).over)
+      .toMatchObject({ kind: "lightRainy", visible: false, opacity: 0 });
+    await expect(page.locator('[data-pager-sky-slot][data-slot-shown="false"] canvas')).toHaveCount(0);
     await drag(page, path(260, 3, 30), true);
     // The blend runs on the page's own settle: the same time, the same curve.
     const timing = await page.evaluate(() => {

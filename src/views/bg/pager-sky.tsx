@@ -126,6 +126,7 @@ class SkyBlend {
 
   stop(): void {
     this._cancelFade();
+    this._idle?.();
   }
 
   move(motion: PagerMotion, reread = false): void {
@@ -175,6 +176,7 @@ class SkyBlend {
     if (baseKind === kind && this._weight === 0) {
       this._showOnly(kind);
       this._write(null);
+      this._prepareNeighbour();
       return;
     }
     let to: number;
@@ -201,6 +203,26 @@ class SkyBlend {
     this._cancelFade();
     if (kind !== null) this._showOnly(kind);
     this._write(null);
+    this._prepareNeighbour();
+  }
+
+  private _idle: (() => void) | null = null;
+
+  /**
+   * While idle, the sleeping slot takes the next page's kind (the previous one's on the last page),
+   * so a drag there only wakes it instead of building a sky under the finger.
+   */
+  private _prepareNeighbour(): void {
+    this._idle?.();
+    this._idle = whenIdle(() => {
+      this._idle = null;
+      if (this._dragging || this._fade !== null || this._pending !== null || this._live[this._over]) return;
+      const last = Math.max(0, this.pageCount - 1);
+      const neighbour = this.position < last ? this.position + 1 : this.position - 1;
+      if (neighbour < 0) return;
+      const kind = this.kindAt(neighbour);
+      if (kind !== this._kinds[this._base]) this._setKind(this._over, kind);
+    });
   }
 
   private _cancelFade(): void {
@@ -283,4 +305,14 @@ class SkyBlend {
     for (const animation of animations) animation.finished.catch(() => {});
     return animations;
   }
+}
+
+/** Runs `task` when the page is next idle; answers the function that calls it off. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }

@@ -11,7 +11,7 @@ import { firstPaint } from "@/views/common/first-paint.ts";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
-import { PagerSky } from "./pager-sky.tsx";
+import { PagerSky, whenIdle } from "./pager-sky.tsx";
 
 interface Page {
   readonly index: number;
@@ -164,13 +164,4 @@ function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, h
       cancel();
     };
   }, [kinds, width, height]);
-}
-
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }
