@@ -21,5 +21,14 @@ export function storeForTests(platform: () => Promise<PreferenceStore>): Prefere
   return {
     get: async (key) => (await current()).get(key),
     set: async (key, value) => (await current()).set(key, value),
+    update: async (key, change) => (await current()).update(key, change),
+    onChangedElsewhere: (listener) => {
+      // The listener follows the store in use when it hears something, whichever that is.
+      const removals: (() => void)[] = [];
+      void current().then((store) => removals.push(store.onChangedElsewhere(listener)));
+      return () => {
+        for (const remove of removals) remove();
+      };
+    },
   };
 }
