@@ -234,6 +234,15 @@ export class ContrastTable {
     return new Set([...this.rows.values()].flatMap((r) => [...r.bySky.keys()]));
   }
 
+  /** The skies on which a text whose key names `testId` was measured. */
+  skiesOf(testId: string): Set<string> {
+    return new Set(
+      [...this.rows]
+        .filter(([key]) => key.split(" ").includes(testId))
+        .flatMap(([, row]) => [...row.bySky.keys()]),
+    );
+  }
+
   /** One line per text: its target, its lowest ratio over all skies and the ratio on each sky. */
   format(skies: readonly string[]): string {
     const head = ["text", "sample", "target", "lowest", ...skies];

@@ -117,6 +117,8 @@ test("home: every text reads on every sky", async ({ page, standIn }, testInfo) 
   }
   report(table, testInfo, "home contrast", skyNames);
   expect([...table.skies()].sort()).toEqual([...skyNames].sort());
+  // The sources' credit at each page's foot, reached on every sky by the walk down the page.
+  expect([...table.skiesOf("source-credit")].sort()).toEqual([...skyNames].sort());
   expect(table.failures()).toEqual([]);
 });
 
@@ -147,5 +149,6 @@ test("about: every text reads on its sunny sky", async ({ page, standIn }, testI
     measure(page, table, '[data-route="about"]', "about"),
   );
   report(table, testInfo, "about contrast", ["sunny", "page"]);
+  expect([...table.skiesOf("source-credit")]).toEqual(["sunny"]);
   expect(table.failures()).toEqual([]);
 });

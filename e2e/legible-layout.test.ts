@@ -110,7 +110,7 @@ for (const layout of layouts) {
       const slug = layout.name.replace(/\W+/g, "-");
       await shoot(page, testInfo, `${slug}-top`);
       const scroller = page.locator('[data-pager-page="0"] [data-city-scroll]');
-      for (const part of ["readings", "hourly-row", "daily-view", "suggestion-grid"]) {
+      for (const part of ["readings", "hourly-row", "daily-view", "suggestion-grid", "source-credit"]) {
         await page.locator('[data-pager-page="0"]').getByTestId(part).scrollIntoViewIfNeeded();
         await shoot(page, testInfo, `${slug}-${part}`);
       }

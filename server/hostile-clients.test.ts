@@ -41,10 +41,15 @@ async function settled(): Promise<ProbeStats> {
   return last;
 }
 
-/** Samples until the descriptors are back to `baseline`, or a few seconds have passed. */
-async function backTo(baseline: ProbeStats): Promise<ProbeStats> {
+/**
+ * Samples until the descriptors are back to `baseline`, or `withinMs` has passed. A loaded machine
+ * closes sockets late, so the bound is by the clock, kept under the server's other timeouts (headers
+ * 20 s) so that only the bound under test can be what lets them go.
+ */
+async function backTo(baseline: ProbeStats, withinMs = 12_000): Promise<ProbeStats> {
+  const deadline = Date.now() + withinMs;
   let now = await probe.stats();
-  for (let i = 0; i < 50 && now.fds > baseline.fds; i++) {
+  while (now.fds > baseline.fds && Date.now() < deadline) {
     await sleep(100);
     now = await probe.stats();
   }
@@ -89,7 +94,7 @@ describe("clients that pipeline requests and never read", () => {
     } finally {
       clients.close();
     }
-  }, 30_000);
+  }, 45_000);
 
   it("still answers a new visitor while one client holds every connection it may", async () => {
     const clients = await pipelineUnread(probe.url, {

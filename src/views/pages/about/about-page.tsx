@@ -11,6 +11,7 @@ import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { IconButton } from "@/views/common/icon-button.tsx";
 import { ArrowBackIosIcon, MoreVertIcon } from "@/views/common/icons.tsx";
 import { panelTint, skyTextShadow } from "@/views/common/sky-shade.ts";
+import { SourceCredit } from "@/views/common/source-credit.tsx";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 
 const white = 0xffffffff;
@@ -217,6 +218,7 @@ export function AboutPage() {
                 </span>
               ))}
             </p>
+            <SourceCredit style={{ margin: "20px 20px 0 20px", textAlign: "start" }} />
             <div style={{ height: 40 }} />
           </div>
         </div>

@@ -36,6 +36,7 @@ import { reportError } from "@/toolkit/report-error.ts";
 import { useCityWarnings } from "@/views/common/city-warnings.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
+import { SourceCredit } from "@/views/common/source-credit.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
 import { useAfterFirstPaint } from "./after-first-paint.ts";
@@ -330,6 +331,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
               )}
               <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />
               <div style={gap} />
+              <SourceCredit />
             </CityScroll>
           </PullToRefresh>
         </SkyKindContext>

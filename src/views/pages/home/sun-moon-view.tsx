@@ -8,7 +8,8 @@ import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shad
 import { panelTitleStyle } from "./panel-title.ts";
 
 const valueStyle: CSSProperties = { color: "#ffffff", fontSize: rem(20), lineHeight: 1.2 };
-const labelStyle: CSSProperties = { color: "#d6d6d6", fontSize: rem(16), lineHeight: 1.2 };
+// White as its value: the panel can stand over the brightest part of a cloud.
+const labelStyle: CSSProperties = { color: "#ffffff", fontSize: rem(16), lineHeight: 1.2 };
 
 /** The Chinese calendar's line for the city's date; its library loads with the first panel that shows it. */
 function useCalendarLine(year: number, month: number, day: number): string | null {
