@@ -19,7 +19,7 @@ export function startApp(): void {
       appUpdate.value = apply;
     },
   );
-  // Read beside the first render, not before it: the defaults hold for the few ms until then.
+  // In a browser read before the first render; in the shells beside it, the defaults holding until then.
   void appSettings.load();
   const weatherApi = new WeatherApi();
   // Rendered as a transition, so the first build yields to the browser between components instead

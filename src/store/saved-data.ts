@@ -91,4 +91,32 @@ export class SavedData {
   static async hourlyWeather(): Promise<CachedAnswers<WeatherHourlyEntity>> {
     return hourly.of(await SPUtil.getAllWeatherHourlyModels());
   }
+
+  /**
+   * The same without waiting, for a start's first screen: each undefined where the store cannot
+   * answer at once or what it holds does not read plainly (then ask the ones above).
+   */
+  static citiesNow(): CityModel[] | undefined {
+    const cities = SPUtil.getCityModelsNow();
+    return cities === undefined ? undefined : (cities ?? []);
+  }
+
+  static currentWeatherNow(): CachedAnswers<WeatherNowEntity> | undefined {
+    return answersNow(now, SPUtil.getAllWeatherModelsNow());
+  }
+
+  static dailyWeatherNow(): CachedAnswers<WeatherDailyEntity> | undefined {
+    return answersNow(daily, SPUtil.getAllWeatherDailyModelsNow());
+  }
+
+  static hourlyWeatherNow(): CachedAnswers<WeatherHourlyEntity> | undefined {
+    return answersNow(hourly, SPUtil.getAllWeatherHourlyModelsNow());
+  }
+}
+
+function answersNow<R>(
+  decoded: DecodedAnswers<R>,
+  models: WeatherModels | null | undefined,
+): CachedAnswers<R> | undefined {
+  return models === undefined ? undefined : decoded.of(models);
 }

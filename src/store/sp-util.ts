@@ -2,7 +2,11 @@ import { stringify } from "lossless-json";
 import { numberText } from "@/common/number-text.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { type PreferenceStore, platformPreferenceStore } from "@/platform/preferences/index.ts";
+import {
+  type PreferenceStore,
+  platformPreferenceStore,
+  platformPreferenceStoreNow,
+} from "@/platform/preferences/index.ts";
 
 const cityModelsKey = "city_models";
 const weatherModelsKey = "weather_models";
@@ -45,11 +49,7 @@ export class SPUtil {
     weatherPrint(`sp-get: ${text}`);
     if (text === null || text === "") return null;
     try {
-      const json: unknown = JSON.parse(text);
-      if (!Array.isArray(json) || !json.every(isJsonObject)) {
-        throw new TypeError(`"${cityModelsKey}" is not an array of objects`);
-      }
-      return json.map((item) => CityModel.fromJson(item));
+      return parseCityModels(text);
     } catch (error) {
       weatherPrint(`城市列表无法读取，已移至 ${unreadableCityModelsKey}: ${error}`);
       await store.set(unreadableCityModelsKey, text);
@@ -80,6 +80,34 @@ export class SPUtil {
     return readWeatherModels(weatherDailyModelsKey);
   }
 
+  /**
+   * What a start shows first, read without waiting where the store can answer so (in a browser):
+   * the saved cities and the three weather maps, each undefined where it cannot be had at once or
+   * does not read plainly, for the reads above to take it (and set aside or drop what is broken).
+   */
+  static getCityModelsNow(): CityModel[] | null | undefined {
+    const text = peek(cityModelsKey);
+    if (text === undefined) return undefined;
+    if (text === null || text === "") return null;
+    try {
+      return parseCityModels(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  static getAllWeatherModelsNow(): WeatherModels | null | undefined {
+    return peekWeatherModels(weatherModelsKey);
+  }
+
+  static getAllWeatherHourlyModelsNow(): WeatherModels | null | undefined {
+    return peekWeatherModels(weatherHourlyModelsKey);
+  }
+
+  static getAllWeatherDailyModelsNow(): WeatherModels | null | undefined {
+    return peekWeatherModels(weatherDailyModelsKey);
+  }
+
   static saveAllWeatherModels(models: WeatherModels): Promise<boolean> {
     log(`saveAllWeatherModels ${models.size}`);
     return writeWeatherModels(weatherModelsKey, models);
@@ -106,8 +134,17 @@ export class SPUtil {
 
   /** The unit temperatures are shown in, "c" or "f"; anything else reads as null. */
   static async getTemperatureUnit(): Promise<"c" | "f" | null> {
-    const text = await (await SPUtil.sp()).get(temperatureUnitKey);
-    return text === "c" || text === "f" ? text : null;
+    return unitOf(await (await SPUtil.sp()).get(temperatureUnitKey));
+  }
+
+  /** Both settings without waiting, where the store can answer so; undefined where not. */
+  static getSettingsNow():
+    | { animatedBackgrounds: boolean | null; temperatureUnit: "c" | "f" | null }
+    | undefined {
+    const animated = peek(animatedBackgroundsKey);
+    const unit = peek(temperatureUnitKey);
+    if (animated === undefined || unit === undefined) return undefined;
+    return { animatedBackgrounds: flagOf(animated), temperatureUnit: unitOf(unit) };
   }
 
   static async saveTemperatureUnit(unit: "c" | "f"): Promise<boolean> {
@@ -124,9 +161,28 @@ export class SPUtil {
   }
 }
 
+let storeNow: PreferenceStore | null | undefined;
+
+/** The value under `key` without waiting, where the store can answer so; undefined where not. */
+function peek(key: string): string | null | undefined {
+  if (storeNow === undefined) storeNow = platformPreferenceStoreNow();
+  return storeNow?.peek?.(key);
+}
+
 async function readFlag(key: string): Promise<boolean | null> {
-  const text = await (await SPUtil.sp()).get(key);
-  return text === "true" ? true : text === "false" ? false : null;
+  return flagOf(await (await SPUtil.sp()).get(key));
+}
+
+const flagOf = (text: string | null) => (text === "true" ? true : text === "false" ? false : null);
+const unitOf = (text: string | null) => (text === "c" || text === "f" ? text : null);
+
+/** The cities of a saved list's text; throws on a text that is not a JSON array of cities. */
+function parseCityModels(text: string): CityModel[] {
+  const json: unknown = JSON.parse(text);
+  if (!Array.isArray(json) || !json.every(isJsonObject)) {
+    throw new TypeError(`"${cityModelsKey}" is not an array of objects`);
+  }
+  return json.map((item) => CityModel.fromJson(item));
 }
 
 function isJsonObject(value: unknown): value is Record<string, unknown> {
@@ -141,19 +197,35 @@ async function readWeatherModels(key: string): Promise<WeatherModels | null> {
   const text = await (await SPUtil.sp()).get(key);
   if (text === null || text === "") return null;
   try {
-    const json: unknown = JSON.parse(text);
-    if (!isJsonObject(json)) throw new TypeError(`"${key}" is not an object`);
-    const models: WeatherModels = new Map();
-    for (const [cacheKey, answer] of Object.entries(json)) {
-      if (typeof answer !== "string")
-        throw new TypeError(`"${key}" holds a value that is not a text: ${cacheKey}`);
-      models.set(cacheKey, answer);
-    }
-    return models;
+    return parseWeatherModels(key, text);
   } catch (error) {
     weatherPrint(`天气缓存无法读取，已丢弃 ${key}: ${error}`);
     return null;
   }
+}
+
+function peekWeatherModels(key: string): WeatherModels | null | undefined {
+  const text = peek(key);
+  if (text === undefined) return undefined;
+  if (text === null || text === "") return null;
+  try {
+    return parseWeatherModels(key, text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** The map in a stored text; throws on one that is not an object of texts. */
+function parseWeatherModels(key: string, text: string): WeatherModels {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new TypeError(`"${key}" is not an object`);
+  const models: WeatherModels = new Map();
+  for (const [cacheKey, answer] of Object.entries(json)) {
+    if (typeof answer !== "string")
+      throw new TypeError(`"${key}" holds a value that is not a text: ${cacheKey}`);
+    models.set(cacheKey, answer);
+  }
+  return models;
 }
 
 async function writeWeatherModels(key: string, models: WeatherModels): Promise<boolean> {

@@ -60,7 +60,11 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
   private _removed: Removed | null = null;
 
   constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
-    super(new CityInit());
+    // Where the saved list can be read at once, the first screen shows it; the start's read of it
+    // (FetchCityDataEvent) then publishes only what differs.
+    const saved = SPUtil.getCityModelsNow();
+    const known = saved !== undefined && saved !== null && saved.length > 0;
+    super(known ? new CitySuccess(saved) : new CityInit(), { published: known });
     this._prompts = prompts;
     this._locator = locator;
   }

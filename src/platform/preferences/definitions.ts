@@ -4,4 +4,9 @@ export interface PreferenceStore {
   get(key: string): Promise<string | null>;
   /** Answers whether the store took the value. */
   set(key: string, value: string): Promise<boolean>;
+  /**
+   * The value under `key` at once, where the store lives in the page itself (the web's
+   * localStorage); undefined where it cannot be had without waiting. Absent on such stores.
+   */
+  peek?(key: string): string | null | undefined;
 }

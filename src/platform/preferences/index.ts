@@ -6,7 +6,13 @@ export type { PreferenceStore } from "./definitions.ts";
 
 /** The store of the platform the app runs on: localStorage in a browser, the native store in the shells. */
 export async function platformPreferenceStore(): Promise<PreferenceStore> {
-  if (!Capacitor.isNativePlatform()) return new WebPreferenceStore();
+  const now = platformPreferenceStoreNow();
+  if (now !== null) return now;
   const { CapacitorPreferenceStore } = await import("./native.ts");
   return new CapacitorPreferenceStore();
+}
+
+/** The platform's store where it can be had without waiting (in a browser); null in the shells. */
+export function platformPreferenceStoreNow(): PreferenceStore | null {
+  return Capacitor.isNativePlatform() ? null : new WebPreferenceStore();
 }

@@ -54,7 +54,10 @@ afterEach(() => {
 
 describe("WeatherMainBg", () => {
   it("is sunny with nothing cached, and a later empty reload keeps the kinds shown", async () => {
+    // A store that answers only by waiting, as the shells' does.
+    const peek = vi.spyOn(store, "peek").mockReturnValue(undefined);
     render(<WeatherMainBg />);
+    peek.mockRestore();
     // Before the first read only the plain gradient is drawn, under the sunny kind.
     expect(screen.queryByTestId("sky")).toBeNull();
     expect(screen.getByTestId("weather-main-bg").dataset.weatherType).toBe(WeatherType.sunny);
@@ -69,20 +72,31 @@ describe("WeatherMainBg", () => {
     expect(shownKind()).toBe(WeatherType.lightRainy);
   });
 
-  it("starts the live sky at the cached kind, never at sunny first (no cross-fade on a warm start)", async () => {
-    save([beijing], [[beijing, answer("24")]]);
-    const { container } = render(<WeatherMainBg />);
-    const mounted: (string | undefined)[] = [];
-    const observer = new MutationObserver(() => {
-      const sky = container.querySelector<HTMLElement>("[data-testid=sky]");
-      if (sky !== null && mounted.length === 0) mounted.push(sky.dataset.kind);
-    });
-    observer.observe(container, { childList: true, subtree: true });
-    await settle();
-    observer.disconnect();
-    expect(mounted).toEqual([WeatherType.heavySnow]);
-    expect(shownKind()).toBe(WeatherType.heavySnow);
-  });
+  it.each([
+    ["answers at once", true],
+    ["answers only by waiting", false],
+  ])(
+    "starts the live sky at the cached kind, never at sunny first, where the store %s",
+    async (_, atOnce) => {
+      save([beijing], [[beijing, answer("24")]]);
+      if (!atOnce) vi.spyOn(store, "peek").mockReturnValue(undefined);
+      const mounted: (string | undefined)[] = [];
+      const record = (root: ParentNode) => {
+        const sky = root.querySelector<HTMLElement>("[data-testid=sky]");
+        if (sky !== null && mounted.length === 0) mounted.push(sky.dataset.kind);
+      };
+      const { container } = render(<WeatherMainBg />);
+      // Where the store answers at once, the first render has it.
+      record(container);
+      expect(mounted.length > 0).toBe(atOnce);
+      const observer = new MutationObserver(() => record(container));
+      observer.observe(container, { childList: true, subtree: true });
+      await settle();
+      observer.disconnect();
+      expect(mounted).toEqual([WeatherType.heavySnow]);
+      expect(shownKind()).toBe(WeatherType.heavySnow);
+    },
+  );
 
   it("follows the page the pager shows", async () => {
     save(

@@ -25,10 +25,12 @@ interface Page {
 export function WeatherMainBg() {
   const { width, height } = useWindowMetrics();
   const [page, setPage] = useState<Page>({ index: 0, cityFlag: null });
-  const [kinds, setKinds] = useState<MainBgKinds | null>(null);
+  // Read at once where the store answers so, for the first render to show the cached kind.
+  const [known] = useState(kindsNow);
+  const [kinds, setKinds] = useState<MainBgKinds | null>(known);
   // Until the cache is first read the sky is its plain gradient: a live sky started as sunny would
   // cross-fade to the cached kind, which the first frame already shows.
-  const [read, setRead] = useState(false);
+  const [read, setRead] = useState(known !== null);
 
   useEffect(() => {
     let live = true;
@@ -55,12 +57,12 @@ export function WeatherMainBg() {
         setPage({ index: event.index, cityFlag: event.cityFlag });
       else if (event instanceof MainBgChangeEvent) run();
     });
-    run();
+    if (known === null) run();
     return () => {
       live = false;
       subscription.cancel();
     };
-  }, []);
+  }, [known]);
 
   useLayoutEffect(() => {
     if (read) firstPaint.shown("sky");
@@ -98,6 +100,20 @@ export function WeatherMainBg() {
       />
     </div>
   );
+}
+
+/** The kinds of the saved cities' cached answers, where the store answers at once; else null. */
+function kindsNow(): MainBgKinds | null {
+  try {
+    const cities = SavedData.citiesNow();
+    const answers = SavedData.currentWeatherNow();
+    if (cities === undefined || answers === undefined) return null;
+    return mainBgKinds(cities, answers, new Date());
+  } catch (error) {
+    // A corrupt answer: the waiting read meets it again and keeps the kinds as they are.
+    reportError(error);
+    return null;
+  }
 }
 
 /** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */

@@ -101,14 +101,12 @@ describe("CityView", () => {
       ...cached.daily(beijing),
       ...cached.hourly(beijing),
     });
-    await settle();
+    // In the first render: the store answers at once, as a browser's does.
     expect(shown()).toBe("panels");
     expect(pressure()).toBe("1018hPa");
+    await settle();
     expect(weatherBloc.events).toEqual([new FetchWeatherDataEvent(beijing)]);
-    expect(log).toContain("nubora: null: city view: 116.405285,39.904989,true");
-    expect(log.some((l) => l.startsWith("nubora: null: 城市页面从缓存获取数据成功 WeatherNowEntity{"))).toBe(
-      true,
-    );
+    expect(log).not.toContain("nubora: null: city view: getDataFromCache");
 
     await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
     expect(pressure()).toBe("1022hPa");
@@ -118,12 +116,28 @@ describe("CityView", () => {
     expect(weatherBloc.events).toHaveLength(1);
   });
 
-  it("sets up once under strict mode: one cache read, one fetch", async () => {
-    const { weatherBloc } = renderCity(beijing, cached.now(beijing), { strict: true });
-    await settle();
-    expect(weatherBloc.events).toHaveLength(1);
-    expect(log.filter((l) => l === "nubora: null: city view: getDataFromCache")).toHaveLength(1);
+  it.each([
+    ["answers at once", 0],
+    ["answers only by waiting", 1],
+  ])(
+    "sets up once under strict mode where the store %s: one fetch, at most one cache read",
+    async (_, reads) => {
+      const store = new MemoryPreferenceStore(cached.now(beijing));
+      if (reads > 0) vi.spyOn(store, "peek").mockReturnValue(undefined);
+      const { weatherBloc } = renderCity(beijing, store, { strict: true });
+      await settle();
+      expect(weatherBloc.events).toHaveLength(1);
+      expect(log.filter((l) => l === "nubora: null: city view: getDataFromCache")).toHaveLength(reads);
+      expect(shown()).toBe("panels");
+    },
+  );
+
+  it("shows what it can read of the cache at once, a broken answer costing only itself", () => {
+    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
+    renderCity(beijing, { ...cached.now(beijing, "{"), ...cached.daily(beijing), ...cached.hourly(beijing) });
     expect(shown()).toBe("panels");
+    expect(pressure()).toBeNull();
+    expect(reported).toHaveBeenCalledTimes(1);
   });
 
   it("shows the panels with only the hourly answer cached, and fills them on success", async () => {
@@ -223,6 +237,10 @@ describe("CityView", () => {
     // back until the fresh one has arrived; the container's own reads go through.
     let held = false;
     const store = new (class extends MemoryPreferenceStore {
+      // A store that answers only by waiting, as the shells' does.
+      override peek() {
+        return undefined;
+      }
       override async get(key: string) {
         const value = await super.get(key);
         if (key === "weather_models" && !held) {

@@ -117,6 +117,34 @@ function onOfflineChange(listener: () => void): () => void {
   };
 }
 
+/**
+ * The city's cached answers read at once, where the store answers so: the page's first render shows
+ * them. Null where it cannot (the page reads them by waiting).
+ */
+function cachedWeatherNow(cacheKey: string): CityWeather | null {
+  const now = SavedData.currentWeatherNow();
+  const daily = SavedData.dailyWeatherNow();
+  const hourly = SavedData.hourlyWeatherNow();
+  if (now === undefined || daily === undefined || hourly === undefined) return null;
+  // A broken answer costs only itself, as in the waiting read.
+  const recordOf = <R extends object>(answers: CachedAnswers<R>): R | null => {
+    try {
+      return answers.get(cacheKey) ?? null;
+    } catch (error) {
+      reportError(error);
+      return null;
+    }
+  };
+  const weather = {
+    ...initialWeather,
+    nowEntity: recordOf(now),
+    dailyEntity: recordOf(daily),
+    hourlyEntity: recordOf(hourly),
+    cacheRead: true,
+  };
+  return holdsAny(weather) ? { ...weather, loadState: WidgetState.success } : weather;
+}
+
 /** When what is shown was last updated, by the current conditions, else by the forecast. */
 function lastUpdateOf(weather: CityWeather): string | null {
   return weather.nowEntity?.results?.[0]?.lastUpdate ?? weather.dailyEntity?.results?.[0]?.lastUpdate ?? null;
@@ -136,7 +164,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const belowTheFold = useAfterFirstPaint();
   // Followed, not read once: the device's flag may turn a moment after a fetch failed for want of it.
   const offline = useSyncExternalStore(onOfflineChange, deviceOffline);
-  const [weather, setWeather] = useState<CityWeather>(initialWeather);
+  const [weather, setWeather] = useState<CityWeather>(() => cachedWeatherNow(cacheKey) ?? initialWeather);
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
   // The listener and the cache reads run outside renders; every change goes through here first.
   const held = useRef(weather);
@@ -213,7 +241,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
     if (!setUp.current) {
       setUp.current = true;
       weatherPrint(`initState-${cityFlag}`);
-      void getDataFromCache();
+      if (!held.current.cacheRead) void getDataFromCache();
       void refresh();
       weatherPrint(`init-value: ${numberText(scrollController.initialScrollOffset)}`);
     }

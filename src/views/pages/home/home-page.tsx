@@ -71,7 +71,9 @@ export function HomePage() {
   }, [cityState]);
 
   useEffect(() => {
-    if (!(cityState instanceof CityInit)) return;
+    // The permission is looked at once a start, whatever the list (a list read at once is there
+    // already); a locate follows only while no list is known.
+    if (!(cityState instanceof CityInit) && locatePermissionState !== null) return;
     const last = actedOn.current;
     if (last !== null && last.state === cityState && last.permission === locatePermissionState) return;
     actedOn.current = { state: cityState, permission: locatePermissionState };
@@ -101,7 +103,7 @@ export function HomePage() {
       setLocatePermissionState(LocatePermissionState.loading);
       // A failing permission service ends the flow without a word to the user.
       requestPermission().catch(reportError);
-    } else if (locatePermissionState === LocatePermissionState.success) {
+    } else if (locatePermissionState === LocatePermissionState.success && cityState instanceof CityInit) {
       cityBloc.add(new RequestLocationEvent());
     }
   }, [cityState, locatePermissionState, cityBloc, context]);
