@@ -3,6 +3,7 @@ import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
 import { appSettings } from "@/store/settings.ts";
+import { livePainted } from "@/views/common/live-paint.ts";
 import { AppShell } from "./app-shell.tsx";
 import { appUpdate } from "./app-update.ts";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
@@ -21,7 +22,8 @@ export function startApp(): void {
   );
   // In a browser read before the first render; in the shells beside it, the defaults holding until then.
   void appSettings.load();
-  const weatherApi = new WeatherApi();
+  // Nothing goes out to the network before the first live screen is painted.
+  const weatherApi = new WeatherApi({ ready: livePainted });
   // Rendered as a transition, so the first build yields to the browser between components instead
   // of holding the main thread in one long task; a warm start's first frame is already on screen.
   const app = createRoot(root);

@@ -16,16 +16,23 @@ export type Answer = JsonValue;
 /**
  * The app's catalogue of remote calls. Each yields the decoded answer, or null when the request
  * failed or what came back is not a JSON object; it keeps no state, so instances are cheap and
- * independent.
+ * independent. Given `ready`, no call goes out (nor loads the HTTP client) before it settles: a start
+ * holds the network back until its first screen is painted.
  */
 export class WeatherApi {
+  private readonly _ready: Promise<unknown>;
+
+  constructor({ ready = Promise.resolve() }: { ready?: Promise<unknown> } = {}) {
+    this._ready = ready;
+  }
+
   /** Current weather at the two coordinate texts of a city flag. */
   loadWeatherData(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("weather/now.json", [], longitude, latitude);
+    return this.seniverse("weather/now.json", [], longitude, latitude);
   }
 
   loadWeatherHourlyData(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("weather/hourly.json", [], longitude, latitude);
+    return this.seniverse("weather/hourly.json", [], longitude, latitude);
   }
 
   /**
@@ -33,7 +40,7 @@ export class WeatherApi {
    * a free key), so one request serves every plan.
    */
   loadWeatherDailyData(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse(
+    return this.seniverse(
       "weather/daily.json",
       [
         ["start", "0"],
@@ -46,11 +53,11 @@ export class WeatherApi {
 
   /** The city's current air quality; a key without access to it (a free one) is refused, so null. */
   loadAirNow(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("air/now.json", [["scope", "city"]], longitude, latitude);
+    return this.seniverse("air/now.json", [["scope", "city"]], longitude, latitude);
   }
 
   loadWeatherSuggest(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("life/suggestion.json", [], longitude, latitude);
+    return this.seniverse("life/suggestion.json", [], longitude, latitude);
   }
 
   /**
@@ -58,26 +65,47 @@ export class WeatherApi {
    * free key is refused, and an answer that is no warnings answer counts as failed.
    */
   async loadWeatherAlarm(longitude: string, latitude: string): Promise<WeatherAlarmEntity | null> {
-    const answer = await seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude);
+    const answer = await this.seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude);
     return readRecord(answer, new WeatherAlarmEntity(), "预警");
   }
 
   /** Rain minute by minute over the next two hours; null where it could not be had (abroad, a free key). */
   async loadWeatherMinutely(longitude: string, latitude: string): Promise<WeatherMinutelyEntity | null> {
-    const answer = await seniverse("weather/grid/minutely.json", [], longitude, latitude);
+    const answer = await this.seniverse("weather/grid/minutely.json", [], longitude, latitude);
     return readRecord(answer, new WeatherMinutelyEntity(), "分钟级降水");
   }
 
   /** Reverse geocoding of a centre text ("longitude,latitude") as the district search gives it. */
   reGeo(center: string): Promise<Answer | null> {
     const base = `${appConfig.amapBaseUrl}/v3/geocode/regeo?key=${queryValue(appConfig.amapKey)}&location=`;
-    return fetchData(base, queryValue(center));
+    return this.fetchData(base, queryValue(center));
   }
 
   /** District search by the text as typed; an answer that is no district answer counts as failed. */
   async searchCity(keywords: string): Promise<DistrictModelEntity | null> {
     const base = `${appConfig.amapBaseUrl}/v3/config/district?subdistrict=1&key=${queryValue(appConfig.amapKey)}&keywords=`;
-    return readRecord(await fetchData(base, queryValue(keywords)), new DistrictModelEntity(), "搜索结果");
+    return readRecord(
+      await this.fetchData(base, queryValue(keywords)),
+      new DistrictModelEntity(),
+      "搜索结果",
+    );
+  }
+
+  private seniverse(
+    path: string,
+    extra: readonly [string, string][],
+    longitude: string,
+    latitude: string,
+  ): Promise<Answer | null> {
+    const query = [["key", appConfig.seniverseKey], ...extra, ["location", `${latitude}:${longitude}`]]
+      .map(([name, value]) => `${name}=${queryValue(value ?? "")}`)
+      .join("&");
+    return this.fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`);
+  }
+
+  private async fetchData(base: string, path: string): Promise<Answer | null> {
+    await this._ready;
+    return fetchData(base, path);
   }
 }
 
@@ -89,18 +117,6 @@ function readRecord<R extends JsonConvert>(answer: Answer | null, record: R, wha
     weatherPrint(`${what}无法读取: ${error}`);
     return null;
   }
-}
-
-function seniverse(
-  path: string,
-  extra: readonly [string, string][],
-  longitude: string,
-  latitude: string,
-): Promise<Answer | null> {
-  const query = [["key", appConfig.seniverseKey], ...extra, ["location", `${latitude}:${longitude}`]]
-    .map(([name, value]) => `${name}=${queryValue(value ?? "")}`)
-    .join("&");
-  return fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`);
 }
 
 // The client and its library load with the first call: a start showing cached weather needs neither.

@@ -8,6 +8,7 @@ import { SavedData } from "@/store/saved-data.ts";
 import { reportError } from "@/toolkit/report-error.ts";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
+import { afterNextPaint, isLivePainted, livePainted } from "@/views/common/live-paint.ts";
 import { scrimOpacity } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
@@ -70,7 +71,8 @@ export function WeatherMainBg() {
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
   const ref = useRef<HTMLDivElement>(null);
-  useFrostedPanelsOver(ref, weatherType, width, height);
+  // Only for the kind shown, known once the cache is read, and after the first live frame.
+  useFrostedPanelsOver(ref, read ? weatherType : null, width, height);
   usePreparedSkies(kinds?.weatherTypes ?? null, width, height);
   return (
     <div
@@ -116,35 +118,47 @@ function kindsNow(): MainBgKinds | null {
   }
 }
 
-/** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */
+/**
+ * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on, once
+ * the first live frame is painted: until then, and without the picture, the panels blur their backdrop.
+ */
 function useFrostedPanelsOver(
   ref: { readonly current: HTMLElement | null },
-  weatherType: WeatherType,
+  weatherType: WeatherType | null,
   width: number,
   height: number,
 ): void {
   useEffect(() => {
+    if (weatherType === null) return;
     let live = true;
-    stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
-      (url) => {
-        if (!live) return;
-        const sky = ref.current;
-        // The page the sky lies under: its route, or the sky's own parent outside any.
-        const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
-        if (url === null || sky === null || over === null) {
-          frostedSky.value = null;
-          return;
-        }
-        const box = sky.getBoundingClientRect();
-        frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
-      },
-      // Without the picture the panels blur their backdrop as they always could.
-      () => {
-        if (live) frostedSky.value = null;
-      },
-    );
+    const show = () =>
+      stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
+        (url) => {
+          if (!live) return;
+          const sky = ref.current;
+          // The page the sky lies under: its route, or the sky's own parent outside any.
+          const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
+          if (url === null || sky === null || over === null) {
+            frostedSky.value = null;
+            return;
+          }
+          const box = sky.getBoundingClientRect();
+          frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+        },
+        // Without the picture the panels blur their backdrop as they always could.
+        () => {
+          if (live) frostedSky.value = null;
+        },
+      );
+    let cancel = () => {};
+    if (isLivePainted()) void show();
+    else
+      void livePainted.then(() => {
+        if (live) cancel = afterNextPaint(() => void show());
+      });
     return () => {
       live = false;
+      cancel();
     };
   }, [ref, weatherType, width, height]);
   useEffect(
@@ -174,8 +188,13 @@ function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, h
           .then(next);
       });
     };
-    next();
+    // Not before the first live frame: the start's own work comes first.
+    let live = true;
+    void livePainted.then(() => {
+      if (live) next();
+    });
     return () => {
+      live = false;
       waiting.length = 0;
       cancel();
     };

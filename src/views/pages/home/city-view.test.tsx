@@ -72,6 +72,8 @@ function renderCity(
 }
 
 const settle = () => act(async () => {});
+/** The page's details, which come once its first frame is painted. */
+const details = () => screen.findByTestId("city-details");
 
 /** Lets the fetch in progress go, answering daily, now and hourly in the order the container asks. */
 async function answerFetch(
@@ -199,6 +201,7 @@ describe("CityView", () => {
   it("shows a free key's answers: text, code and temperature, readings as --, the hourly message", async () => {
     const { weatherApi } = renderCity(beijing);
     await answerFetch(weatherApi, { now: fixture("seniverse-now-free.json"), hourly: null });
+    await details();
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
     expect(screen.getByTestId("readings").textContent).toBe("--风向--气压--湿度--能见度");
@@ -208,7 +211,7 @@ describe("CityView", () => {
 
   it("keeps a panel's cached answer when its fresh one could not be had", async () => {
     const { weatherApi } = renderCity(beijing, cached.hourly(beijing));
-    await settle();
+    await details();
     const hours = screen.getAllByTestId("hourly-item").length;
     await answerFetch(weatherApi, { hourly: null });
     expect(pressure()).toBe("1018hPa");
@@ -322,6 +325,8 @@ describe("CityView", () => {
   it("shows the coming days after the first paint, and the air quality when the key may read it", async () => {
     const { weatherApi } = renderCity(beijing);
     await answerFetch(weatherApi);
+    expect(screen.queryAllByTestId("daily-row")).toEqual([]);
+    await details();
     expect(screen.getAllByTestId("daily-row").map((r) => r.textContent)).toEqual([
       "周日多云转晴0%17°26°",
       "周一晴0%17°27°",

@@ -36,21 +36,14 @@ import { reportError } from "@/toolkit/report-error.ts";
 import { useCityWarnings } from "@/views/common/city-warnings.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
-import { SourceCredit } from "@/views/common/source-credit.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
-import { useAfterFirstPaint } from "./after-first-paint.ts";
-import { cityOffsetOf } from "./city-offset.ts";
-import { DailyView } from "./daily-view.tsx";
+import { CityDetailsSlot } from "./city-details-slot.tsx";
 import { followLocation } from "./follow-location.ts";
 import { StaleReason, staleMark, updateText } from "./freshness.ts";
-import { HourlyView } from "./hourly-view.tsx";
-import { RainSoonView, useRainSoon } from "./rain-soon-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
 import { headerWeatherCode, nowOf, todayOf } from "./realtime-view-model.ts";
 import { ScrollController } from "./scroll-controller.ts";
-import { SuggestionView } from "./suggestion-view.tsx";
-import { SunMoonView } from "./sun-moon-view.tsx";
 import { useAirQuality } from "./use-air-quality.ts";
 
 const scrollStyle: CSSProperties = {
@@ -70,7 +63,6 @@ const columnStyle: CSSProperties = {
   padding: "0 15px",
   textShadow: skyTextShadow,
 };
-const gap: CSSProperties = { height: 20, flex: "none" };
 const retryStyle: CSSProperties = {
   display: "block",
   width: "100%",
@@ -161,7 +153,6 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const cacheKey = LocationUtil.convertCityFlag(cityFlag, cityModel.isLocated);
   const weatherBloc = useBloc(WeatherBloc);
   const cityBloc = useBloc(CityBloc);
-  const belowTheFold = useAfterFirstPaint();
   // Followed, not read once: the device's flag may turn a moment after a fetch failed for want of it.
   const offline = useSyncExternalStore(onOfflineChange, deviceOffline);
   const [weather, setWeather] = useState<CityWeather>(() => cachedWeatherNow(cacheKey) ?? initialWeather);
@@ -226,7 +217,6 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
   const air = useAirQuality(longitude, latitude, refreshes);
   const warnings = useCityWarnings(cityFlag, refreshes);
-  const rain = useRainSoon(longitude, latitude, refreshes);
   const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
     setRefreshes((n) => n + 1);
@@ -339,27 +329,14 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 warnings={warnings}
                 place={place}
               />
-              <RainSoonView rain={rain} />
-              <HourlyView hourlyEntity={weather.hourlyEntity} place={place} />
-              <div style={gap} />
-              {belowTheFold && (
-                <>
-                  <DailyView dailyEntity={weather.dailyEntity} />
-                  <div style={gap} />
-                  {place !== null && (
-                    <>
-                      <SunMoonView
-                        place={place}
-                        offset={cityOffsetOf(weather.nowEntity, weather.dailyEntity)}
-                      />
-                      <div style={gap} />
-                    </>
-                  )}
-                </>
-              )}
-              <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />
-              <div style={gap} />
-              <SourceCredit />
+              <CityDetailsSlot
+                cityFlag={cityFlag}
+                place={place}
+                nowEntity={weather.nowEntity}
+                dailyEntity={weather.dailyEntity}
+                hourlyEntity={weather.hourlyEntity}
+                refreshes={refreshes}
+              />
             </CityScroll>
           </PullToRefresh>
         </SkyKindContext>
