@@ -2,7 +2,7 @@
 // main thread by the kind of work (DevTools' own event names), the JavaScript in it by the source
 // module its samples map back to (the build's hidden source maps), in slices of 100 ms from the
 // navigation's start.
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
 import type { Browser, Page } from "@playwright/test";
@@ -119,6 +119,8 @@ export async function profileStart(
   const times = await run();
   await page.waitForTimeout(1000);
   const buffer = await browser.stopTracing();
+  // BENCH_TRACE=file keeps the trace, for DevTools' performance panel.
+  if (process.env.BENCH_TRACE) writeFileSync(process.env.BENCH_TRACE, buffer);
   const trace = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   return sortTrace(events, times, sourceMapper(distDir));

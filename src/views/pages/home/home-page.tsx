@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
@@ -22,6 +22,9 @@ import { ToastUtils } from "@/views/common/toast-utils.ts";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
+
+// The sky follows the bus and the store, not the home page's own steps.
+const HomeSky = memo(WeatherMainBg);
 
 const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const contentStyle: CSSProperties = {
@@ -113,7 +116,7 @@ export function HomePage() {
   );
   return (
     <div style={pageStyle} data-testid="home-page">
-      <WeatherMainBg />
+      <HomeSky />
       <div style={contentStyle}>
         {cityState instanceof CitySuccess ? (
           <HomeContent cityModels={cityState.cityModels} />
@@ -125,8 +128,11 @@ export function HomePage() {
   );
 }
 
-/** The app bar over the pager, which takes the remaining height. */
-function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
+/**
+ * The app bar over the pager, which takes the remaining height. Built again only for another list:
+ * the home page's own steps (the permission flow) leave it as it is.
+ */
+const HomeContent = memo(function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
   weatherPrint(`build home content: ${cityModels.length}`);
   return (
     <>
@@ -136,4 +142,4 @@ function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
       </div>
     </>
   );
-}
+});
