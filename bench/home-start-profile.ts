@@ -224,11 +224,14 @@ function sortTrace(
   for (const event of events) {
     if (event.name !== "Profile" || !onMain(event) || event.id === undefined) continue;
     const data = event.args?.data as { startTime?: number } | undefined;
-    profiles.set(event.id, { ts: data?.startTime ?? event.ts, nodes: new Map() });
+    // Ids are a process's own.
+    profiles.set(`${event.pid}:${event.id}`, { ts: data?.startTime ?? event.ts, nodes: new Map() });
   }
   for (const event of events) {
     const profile =
-      event.name === "ProfileChunk" && event.id !== undefined ? profiles.get(event.id) : undefined;
+      event.name === "ProfileChunk" && event.id !== undefined
+        ? profiles.get(`${event.pid}:${event.id}`)
+        : undefined;
     if (profile === undefined) continue;
     const data = event.args?.data as
       | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
