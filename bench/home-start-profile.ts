@@ -80,6 +80,8 @@ export interface StartProfile {
   readonly forced: number;
   /** The work of no known kind, by its trace event's name, ms. */
   readonly others: Map<string, number>;
+  /** JavaScript before the live page, by function (its source name where mapped) and module, self ms. */
+  readonly functions: Map<string, number>;
 }
 
 /** Where a source path's code comes from, shortly: a package, or the app's file. */
@@ -91,20 +93,23 @@ function moduleOf(source: string | null): string {
   return own ? (own[1] === "src" ? own[2] : `caelora/${own[2]}`) : source;
 }
 
-/** Maps built files' positions to their sources' modules, through `distDir`'s hidden maps. */
-function sourceMapper(distDir: string): (url: string, line: number, column: number) => string {
+type Mapper = (url: string, line: number, column: number) => { module: string; name: string | null };
+
+/** Maps built files' positions to their sources' modules and names, through `distDir`'s hidden maps. */
+function sourceMapper(distDir: string): Mapper {
   const maps = new Map<string, TraceMap | null>();
   return (url, line, column) => {
-    if (!URL.canParse(url)) return url === "" ? "(browser)" : url;
+    if (!URL.canParse(url)) return { module: url === "" ? "(browser)" : url, name: null };
     const path = new URL(url).pathname.replace(/^\//, "");
-    if (path === "" || path.endsWith(".html")) return "index.html (inline)";
+    if (path === "" || path.endsWith(".html")) return { module: "index.html (inline)", name: null };
     if (!maps.has(path)) {
       const file = join(distDir, `${path}.map`);
       maps.set(path, existsSync(file) ? new TraceMap(readFileSync(file, "utf8")) : null);
     }
     const map = maps.get(path);
-    if (!map) return path.split("/").pop() ?? path;
-    return moduleOf(originalPositionFor(map, { line: line + 1, column }).source);
+    if (!map) return { module: path.split("/").pop() ?? path, name: null };
+    const original = originalPositionFor(map, { line: line + 1, column });
+    return { module: moduleOf(original.source), name: original.name };
   };
 }
 
@@ -126,11 +131,7 @@ export async function profileStart(
   return sortTrace(events, times, sourceMapper(distDir));
 }
 
-function sortTrace(
-  events: TraceEvent[],
-  times: StartTimes,
-  source: (url: string, line: number, column: number) => string,
-): StartProfile {
+function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): StartProfile {
   // The page's main thread: the renderer thread whose navigation the start's marks belong to.
   const mark = events.find((e) => e.name === "bench:live" || e.name === "bench:first");
   if (mark === undefined) throw new Error("the trace holds no mark of the start");
@@ -152,6 +153,8 @@ function sortTrace(
     modules: new Map<string, number>(),
   }));
   const others = new Map<string, number>();
+  const functions = new Map<string, number>();
+  const liveTs = origin + times.live * 1000;
   const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
   // Spreads `ms` of `key` starting at `ts` over the slices it falls in.
   const spread = (ts: number, durUs: number, put: (slice: (typeof slices)[number], ms: number) => void) => {
@@ -247,23 +250,26 @@ function sortTrace(
       if (node === undefined || next <= 0) return;
       const { functionName, url, lineNumber, columnNumber } = node.callFrame;
       if (functionName === "(idle)" || functionName === "(program)" || functionName === "(root)") return;
+      const mapped = url ? source(url, lineNumber, columnNumber) : null;
       const where =
         functionName === "(garbage collector)"
           ? "(garbage collector)"
-          : url
-            ? source(url, lineNumber, columnNumber)
-            : `(built-in ${functionName || "code"})`;
+          : (mapped?.module ?? `(built-in ${functionName || "code"})`);
       spread(profile.ts, next, (slice, ms) => add(slice.modules, where, ms));
+      if (profile.ts < liveTs) {
+        const fn = mapped === null ? where : `${mapped.name ?? (functionName || "(anonymous)")} ${where}`;
+        add(functions, fn, next / 1000);
+      }
     });
   }
-  return { times, slices, forced, others };
+  return { times, slices, forced, others, functions };
 }
 
 const order = ["script", "compile", "style", "layout", "paint", "parse HTML/CSS", "GC", "other"];
 
 /** Prints the profile: a line per 100 ms, the kinds of work and the JavaScript's main modules. */
 export function printStartProfile(profile: StartProfile, cpuSlowdown: number): void {
-  const { times, slices, forced, others } = profile;
+  const { times, slices, forced, others, functions } = profile;
   console.log(
     `trace of one warm start (${cpuSlowdown}× CPU): first frame ${times.first.toFixed(0)} ms, live page ${times.live.toFixed(0)} ms; per ${sliceMs} ms of the main thread, busy ms by kind, then JavaScript by module`,
   );
@@ -304,4 +310,10 @@ export function printStartProfile(profile: StartProfile, cpuSlowdown: number): v
   console.log(
     `  busy before live ${beforeLive.toFixed(0)} ms; whole trace: ${all}; forced style/layout ${forced.toFixed(0)} ms; other: ${otherNames}`,
   );
+  const top = [...functions]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([fn, ms]) => `    ${ms.toFixed(0).padStart(4)} ms  ${fn}`)
+    .join("\n");
+  console.log(`  JavaScript before live by function (self):\n${top}`);
 }

@@ -6,8 +6,8 @@
 //  - live, usable page: navigation to the first tap on the app bar's more button whose menu is on
 //    screen (the first frame gone), taps coming every few milliseconds from the navigation on,
 //    against the same taps on the bare page's button at the same place;
-// each warm (a start after the first: the service worker and the HTTP cache hold the files) and cold
-// (a fresh browser profile, the store alone seeded).
+// each warm (a start after the first ones: the service worker, the HTTP cache and the code cache
+// hold the files) and cold (a fresh browser profile, the store alone seeded).
 import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -166,19 +166,25 @@ async function workerInControl(page: Page): Promise<void> {
 }
 
 /**
- * A cold start: a fresh profile, only the store seeded. A warm one: the same start once before in
- * the profile (unslowed, left until its service worker controls the page), then again in a new tab.
+ * The starts a warm one comes after, unslowed: two, each left until its service worker controls the
+ * page (or until it loaded, without one), so the files come from the worker's cache and the
+ * browser's code cache holds what the first run compiled, as on any day's start after the first.
  */
+async function startsBefore(context: BrowserContext, url: string, worker: boolean): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    const before = await context.newPage();
+    await before.goto(url);
+    if (worker) await workerInControl(before);
+    else await before.waitForLoadState("load");
+    await before.close();
+  }
+}
+
+/** A cold start: a fresh profile, only the store seeded. A warm one: in a profile of earlier starts. */
 async function start(browser: Browser, url: string, watch: Watch, warm: boolean, worker: boolean) {
   const context = await phoneContext(browser, seed + probe(watch));
   try {
-    if (warm) {
-      const before = await context.newPage();
-      await before.goto(url);
-      if (worker) await workerInControl(before);
-      else await before.waitForLoadState("load");
-      await before.close();
-    }
+    if (warm) await startsBefore(context, url, worker);
     return await timeStart(await context.newPage(), url);
   } finally {
     await context.close();
@@ -292,10 +298,7 @@ export async function startHomeStartBench(root = repo): Promise<HomeStartBench> 
     async details() {
       const context = await phoneContext(browser, seed + probe(appWatch));
       try {
-        const before = await context.newPage();
-        await before.goto(app.url);
-        await workerInControl(before);
-        await before.close();
+        await startsBefore(context, app.url, true);
         const page = await context.newPage();
         const profile = await profileStart(browser, page, appDir, () => timeStart(page, app.url));
         printStartProfile(profile, cpuSlowdown);

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
@@ -24,14 +24,11 @@ export function startApp(): void {
   void appSettings.load();
   // Nothing goes out to the network before the first live screen is painted.
   const weatherApi = new WeatherApi({ ready: livePainted });
-  // Rendered as a transition, so the first build yields to the browser between components instead
-  // of holding the main thread in one long task; a warm start's first frame is already on screen.
-  const app = createRoot(root);
-  startTransition(() => {
-    app.render(
-      <StrictMode>
-        <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
-      </StrictMode>,
-    );
-  });
+  // Rendered in one go: the first screen is small (what lies below it comes after its first paint),
+  // and built without yielding it is on screen sooner than as a transition cut in slices.
+  createRoot(root).render(
+    <StrictMode>
+      <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
+    </StrictMode>,
+  );
 }
