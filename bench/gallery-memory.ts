@@ -4,7 +4,8 @@
 //  - canvases: backing stores of the canvases in the page,
 //  - pictures: decoded images (bitmaps not closed and not collected),
 //  - copies: canvases outside the page, the tinted and blurred copies of the pictures,
-// each sampled after a garbage collection, four bytes a pixel.
+// each sampled after a garbage collection, four bytes a pixel; the pictures and copies the skies'
+// worker holds as it reports them.
 import { rmSync } from "node:fs";
 import type { CDPSession, Page } from "playwright-core";
 import { launchChromium, phoneContext } from "../packages/caelora/bench/phone.ts";
@@ -54,7 +55,10 @@ interface Bytes {
 
 async function sample(page: Page, cdp: CDPSession): Promise<Bytes> {
   await cdp.send("HeapProfiler.collectGarbage");
-  return page.evaluate(() => (window as unknown as { __skyMemory: () => Bytes }).__skyMemory());
+  const bytes = await page.evaluate(() => (window as unknown as { __skyMemory: () => Bytes }).__skyMemory());
+  const worker = await page.evaluate(() => window.aboutApp.workerSkyMemory());
+  if (worker === null) return bytes;
+  return { ...bytes, pictures: bytes.pictures + worker.pictures, copies: bytes.copies + worker.copies };
 }
 
 export interface GalleryMemoryBench {

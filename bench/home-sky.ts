@@ -1,8 +1,8 @@
 // The home screen over an animated sky, from a production build with a warm cache of three cities of
 // different skies (heavy snow, rainstorm, clear night), in Chromium at a phone size with the CPU
 // slowed 4×, against the local stand-in of the services:
-//  - at rest on the heavy snow, every answer in (the stand-in reports heavy snow everywhere): frames
-//    the sky paints per second and the main thread's busy share;
+//  - at rest on a kind, every answer in (the first city cached and answered with that kind's
+//    weather): frames the sky paints per second and the main thread's busy share;
 //  - swiping between the cities, the current weather held back so the skies stay those of the
 //    cache: the time between display frames (p95) and the long tasks.
 import { readFileSync } from "node:fs";
@@ -11,14 +11,16 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, CDPSession, Page } from "playwright-core";
 import { build } from "vite";
+import { waitForSky } from "../packages/caelora/bench/caelora.ts";
 import {
+  busyShare,
   launchChromium,
-  mainThreadMs,
   paintedFrames,
   paintedFramesProbe,
   phoneContext,
   throttleCpu,
 } from "../packages/caelora/bench/phone.ts";
+import { WeatherType } from "../packages/caelora/src/bg/weather-type.ts";
 import { startAppServer } from "../server/app-server.ts";
 import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
@@ -36,7 +38,20 @@ const cities = [
   { latitude: 30.572816, longitude: 104.066801, displayedName: "成都市", code: "1" },
 ];
 
-function warmStore(): Record<string, string> {
+/** A weather code of the service for each animated kind, as the app maps codes to skies. */
+export const kindCodes: Partial<Record<WeatherType, string>> = {
+  lightRainy: "13",
+  middleRainy: "14",
+  heavyRainy: "15",
+  thunder: "11",
+  lightSnow: "22",
+  middleSnow: "23",
+  heavySnow: "24",
+  sunnyNight: "1",
+};
+
+/** The three cities cached, the first of them with `firstCode`'s weather. */
+function warmStore(firstCode = "24"): Record<string, string> {
   const key = (c: (typeof cities)[number]) => `${c.longitude},${c.latitude},false`;
   const now = (code: string) => fixture("seniverse-now.json").replace(/"code": "\d+"/, `"code": "${code}"`);
   const each = (answer: (c: (typeof cities)[number]) => string) =>
@@ -51,7 +66,7 @@ function warmStore(): Record<string, string> {
         country: "中国",
       })),
     ),
-    weather_models: each((c) => now(c.code)),
+    weather_models: each((c) => now(c === cities[0] ? firstCode : c.code)),
     weather_daily_models: each(() => fixture("seniverse-daily.json")),
     weather_hourly_models: each(() => fixture("seniverse-hourly.json")),
   };
@@ -69,9 +84,10 @@ const frameProbe = `
 `;
 
 export interface HomeSkyBench {
-  atRest(): Promise<Record<string, number>>;
+  /** The home page at rest on `kind` (heavy snow unless given). */
+  atRest(kind?: WeatherType): Promise<Record<string, number>>;
   /** The page at rest, for a look with the trace reader. */
-  openAtRest(): Promise<Page>;
+  openAtRest(kind?: WeatherType): Promise<Page>;
   swipe(): Promise<Record<string, number>>;
   /** The swipes alone, on a page opened by `openForSwipe`, for a look with the trace reader. */
   openForSwipe(): Promise<Page>;
@@ -95,13 +111,13 @@ export async function startHomeSkyBench(): Promise<HomeSkyBench> {
   });
   const browser = await launchChromium();
   return {
-    atRest: () => {
-      standIn.setSwitches("", { code: "24" });
-      return atRest(browser, app.url);
+    atRest: (kind = WeatherType.heavySnow) => {
+      standIn.setSwitches("", { code: codeOf(kind) });
+      return atRest(browser, app.url, kind);
     },
-    openAtRest: () => {
-      standIn.setSwitches("", { code: "24" });
-      return openHome(browser, app.url);
+    openAtRest: (kind = WeatherType.heavySnow) => {
+      standIn.setSwitches("", { code: codeOf(kind) });
+      return openHome(browser, app.url, kind, { frames: false });
     },
     openForSwipe: () => {
       standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
@@ -121,32 +137,48 @@ export async function startHomeSkyBench(): Promise<HomeSkyBench> {
   };
 }
 
-async function openHome(browser: Browser, url: string): Promise<Page> {
+function codeOf(kind: WeatherType): string {
+  const code = kindCodes[kind];
+  if (code === undefined) throw new Error(`no weather code for ${kind}`);
+  return code;
+}
+
+const homeSky = '[data-testid="weather-main-bg"]';
+
+/**
+ * The home page with its first city's sky of `kind` shown and painted; with `frames`, the page
+ * notes its display frames (a frame loop of its own, which a page measured at rest must not have).
+ */
+async function openHome(
+  browser: Browser,
+  url: string,
+  kind: WeatherType = WeatherType.heavySnow,
+  { frames = true } = {},
+): Promise<Page> {
   const context = await phoneContext(browser);
   const seed = `if (!sessionStorage.getItem("seeded")) { sessionStorage.setItem("seeded", "1");
-    for (const [k, v] of Object.entries(${JSON.stringify(warmStore())})) localStorage.setItem("CapacitorStorage." + k, v); }`;
-  await context.addInitScript({ content: seed + paintedFramesProbe + frameProbe });
+    for (const [k, v] of Object.entries(${JSON.stringify(warmStore(codeOf(kind)))})) localStorage.setItem("CapacitorStorage." + k, v); }`;
+  await context.addInitScript({ content: seed + paintedFramesProbe + (frames ? frameProbe : "") });
   const page = await context.newPage();
   await page.goto(url);
-  await page.locator('[data-weather-type="heavySnow"]').first().waitFor();
-  await page.locator('[data-layer="rain-snow"] canvas').first().waitFor();
+  await page.locator(`${homeSky} [data-slot-shown="true"] [data-weather-type="${kind}"]`).waitFor();
+  await waitForSky(page, homeSky);
+  // Where a worker paints the sky, its frames are counted from here.
+  await paintedFrames(page);
   return page;
 }
 
-async function atRest(browser: Browser, url: string): Promise<Record<string, number>> {
-  const page = await openHome(browser, url);
+async function atRest(browser: Browser, url: string, kind: WeatherType): Promise<Record<string, number>> {
+  const page = await openHome(browser, url, kind, { frames: false });
   const cdp = await throttleCpu(page, CPU_SLOWDOWN);
   await cdp.send("Performance.enable");
   await page.waitForTimeout(WARM_UP_MS);
   const wall = () => page.evaluate(() => performance.now());
-  const [t0, busy0, painted0] = [await wall(), await mainThreadMs(cdp), await paintedFrames(page)];
-  await page.waitForTimeout(MEASURE_MS);
-  const [t1, busy1, painted1] = [await wall(), await mainThreadMs(cdp), await paintedFrames(page)];
+  const [t0, painted0] = [await wall(), await paintedFrames(page)];
+  const busy = await busyShare(page, cdp, MEASURE_MS);
+  const [t1, painted1] = [await wall(), await paintedFrames(page)];
   await page.context().close();
-  return {
-    busy: (100 * (busy1 - busy0)) / (t1 - t0),
-    fps: ((painted1 - painted0) * 1000) / (t1 - t0),
-  };
+  return { busy, fps: ((painted1 - painted0) * 1000) / (t1 - t0) };
 }
 
 function p95(values: number[]): number {

@@ -2,7 +2,13 @@
 //   npm run bench                the summary table, then the detail suites
 //   BENCH=table npm run bench    the table alone
 //   BENCH=detail npm run bench   the detail suites alone
-import { runCaeloraBench, startSkyBench } from "../packages/caelora/bench/caelora.ts";
+//   BENCH=table BENCH_ROWS=thunder npm run bench   the table's groups with a row naming thunder
+import {
+  animatedKinds,
+  measured,
+  runCaeloraBench,
+  startSkyBench,
+} from "../packages/caelora/bench/caelora.ts";
 import { runGalleryGridBench } from "./gallery-grid.ts";
 import { startGalleryMemoryBench } from "./gallery-memory.ts";
 import { startHomeSkyBench } from "./home-sky.ts";
@@ -15,13 +21,70 @@ import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
 
 const only = process.env.BENCH;
 
-async function runTable(): Promise<void> {
-  const sky = await startSkyBench();
-  const home = await startHomeSkyBench();
-  const gallery = await startGalleryMemoryBench();
-  const start = await startHomeStartBench();
-  const lighthouse = await startLighthouseBench();
-  const manager = await startManagerBench();
+/** Starts a bench on first use, so a run of a few rows starts only what they need. */
+function lazy<T extends { close(): Promise<void> }>(start: () => Promise<T>) {
+  let started: Promise<T> | null = null;
+  return {
+    get: () => {
+      started ??= start();
+      return started;
+    },
+    close: async () => {
+      if (started !== null) await (await started).close();
+    },
+  };
+}
+
+// BENCH_ROWS=text measures only the groups with a row whose name holds the text.
+const onlyRows = process.env.BENCH_ROWS;
+const floorRow = "empty frame loop, 4× CPU: main thread busy (the skies' floor)";
+const isFloor = (g: TableGroup) => g.rows.some((r) => r.name === floorRow);
+
+async function runTable(): Promise<boolean> {
+  const sky = lazy(startSkyBench);
+  const home = lazy(startHomeSkyBench);
+  const gallery = lazy(startGalleryMemoryBench);
+  const start = lazy(startHomeStartBench);
+  const lighthouse = lazy(startLighthouseBench);
+  const manager = lazy(startManagerBench);
+  // Each animated kind at rest on the home page against the round's floor, and per painted frame
+  // against tsParticles on a backing store of its scale.
+  const kindGroups: TableGroup[] = animatedKinds.map((kind) => ({
+    rows: [
+      {
+        name: `home at rest on ${kind}, 4× CPU: main thread ÷ empty-frame-loop floor`,
+        target: "≤ 1.5×",
+        key: "floors",
+        unit: "×",
+        alsoKeys: ["busy %", "floor %", "fps"],
+        meets: (v) => v <= 1.5,
+      },
+      {
+        name: `${kind} main thread per painted frame ÷ tsParticles, same backing store, 4× CPU`,
+        target: "≤ 0.1×",
+        key: "main",
+        unit: "×",
+        alsoKeys: ["scale", "main ms", "tsParticles main ms", "worker ms"],
+        meets: (v) => v <= 0.1,
+      },
+      {
+        name: `${kind} JS per painted frame ÷ tsParticles, 4× CPU`,
+        target: "≤ 0.1×",
+        key: "js",
+        unit: "×",
+        alsoKeys: ["js ms", "tsParticles js ms"],
+        meets: (v) => v <= 0.1,
+      },
+    ],
+    measure: async () => {
+      const bench = await sky.get();
+      const rest = await (await home.get()).atRest(kind);
+      const floor = measured("the round's floor", bench.floorBusy);
+      const frames = await bench.againstParticles(kind);
+      measured(`${kind} frames at rest`, rest.fps || Number.NaN);
+      return { floors: rest.busy / floor, "busy %": rest.busy, "floor %": floor, ...frames };
+    },
+  }));
   // In the order of the issue's table; a group without `measure` is a slot for a row still to come.
   const groups: TableGroup[] = [
     {
@@ -43,30 +106,21 @@ async function runTable(): Promise<void> {
           meets: (v: number) => v <= 1.5,
         },
       ]),
-      measure: () => start.round(),
+      measure: async () => (await start.get()).round(),
     },
     {
       rows: [
         {
-          name: "heavySnow main thread per painted frame ÷ tsParticles, same backing store",
-          target: "≤ 0.6×",
-          key: "main",
-          unit: "×",
-          alsoKeys: ["scale", "snow fps", "tsParticles fps", "snow main ms", "tsParticles main ms"],
-          meets: (v) => v <= 0.6,
-        },
-        {
-          name: "heavySnow JS per painted frame ÷ tsParticles",
-          target: "≤ 0.25× in every run",
-          key: "js",
-          unit: "×",
-          alsoKeys: ["snow js ms", "tsParticles js ms"],
-          meets: (v) => v <= 0.25,
-          everyRun: true,
+          name: floorRow,
+          target: "(anchor)",
+          key: "busy",
+          unit: " %",
         },
       ],
-      measure: () => sky.snowAgainstParticles(),
+      // Also starts the round's tsParticles figures afresh.
+      measure: async () => (await sky.get()).floor(),
     },
+    ...kindGroups,
     {
       rows: [
         {
@@ -86,20 +140,7 @@ async function runTable(): Promise<void> {
           everyRun: true,
         },
       ],
-      measure: () => lighthouse.round(),
-    },
-    {
-      rows: [
-        {
-          name: "home at rest on an animated sky, 4× CPU: main thread busy",
-          target: "60 fps, ≤ 50 % busy",
-          key: "busy",
-          unit: " %",
-          alsoKeys: ["fps"],
-          meets: (v) => v <= 50,
-        },
-      ],
-      measure: () => home.atRest(),
+      measure: async () => (await lighthouse.get()).round(),
     },
     {
       rows: [
@@ -118,7 +159,7 @@ async function runTable(): Promise<void> {
           everyRun: true,
         },
       ],
-      measure: () => home.swipe(),
+      measure: async () => (await home.get()).swipe(),
     },
     {
       rows: [
@@ -131,7 +172,7 @@ async function runTable(): Promise<void> {
           meets: (v) => v <= 40,
         },
       ],
-      measure: () => gallery.scrollThrough(),
+      measure: async () => (await gallery.get()).scrollThrough(),
     },
     {
       rows: [
@@ -151,20 +192,20 @@ async function runTable(): Promise<void> {
           meets: (v) => v <= 30,
         },
       ],
-      measure: () => manager.round(),
+      measure: async () => (await manager.get()).round(),
     },
   ];
+  const wanted = (g: TableGroup) => onlyRows === undefined || g.rows.some((r) => r.name.includes(onlyRows));
+  // The floor goes with the kinds' rows, which are measured against it.
+  const chosen = groups.filter(
+    (g) => wanted(g) || (g.measure !== null && isFloor(g) && kindGroups.some(wanted)),
+  );
   try {
-    const results = await measureTable(groups, Number(process.env.BENCH_ROUNDS ?? ROUNDS));
+    const results = await measureTable(chosen, Number(process.env.BENCH_ROUNDS ?? ROUNDS));
     console.log("");
-    printTable(results);
+    return printTable(results);
   } finally {
-    await sky.close();
-    await home.close();
-    await gallery.close();
-    await start.close();
-    await lighthouse.close();
-    await manager.close();
+    for (const bench of [sky, home, gallery, start, lighthouse, manager]) await bench.close();
   }
 }
 
@@ -180,7 +221,8 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
 
 if (only === undefined || only === "table") {
   console.log("# summary table");
-  await runTable();
+  // A row that could not measure fails the run: a table of n/a must not pass for figures.
+  if (!(await runTable())) process.exitCode = 1;
 }
 if (only === undefined || only === "detail") {
   for (const suite of suites) {

@@ -85,7 +85,12 @@ export async function measureTable(
   return results;
 }
 
-export function printTable(results: readonly GroupResult[], log: (line: string) => void = console.log): void {
+/** Prints the table; answers false when a measured row has no figure in some round. */
+export function printTable(
+  results: readonly GroupResult[],
+  log: (line: string) => void = console.log,
+): boolean {
+  let complete = true;
   const rows = results.flatMap((r) => r.group.rows);
   const width = Math.max(...rows.map((row) => row.name.length));
   log(`${"".padEnd(width)}  median [min..max] of ${ROUNDS} interleaved rounds | target | met`);
@@ -96,6 +101,8 @@ export function printTable(results: readonly GroupResult[], log: (line: string) 
         continue;
       }
       const values = (key: string) => rounds.map((r) => r[key] ?? Number.NaN);
+      const unmeasured = values(row.key).filter((v) => !Number.isFinite(v)).length;
+      if (unmeasured > 0) complete = false;
       const shown = [spread(values(row.key), row.unit)];
       for (const key of row.alsoKeys ?? []) shown.push(`${key} ${spread(values(key))}`);
       let met = "";
@@ -104,7 +111,9 @@ export function printTable(results: readonly GroupResult[], log: (line: string) 
         const ok = row.everyRun ? mine.every((v) => row.meets?.(v) === true) : row.meets(median(mine));
         met = ok ? "yes" : "no";
       }
-      log(`${row.name.padEnd(width)}  ${shown.join("; ")} | ${row.target} | ${met}`);
+      const failed = unmeasured > 0 ? ` | FAILED to measure in ${unmeasured} of ${rounds.length} rounds` : "";
+      log(`${row.name.padEnd(width)}  ${shown.join("; ")} | ${row.target} | ${met}${failed}`);
     }
   }
+  return complete;
 }

@@ -1,6 +1,6 @@
 // The background gallery in Chromium, on the page that mounts the app's navigator with its real route
-// table (e2e/pages/about-app.tsx). Painted frames are counted per background by that page: the canvas
-// view clears its canvas once per painted frame, and the page counts the clears of each canvas.
+// table (e2e/pages/about-app.tsx). Painted frames are counted per background by that page, from what
+// each sky reports of its own paints.
 import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./present-pages.ts";
 

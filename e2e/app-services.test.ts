@@ -18,12 +18,12 @@ test("the loading dialog and a toast over the home page", async ({ page }) => {
   page.on("console", (m) => logs.push(m.text()));
   await page.evaluate(() => {
     window.__nubora?.showAppDialog({ loadingMsg: "正在定位" });
-    window.__nubora?.showToast("高德 API 调用上限, 默认添加北京，请见谅", null, { duration: 5 });
+    window.__nubora?.showToast("未能定位，暂时显示北京市的天气", null, { duration: 5 });
   });
   const box = page.getByRole("dialog");
   await expect(box).toBeVisible();
   await expect(box).toHaveText("正在定位");
-  await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅");
+  await expect(page.getByRole("status")).toHaveText("未能定位，暂时显示北京市的天气");
   // Let the dialog's fade finish before looking.
   await expect(page.locator('[data-route-kind="dialog"]')).toHaveCSS("opacity", "1");
 

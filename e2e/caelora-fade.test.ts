@@ -40,7 +40,7 @@ for (const [from, to] of [
   }, info) => {
     await page.goto(`${harnessUrl}?kind=${from}&seed=1`);
     await page.addStyleTag({ content: "html, body { background: #fff !important; }" });
-    await expect(page.locator('[data-slot-shown="true"] [data-layer="cloud"] canvas')).toHaveCount(1);
+    await expect(page.locator('[data-slot-shown="true"] canvas')).toHaveCount(1);
     await page.waitForTimeout(800);
     const start = await brightness(page);
 

@@ -1,5 +1,5 @@
-// The rain and snow, lightning and night layers in Chromium at phone size, read back from their
-// canvases. Screenshots land in the test's output folder for a look.
+// The rain and snow, lightning and night layers in Chromium at phone size, each read back alone from
+// the sky that composites them on one canvas. Screenshots land in the test's output folder for a look.
 import type { Page } from "@playwright/test";
 import { expect, test } from "./caelora-harness.ts";
 
@@ -18,18 +18,12 @@ interface LayerStats {
 
 type LayerName = "cloud" | "rain-snow" | "thunder" | "night-star";
 
-function canvasOf(name: LayerName): string {
-  return `[data-slot-shown="true"] [data-layer="${name}"] canvas`;
-}
-
-/** What the named layer of the shown cross-fade slot holds now. */
+/** What the named layer of the shown cross-fade slot's sky holds now, read back alone. */
 async function layer(page: Page, name: LayerName): Promise<LayerStats> {
-  return page.evaluate((selector) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(selector);
-    if (!canvas) throw new Error(`no canvas ${selector}`);
-    const { width, height } = canvas;
-    const data = canvas.getContext("2d")?.getImageData(0, 0, width, height).data;
-    if (!data) throw new Error("no pixels");
+  return page.evaluate(async (layerName) => {
+    const report = await window.caeloraHarness.inspect(layerName);
+    if (report === null) throw new Error("no sky shown");
+    const { width, height, data } = report.pixels ?? { width: 0, height: 0, data: new Uint8ClampedArray() };
     let lit = 0;
     let lowest = -1;
     let rightmost = -1;
@@ -43,17 +37,17 @@ async function layer(page: Page, name: LayerName): Promise<LayerStats> {
       lowest = Math.max(lowest, row / height);
       rightmost = Math.max(rightmost, (p % width) / width);
       bands.add(Math.floor((row / height) * 20));
-      // Canvas pixels read back unpremultiplied.
+      // Pixels read back unpremultiplied.
       for (let c = 0; c < 3; c++) sum[c] = (sum[c] ?? 0) + (data[p * 4 + c] ?? 0);
     }
     const mean = sum.map((s) => (lit > 0 ? s / lit : 0)) as [number, number, number];
     return { lit, mean, lowest, rightmost, bands: bands.size };
-  }, canvasOf(name));
+  }, name);
 }
 
+/** The layers of the shown sky's kind, bottom first. */
 async function layers(page: Page): Promise<string[]> {
-  const names = await page.locator('[data-slot-shown="true"] [data-layer]:has(canvas)').all();
-  return Promise.all(names.map((n) => n.getAttribute("data-layer").then((a) => a ?? "")));
+  return page.evaluate(async () => [...((await window.caeloraHarness.inspect())?.layers ?? [])]);
 }
 
 async function open(page: Page, harnessUrl: string, kind: string): Promise<void> {
@@ -73,11 +67,11 @@ async function samples(page: Page, name: LayerName, times: number, gap: number):
 
 /** Alpha of the top rows of the named layer, to tell frames apart. */
 async function topAlpha(page: Page, name: LayerName): Promise<number[]> {
-  return page.evaluate((selector) => {
-    const canvas = document.querySelector<HTMLCanvasElement>(selector);
-    const data = canvas?.getContext("2d")?.getImageData(0, 0, canvas.width, 300).data ?? [];
+  return page.evaluate(async (layerName) => {
+    const pixels = (await window.caeloraHarness.inspect(layerName))?.pixels;
+    const data = pixels?.data.subarray(0, pixels.width * 300 * 4) ?? [];
     return Array.from(data).filter((_, k) => k % 4 === 3);
-  }, canvasOf(name));
+  }, name);
 }
 
 test("thunder rains under the heavy-rain clouds and flashes a bolt", async ({ page, harnessUrl }, info) => {

@@ -1,23 +1,30 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
 import { cloudLooks } from "../packages/caelora/src/bg/cloud/bg-painter.ts";
+import type { SkyLayerName } from "../packages/caelora/src/bg/sky-scene.ts";
 import { WeatherType, weatherTypeValues } from "../packages/caelora/src/bg/weather-type.ts";
 import { WeatherUtil } from "../packages/caelora/src/bg/weather-util.ts";
 import { expect, test } from "./caelora-harness.ts";
 
 const shown = '[data-slot-shown="true"]';
 
-/** How many pixels of a layer's canvas in the shown slot are not fully transparent. */
-async function paintedPixels(page: Page, layer: string): Promise<number> {
-  return page.locator(`${shown} [data-layer="${layer}"] canvas`).evaluate((node) => {
-    const canvas = node as HTMLCanvasElement;
-    const ctx = canvas.getContext("2d");
-    if (ctx === null || canvas.width === 0) return 0;
-    const data = ctx.getImageData(0, 0, canvas.width, canvas.height).data;
+/** How many pixels of a layer of the shown slot's sky, read back alone, are not fully transparent. */
+async function paintedPixels(page: Page, layer: SkyLayerName): Promise<number> {
+  return page.evaluate(async (name) => {
+    const data = (await window.caeloraHarness.inspect(name))?.pixels?.data ?? [];
     let count = 0;
     for (let i = 3; i < data.length; i += 4) if ((data[i] as number) > 0) count += 1;
     return count;
-  });
+  }, layer);
+}
+
+/** A layer of the shown slot's sky read back alone: its width and straight RGBA pixels. */
+async function layerPixels(page: Page, layer: SkyLayerName): Promise<{ width: number; data: number[] }> {
+  return page.evaluate(async (name) => {
+    const pixels = (await window.caeloraHarness.inspect(name))?.pixels;
+    if (!pixels) throw new Error(`no pixels of ${name}`);
+    return { width: pixels.width, data: Array.from(pixels.data) };
+  }, layer);
 }
 
 function rgb(argb: number): [number, number, number] {
@@ -66,7 +73,9 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
 
     await page.evaluate(() => window.caeloraHarness.show("cloudyNight"));
     await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
-    await expect(page.locator(`${shown} [data-layer="night-star"]`)).toHaveCount(0);
+    expect(await page.evaluate(async () => (await window.caeloraHarness.inspect())?.layers)).toEqual([
+      "cloud",
+    ]);
   });
 
   test("each cloud look is the one white cloud tinted by its factors", async ({ page, harnessUrl }) => {
@@ -76,21 +85,12 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
       await expect(page.locator(`${shown} [data-weather-type]`)).toHaveAttribute("data-weather-type", kind);
       await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
       // The brightest well-covered cloud pixel, channel by channel: white × the tint.
-      const brightest = await page.locator(`${shown} [data-layer="cloud"] canvas`).evaluate((node) => {
-        const canvas = node as HTMLCanvasElement;
-        const data = (canvas.getContext("2d") as CanvasRenderingContext2D).getImageData(
-          0,
-          0,
-          canvas.width,
-          canvas.height,
-        ).data;
-        const max = [0, 0, 0];
-        for (let i = 0; i < data.length; i += 4) {
-          if ((data[i + 3] as number) < 200) continue;
-          for (let c = 0; c < 3; c++) max[c] = Math.max(max[c] as number, data[i + c] as number);
-        }
-        return max;
-      });
+      const { data } = await layerPixels(page, "cloud");
+      const brightest = [0, 0, 0];
+      for (let i = 0; i < data.length; i += 4) {
+        if ((data[i + 3] as number) < 200) continue;
+        for (let c = 0; c < 3; c++) brightest[c] = Math.max(brightest[c] as number, data[i + c] as number);
+      }
       look.tint.slice(0, 3).forEach((factor, c) => {
         expect(brightest[c], `${kind} channel ${c}`).toBeLessThanOrEqual(factor * 255 + 2);
         expect(brightest[c], `${kind} channel ${c}`).toBeGreaterThanOrEqual(factor * 255 * 0.85);
@@ -101,16 +101,14 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
   test("the sunny sky glows warm at the top right from blurred pictures", async ({ page, harnessUrl }) => {
     await page.goto(`${harnessUrl}?kind=sunny`);
     await expect.poll(() => paintedPixels(page, "cloud"), { timeout: 5000 }).toBeGreaterThan(10_000);
-    const [sun, edge] = await page.locator(`${shown} [data-layer="cloud"] canvas`).evaluate((node) => {
-      const canvas = node as HTMLCanvasElement;
-      const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-      const scale = canvas.width / 392;
-      // The sun's centre: 1.2 × (392 − 240 + 100) across, on the top border; and a soft rim 60 px out.
-      const at = (x: number, y: number) => [
-        ...ctx.getImageData(Math.round(x * scale), Math.round(y * scale), 1, 1).data,
-      ];
-      return [at(302, 2), at(302 - 110, 2)];
-    });
+    const { width, data } = await layerPixels(page, "cloud");
+    const scale = width / 392;
+    // The sun's centre: 1.2 × (392 − 240 + 100) across, on the top border; and a soft rim 60 px out.
+    const at = (x: number, y: number) => {
+      const i = (Math.round(y * scale) * width + Math.round(x * scale)) * 4;
+      return data.slice(i, i + 4);
+    };
+    const [sun, edge] = [at(302, 2), at(302 - 110, 2)];
     expect(sun[3]).toBeGreaterThan(120);
     expect(sun[0]).toBeGreaterThan(sun[2] as number); // warm: more red than blue
     // Blurred: the glow fades out gradually instead of ending at the picture's edge.
@@ -125,8 +123,9 @@ test.describe("backgrounds in Chromium at 392 × 817, scale 3", () => {
     await page.emulateMedia({ reducedMotion: "reduce" });
     await page.goto(`${harnessUrl}?kind=heavySnow&seed=4`);
     await expect.poll(() => paintedPixels(page, "rain-snow"), { timeout: 5000 }).toBeGreaterThan(100);
-    const snow = page.locator(`${shown} [data-layer="rain-snow"] canvas`);
-    const picture = () => snow.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
+    // The picture the page shows: the sky's canvas, whichever thread paints it.
+    const sky = page.locator(`${shown} canvas`);
+    const picture = () => sky.evaluate((c) => (c as HTMLCanvasElement).toDataURL());
     const still = await picture();
     await page.waitForTimeout(600);
     expect(await picture()).toBe(still);

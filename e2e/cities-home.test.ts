@@ -55,7 +55,8 @@ test("a picked result is added at the end, the pager shows it, and the manager l
   const added = cards(page).nth(1);
   await expect(added).toContainText("成都市");
   // Its weather text, its temperature pair and its large temperature, over its own sky.
-  await expect(added).toHaveText(/^\S+(-?\d+)°\/\1°成都市 \S*\1°$/);
+  // Under the name the user picked, not its centre's district.
+  await expect(added).toHaveText(/^\S+(-?\d+)°\/\1°成都市(?:预警)?\1°$/);
   await expect(added.locator("[data-weather-type]").first()).toBeAttached();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-results/cities-home-manager.png" });
@@ -67,7 +68,8 @@ test("a saved result jumps the pager to its city and adds nothing", async ({ pag
   await openManager(page);
   await openSearchFromManager(page);
   await searchField(page).fill("北京");
-  await expect(resultRows(page)).toHaveText(["北京城区已添加"]);
+  await expect(resultRows(page)).toHaveText(["北京市"]);
+  await expect(resultRows(page).first().getByRole("img", { name: "已添加" })).toBeVisible();
   await resultRows(page).first().click();
   await expect(page.locator('[data-route="search"]')).toHaveCount(0);
   await manager(page).getByRole("button", { name: "返回" }).click();
@@ -97,6 +99,6 @@ test("with no city and the location refused, the search opens by itself and a ho
   await hotChip(page, "杭州市").click();
   await expect(page.locator('[data-route="search"]')).toHaveCount(0);
   await expect(title(page)).toHaveText("杭州市");
-  expect(await savedFlags(page)).toEqual(["120.153576,30.287459"]);
+  expect(await savedFlags(page)).toEqual(["120.210792,30.246026"]);
   await page.screenshot({ path: "test-results/cities-home-first-city.png" });
 });

@@ -98,7 +98,7 @@ test("a city added from its search entry appears 500 ms after the search page cl
   await expect(page.locator('[data-route="search"]')).toHaveCount(0);
   await expect(cards(page)).toHaveCount(2);
   await expect(cards(page).nth(1)).toContainText("杭州市");
-  expect(await savedFlags(page)).toEqual(["104.065735,30.659462", "120.153576,30.287459"]);
+  expect(await savedFlags(page)).toEqual(["104.065735,30.659462", "120.210792,30.246026"]);
 });
 
 test("a tap on a card closes the manager; its back button too", async ({ page }) => {

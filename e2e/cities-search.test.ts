@@ -52,11 +52,14 @@ test.describe("the search page", () => {
     await shot(page, "hot-cities");
   });
 
-  test("typing 北京 lists its 城区 city, not the province", async ({ page, standIn }) => {
+  test("typing 北京 lists its 城区 city under the municipality's name, not the province", async ({
+    page,
+    standIn,
+  }) => {
     await openApp(page);
     await openRoute(page, "search");
     await search(page, standIn, "北京");
-    await expect(resultRows(page)).toHaveText(["北京城区"]);
+    await expect(resultRows(page)).toHaveText(["北京市"]);
     await expect(searchPage(page).getByRole("button", { name: "搜索" })).toBeVisible();
     await expect(searchPage(page).getByRole("button", { name: "清除" })).toBeVisible();
     await shot(page, "beijing");
@@ -67,9 +70,9 @@ test.describe("the search page", () => {
     await openRoute(page, "search");
     await search(page, standIn, "广东");
     const names = await resultRows(page).allTextContents();
-    expect(names).toContain("广州市");
-    expect(names).toContain("深圳市");
-    expect(names).not.toContain("广东省");
+    expect(names).toContain("广州市 · 广东省");
+    expect(names).toContain("深圳市 · 广东省");
+    expect(names.filter((n) => n.startsWith("广东省"))).toEqual([]);
     await shot(page, "guangdong");
   });
 
@@ -77,7 +80,37 @@ test.describe("the search page", () => {
     await openApp(page);
     await openRoute(page, "search");
     await search(page, standIn, "海淀");
-    await expect(resultRows(page)).toHaveText(["海淀区"]);
+    await expect(resultRows(page)).toHaveText(["海淀区 · 北京市"]);
+  });
+
+  test("two places of one name are told apart by their parents, each city asked once", async ({
+    page,
+    standIn,
+  }) => {
+    await openApp(page);
+    await openRoute(page, "search");
+    await searchField(page).fill("长安");
+    await expect(resultRows(page)).toHaveText(["长安区 · 石家庄市，河北省", "长安区 · 西安市，陕西省"]);
+    expect(await keywordsSent(standIn)).toEqual(["长安", "130100", "610100"]);
+    await shot(page, "changan");
+  });
+
+  test("the hot cities stay under an inline spinner until there are results", async ({ page, standIn }) => {
+    await standIn.setSwitches({ delayMs: 1500, paths: ["config/district"] });
+    await openApp(page);
+    await openRoute(page, "search");
+    await searchField(page).fill("杭州");
+    const spinner = searchPage(page).locator('[data-view-state="loading"]');
+    await expect(spinner).toHaveText("正在搜索");
+    await expect(searchPage(page).getByText("热门城市")).toBeVisible();
+    await shot(page, "searching");
+    await expect(resultRows(page).first()).toHaveText("杭州市 · 浙江省", { timeout: 10_000 });
+    await expect(searchPage(page).getByText("热门城市")).toHaveCount(0);
+    // A change takes the old results away at once.
+    await searchField(page).fill("杭州市");
+    await expect(resultRows(page)).toHaveCount(0);
+    await expect(spinner).toBeVisible();
+    await expect(searchPage(page).getByText("热门城市")).toBeVisible();
   });
 
   test("two quick characters send two searches; only the full text fills the list", async ({
@@ -88,7 +121,7 @@ test.describe("the search page", () => {
     await openRoute(page, "search");
     await searchField(page).pressSequentially("成都", { delay: 120 });
     await expect.poll(() => keywordsSent(standIn)).toEqual(["成", "成都"]);
-    await expect(resultRows(page).first()).toHaveText("成都市");
+    await expect(resultRows(page).first()).toHaveText("成都市 · 四川省");
     await expect(searchPage(page).locator("[data-view-state]")).toHaveCount(0);
     await shot(page, "chengdu");
   });
@@ -119,11 +152,12 @@ test.describe("the search page", () => {
     expect(regeo.map((r) => r.query.at(-1))).toEqual([["location", "116.298056,39.959912"]]);
   });
 
-  test("a saved result says 已添加 and a tap closes the page without adding", async ({ page, standIn }) => {
+  test("a saved result is marked ✓ and a tap closes the page without adding", async ({ page, standIn }) => {
     await openApp(page, [beijingUrban]);
     await openRoute(page, "search");
     await search(page, standIn, "北京");
-    await expect(resultRows(page)).toHaveText(["北京城区已添加"]);
+    await expect(resultRows(page)).toHaveText(["北京市"]);
+    await expect(resultRows(page).first().getByRole("img", { name: "已添加" })).toBeVisible();
     await shot(page, "already-added");
     await resultRows(page).first().click();
     await expect(page.locator('[data-route="search"]')).toHaveCount(0);
@@ -149,25 +183,25 @@ test.describe("the search page", () => {
     await openRoute(page, "search");
     await hotChip(page, "西安市").click();
     await expect(page.locator('[data-route="search"]')).toHaveCount(0);
-    expect(await savedFlags(page)).toEqual(["121.472644,31.231706", "108.948024,34.263161"]);
+    expect(await savedFlags(page)).toEqual(["121.472644,31.231706", "108.939645,34.343207"]);
     const regeo = (await standIn.requests()).filter((r) => r.path === "geocode/regeo");
-    expect(regeo.map((r) => r.query.at(-1))).toEqual([["location", "108.948024,34.263161"]]);
+    expect(regeo.map((r) => r.query.at(-1))).toEqual([["location", "108.939645,34.343207"]]);
   });
 });
 
 test.describe("faults", () => {
-  test("an exhausted quota: the toast and the error view", async ({ page, standIn }) => {
+  test("an exhausted quota: the error view says so, naming no service", async ({ page, standIn }) => {
     await standIn.setSwitches({ districtInvalidRequest: true });
     await openApp(page);
     await openRoute(page, "search");
     await search(page, standIn, "北京");
-    await expect(page.getByRole("status")).toHaveText("由于高德 API 调用次数上限，无法搜索，请见谅");
     await expect(searchPage(page).locator('[data-view-state="error"]')).toBeVisible();
-    await expect(searchPage(page).getByText("请求失败")).toBeVisible();
+    await expect(searchPage(page).getByText("查询次数已达上限，请稍后再试")).toBeVisible();
+    await expect(page.getByText(/高德/)).toHaveCount(0);
     await shot(page, "quota");
   });
 
-  test("failing reverse geocoding: the dialog closes, 添加失败请重试, the page stays", async ({
+  test("failing reverse geocoding: the dialog closes, 添加失败，请重试, the page stays", async ({
     page,
     standIn,
   }) => {
@@ -177,14 +211,14 @@ test.describe("faults", () => {
     await openRoute(page, "search");
     await search(page, standIn, "海淀");
     await resultRows(page).first().click();
-    await expect(page.getByRole("status")).toHaveText("添加失败请重试");
+    await expect(page.getByRole("status")).toHaveText("添加失败，请重试");
     await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(searchPage(page)).toBeVisible();
     await shot(page, "regeo-failed");
     expect(await savedFlags(page)).toEqual(["121.472644,31.231706"]);
   });
 
-  test("reverse geocoding without regeocode: 添加失败请重试, nothing added, the page stays", async ({
+  test("reverse geocoding refused for its quota: it says so, nothing added, the page stays", async ({
     page,
     standIn,
   }) => {
@@ -194,7 +228,7 @@ test.describe("faults", () => {
     await openRoute(page, "search");
     await search(page, standIn, "成都");
     await resultRows(page).first().click();
-    await expect(page.getByRole("status")).toHaveText("添加失败请重试");
+    await expect(page.getByRole("status")).toHaveText("查询次数已达上限，请稍后再试");
     await expect(searchPage(page)).toBeVisible();
     await shot(page, "regeo-without-place");
     expect(await savedFlags(page)).toEqual(["121.472644,31.231706"]);

@@ -149,8 +149,23 @@ export interface Frame {
   readonly data: Buffer;
 }
 
-// Texts drawn transparent (their shadows stay: they are painted behind the glyphs), and the lightning
-// of the thunder sky hidden: what is left is what each text is read against.
+/**
+ * The thunder sky's bolts drawn from empty pictures: a flash lasts a moment and is not what a text is
+ * read against. Called before the page loads its pictures.
+ */
+export async function withoutLightning(page: Page): Promise<void> {
+  const empty = await sharp({
+    create: { width: 1, height: 1, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+  })
+    .webp({ lossless: true })
+    .toBuffer();
+  await page.route("**/lightning*.webp", (route) =>
+    route.fulfill({ body: empty, contentType: "image/webp" }),
+  );
+}
+
+// Texts drawn transparent (their shadows stay: they are painted behind the glyphs): what is left is
+// what each text is read against.
 const backgroundOnly = `
   *, *::before, *::after {
     color: transparent !important;
@@ -158,7 +173,6 @@ const backgroundOnly = `
     text-decoration-color: transparent !important;
     caret-color: transparent !important;
   }
-  [data-layer="thunder"] { visibility: hidden !important; }
 `;
 
 /** `count` screenshots `everyMs` apart of what lies behind the texts. */

@@ -121,7 +121,7 @@ test("an offline reload shows the cached weather with its update time, marked �
   await expect(cityPage(page).getByTestId("stale-mark")).toHaveText("离线", { timeout: 10_000 });
   await expect(freshness).toHaveText(`${updated}离线`);
   await expect(cityPage(page).getByTestId("now-temperature")).toHaveText(temperature ?? "");
-  await expect(page.getByText("请求失败")).toHaveCount(0);
+  await expect(page.locator('[data-view-state="error"]')).toHaveCount(0);
   await shoot(page, testInfo, "features-offline-reload");
 
   // Back online, a pull brings fresh weather and the mark goes.

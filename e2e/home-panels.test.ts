@@ -50,7 +50,7 @@ test("the life index says it has none, rather than loading for ever, when the se
     await expect(page.getByTestId("suggestion-message")).toHaveCount(2);
     await expect(page.getByTestId("suggestion-loading")).toHaveCount(0);
     await expect(page.getByTestId("suggestion-grid")).toHaveCount(0);
-    await expect(page.getByTestId("suggestion-message").first()).toHaveText("暂无生活指数");
+    await expect(page.getByTestId("suggestion-message").first()).toHaveText("生活指数加载失败，下拉重试");
     await firstPage(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await shoot(page, testInfo, "life-index-failed");
   } finally {
@@ -72,7 +72,7 @@ test.describe("city page panels", () => {
     expect(realtime).toEqual({ x: 15, y: 56, width: 362, height: 511 });
     const readings = await page.getByTestId("readings").first().boundingBox();
     expect((readings?.y ?? 0) + (readings?.height ?? 0)).toBeCloseTo(56 + 511 - 20, 0);
-    const value = page.getByTestId("readings").first().getByText("1012hPa");
+    const value = page.getByTestId("readings").first().getByText("1012 hPa");
     await expect(value).toHaveCSS("color", "rgb(255, 255, 255)");
 
     await firstPage(page).evaluate((el) => el.scrollTo(0, 480));

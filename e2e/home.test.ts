@@ -108,7 +108,7 @@ test.describe("first start", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(chengdu);
     await page.goto("./");
-    await expect(page.getByRole("status")).toHaveText("高德 API 调用上限, 默认添加北京，请见谅", {
+    await expect(page.getByRole("status")).toHaveText("未能定位，暂时显示北京市的天气", {
       timeout: 10_000,
     });
     await expect(page.getByTestId("app-bar-title")).toHaveText("北京市");
@@ -244,8 +244,8 @@ test.describe("cache and failures", () => {
       .poll(async () => (await standIn.requests()).length, { timeout: 10_000 })
       .toBeGreaterThanOrEqual(3);
     await page.waitForTimeout(2000);
-    await expect(page.getByText("请求失败")).toHaveCount(0);
-    await expect(cityPage(page, 0).getByTestId("readings")).toContainText("1018hPa");
+    await expect(page.locator('[data-view-state="error"]')).toHaveCount(0);
+    await expect(cityPage(page, 0).getByTestId("readings")).toContainText("1018 hPa");
     await shoot(page, testInfo, "home-warm-cache-failing");
   });
 
@@ -254,7 +254,7 @@ test.describe("cache and failures", () => {
     await context.grantPermissions(["geolocation"]);
     await seedStore(page, [beijing]);
     await page.goto("./");
-    await expect(page.getByText("请求失败")).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText("加载失败，下拉重试")).toBeVisible({ timeout: 10_000 });
     await shoot(page, testInfo, "home-no-cache-failing");
   });
 

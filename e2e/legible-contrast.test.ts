@@ -3,12 +3,14 @@
 // table (lowest ratio of each text on each sky) and fails for any text below its target.
 import { writeFileSync } from "node:fs";
 import type { Locator, Page, TestInfo } from "@playwright/test";
-import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
+import { backgroundFrames, ContrastTable, textBoxes, withoutLightning } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
-import { type SavedCity, seedStore } from "./home-app.ts";
+import { type SavedCity, seedStore, shanghai } from "./home-app.ts";
+import { walkPlainPages } from "./plain-pages-kit.ts";
 
-// Opens pages by name through the app's test hooks.
-test.use({ testHooks: true });
+// Opens pages by name through the app's test hooks; no service worker, whose cache would hand the
+// skies the bolts' pictures that `withoutLightning` empties.
+test.use({ testHooks: true, serviceWorkers: "block" });
 
 /** One weather code of the service per kind of sky. */
 const kinds: readonly (readonly [kind: string, code: string])[] = [
@@ -49,17 +51,24 @@ const flagOf = (c: SavedCity) => `${c.longitude},${c.latitude}`;
 const FRAMES = 6;
 const FRAME_EVERY_MS = 400;
 
-async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promise<void> }) {
-  // The cache decides every city's sky: the fresh weather is held back.
-  // Every page is under two warnings and has rain coming, so their bars and lines are measured too.
-  await standIn.setSwitches({
-    hang: true,
-    paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
-    stormEverywhere: true,
-  });
+// The cache decides every city's sky: the fresh weather is held back. Every page is under two
+// warnings and has rain coming, so their bars and lines are measured too.
+const holdWeather = {
+  hang: true,
+  paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
+  stormEverywhere: true,
+};
+
+async function openHome(
+  page: Page,
+  standIn: { setSwitches: (s: object) => Promise<void> },
+  saved: readonly SavedCity[] = cities,
+) {
+  await standIn.setSwitches(holdWeather);
   await page.clock.setFixedTime(noonInChina);
   await page.context().grantPermissions(["geolocation"]);
-  await seedStore(page, cities, cachedCodes);
+  await seedStore(page, saved, cachedCodes);
+  await withoutLightning(page);
   await page.goto("./");
   await expect(page.getByTestId("main-app-bar")).toBeVisible({ timeout: 15_000 });
 }
@@ -150,5 +159,19 @@ test("about: every text reads on its sunny sky", async ({ page, standIn }, testI
   );
   report(table, testInfo, "about contrast", ["sunny", "page"]);
   expect([...table.skiesOf("source-credit")]).toEqual(["sunny"]);
+  expect(table.failures()).toEqual([]);
+});
+
+test("plain pages: the more menu, the settings page and every state of the search page read", async ({
+  page,
+  standIn,
+}, testInfo) => {
+  await openHome(page, standIn, [...cities.slice(0, 1), shanghai]);
+  const table = new ContrastTable();
+  await walkPlainPages(page, standIn, holdWeather, async (root, label) => {
+    table.add(await textBoxes(page, root, label), await backgroundFrames(page, 1, 0));
+    await page.screenshot({ path: testInfo.outputPath(`${label.replaceAll(" ", "-")}.png`) });
+  });
+  report(table, testInfo, "plain pages contrast", [...table.skies()]);
   expect(table.failures()).toEqual([]);
 });

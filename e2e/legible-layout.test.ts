@@ -5,6 +5,7 @@ import type { Page, TestInfo } from "@playwright/test";
 import { backgroundFrames, ContrastTable, textBoxes } from "./contrast-kit.ts";
 import { expect, test } from "./fixtures.ts";
 import { type SavedCity, seedStore } from "./home-app.ts";
+import { narrowTextBoxes, walkPlainPages } from "./plain-pages-kit.ts";
 
 test.use({ testHooks: true });
 
@@ -13,12 +14,11 @@ const cities: SavedCity[] = [
   { latitude: 31.231706, longitude: 121.472644, displayedName: "上海市", isLocated: null },
 ];
 
+// The cached weather stays on screen: the fresh one is held back.
+const holdWeather = { hang: true, paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"] };
+
 async function openHome(page: Page, standIn: { setSwitches: (s: object) => Promise<void> }) {
-  // The cached weather stays on screen: the fresh one is held back.
-  await standIn.setSwitches({
-    hang: true,
-    paths: ["weather/now.json", "weather/daily.json", "weather/hourly.json"],
-  });
+  await standIn.setSwitches(holdWeather);
   await page.context().grantPermissions(["geolocation"]);
   await seedStore(page, cities, { 北京市: "24", 上海市: "0" });
   await page.goto("./");
@@ -74,6 +74,22 @@ function cutTexts(page: Page, root: string) {
   }, root);
 }
 
+/** Opens the home page with the root font size `rootFont`, as the browser's text size would set it. */
+async function openAt(
+  page: Page,
+  standIn: { setSwitches: (s: object) => Promise<void> },
+  rootFont: string | null,
+) {
+  if (rootFont !== null) {
+    await page.addInitScript((size) => {
+      document.addEventListener("DOMContentLoaded", () => {
+        document.documentElement.style.fontSize = size;
+      });
+    }, rootFont);
+  }
+  await openHome(page, standIn);
+}
+
 const layouts = [
   { name: "zoomed to 200 %", viewport: { width: 196, height: 408 }, scale: 6, rootFont: null },
   { name: "a 320 × 568 phone", viewport: { width: 320, height: 568 }, scale: 2, rootFont: null },
@@ -88,15 +104,7 @@ for (const layout of layouts) {
       page,
       standIn,
     }, testInfo) => {
-      if (layout.rootFont !== null) {
-        // As the browser's default text size would set it: the root font size, in the document.
-        await page.addInitScript((size) => {
-          document.addEventListener("DOMContentLoaded", () => {
-            document.documentElement.style.fontSize = size;
-          });
-        }, layout.rootFont);
-      }
-      await openHome(page, standIn);
+      await openAt(page, standIn, layout.rootFont);
       const title = page.getByTestId("app-bar-title");
       await expect(title).toHaveCSS("font-size", layout.rootFont === null ? "16px" : "24px");
       const icon = page.locator('[data-pager-page="0"]').getByTestId("weather-big-icon");
@@ -125,6 +133,58 @@ for (const layout of layouts) {
       await shoot(page, testInfo, `${slug}-manager`);
       expect(await cutTexts(page, '[data-route="manager"]')).toEqual([]);
     });
+
+    test("the plain pages cut no text in any state; the search field keeps room to type", async ({
+      page,
+      standIn,
+    }, testInfo) => {
+      await openAt(page, standIn, layout.rootFont);
+      const slug = layout.name.replace(/\W+/g, "-");
+      const cut: string[] = [];
+      const narrow: string[] = [];
+      await walkPlainPages(page, standIn, holdWeather, async (root, label) => {
+        await shoot(page, testInfo, `${slug}-${label.replaceAll(" ", "-")}`);
+        cut.push(...(await cutTexts(page, root)).map((t) => `${label}: ${t}`));
+        narrow.push(...(await narrowTextBoxes(page, root)).map((t) => `${label}: ${t}`));
+      });
+      expect(cut).toEqual([]);
+      expect(narrow).toEqual([]);
+    });
+  });
+}
+
+const wideScreens = [
+  { name: "a tablet", viewport: { width: 820, height: 1180 }, scale: 2 },
+  { name: "a phone turned sideways", viewport: { width: 817, height: 392 }, scale: 3 },
+] as const;
+
+for (const screen of wideScreens) {
+  test.describe(screen.name, () => {
+    test.use({ viewport: screen.viewport, deviceScaleFactor: screen.scale });
+
+    test("keeps the city page in a phone's column, centred, and cuts no text", async ({
+      page,
+      standIn,
+    }, testInfo) => {
+      await openHome(page, standIn);
+      const city = page.locator('[data-pager-page="0"]');
+      const panels = await city
+        .locator(
+          '[data-testid="readings"], [data-testid="hourly-row"], [data-testid="daily-view"], [data-testid="suggestion-grid"]',
+        )
+        .evaluateAll((all) =>
+          all.map((e) => e.getBoundingClientRect()).map((r) => ({ left: r.left, right: r.right })),
+        );
+      expect(panels).toHaveLength(4);
+      for (const { left, right } of panels) {
+        // No row wider than a large phone's, and as much sky on either side.
+        expect(right - left).toBeLessThanOrEqual(600);
+        expect(Math.abs(left - (screen.viewport.width - right))).toBeLessThanOrEqual(2);
+      }
+      const slug = screen.name.replace(/\W+/g, "-");
+      await shoot(page, testInfo, `${slug}-home`);
+      expect(await cutTexts(page, '[data-pager-page="0"]')).toEqual([]);
+    });
   });
 }
 
@@ -150,7 +210,7 @@ test.describe("dark colour scheme", () => {
         .evaluate((e) => getComputedStyle(e).backgroundImage);
     const darkSky = await skyColour();
 
-    for (const route of ["manager", "search"]) {
+    for (const route of ["manager", "search", "settings"]) {
       await page.evaluate((r) => window.__nubora?.pushNamed(r), route);
       const shown = page.locator(`[data-route="${route}"]`);
       await expect(shown).toHaveCSS("opacity", "1", { timeout: 10_000 });
@@ -177,9 +237,18 @@ test.describe("dark colour scheme", () => {
       await expect(shown).toHaveCount(0);
     }
 
+    // The more menu, the settings page and every state of the search page, in the dark.
+    const states = new ContrastTable();
+    await walkPlainPages(page, standIn, holdWeather, async (root, label) => {
+      states.add(await textBoxes(page, root, label), await backgroundFrames(page, 1, 0));
+      await shoot(page, testInfo, `dark-${label.replaceAll(" ", "-")}`);
+    });
+    console.log(`\nplain page states (dark)\n${states.format([...states.skies()])}\n`);
+    expect(states.failures()).toEqual([]);
+
     await page.evaluate(() => {
       window.__nubora?.showAppDialog({ loadingMsg: "正在加载中..." });
-      window.__nubora?.showToast("添加失败请重试", null, { duration: 5 });
+      window.__nubora?.showToast("添加失败，请重试", null, { duration: 5 });
     });
     const dialog = page.getByRole("dialog");
     await expect(dialog).toBeVisible();

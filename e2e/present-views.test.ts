@@ -66,7 +66,7 @@ test.describe("StateView", () => {
     const cases = [
       { state: "loading", label: "正在加载中", picture: null },
       { state: "empty", label: "暂无数据", picture: "assets/images/empty.png" },
-      { state: "error", label: "请求失败", picture: "assets/images/error.png" },
+      { state: "error", label: "加载失败，下拉重试", picture: "assets/images/error.png" },
     ];
     for (const { state, label, picture } of cases) {
       const view = page.getByTestId(`state-${state}`);

@@ -35,7 +35,7 @@ async function typeAndWait(page: Page, standIn: StandInScope, text: string) {
 }
 
 test.describe("search and pick", () => {
-  test("a failed district search: the error view, and 搜索 again lists the cities", async ({
+  test("a failed district search: the error view says so, and 搜索 or a tap on it again lists the cities", async ({
     page,
     standIn,
   }, testInfo) => {
@@ -44,10 +44,16 @@ test.describe("search and pick", () => {
     await openRoute(page, "search");
     await typeAndWait(page, standIn, "成都");
     await expect(searchPage(page).locator('[data-view-state="error"]')).toBeVisible();
-    await expect(searchPage(page).getByText("请求失败")).toBeVisible();
+    await expect(searchPage(page).getByText("加载失败，点按重试")).toBeVisible();
     await shoot(page, testInfo, "search-failed");
     await standIn.setSwitches({});
     await searchPage(page).getByRole("button", { name: "搜索" }).click();
+    await expect(resultRows(page).first()).toContainText("成都市");
+    // And the tile's own retry, after another failure.
+    await standIn.setSwitches({ serverError: true, paths: ["config/district"] });
+    await typeAndWait(page, standIn, "成都市");
+    await standIn.setSwitches({});
+    await searchPage(page).getByText("加载失败，点按重试").click();
     await expect(resultRows(page).first()).toContainText("成都市");
   });
 
@@ -60,17 +66,21 @@ test.describe("search and pick", () => {
     await typeAndWait(page, standIn, "火星");
     await expect(searchPage(page).locator('[data-view-state="empty"]')).toBeVisible();
     await expect(searchPage(page).getByText("没有找到该城市")).toBeVisible();
-    await expect(searchPage(page).getByText("请求失败")).toHaveCount(0);
+    await expect(searchPage(page).locator('[data-view-state="error"]')).toHaveCount(0);
     await expectNoAbsentWords(page, "no match");
     await shoot(page, testInfo, "search-no-match");
   });
 
-  const refused: [string, Parameters<StandInScope["setSwitches"]>[0]][] = [
-    ["an exhausted quota (DAILY_QUERY_OVER_LIMIT)", { regeoWithoutRegeocode: true }],
-    ["a place the service cannot name", { regeoNameless: true }],
+  const refused: [string, Parameters<StandInScope["setSwitches"]>[0], string][] = [
+    [
+      "an exhausted quota (DAILY_QUERY_OVER_LIMIT)",
+      { regeoWithoutRegeocode: true },
+      "查询次数已达上限，请稍后再试",
+    ],
+    ["a place the service cannot name", { regeoNameless: true }, "添加失败，请重试"],
   ];
-  for (const [what, switches] of refused) {
-    test(`a hot city picked while the geo service answers ${what}: 添加失败请重试, nothing added`, async ({
+  for (const [what, switches, toast] of refused) {
+    test(`a hot city picked while the geo service answers ${what}: ${toast}, nothing added`, async ({
       page,
       standIn,
     }) => {
@@ -79,7 +89,7 @@ test.describe("search and pick", () => {
       await afterPermissionRefused(page);
       await openRoute(page, "search");
       await hotChip(page, "广州市").click();
-      await expect(page.getByRole("status")).toHaveText("添加失败请重试");
+      await expect(page.getByRole("status")).toHaveText(toast);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(searchPage(page)).toBeVisible();
       expect(await savedFlags(page)).toEqual(["121.472644,31.231706"]);
@@ -123,7 +133,7 @@ test.describe("the store", () => {
     await shoot(page, testInfo, "unreadable-list");
     await hotChip(page, "杭州市").click();
     await expect(title(page)).toHaveText("杭州市");
-    expect(await savedFlags(page)).toEqual(["120.153576,30.287459"]);
+    expect(await savedFlags(page)).toEqual(["120.210792,30.246026"]);
     expect(await stored(page, "city_models_unreadable")).toBe('[{"latitude":39.9,"longitude":');
   });
 

@@ -28,7 +28,11 @@ for (const [name, switches, retry] of whole) {
   }, testInfo) => {
     await standIn.setSwitches(switches);
     await open(page);
-    await expect(cityPage(page).getByText("请求失败")).toBeVisible({ timeout: 15_000 });
+    // It says why as far as the app can tell, and how to try again.
+    await expect(cityPage(page).locator('[data-view-state="error"]')).toHaveText(
+      /^(加载失败|网络不可用)，下拉重试$/,
+      { timeout: 15_000 },
+    );
     await expectNoAbsentWords(page, name);
     await shoot(page, testInfo, "failed");
     await standIn.setSwitches({});
@@ -69,7 +73,7 @@ test("a current answer that never comes: after the time limit, what did come, re
   await expect(cityPage(page).getByText("正在加载中").first()).toBeVisible();
   await expect(header(page)).toBeVisible({ timeout: 30_000 });
   // The four readings as --; the air quality, a call of its own, still came.
-  await expect(cityPage(page).getByTestId("readings")).toHaveText(/^--风向--气压--湿度--能见度/);
+  await expect(cityPage(page).getByTestId("readings")).toHaveText(/^--风力--气压--湿度--能见度/);
   await expect(cityPage(page).getByTestId("hourly-item")).toHaveCount(24);
   await expectNoAbsentWords(page, "hung current weather");
 });
@@ -77,7 +81,7 @@ test("a current answer that never comes: after the time limit, what did come, re
 test("a life index that failed says so, and a pull fetches it again", async ({ page, standIn }, testInfo) => {
   await standIn.setSwitches({ serverError: true, paths: ["life/suggestion.json"] });
   await open(page);
-  await expect(cityPage(page).getByText("暂无生活指数")).toBeAttached({ timeout: 15_000 });
+  await expect(cityPage(page).getByText("生活指数加载失败，下拉重试")).toBeAttached({ timeout: 15_000 });
   await expect(cityPage(page).getByText("正在加载中")).toHaveCount(0);
   await standIn.setSwitches({});
   await pullDown(page);

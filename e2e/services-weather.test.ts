@@ -27,8 +27,9 @@ const codes: [code: string, text: string, sky: string, icon: string, night?: str
   ["9", "阴", "overcast", "overcast"],
   ["4", "多云", "cloudy", "cloudy", "Night"],
   ["20", "雨夹雪", "lightSnow", "small_snow"],
-  ["11", "雷阵雨", "thunder", "heavy_rain"],
+  ["11", "雷阵雨", "thunder", "thunder"],
   ["30", "雾", "foggy", "foggy"],
+  ["31", "霾", "hazy", "hazy"],
   ["99", "未知", "overcast", "overcast"],
 ];
 
@@ -94,7 +95,7 @@ test("a free key: every city's header, readings as --, six life-index tiles and 
         timeout: 15_000,
       },
     );
-    await expect(city.getByTestId("readings")).toHaveText("--风向--气压--湿度--能见度");
+    await expect(city.getByTestId("readings")).toHaveText("--风力--气压--湿度--能见度");
     await expect(city.getByText("暂无逐小时预报")).toBeVisible();
     const tiles = city.getByTestId("suggestion-item");
     await expect(tiles).toHaveCount(9);

@@ -47,6 +47,6 @@ test("a refused fix takes Beijing and says so", async ({ page }) => {
   await expect(page.locator("#cities")).toHaveText("北京市 @ 116.405285,39.904989 located true");
   await expect(page.getByRole("dialog")).toHaveCount(0);
   const toast = page.getByRole("status");
-  await expect(toast).toHaveText("高德 API 调用上限, 默认添加北京，请见谅");
+  await expect(toast).toHaveText("未能定位，暂时显示北京市的天气");
   await page.screenshot({ path: "test-results/state-default-city-toast.png" });
 });

@@ -3,6 +3,7 @@
 //   about-app.html?hold-app-info            the app-information service answers only on releaseAppInfo()
 //   about-app.html?env.VITE_ABOUT_LINK2_URL=…  configuration read with this env variable changed
 // window.aboutApp.paints() counts the frames each background has painted (see below).
+import { inspectSky, skyMemory } from "caelora";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { AppAnalysis } from "@/app/app-analysis.ts";
@@ -25,7 +26,9 @@ declare global {
        * Painted frames so far of each background (each data-kind holder, in page order) on the route
        * named `route`, the top one when not given.
        */
-      paints(route?: string): number[];
+      paints(route?: string): Promise<number[]>;
+      /** What the skies' worker holds (pictures and copies, bytes); null where they paint here. */
+      workerSkyMemory(): Promise<{ pictures: number; copies: number } | null>;
     };
   }
 }
@@ -45,15 +48,6 @@ if (params.has("hold-app-info")) {
   appInfoService.getInfo = () => held.then(answer);
 }
 
-// The library's canvas view clears its whole canvas once at the start of every frame it paints, and
-// nothing else in it clears, so counting clears per canvas counts painted frames.
-const clears = new WeakMap<HTMLCanvasElement, number>();
-const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, ...args) {
-  clears.set(this.canvas, (clears.get(this.canvas) ?? 0) + 1);
-  return clearRect.apply(this, args);
-};
-
 // The app has every page's code in shortly after its start; here a push waits for it, so a route's
 // fade never runs over a page still loading.
 const pagesLoaded = WeatherRouter.preloadPages();
@@ -62,12 +56,22 @@ let navigator: NavigatorState | null = null;
 window.aboutApp = {
   pushNamed: (name) => void pagesLoaded.then(() => navigator?.pushNamed(name)),
   releaseAppInfo: () => release(),
+  workerSkyMemory: async () => {
+    const memory = await skyMemory();
+    return memory?.thread === "worker" ? memory : null;
+  },
+  // Each sky counts its own paints, in the skies' worker or on the main thread.
   paints: (route) => {
     const layers = [...document.querySelectorAll(`[data-route]`)];
     const layer =
       route === undefined ? layers.at(-1) : layers.find((l) => l.getAttribute("data-route") === route);
-    return [...(layer?.querySelectorAll("[data-kind]") ?? [])].map((holder) =>
-      [...holder.querySelectorAll("canvas")].reduce((sum, canvas) => sum + (clears.get(canvas) ?? 0), 0),
+    return Promise.all(
+      [...(layer?.querySelectorAll("[data-kind]") ?? [])].map(async (holder) => {
+        const reports = await Promise.all(
+          [...holder.querySelectorAll("[data-sky]")].map((sky) => inspectSky(sky)),
+        );
+        return reports.reduce((sum, report) => sum + (report?.paints ?? 0), 0);
+      }),
     );
   },
 };

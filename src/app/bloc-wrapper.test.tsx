@@ -101,6 +101,6 @@ describe("AppShell with the containers", () => {
     await act(async () => release(LocationRecord.failed("denied")));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(screen.getByTestId("cities").textContent).toBe("北京市");
-    expect(screen.getByRole("status").textContent).toBe("高德 API 调用上限, 默认添加北京，请见谅");
+    expect(screen.getByRole("status").textContent).toBe("未能定位，暂时显示北京市的天气");
   });
 });

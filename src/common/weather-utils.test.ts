@@ -3,83 +3,67 @@ import { describe, expect, it } from "vitest";
 import { LifeIndexType, lifeIndexTypeValues } from "@/common/res/life-index-type.ts";
 import { type CityNameParts, WeatherUtils } from "./weather-utils.ts";
 
-describe("WeatherUtils.convertWeatherType and convertDesc", () => {
-  // Every code of the weather service's table, with its own text and the sky that fits it.
+describe("WeatherUtils weather codes: kind, text and picture", () => {
+  // Every code of the weather service's table, with its own text, the sky that fits it and the
+  // picture both icon sets show for it (the small one in lists, the big one in the header).
   it.each([
-    ["0", WeatherType.sunny, "晴"],
-    ["1", WeatherType.sunnyNight, "晴"],
-    ["2", WeatherType.sunny, "晴"],
-    ["3", WeatherType.sunnyNight, "晴"],
-    ["4", WeatherType.cloudy, "多云"],
-    ["5", WeatherType.cloudy, "晴间多云"],
-    ["6", WeatherType.cloudyNight, "晴间多云"],
-    ["7", WeatherType.cloudy, "大部多云"],
-    ["8", WeatherType.cloudyNight, "大部多云"],
-    ["9", WeatherType.overcast, "阴"],
-    ["10", WeatherType.lightRainy, "阵雨"],
-    ["11", WeatherType.thunder, "雷阵雨"],
-    ["12", WeatherType.thunder, "雷阵雨伴有冰雹"],
-    ["13", WeatherType.lightRainy, "小雨"],
-    ["14", WeatherType.middleRainy, "中雨"],
-    ["15", WeatherType.heavyRainy, "大雨"],
-    ["16", WeatherType.thunder, "暴雨"],
-    ["17", WeatherType.thunder, "大暴雨"],
-    ["18", WeatherType.thunder, "特大暴雨"],
-    ["19", WeatherType.lightSnow, "冻雨"],
-    ["20", WeatherType.lightSnow, "雨夹雪"],
-    ["21", WeatherType.lightSnow, "阵雪"],
-    ["22", WeatherType.lightSnow, "小雪"],
-    ["23", WeatherType.middleSnow, "中雪"],
-    ["24", WeatherType.heavySnow, "大雪"],
-    ["25", WeatherType.heavySnow, "暴雪"],
-    ["26", WeatherType.dusty, "浮尘"],
-    ["27", WeatherType.dusty, "扬沙"],
-    ["28", WeatherType.dusty, "沙尘暴"],
-    ["29", WeatherType.dusty, "强沙尘暴"],
-    ["30", WeatherType.foggy, "雾"],
-    ["31", WeatherType.hazy, "霾"],
-    ["32", WeatherType.overcast, "风"],
-    ["33", WeatherType.overcast, "大风"],
-    ["34", WeatherType.thunder, "飓风"],
-    ["35", WeatherType.thunder, "热带风暴"],
-    ["36", WeatherType.thunder, "龙卷风"],
-    ["37", WeatherType.sunny, "冷"],
-    ["38", WeatherType.sunny, "热"],
-    ["99", WeatherType.overcast, "未知"],
-    ["MODERATE_HAZE", WeatherType.hazy, "霾"],
-    ["HEAVY_HAZE", WeatherType.hazy, "霾"],
+    ["0", WeatherType.sunny, "晴", "sunny"],
+    ["1", WeatherType.sunnyNight, "晴", "sunny_night"],
+    ["2", WeatherType.sunny, "晴", "sunny"],
+    ["3", WeatherType.sunnyNight, "晴", "sunny_night"],
+    ["4", WeatherType.cloudy, "多云", "cloudy"],
+    ["5", WeatherType.cloudy, "晴间多云", "cloudy"],
+    ["6", WeatherType.cloudyNight, "晴间多云", "cloudy_night"],
+    ["7", WeatherType.cloudy, "大部多云", "cloudy"],
+    ["8", WeatherType.cloudyNight, "大部多云", "cloudy_night"],
+    ["9", WeatherType.overcast, "阴", "overcast"],
+    ["10", WeatherType.lightRainy, "阵雨", "small_rain"],
+    ["11", WeatherType.thunder, "雷阵雨", "thunder"],
+    ["12", WeatherType.thunder, "雷阵雨伴有冰雹", "thunder"],
+    ["13", WeatherType.lightRainy, "小雨", "small_rain"],
+    ["14", WeatherType.middleRainy, "中雨", "middle_rain"],
+    ["15", WeatherType.heavyRainy, "大雨", "heavy_rain"],
+    ["16", WeatherType.thunder, "暴雨", "thunder"],
+    ["17", WeatherType.thunder, "大暴雨", "thunder"],
+    ["18", WeatherType.thunder, "特大暴雨", "thunder"],
+    ["19", WeatherType.lightSnow, "冻雨", "small_snow"],
+    ["20", WeatherType.lightSnow, "雨夹雪", "small_snow"],
+    ["21", WeatherType.lightSnow, "阵雪", "small_snow"],
+    ["22", WeatherType.lightSnow, "小雪", "small_snow"],
+    ["23", WeatherType.middleSnow, "中雪", "middle_snow"],
+    ["24", WeatherType.heavySnow, "大雪", "heavy_snow"],
+    ["25", WeatherType.heavySnow, "暴雪", "heavy_snow"],
+    ["26", WeatherType.dusty, "浮尘", "sandy"],
+    ["27", WeatherType.dusty, "扬沙", "sandy"],
+    ["28", WeatherType.dusty, "沙尘暴", "sandy"],
+    ["29", WeatherType.dusty, "强沙尘暴", "sandy"],
+    ["30", WeatherType.foggy, "雾", "foggy"],
+    ["31", WeatherType.hazy, "霾", "hazy"],
+    ["32", WeatherType.overcast, "风", "overcast"],
+    ["33", WeatherType.overcast, "大风", "overcast"],
+    ["34", WeatherType.thunder, "飓风", "thunder"],
+    ["35", WeatherType.thunder, "热带风暴", "thunder"],
+    ["36", WeatherType.thunder, "龙卷风", "thunder"],
+    ["37", WeatherType.sunny, "冷", "sunny"],
+    ["38", WeatherType.sunny, "热", "sunny"],
+    ["99", WeatherType.overcast, "未知", "overcast"],
+    ["MODERATE_HAZE", WeatherType.hazy, "霾", "hazy"],
+    ["HEAVY_HAZE", WeatherType.hazy, "霾", "hazy"],
     // Outside the table: the defaults.
-    ["", WeatherType.sunny, "晴"],
-    [null, WeatherType.sunny, "晴"],
-    ["heavy_haze", WeatherType.sunny, "晴"],
-    ["100", WeatherType.sunny, "晴"],
-    [" 9", WeatherType.sunny, "晴"],
-  ])("code %j gives %s and %s", (code, type, text) => {
+    ["", WeatherType.sunny, "晴", "sunny"],
+    [null, WeatherType.sunny, "晴", "sunny"],
+    ["heavy_haze", WeatherType.sunny, "晴", "sunny"],
+    ["100", WeatherType.sunny, "晴", "sunny"],
+    [" 9", WeatherType.sunny, "晴", "sunny"],
+  ])("code %j gives %s, %s and the %s picture", (code, type, text, picture) => {
     expect(WeatherUtils.convertWeatherType(code)).toBe(type);
     expect(WeatherUtils.convertDesc(code)).toBe(text);
-  });
-});
-
-describe("WeatherUtils weather icons", () => {
-  it.each([
-    [WeatherType.sunny, "sunny"],
-    [WeatherType.sunnyNight, "sunny_night"],
-    [WeatherType.cloudyNight, "cloudy_night"],
-    [WeatherType.lightRainy, "small_rain"],
-    [WeatherType.middleRainy, "middle_rain"],
-    [WeatherType.heavyRainy, "heavy_rain"],
-    [WeatherType.thunder, "heavy_rain"],
-    [WeatherType.hazy, "foggy"],
-    [WeatherType.foggy, "foggy"],
-    [WeatherType.heavySnow, "heavy_snow"],
-    [WeatherType.dusty, "sandy"],
-  ])("%s shows the %s picture in both sets", (type, name) => {
-    expect(WeatherUtils.getWeatherIcon(type)).toBe(`assets/images/weather/${name}.png`);
-    expect(WeatherUtils.getWeatherBigIcon(type)).toBe(`assets/images/icon/${name}.png`);
+    expect(WeatherUtils.getWeatherIcon(type)).toBe(`assets/images/weather/${picture}.png`);
+    expect(WeatherUtils.getWeatherBigIcon(type)).toBe(`assets/images/icon/${picture}.png`);
   });
 
-  it("uses thirteen pictures for the fifteen kinds", () => {
-    expect(new Set(weatherTypeValues.map((t) => WeatherUtils.getWeatherIcon(t))).size).toBe(13);
+  it("gives each of the fifteen kinds a picture of its own", () => {
+    expect(new Set(weatherTypeValues.map((t) => WeatherUtils.getWeatherIcon(t))).size).toBe(15);
   });
 
   it("falls back to the sunny picture for a value that is no kind", () => {
@@ -89,28 +73,30 @@ describe("WeatherUtils weather icons", () => {
   });
 });
 
-describe("WeatherUtils life-index icons and titles", () => {
+describe("WeatherUtils life-index pictures and titles", () => {
   it.each([
-    [LifeIndexType.carWashing, "coldRisk", "洗车"],
-    [LifeIndexType.ultraviolet, "coldRisk", "紫外线"],
-    [LifeIndexType.comfort, "comfort", "舒适"],
-    [LifeIndexType.dressing, "carWashing", "穿衣"],
-    [LifeIndexType.coldRisk, "typhoon", "感冒"],
-    [LifeIndexType.typhoon, "ultraviolet", "台风"],
-    [LifeIndexType.fishing, "typhoon", "钓鱼"],
-    [LifeIndexType.airing, "typhoon", "晾晒"],
-    [LifeIndexType.sport, "typhoon", "运动"],
-    [LifeIndexType.traffic, "typhoon", "交通"],
-    [LifeIndexType.travel, "typhoon", "旅游"],
-    [LifeIndexType.sunscreen, "typhoon", "防晒"],
+    [LifeIndexType.ultraviolet, "ultraviolet", "紫外线"],
+    [LifeIndexType.fishing, "fishing", "钓鱼"],
+    [LifeIndexType.carWashing, "carWashing", "洗车"],
+    [LifeIndexType.dressing, "dressing", "穿衣"],
+    [LifeIndexType.comfort, "comfort", "舒适度"],
+    [LifeIndexType.airing, "airing", "晾晒"],
+    [LifeIndexType.sport, "sport", "运动"],
+    [LifeIndexType.traffic, "traffic", "交通"],
+    [LifeIndexType.sunscreen, "sunscreen", "防晒"],
+    [LifeIndexType.coldRisk, "coldRisk", "感冒"],
+    [LifeIndexType.travel, "travel", "旅游"],
+    [LifeIndexType.typhoon, "typhoon", "台风"],
   ])("%s shows %s.png titled %s", (type, picture, title) => {
     expect(WeatherUtils.getLifeIndexIcon(type)).toBe(`assets/images/${picture}.png`);
     expect(WeatherUtils.getLifeIndexDesc(type)).toBe(title);
   });
 
-  it("gives every kind a distinct short title", () => {
+  it("gives every kind a picture and a short title of its own", () => {
+    const pictures = lifeIndexTypeValues.map((t) => WeatherUtils.getLifeIndexIcon(t));
     const titles = lifeIndexTypeValues.map((t) => WeatherUtils.getLifeIndexDesc(t));
-    expect(new Set(titles).size).toBe(titles.length);
+    expect(new Set(pictures).size).toBe(lifeIndexTypeValues.length);
+    expect(new Set(titles).size).toBe(lifeIndexTypeValues.length);
     for (const title of titles) expect(title).toMatch(/^[\u4e00-\u9fff]{2,3}$/);
   });
 });

@@ -23,8 +23,8 @@ const weatherIconNames: Readonly<Record<WeatherType, string>> = {
   [WeatherType.lightRainy]: "small_rain",
   [WeatherType.middleRainy]: "middle_rain",
   [WeatherType.heavyRainy]: "heavy_rain",
-  [WeatherType.thunder]: "heavy_rain",
-  [WeatherType.hazy]: "foggy",
+  [WeatherType.thunder]: "thunder",
+  [WeatherType.hazy]: "hazy",
   [WeatherType.foggy]: "foggy",
   [WeatherType.lightSnow]: "small_snow",
   [WeatherType.middleSnow]: "middle_snow",
@@ -32,20 +32,20 @@ const weatherIconNames: Readonly<Record<WeatherType, string>> = {
   [WeatherType.dusty]: "sandy",
 };
 
-// The picture files are named apart from the kinds; this pairing is deliberate.
-const lifeIndexes: Readonly<Record<LifeIndexType, { icon: string; title: string }>> = {
-  [LifeIndexType.carWashing]: { icon: "coldRisk", title: "洗车" },
-  [LifeIndexType.ultraviolet]: { icon: "coldRisk", title: "紫外线" },
-  [LifeIndexType.comfort]: { icon: "comfort", title: "舒适" },
-  [LifeIndexType.dressing]: { icon: "carWashing", title: "穿衣" },
-  [LifeIndexType.coldRisk]: { icon: "typhoon", title: "感冒" },
-  [LifeIndexType.fishing]: { icon: "typhoon", title: "钓鱼" },
-  [LifeIndexType.airing]: { icon: "typhoon", title: "晾晒" },
-  [LifeIndexType.sport]: { icon: "typhoon", title: "运动" },
-  [LifeIndexType.traffic]: { icon: "typhoon", title: "交通" },
-  [LifeIndexType.travel]: { icon: "typhoon", title: "旅游" },
-  [LifeIndexType.sunscreen]: { icon: "typhoon", title: "防晒" },
-  [LifeIndexType.typhoon]: { icon: "ultraviolet", title: "台风" },
+// Each kind has a picture of its own, named after it.
+const lifeIndexTitles: Readonly<Record<LifeIndexType, string>> = {
+  [LifeIndexType.carWashing]: "洗车",
+  [LifeIndexType.ultraviolet]: "紫外线",
+  [LifeIndexType.comfort]: "舒适度",
+  [LifeIndexType.dressing]: "穿衣",
+  [LifeIndexType.coldRisk]: "感冒",
+  [LifeIndexType.fishing]: "钓鱼",
+  [LifeIndexType.airing]: "晾晒",
+  [LifeIndexType.sport]: "运动",
+  [LifeIndexType.traffic]: "交通",
+  [LifeIndexType.travel]: "旅游",
+  [LifeIndexType.sunscreen]: "防晒",
+  [LifeIndexType.typhoon]: "台风",
 };
 
 /** City names; weather codes to kinds, texts and pictures; life-index pictures and titles. */
@@ -83,11 +83,11 @@ export class WeatherUtils {
   }
 
   static getLifeIndexIcon(type: LifeIndexType): string {
-    return `assets/images/${lifeIndexes[type].icon}.png`;
+    return `assets/images/${type}.png`;
   }
 
   static getLifeIndexDesc(type: LifeIndexType): string {
-    return lifeIndexes[type].title;
+    return lifeIndexTitles[type];
   }
 
   /** Both halves are the current temperature: the manager row has no range to show. */

@@ -16,5 +16,5 @@ export function defaultCity(isLocated: true | null = null): CityModel {
   });
 }
 
-/** The toast that tells the user Beijing was added in place of the city asked for. */
-export const defaultCityToast = "高德 API 调用上限, 默认添加北京，请见谅";
+/** The toast that tells the user Beijing stands in for the place the device could not find. */
+export const defaultCityToast = "未能定位，暂时显示北京市的天气";

@@ -1,4 +1,6 @@
+import { createHash } from "node:crypto";
 import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { weatherTypeValues } from "caelora";
 import sharp from "sharp";
@@ -33,6 +35,25 @@ describe("the app's pictures", () => {
         picture.size,
         true,
       ]);
+    }
+  });
+
+  it("draw every life-index kind and every kind of sky apart", async () => {
+    const digest = async (path: string) =>
+      createHash("sha256")
+        .update(await readFile(join(publicDir, path)))
+        .digest("hex");
+    for (const paths of [
+      lifeIndexTypeValues.map((t) => WeatherUtils.getLifeIndexIcon(t)),
+      weatherTypeValues.map((t) => WeatherUtils.getWeatherIcon(t)),
+      weatherTypeValues.map((t) => WeatherUtils.getWeatherBigIcon(t)),
+    ]) {
+      const byDigest = new Map<string, string>();
+      for (const path of paths) {
+        const hash = await digest(path);
+        expect(byDigest.get(hash) ?? path, `${path} is the same picture`).toBe(path);
+        byDigest.set(hash, path);
+      }
     }
   });
 });

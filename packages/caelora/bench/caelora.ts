@@ -10,9 +10,18 @@ import { rmSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { buildPage } from "../scripts/build-page.ts";
 import { servePage } from "../scripts/serve-page.ts";
-import { weatherTypeValues } from "../src/bg/weather-type.ts";
+import { WeatherType, weatherTypeValues } from "../src/bg/weather-type.ts";
+import { WeatherUtil } from "../src/bg/weather-util.ts";
 import type {} from "./pages/bench-api.ts";
-import { launchChromium, paintedFrames, paintedFramesProbe, phoneContext } from "./phone.ts";
+import {
+  busyShare,
+  launchChromium,
+  paintedFrames,
+  paintedFramesProbe,
+  phoneContext,
+  skyBackingScale,
+  throttleCpu,
+} from "./phone.ts";
 import { readTrace } from "./trace.ts";
 
 const WARM_UP_MS = 1500;
@@ -34,6 +43,8 @@ export interface Figures {
   rasterPerFrame: number;
   /** The display compositor drawing the layers into the frame, ms per painted frame. */
   displayPerFrame: number;
+  /** The page's workers, ms per painted frame. */
+  workerPerFrame: number;
 }
 
 function percentile(values: number[], p: number): number {
@@ -44,13 +55,30 @@ function percentile(values: number[], p: number): number {
 
 const ms = (v: number) => (Number.isFinite(v) ? v.toFixed(3).padStart(7) : "    n/a");
 
-async function openPage(browser: Browser, url: string): Promise<Page> {
+async function openPage(browser: Browser, url: string, { sky = false, cpu = 1 } = {}): Promise<Page> {
   const context = await phoneContext(browser);
   await context.addInitScript({ content: paintedFramesProbe });
   const page = await context.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.caeloraBench?.ready === true);
+  // The sky has painted, and where a worker paints it, that worker's frames are counted from here.
+  if (sky) await waitForSky(page);
+  await paintedFrames(page);
+  if (cpu > 1) await throttleCpu(page, cpu);
   return page;
+}
+
+/** Waits until the page shows a painted sky canvas; fails after 10 s. */
+export async function waitForSky(page: Page, within = "body"): Promise<number> {
+  const until = Date.now() + 10_000;
+  for (;;) {
+    try {
+      return await skyBackingScale(page, within);
+    } catch (error) {
+      if (Date.now() > until) throw error;
+      await page.waitForTimeout(100);
+    }
+  }
 }
 
 /** Traces the page for MEASURE_MS while `during` runs, after a warm-up. */
@@ -76,6 +104,7 @@ async function measure(browser: Browser, page: Page, during?: () => Promise<void
     mainPerFrame: perPainted(trace.mainMs),
     rasterPerFrame: perPainted(trace.rasterMs),
     displayPerFrame: perPainted(trace.displayMs),
+    workerPerFrame: perPainted(trace.workerMs),
   };
 }
 
@@ -88,20 +117,33 @@ function printRow(name: string, f: Figures, extra = ""): void {
   );
 }
 
-/** The backing store's scale of the page's rain-and-snow canvas: its pixels per CSS pixel. */
-async function particleBackingScale(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const canvas = document.querySelector<HTMLCanvasElement>(
-      '[data-slot-shown="true"] [data-layer="rain-snow"] canvas',
-    );
-    if (canvas === null || canvas.clientWidth === 0) throw new Error("no rain-and-snow canvas");
-    return canvas.width / canvas.clientWidth;
-  });
+/** The kinds that move: their rows of the summary table. */
+export const animatedKinds: readonly WeatherType[] = weatherTypeValues.filter(
+  (k) => WeatherUtil.isSnowRain(k) || k === WeatherType.sunnyNight,
+);
+
+/** The table's CPU slowdown, as a mid-range phone is slower than this machine. */
+export const CPU_SLOWDOWN = 4;
+
+/** A figure a row needs: a measurement that came out empty fails the round rather than print n/a. */
+export function measured(name: string, value: number): number {
+  if (!Number.isFinite(value) || value < 0) throw new Error(`${name} could not be measured (${value})`);
+  return value;
 }
 
 export interface SkyBench {
-  /** One round of heavy snow against tsParticles on a backing store of the same size. */
-  snowAgainstParticles(): Promise<Record<string, number>>;
+  /**
+   * Starts a round: the empty frame loop's main-thread busy share at 4× (the floor the skies at rest
+   * are held to), and forgets the previous round's tsParticles figures.
+   */
+  floor(): Promise<Record<string, number>>;
+  /** The busy share of the round's floor, %. */
+  readonly floorBusy: number;
+  /**
+   * One kind alone at 4× against tsParticles' 200 snowflake pictures on a backing store of the
+   * sky's scale, per painted frame (tsParticles measured once a round for each scale).
+   */
+  againstParticles(kind: WeatherType): Promise<Record<string, number>>;
   close(): Promise<void>;
 }
 
@@ -109,26 +151,58 @@ export async function startSkyBench(): Promise<SkyBench> {
   const dir = await buildPage("bench/pages", ["baseline.html", "kind.html", "particles.html", "grid.html"]);
   const server = await servePage(dir);
   const browser = await launchChromium();
+  let floorBusy = Number.NaN;
+  let particles = new Map<number, Figures>();
+  const particlesAt = async (scale: number) => {
+    let figures = particles.get(scale);
+    if (figures === undefined) {
+      const page = await openPage(browser, `${server.url}particles.html?scale=${scale}`, {
+        cpu: CPU_SLOWDOWN,
+      });
+      figures = await measure(browser, page);
+      await page.context().close();
+      measured("tsParticles painted frames", figures.paintedFps || Number.NaN);
+      particles.set(scale, figures);
+    }
+    return figures;
+  };
   return {
-    async snowAgainstParticles() {
-      // Nothing recorded per paint in the compared page: the sky pays only what it costs.
-      const snowPage = await openPage(browser, `${server.url}kind.html?kind=heavySnow&quiet`);
-      const snow = await measure(browser, snowPage);
-      const scale = await particleBackingScale(snowPage);
-      await snowPage.context().close();
-      const particlesPage = await openPage(browser, `${server.url}particles.html?scale=${scale}`);
-      const particles = await measure(browser, particlesPage);
-      await particlesPage.context().close();
+    get floorBusy() {
+      return floorBusy;
+    },
+    async floor() {
+      particles = new Map();
+      floorBusy = Number.NaN;
+      const page = await openPage(browser, `${server.url}baseline.html`);
+      const cdp = await throttleCpu(page, CPU_SLOWDOWN);
+      await cdp.send("Performance.enable");
+      await page.waitForTimeout(WARM_UP_MS);
+      const busy = measured("the empty frame loop's busy share", await busyShare(page, cdp, MEASURE_MS));
+      await page.context().close();
+      floorBusy = busy;
+      return { busy };
+    },
+    async againstParticles(kind) {
+      const skyPage = await openPage(browser, `${server.url}kind.html?kind=${kind}`, {
+        sky: true,
+        cpu: CPU_SLOWDOWN,
+      });
+      const sky = await measure(browser, skyPage);
+      const scale = await skyBackingScale(skyPage);
+      await skyPage.context().close();
+      measured(`${kind} painted frames`, sky.paintedFps || Number.NaN);
+      const other = await particlesAt(scale);
       return {
-        main: snow.mainPerFrame / particles.mainPerFrame,
-        js: snow.jsPerFrame / particles.jsPerFrame,
+        main: measured("main per painted frame", sky.mainPerFrame / other.mainPerFrame),
+        js: measured("JS per painted frame", sky.jsPerFrame / other.jsPerFrame),
         scale,
-        "snow fps": snow.paintedFps,
-        "tsParticles fps": particles.paintedFps,
-        "snow js ms": snow.jsPerFrame,
-        "tsParticles js ms": particles.jsPerFrame,
-        "snow main ms": snow.mainPerFrame,
-        "tsParticles main ms": particles.mainPerFrame,
+        fps: sky.paintedFps,
+        "tsParticles fps": other.paintedFps,
+        "main ms": sky.mainPerFrame,
+        "tsParticles main ms": other.mainPerFrame,
+        "js ms": sky.jsPerFrame,
+        "tsParticles js ms": other.jsPerFrame,
+        "worker ms": sky.workerPerFrame,
       };
     },
     async close() {
@@ -139,27 +213,16 @@ export async function startSkyBench(): Promise<SkyBench> {
   };
 }
 
-async function paintsPerTile(page: Page, fromMs: number, toMs: number): Promise<Map<string, number>> {
-  const counts = await page.evaluate(
-    ([from, to]) => {
-      const perCanvas = new Map<string, number>();
-      for (const p of window.caeloraBench.paints) {
-        if (p.at < from || p.at > to) continue;
-        const key = `${p.tile}|${p.layer}`;
-        perCanvas.set(key, (perCanvas.get(key) ?? 0) + 1);
-      }
-      // A tile's frames are those of its busiest layer: every animated layer repaints once a frame.
-      const perTile: Record<string, number> = {};
-      for (const [key, n] of perCanvas) {
-        const tile = key.split("|")[0] as string;
-        perTile[tile] = Math.max(perTile[tile] ?? 0, n);
-      }
-      return perTile;
-    },
-    [fromMs, toMs] as const,
-  );
-  return new Map(Object.entries(counts));
+/** Paints so far of each tile's skies together. */
+async function paintsPerTile(page: Page): Promise<Map<string, number>> {
+  const skies = await page.evaluate(() => window.caeloraBench.skies());
+  const perTile = new Map<string, number>();
+  for (const sky of skies) perTile.set(sky.tile, (perTile.get(sky.tile) ?? 0) + sky.paints);
+  return perTile;
 }
+
+const paintsBetween = (from: Map<string, number>, to: Map<string, number>, tile: string) =>
+  (to.get(tile) ?? 0) - (from.get(tile) ?? 0);
 
 /** The detail behind the table: every kind alone, tsParticles, and the fifteen kinds in a grid. */
 export async function runCaeloraBench(): Promise<void> {
@@ -179,16 +242,18 @@ export async function runCaeloraBench(): Promise<void> {
     const only = process.env.CAELORA_BENCH_KINDS?.split(",");
     let scale = 2;
     for (const kind of weatherTypeValues.filter((k) => only === undefined || only.includes(k))) {
-      const page = await openPage(browser, `${server.url}kind.html?kind=${kind}`);
+      const page = await openPage(browser, `${server.url}kind.html?kind=${kind}`, { sky: true });
       const f = await measure(browser, page);
-      const paintMs = await page.evaluate(() => window.caeloraBench.paints.map((p) => p.ms));
-      if (kind === "heavySnow") scale = await particleBackingScale(page);
+      const skies = await page.evaluate(() => window.caeloraBench.skies());
+      const paints = skies.reduce((n, s) => n + s.paints, 0);
+      const paintMs = skies.reduce((n, s) => n + s.paintMs, 0);
+      if (kind === "heavySnow") scale = await skyBackingScale(page);
       printRow(
         kind,
         f,
         f.paintedFps === 0
-          ? `   still picture; its one paint took ${Math.max(0, ...paintMs).toFixed(3)} ms`
-          : `   painters alone: median ${percentile(paintMs, 0.5).toFixed(3)} ms a paint`,
+          ? `   still picture; its ${paints} paints took ${paintMs.toFixed(3)} ms`
+          : `   painters alone: ${(paintMs / Math.max(1, paints)).toFixed(3)} ms a paint (mean)`,
       );
       await page.context().close();
     }
@@ -201,9 +266,10 @@ export async function runCaeloraBench(): Promise<void> {
     const now = () => grid.evaluate(() => performance.now());
     await grid.waitForTimeout(WARM_UP_MS);
     let t0 = await now();
+    let tiles0 = await paintsPerTile(grid);
     const top = await measure(browser, grid, () => grid.waitForTimeout(MEASURE_MS));
     let t1 = await now();
-    const topTiles = await paintsPerTile(grid, t0, t1);
+    const topTiles = [tiles0, await paintsPerTile(grid)] as const;
     const topSeconds = (t1 - t0) / 1000;
     const scrolling = await measure(browser, grid, async () => {
       for (let i = 0; i < 40; i++) {
@@ -212,9 +278,10 @@ export async function runCaeloraBench(): Promise<void> {
       }
     });
     t0 = await now();
+    tiles0 = await paintsPerTile(grid);
     const bottom = await measure(browser, grid, () => grid.waitForTimeout(MEASURE_MS));
     t1 = await now();
-    const bottomTiles = await paintsPerTile(grid, t0, t1);
+    const bottomTiles = [tiles0, await paintsPerTile(grid)] as const;
     const bottomSeconds = (t1 - t0) / 1000;
     console.log(HEADER("phase"));
     printRow("at the top", top);
@@ -222,8 +289,8 @@ export async function runCaeloraBench(): Promise<void> {
     printRow("at the bottom", bottom);
     console.log("frames painted per second by each background (at the top | at the bottom):");
     for (const kind of weatherTypeValues) {
-      const a = (topTiles.get(kind) ?? 0) / topSeconds;
-      const b = (bottomTiles.get(kind) ?? 0) / bottomSeconds;
+      const a = paintsBetween(...topTiles, kind) / topSeconds;
+      const b = paintsBetween(...bottomTiles, kind) / bottomSeconds;
       console.log(`  ${kind.padEnd(12)} ${a.toFixed(1).padStart(5)} | ${b.toFixed(1).padStart(5)}`);
     }
     await grid.context().close();

@@ -57,8 +57,72 @@ export const paintedFramesProbe = `
   })();
 `;
 
+/**
+ * The same count inside a worker, installed on the worker when first asked (init scripts reach no
+ * worker): a frame there is one run of its animation-frame callbacks. It answers the frames counted
+ * since it was installed.
+ */
+const workerPaintedFramesProbe = () => {
+  const scope = self as unknown as {
+    __painted?: number;
+    requestAnimationFrame?: (callback: (time: number) => void) => number;
+    OffscreenCanvasRenderingContext2D?: { prototype: { drawImage: (...args: unknown[]) => void } };
+  };
+  if (scope.__painted !== undefined) return scope.__painted;
+  scope.__painted = 0;
+  let frame = 0;
+  let last = -1;
+  const request = scope.requestAnimationFrame;
+  if (request !== undefined) {
+    scope.requestAnimationFrame = (callback) =>
+      request.call(scope, (time) => {
+        frame++;
+        callback(time);
+      });
+  }
+  const context = scope.OffscreenCanvasRenderingContext2D?.prototype;
+  if (context !== undefined) {
+    const drawImage = context.drawImage;
+    context.drawImage = function (...args: unknown[]) {
+      if (frame !== last) {
+        last = frame;
+        scope.__painted = (scope.__painted ?? 0) + 1;
+      }
+      return drawImage.apply(this, args);
+    };
+  }
+  return 0;
+};
+
+/**
+ * Painted frames of the page's main thread (`paintedFramesProbe`) and of its workers together. A
+ * worker's count starts at its first reading, so compare two readings, never one alone.
+ */
 export async function paintedFrames(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __painted: number }).__painted);
+  const main = await page.evaluate(() => (window as unknown as { __painted?: number }).__painted ?? 0);
+  let workers = 0;
+  for (const worker of page.workers()) workers += await worker.evaluate(workerPaintedFramesProbe);
+  return main + workers;
+}
+
+/** Backing-store pixels per CSS pixel of the shown sky, the largest of its canvases. */
+export async function skyBackingScale(page: Page, within = "body"): Promise<number> {
+  return page.evaluate((root) => {
+    const canvases = [
+      ...document.querySelectorAll<HTMLCanvasElement>(`${root} [data-slot-shown="true"] canvas`),
+    ].filter((c) => c.clientWidth > 0 && c.width > 0);
+    if (canvases.length === 0) throw new Error("no painted sky canvas");
+    return Math.max(...canvases.map((c) => c.width / c.clientWidth));
+  }, within);
+}
+
+/** The main thread's busy share (%) over `ms` of rest, from a session with Performance enabled. */
+export async function busyShare(page: Page, cdp: CDPSession, ms: number): Promise<number> {
+  const wall = () => page.evaluate(() => performance.now());
+  const [t0, busy0] = [await wall(), await mainThreadMs(cdp)];
+  await page.waitForTimeout(ms);
+  const [t1, busy1] = [await wall(), await mainThreadMs(cdp)];
+  return (100 * (busy1 - busy0)) / (t1 - t0);
 }
 
 /** The renderer main thread's busy time so far (ms), from the DevTools performance metrics. */

@@ -20,6 +20,8 @@ export interface TraceFigures {
   rasterMs: number;
   /** Busy time of the display compositor, which draws the page's layers into the frame (in software here), ms. */
   displayMs: number;
+  /** Busy time of the page's dedicated workers together (where a sky may paint), ms. */
+  workerMs: number;
   /** Wall time the trace covers, ms. */
   spanMs: number;
 }
@@ -72,6 +74,9 @@ export function readTrace(json: Buffer): TraceFigures {
       ([key]) => key.startsWith(`${pid}:`) && (threadNames.get(key) ?? "").startsWith("CompositorTileWorker"),
     )
     .reduce((sum, [, list]) => sum + busyMs(topLevel(list)), 0);
+  const workers = [...byThread.entries()]
+    .filter(([key]) => key.startsWith(`${pid}:`) && threadNames.get(key) === "DedicatedWorker thread")
+    .reduce((sum, [, list]) => sum + busyMs(topLevel(list)), 0);
   let first = Number.POSITIVE_INFINITY;
   let last = Number.NEGATIVE_INFINITY;
   for (const e of traceEvents) {
@@ -85,6 +90,7 @@ export function readTrace(json: Buffer): TraceFigures {
       .filter((e) => e.ph === "X" && e.name === "FireAnimationFrame")
       .map((e) => (e.dur ?? 0) / 1000),
     rasterMs: raster,
+    workerMs: workers,
     displayMs: [...byThread.entries()]
       .filter(([key]) => threadNames.get(key) === "VizCompositorThread")
       .reduce((sum, [, list]) => sum + busyMs(topLevel(list)), 0),

@@ -36,9 +36,10 @@ async function shoot(outDir: string): Promise<void> {
       await page.clock.install();
       await page.clock.pauseAt(Date.now() + 1000);
       await page.goto(`${server.url}index.html?kind=${kind}&seed=5`);
-      // Every layer of the kind has its pictures and has painted its still frame.
+      // The shown sky's canvases (one, or once one a layer) have painted their still frame, and
+      // then have had time for their pictures.
       await page.waitForFunction(() => {
-        const canvases = [...document.querySelectorAll('[data-slot-shown="true"] [data-layer] canvas')];
+        const canvases = [...document.querySelectorAll('[data-slot-shown="true"] canvas')];
         return canvases.length > 0 && canvases.every((c) => (c as HTMLCanvasElement).width > 300);
       });
       await new Promise((resolve) => setTimeout(resolve, 500));

@@ -1,14 +1,21 @@
 export { BgPainter } from "./bg/cloud/bg-painter.ts";
 export { SizeInherited, SizeInheritedProvider, useSizeInherited } from "./bg/size-inherited.tsx";
+export {
+  inspectSky,
+  type SkyInspection,
+  type SkyThread,
+  seedSkies,
+  setSkyFrameBudget,
+  skyMemory,
+  workerSkiesAvailable,
+} from "./bg/sky-host.ts";
+export type { SkyLayerName, SkyPixels } from "./bg/sky-scene.ts";
 export { stillSkyUrl } from "./bg/still-sky.ts";
 export { CROSS_FADE_MS, WeatherBg, type WeatherBgProps } from "./bg/weather-bg.tsx";
-export { WeatherCloudBg } from "./bg/weather-cloud-bg.tsx";
 export { WeatherColorBg } from "./bg/weather-color-bg.tsx";
 export { WeatherDataState } from "./bg/weather-data-state.ts";
 export { WeatherItemBg } from "./bg/weather-item-bg.tsx";
-export { WeatherNightStarBg } from "./bg/weather-night-star-bg.tsx";
-export { WeatherRainSnowBg } from "./bg/weather-rain-snow-bg.tsx";
-export { WeatherThunderBg } from "./bg/weather-thunder-bg.tsx";
+export { WeatherSky, type WeatherSkyProps } from "./bg/weather-sky.tsx";
 export { WeatherType, weatherTypeIndex, weatherTypeToString, weatherTypeValues } from "./bg/weather-type.ts";
 export { type Argb, argbToCss, WeatherUtil } from "./bg/weather-util.ts";
 export { AnimationController, AnimationStatus } from "./utils/animation-controller.ts";

@@ -228,7 +228,7 @@ describe("locate flow", () => {
     ]);
     expect(saved?.[0]?.cityFlag).toBe("116.405285,39.904989");
     expect(flags(probe.states)).toEqual([["116.405285,39.904989"]]);
-    expect(show).toHaveBeenCalledExactlyOnceWith("高德 API 调用上限, 默认添加北京，请见谅", 5000);
+    expect(show).toHaveBeenCalledExactlyOnceWith("未能定位，暂时显示北京市的天气", 5000);
     expect(dialogs).toEqual(["shown", "closed"]);
   });
 

@@ -1,3 +1,5 @@
+import { lastRequestReached, onReachabilityChange } from "./reachability.ts";
+
 /**
  * Whether the device says it has no network. The browser's and the native shells' web views both
  * keep `navigator.onLine`; it can be wrong only the other way (online behind a dead link), so a
@@ -18,5 +20,18 @@ export function onNetworkChange(listener: () => void): () => void {
   return () => {
     window.removeEventListener("online", listener);
     window.removeEventListener("offline", listener);
+  };
+}
+
+/** Offline by the device's word or by the last request, which found no server at all. */
+export function seemsOffline(): boolean {
+  return isOffline() || !lastRequestReached();
+}
+
+/** Calls `listener` whenever `seemsOffline` may have changed; answers the unsubscribe function. */
+export function onSeemsOfflineChange(listener: () => void): () => void {
+  const stops = [onNetworkChange(listener), onReachabilityChange(listener)];
+  return () => {
+    for (const stop of stops) stop();
   };
 }

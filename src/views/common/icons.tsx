@@ -6,6 +6,7 @@ import {
   MdArrowBack,
   MdArrowBackIos,
   MdBrightness1,
+  MdCheck,
   MdClear,
   MdDragHandle,
   MdLocationOn,
@@ -49,6 +50,8 @@ export const LocationOnIcon = materialIcon(MdLocationOn, "LocationOnIcon");
 export const Brightness1Icon = materialIcon(MdBrightness1, "Brightness1Icon");
 export const SearchIcon = materialIcon(MdSearch, "SearchIcon");
 export const ClearIcon = materialIcon(MdClear, "ClearIcon");
+/** The mark of a place already saved. */
+export const CheckIcon = materialIcon(MdCheck, "CheckIcon");
 /** The Material back arrow of an app bar. */
 export const ArrowBackIcon = materialIcon(MdArrowBack, "ArrowBackIcon");
 /** The iOS-style back arrow. */
@@ -62,8 +65,8 @@ export interface AssetIconProps {
   readonly src: string;
   readonly width: number;
   readonly height: number;
-  /** ARGB; the picture's alpha keeps its shape and this colour fills it. */
-  readonly color: number;
+  /** ARGB or a CSS colour; the picture's alpha keeps its shape and this colour fills it. */
+  readonly color: number | string;
   readonly label?: string;
 }
 
@@ -75,7 +78,7 @@ export function AssetIcon({ src, width, height, color, label }: AssetIconProps) 
     flex: "none",
     width,
     height,
-    backgroundColor: argbToCss(color),
+    backgroundColor: typeof color === "string" ? color : argbToCss(color),
     mask,
     WebkitMask: mask,
   };

@@ -14,6 +14,8 @@ export const palette = {
   chip: "var(--nb-chip)",
   chipText: "var(--nb-chip-text)",
   accent: "var(--nb-accent)",
+  divider: "var(--nb-divider)",
+  track: "var(--nb-track)",
 } as const;
 
 const darkQuery = "(prefers-color-scheme: dark)";

@@ -1,18 +1,19 @@
 // What the benchmark pages report to the runner.
-import { observePaints } from "../../src/utils/canvas-view.tsx";
+import { inspectSky } from "../../src/bg/sky-host.ts";
 
-export interface PaintRecord {
-  /** The `data-tile` of the canvas's tile, or "" outside any tile. */
+/** One sky's paints so far, as it counts them itself (in the skies' worker or on the main thread). */
+export interface SkyPaints {
+  /** The `data-tile` of the sky's tile, or "" outside any tile. */
   tile: string;
-  /** The canvas's layer (`data-layer`). */
-  layer: string;
-  ms: number;
-  at: number;
+  paints: number;
+  /** The painters' time in those paints, ms. */
+  paintMs: number;
 }
 
 export interface BenchPage {
-  paints: PaintRecord[];
   ready: boolean;
+  /** Every sky of the page, asked now. */
+  skies(): Promise<SkyPaints[]>;
 }
 
 declare global {
@@ -21,17 +22,21 @@ declare global {
   }
 }
 
-/** Records every CanvasView paint of the page. */
-export function recordPaints(): BenchPage {
-  const page: BenchPage = { paints: [], ready: false };
+export function benchPage(): BenchPage {
+  const page: BenchPage = {
+    ready: false,
+    skies: () =>
+      Promise.all(
+        [...document.querySelectorAll("[data-sky]")].map(async (box) => {
+          const report = await inspectSky(box);
+          return {
+            tile: box.closest("[data-tile]")?.getAttribute("data-tile") ?? "",
+            paints: report?.paints ?? 0,
+            paintMs: report?.paintMs ?? 0,
+          };
+        }),
+      ),
+  };
   window.caeloraBench = page;
-  observePaints((canvas, ms) => {
-    page.paints.push({
-      tile: canvas.closest("[data-tile]")?.getAttribute("data-tile") ?? "",
-      layer: canvas.closest("[data-layer]")?.getAttribute("data-layer") ?? "",
-      ms,
-      at: performance.now(),
-    });
-  });
   return page;
 }

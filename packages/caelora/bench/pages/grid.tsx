@@ -1,12 +1,12 @@
 // The fifteen kinds live in a scrolling two-column grid, as a gallery shows them.
 import { createRoot } from "react-dom/client";
+import { seedSkies } from "../../src/bg/sky-host.ts";
 import { WeatherBg } from "../../src/bg/weather-bg.tsx";
 import { weatherTypeValues } from "../../src/bg/weather-type.ts";
-import { seededRandom, setRandom } from "../../src/utils/random.ts";
-import { recordPaints } from "./bench-api.ts";
+import { benchPage } from "./bench-api.ts";
 
-setRandom(seededRandom(1));
-const bench = recordPaints();
+seedSkies(1);
+const bench = benchPage();
 const gap = 4;
 const width = Math.floor((innerWidth - gap * 3) / 2);
 const height = Math.round((width * 817) / 392);

@@ -1,18 +1,14 @@
-// One kind over the whole viewport: kind.html?kind=heavySnow; with &quiet nothing is recorded per paint.
+// One kind over the whole viewport: kind.html?kind=heavySnow.
 import { createRoot } from "react-dom/client";
+import { seedSkies } from "../../src/bg/sky-host.ts";
 import { WeatherBg } from "../../src/bg/weather-bg.tsx";
 import { WeatherType, weatherTypeValues } from "../../src/bg/weather-type.ts";
-import { seededRandom, setRandom } from "../../src/utils/random.ts";
-import { type BenchPage, recordPaints } from "./bench-api.ts";
+import { benchPage } from "./bench-api.ts";
 
 const params = new URLSearchParams(location.search);
 const kind = weatherTypeValues.find((k) => k === params.get("kind"));
-setRandom(seededRandom(1));
-let bench: BenchPage;
-if (params.has("quiet")) {
-  bench = { paints: [], ready: false };
-  window.caeloraBench = bench;
-} else bench = recordPaints();
+seedSkies(1);
+const bench = benchPage();
 const root = document.getElementById("root");
 if (root === null) throw new Error("#root is missing");
 createRoot(root).render(

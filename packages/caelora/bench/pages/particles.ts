@@ -2,10 +2,9 @@
 //   particles.html?scale=1.5   backing store of the viewport × 1.5, to match the sky it is compared with
 import { tsParticles } from "@tsparticles/engine";
 import { loadSlim } from "@tsparticles/slim";
-import type { BenchPage } from "./bench-api.ts";
+import { benchPage } from "./bench-api.ts";
 
-const bench: BenchPage = { paints: [], ready: false };
-window.caeloraBench = bench;
+const bench = benchPage();
 
 // tsParticles sizes its canvas by the device pixel ratio; this one asks for the compared sky's scale.
 const scale = Number(new URLSearchParams(location.search).get("scale"));

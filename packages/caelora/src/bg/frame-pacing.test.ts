@@ -1,6 +1,7 @@
 // The particle layers on displays of 60, 90, 120 and 144 Hz, through the shared frame clock and
 // each layer's own controller, painted as the canvas view paints them (once per controller tick).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeCanvas } from "../../test/fake-canvas.ts";
 import { FakeFrames } from "../../test/fake-frames.ts";
 import type { WeatherImage } from "../utils/image-utils.ts";
 import { seededRandom } from "../utils/random.ts";
@@ -11,22 +12,7 @@ import { WeatherRainSnowBgState } from "./rain-snow/weather-rain-snow-bg-state.t
 import { WeatherType } from "./weather-type.ts";
 
 const size = { width: 392, height: 817 };
-const ctx = {
-  globalAlpha: 1,
-  drawImage() {},
-  save() {},
-  restore() {},
-  rotate() {},
-  scale() {},
-  translate() {},
-  beginPath() {},
-  moveTo() {},
-  lineTo() {},
-  arc() {},
-  closePath() {},
-  fill() {},
-  createLinearGradient: () => ({ addColorStop() {} }),
-} as unknown as CanvasRenderingContext2D;
+const ctx = new FakeCanvas("sky").getContext();
 
 beforeEach(() => void vi.spyOn(console, "log").mockImplementation(() => {}));
 afterEach(() => vi.restoreAllMocks());

@@ -1,11 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { WeatherCloudBg } from "./weather-cloud-bg.tsx";
 import { WeatherColorBg } from "./weather-color-bg.tsx";
-import { WeatherNightStarBg } from "./weather-night-star-bg.tsx";
-import { WeatherRainSnowBg } from "./weather-rain-snow-bg.tsx";
-import { WeatherThunderBg } from "./weather-thunder-bg.tsx";
-import { WeatherType } from "./weather-type.ts";
-import { WeatherUtil } from "./weather-util.ts";
+import { WeatherSky } from "./weather-sky.tsx";
+import type { WeatherType } from "./weather-type.ts";
 
 export interface WeatherItemBgProps {
   weatherType: WeatherType;
@@ -14,8 +10,9 @@ export interface WeatherItemBgProps {
 }
 
 /**
- * One complete picture of one kind: five layers, bottom first, clipped to the area. An absent layer
- * keeps its place (null), so the layers above it keep their state when the kind changes.
+ * One complete picture of one kind, clipped to the area: the gradient (CSS), and over it one canvas
+ * with every painted layer of the kind composited (the sky painter's clouds, rain or snow, bolts,
+ * stars; see `sky-scene.ts`).
  */
 export function WeatherItemBg({ weatherType, width, height }: WeatherItemBgProps) {
   const style: CSSProperties = { position: "relative", width, height, overflow: "hidden" };
@@ -24,24 +21,9 @@ export function WeatherItemBg({ weatherType, width, height }: WeatherItemBgProps
       <Layer name="color">
         <WeatherColorBg weatherType={weatherType} />
       </Layer>
-      <Layer name="cloud">
-        <WeatherCloudBg weatherType={weatherType} />
+      <Layer name="sky">
+        <WeatherSky weatherType={weatherType} width={width} height={height} />
       </Layer>
-      {WeatherUtil.isSnowRain(weatherType) ? (
-        <Layer name="rain-snow">
-          <WeatherRainSnowBg weatherType={weatherType} width={width} height={height} />
-        </Layer>
-      ) : null}
-      {weatherType === WeatherType.thunder ? (
-        <Layer name="thunder">
-          <WeatherThunderBg weatherType={weatherType} />
-        </Layer>
-      ) : null}
-      {weatherType === WeatherType.sunnyNight ? (
-        <Layer name="night-star">
-          <WeatherNightStarBg weatherType={weatherType} />
-        </Layer>
-      ) : null}
     </div>
   );
 }

@@ -14,15 +14,13 @@
  */
 import { type CSSProperties, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { AnimationController } from "./animation-controller.ts";
+import { backingScale, MAX_BACKING_SCALE, type Painter } from "./backing-scale.ts";
 import { useDevicePixelRatio, usePaintActivity } from "./paint-activity.ts";
 import { ReduceMotion } from "./reduce-motion.ts";
 import type { Size } from "./size.ts";
 import { TickerMode } from "./ticker-mode.ts";
 
-export interface Painter {
-  /** Draws one frame; the context is already scaled to logical pixels and cleared. */
-  paint(ctx: CanvasRenderingContext2D, size: Size): void;
-}
+export { backingScale, MAX_BACKING_SCALE, type Painter };
 
 export interface CanvasViewProps {
   painter: Painter | null;
@@ -31,8 +29,6 @@ export interface CanvasViewProps {
   /** Highest backing-store pixels per logical pixel. */
   maxScale?: number;
 }
-
-export const MAX_BACKING_SCALE = 2;
 
 /** Told of every paint: which canvas and how long the painter took, in ms. */
 export type PaintObserver = (canvas: HTMLCanvasElement, ms: number) => void;
@@ -44,11 +40,6 @@ export function observePaints(observer: PaintObserver): () => void {
   const entry: PaintObserver = (canvas, ms) => observer(canvas, ms);
   paintObservers.add(entry);
   return () => paintObservers.delete(entry);
-}
-
-export function backingScale(devicePixelRatio: number, maxScale = MAX_BACKING_SCALE): number {
-  if (!(devicePixelRatio > 0)) return 1;
-  return Math.min(devicePixelRatio, maxScale);
 }
 
 export function CanvasView({

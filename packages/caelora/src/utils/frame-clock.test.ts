@@ -27,6 +27,21 @@ describe("FrameClock", () => {
     for (const gap of gaps) expect(gap).toBeCloseTo(1000 / expected, 6);
   });
 
+  it("hands on fewer frames under a lower frame budget, set while it runs", () => {
+    const frames = new FakeFrames();
+    const times: number[] = [];
+    frames.clock.subscribe((t) => times.push(t));
+    frames.frame(0);
+    frames.run(60, 1000);
+    frames.clock.maxFps = 30;
+    const from = times.length;
+    frames.run(60, 1000);
+    expect(times.length - from).toBe(30);
+    expect(() => {
+      frames.clock.maxFps = 0;
+    }).toThrow(RangeError);
+  });
+
   it("picks up the rhythm of a 120 Hz display again after a frame the browser dropped", () => {
     const frames = new FakeFrames();
     const times: number[] = [];

@@ -44,7 +44,7 @@ export class FrameClock {
   private readonly _requestFrame: (callback: (time: number) => void) => number;
   private readonly _cancelFrame: (handle: number) => void;
   private readonly _now: () => number;
-  private readonly _targetFps: number;
+  private _targetFps: number;
   private readonly _listeners = new Set<FrameListener>();
   private _handle: number | null = null;
   /** Time of the last display frame seen; null after an idle spell. */
@@ -56,8 +56,8 @@ export class FrameClock {
   private _divisor = 1;
 
   constructor(options: FrameClockOptions = {}) {
-    this._requestFrame = options.requestFrame ?? ((cb) => requestAnimationFrame(cb));
-    this._cancelFrame = options.cancelFrame ?? ((handle) => cancelAnimationFrame(handle));
+    this._requestFrame = options.requestFrame ?? requestDisplayFrame;
+    this._cancelFrame = options.cancelFrame ?? cancelDisplayFrame;
     this._now = options.now ?? (() => performance.now());
     this._targetFps = options.maxFps ?? 60;
   }
@@ -65,6 +65,17 @@ export class FrameClock {
   /** Number of live subscriptions; a frame is pending exactly when it is above 0. */
   get listenerCount(): number {
     return this._listeners.size;
+  }
+
+  /** The rate the divisor aims at (60 unless given): a lower one hands on fewer frames. */
+  get maxFps(): number {
+    return this._targetFps;
+  }
+
+  set maxFps(fps: number) {
+    if (!(fps > 0)) throw new RangeError(`maxFps must be positive, got ${fps}`);
+    this._targetFps = fps;
+    if (this._interval > 0) this._divisor = frameDivisor(1000 / this._interval, fps);
   }
 
   /** Display frames per frame handed on, as measured so far. */
@@ -141,6 +152,18 @@ export class FrameClock {
     this._interval = sorted[Math.floor(sorted.length / 2)] as number;
     this._divisor = frameDivisor(1000 / this._interval, this._targetFps);
   }
+}
+
+// A worker without animation frames (older WebKit) falls back to a timer at 60 Hz, which the rate
+// learning then takes for a 60 Hz display.
+function requestDisplayFrame(callback: (time: number) => void): number {
+  if (typeof requestAnimationFrame === "function") return requestAnimationFrame(callback);
+  return setTimeout(() => callback(performance.now()), 1000 / 60) as unknown as number;
+}
+
+function cancelDisplayFrame(handle: number): void {
+  if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(handle);
+  else clearTimeout(handle);
 }
 
 function reportListenerError(error: unknown): void {

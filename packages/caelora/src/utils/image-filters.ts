@@ -34,10 +34,11 @@ export function alphaOf(factor: number): number {
   return Math.min(factor, 1);
 }
 
-type Canvas2D = HTMLCanvasElement | OffscreenCanvas;
-type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+export type Canvas2D = HTMLCanvasElement | OffscreenCanvas;
+export type Context2D = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
-function createCanvas(width: number, height: number): { canvas: Canvas2D; ctx: Context2D } {
+/** A canvas off the page, to draw on and read back: an OffscreenCanvas wherever there is one. */
+export function createCanvas(width: number, height: number): { canvas: Canvas2D; ctx: Context2D } {
   const canvas: Canvas2D =
     typeof OffscreenCanvas === "function"
       ? new OffscreenCanvas(width, height)
@@ -66,8 +67,19 @@ function cached<T>(
   return value;
 }
 
+let madeBytes = 0;
+
+/**
+ * Bytes of the tinted and blurred copies made so far (four a pixel), for tools: a copy lives as long
+ * as its picture, which the page keeps.
+ */
+export function copyBytes(): number {
+  return madeBytes;
+}
+
 function makeTinted(image: WeatherImage, red: number, green: number, blue: number): WeatherImage {
   const { canvas, ctx } = createCanvas(image.width, image.height);
+  madeBytes += canvas.width * canvas.height * 4;
   ctx.drawImage(image, 0, 0);
   const pixels = ctx.getImageData(0, 0, image.width, image.height);
   const data = pixels.data;
@@ -142,6 +154,7 @@ function makeBlurred(image: WeatherImage, sigma: number): BlurredSprite {
   const width = Math.ceil(fullWidth / step);
   const height = Math.ceil(fullHeight / step);
   const { canvas, ctx } = createCanvas(width, height);
+  madeBytes += canvas.width * canvas.height * 4;
   ctx.imageSmoothingQuality = "high";
   ctx.drawImage(image, padding / step, padding / step, image.width / step, image.height / step);
   sigma /= step;

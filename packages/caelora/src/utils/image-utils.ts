@@ -15,9 +15,17 @@ export const ASSET_ROOT = "packages/caelora/";
 
 const decoded = new Map<string, Promise<WeatherImage>>();
 
+// A worker has no document: the page tells it its address.
+let assetBase: string | null = null;
+
+/** The page address the pictures are found from, where there is no document (a worker). */
+export function setAssetBase(base: string): void {
+  assetBase = base;
+}
+
 export class ImageUtils {
   static getImage(path: string): Promise<WeatherImage> {
-    const url = new URL(ASSET_ROOT + path, document.baseURI);
+    const url = new URL(ASSET_ROOT + path, assetBase ?? document.baseURI);
     let image = decoded.get(url.href);
     if (image === undefined) {
       const loading = load(url);
@@ -31,13 +39,22 @@ export class ImageUtils {
   }
 }
 
+let decodedBytes = 0;
+
+/** Bytes of the pictures decoded so far (four a pixel), for tools: they are kept for the page's life. */
+export function pictureBytes(): number {
+  return decodedBytes;
+}
+
 async function load(url: URL): Promise<WeatherImage> {
   const response = await fetch(url);
   if (!response.ok) throw new Error(`${url.href}: HTTP ${response.status}`);
   const blob = await response.blob();
   // A bitmap is decoded up front, so the first frame that draws it does not stall on decoding.
-  if (typeof createImageBitmap === "function") return createImageBitmap(blob);
-  return decodeWithElement(blob);
+  const image =
+    typeof createImageBitmap === "function" ? await createImageBitmap(blob) : await decodeWithElement(blob);
+  decodedBytes += image.width * image.height * 4;
+  return image;
 }
 
 async function decodeWithElement(blob: Blob): Promise<HTMLImageElement> {

@@ -26,12 +26,12 @@ describe("qualityOf", () => {
 
 describe("airQualityOf", () => {
   it.each([
-    ["the service's words", { aqi: "72", quality: "良", primary_pollutant: "PM2.5" }, ["72", "良", "PM2.5"]],
+    ["the service's words", { aqi: "72", quality: "良", primary_pollutant: "PM2.5" }, ["72", "良", "PM₂.₅"]],
     ["good air names no pollutant", { aqi: "35", quality: "优", primary_pollutant: "" }, ["35", "优", "无"]],
     [
       "a missing word comes from the band",
       { aqi: "160", primary_pollutant: "O3" },
-      ["160", "中度污染", "O3"],
+      ["160", "中度污染", "O₃"],
     ],
     ["a missing pollutant above 50 is unknown", { aqi: "120", quality: "" }, ["120", "轻度污染", "--"]],
   ])("%s", (_, city, [aqi, quality, pollutant]) => {

@@ -18,6 +18,22 @@ const bands: readonly [upTo: number, quality: string][] = [
   [300, "重度污染"],
 ];
 
+// The pollutants' chemical names as they are written, with their subscripts.
+const pollutantNames: ReadonlyMap<string, string> = new Map([
+  ["pm2.5", "PM₂.₅"],
+  ["pm25", "PM₂.₅"],
+  ["pm10", "PM₁₀"],
+  ["o3", "O₃"],
+  ["no2", "NO₂"],
+  ["so2", "SO₂"],
+  ["co", "CO"],
+]);
+
+/** A pollutant as the service names it ("PM2.5", "pm25"), written as it is printed ("PM₂.₅"). */
+export function pollutantText(name: string): string {
+  return pollutantNames.get(name.trim().toLowerCase()) ?? name;
+}
+
 /** The word of an air quality index. */
 export function qualityOf(aqi: number): string {
   return bands.find(([upTo]) => aqi <= upTo)?.[1] ?? "严重污染";
@@ -34,7 +50,7 @@ export function airQualityOf(entity: AirNowEntity | null): AirQuality | null {
   const index = Number(aqi);
   const quality = hasValue(city?.quality) ? city.quality : qualityOf(index);
   const pollutant = hasValue(city?.primaryPollutant)
-    ? city.primaryPollutant
+    ? pollutantText(city.primaryPollutant)
     : index <= 50
       ? "无"
       : absentText;

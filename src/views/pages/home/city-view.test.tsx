@@ -91,7 +91,7 @@ async function answerFetch(
 const shown = () => {
   if (screen.queryByText("正在加载中") !== null && screen.queryByTestId("realtime-view") === null)
     return "loading";
-  if (screen.queryByText("请求失败") !== null) return "error";
+  if (document.querySelector('[data-view-state="error"]') !== null) return "error";
   return screen.queryByTestId("realtime-view") === null ? "nothing" : "panels";
 };
 const pressure = () => screen.queryByText(/hPa$/)?.textContent ?? null;
@@ -105,13 +105,13 @@ describe("CityView", () => {
     });
     // In the first render: the store answers at once, as a browser's does.
     expect(shown()).toBe("panels");
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
     await settle();
     expect(weatherBloc.events).toEqual([new FetchWeatherDataEvent(beijing)]);
     expect(log).not.toContain("nubora: null: city view: getDataFromCache");
 
     await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
     expect(log).toContain(
       `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
     );
@@ -148,7 +148,7 @@ describe("CityView", () => {
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
     await answerFetch(weatherApi);
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
   });
 
   it.each([
@@ -184,7 +184,7 @@ describe("CityView", () => {
     const { weatherApi } = renderCity(beijing, { ...cached.now(beijing), ...cached.daily(beijing) });
     await answerFetch(weatherApi, { daily: null });
     expect(shown()).toBe("panels");
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
   });
 
   it.each([
@@ -204,7 +204,7 @@ describe("CityView", () => {
     await details();
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
-    expect(screen.getByTestId("readings").textContent).toBe("--风向--气压--湿度--能见度");
+    expect(screen.getByTestId("readings").textContent).toBe("--风力--气压--湿度--能见度");
     expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
     expect(document.body.textContent).not.toMatch(/null|undefined|NaN/);
   });
@@ -214,7 +214,7 @@ describe("CityView", () => {
     await details();
     const hours = screen.getAllByTestId("hourly-item").length;
     await answerFetch(weatherApi, { hourly: null });
-    expect(pressure()).toBe("1018hPa");
+    expect(pressure()).toBe("1018 hPa");
     expect(screen.getAllByTestId("hourly-item")).toHaveLength(hours);
   });
 
@@ -255,11 +255,11 @@ describe("CityView", () => {
     })({ ...cached.now(beijing), ...cached.daily(beijing) });
     const { weatherApi } = renderCity(beijing, store);
     await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
     release();
     await settle();
     await settle();
-    expect(pressure()).toBe("1022hPa");
+    expect(pressure()).toBe("1022 hPa");
   });
 
   it("opens at the shared offset, stores its own, and lines up when the pager reports its city", async () => {
@@ -338,6 +338,6 @@ describe("CityView", () => {
         "air",
       );
     });
-    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM10首要污染物");
+    expect(screen.getByTestId("readings-air").textContent).toBe("58 良空气质量PM₁₀首要污染物");
   });
 });

@@ -65,7 +65,7 @@ describe("dailyRowsOf", () => {
     );
     expect(rows.map((r) => [r.name, r.text, r.wet])).toEqual([
       ["今天", "晴", null],
-      ["明天", "多云转小雨", "3.2mm"],
+      ["明天", "多云转小雨", "3.2 mm"],
       ["周二", "晴", "40%"],
     ]);
     expect(rows[0]?.bar).toEqual({ left: 0, width: (6 - -2) / 12 });

@@ -1,4 +1,4 @@
-import { absentText, hasValue } from "@/common/shown-text.ts";
+import { absentText, hasValue, unitSpace } from "@/common/shown-text.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import { cityDate } from "./freshness.ts";
@@ -66,7 +66,7 @@ export interface DailyRow {
   readonly high: string | null;
   /** The bar, or null when the day lacks a low or a high. */
   readonly bar: RangeBar | null;
-  /** The chance of rain ("40%") or the rainfall ("3.2mm"), or null when the answer has neither. */
+  /** The chance of rain ("40%") or the rainfall ("3.2 mm"), or null when the answer has neither. */
   readonly wet: string | null;
 }
 
@@ -83,7 +83,7 @@ function wetOf(day: WeatherDailyResultsDaily): string | null {
   // The service gives the chance only abroad, and the rainfall at home; a dry day's 0.0 is no news.
   if (hasValue(day.precip) && Number.isFinite(Number(day.precip))) return `${day.precip}%`;
   const rainfall = degreesOf(day.rainfall);
-  return rainfall !== null && rainfall > 0 ? `${day.rainfall}mm` : null;
+  return rainfall !== null && rainfall > 0 ? `${day.rainfall}${unitSpace}mm` : null;
 }
 
 /** The rows of the daily answer's first result, each day's bar on the scale of all its days. */

@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { dayNightType } from "@/common/day-night.ts";
 import { absentText } from "@/common/shown-text.ts";
 import { temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
@@ -88,7 +89,8 @@ export function DailyView({
 }
 
 function DailyItem({ row }: { row: DailyRow }) {
-  const icon = WeatherUtils.getWeatherIcon(WeatherUtils.convertWeatherType(row.code));
+  // A day's row shows its daytime weather, so its picture is the day's even for a night code.
+  const icon = WeatherUtils.getWeatherIcon(dayNightType(WeatherUtils.convertWeatherType(row.code), true));
   // The bar places the day in the week's range; a change of unit keeps its place.
   const unit = useTemperatureUnit();
   return (

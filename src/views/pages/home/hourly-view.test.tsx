@@ -47,9 +47,42 @@ describe("HourlyView", () => {
       ["9时", "雷阵雨", "27°", "东南风", "4级"],
       ["10时", "晴", "29°", "南风", "1级"],
     ]);
-    // The heavy-rain picture for code 16, with the service's own text beside it.
+    // The thunder picture for code 16, with the service's own text beside it.
     const icon = screen.getAllByTestId("hourly-item")[0]?.querySelector("[data-src]");
-    expect(icon?.getAttribute("data-src")).toBe("assets/images/weather/heavy_rain.png");
+    expect(icon?.getAttribute("data-src")).toBe("assets/images/weather/thunder.png");
+  });
+
+  it("shows the moon in the night hours and the sun in the day ones, by the sun where the city is", () => {
+    // Beijing on 2020-08-12: sunrise 05:24, sunset 19:21.
+    const hours = [
+      ["00", "4"],
+      ["04", "4"],
+      ["05", "0"],
+      ["06", "4"],
+      ["12", "1"],
+      ["19", "6"],
+      ["20", "0"],
+      ["23", "13"],
+    ];
+    render(
+      <HourlyView
+        hourlyEntity={hourly(hours.map(([hour, code]) => ({ time: `2020-08-12T${hour}:00+08:00`, code })))}
+        place={{ latitude: 39.904989, longitude: 116.405285 }}
+      />,
+    );
+    const pictures = screen
+      .getAllByTestId("hourly-item")
+      .map((item) => item.querySelector("[data-src]")?.getAttribute("data-src")?.replace(/^.*\//, ""));
+    expect(pictures).toEqual([
+      "cloudy_night.png",
+      "cloudy_night.png",
+      "sunny_night.png",
+      "cloudy.png",
+      "sunny.png",
+      "cloudy.png",
+      "sunny_night.png",
+      "small_rain.png",
+    ]);
   });
 
   it("shows dashes for what an hour lacks, and for a time it cannot cut an hour from", () => {

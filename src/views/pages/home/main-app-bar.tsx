@@ -7,6 +7,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import { useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { useWarningLevel } from "@/views/common/city-warnings.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
+import { palette } from "@/views/common/palette.ts";
 import { WarningMark } from "@/views/common/warning-mark.tsx";
 import "./home.css";
 import { rem } from "@/toolkit/rem.ts";
@@ -50,7 +51,8 @@ const menuStyle: CSSProperties = {
   minWidth: 140,
   padding: "8px 0",
   borderRadius: 4,
-  background: "#ffffff",
+  // A plain surface, light or dark with the colour scheme.
+  background: palette.surface,
   boxShadow:
     "0 5px 5px -3px rgba(0,0,0,0.2), 0 8px 10px 1px rgba(0,0,0,0.14), 0 3px 14px 2px rgba(0,0,0,0.12)",
   display: "flex",
@@ -64,7 +66,7 @@ const menuItemStyle: CSSProperties = {
   textAlign: "start",
   font: "inherit",
   fontSize: 16,
-  color: "rgba(0, 0, 0, 0.87)",
+  color: palette.text,
 };
 /** The more menu's entries and the routes they open. */
 const moreMenu = [

@@ -177,10 +177,10 @@ describe("readings", () => {
       now({ wind_scale: "3", wind_direction: "西北", pressure: "1018", humidity: "76", visibility: "16.09" }),
     );
     expect(readingsOf(record)).toEqual([
-      { value: "3级", label: "西北" },
-      { value: "1018hPa", label: "气压" },
+      { value: "西北风 3级", label: "风力" },
+      { value: "1018 hPa", label: "气压" },
       { value: "76%", label: "湿度" },
-      { value: "16.09公里", label: "能见度" },
+      { value: "16.09 公里", label: "能见度" },
     ]);
   });
 
@@ -193,7 +193,7 @@ describe("readings", () => {
     ],
   ])("shows dashes, never null, with %s", (_, record) => {
     const values = readingsOf(record).map((r) => `${r.value}/${r.label}`);
-    expect(values).toEqual(["--/风向", "--/气压", "--/湿度", "--/能见度"]);
+    expect(values).toEqual(["--/风力", "--/气压", "--/湿度", "--/能见度"]);
   });
 
   it("takes the header's code from now, and from today's day code without one", () => {

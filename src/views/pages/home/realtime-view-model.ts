@@ -1,4 +1,4 @@
-import { absentText, hasValue, shownText } from "@/common/shown-text.ts";
+import { absentText, hasValue, measureText, shownText, windText } from "@/common/shown-text.ts";
 import { spokenUnit, type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import { type WarningFields, warningName } from "@/common/weather-warnings.ts";
@@ -115,17 +115,14 @@ export interface Reading {
 
 /**
  * The four readings, row by row. A value the service did not give (a free key gives none of them)
- * shows "--"; the wind's label is its direction, or "风向" without one.
+ * shows "--"; the wind reads as its direction and force ("东风 4级") over "风力".
  */
 export function readingsOf(now: WeatherNowResultsNow | null): Reading[] {
   return [
-    {
-      value: shownText(now?.windScale, "级"),
-      label: hasValue(now?.windDirection) ? now.windDirection : "风向",
-    },
-    { value: shownText(now?.pressure, "hPa"), label: "气压" },
+    { value: windText(now?.windDirection, now?.windScale), label: "风力" },
+    { value: measureText(now?.pressure, "hPa"), label: "气压" },
     { value: shownText(now?.humidity, "%"), label: "湿度" },
-    { value: shownText(now?.visibility, "公里"), label: "能见度" },
+    { value: measureText(now?.visibility, "公里"), label: "能见度" },
   ];
 }
 

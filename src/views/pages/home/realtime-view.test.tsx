@@ -48,13 +48,16 @@ afterEach(() => {
 const panel = () => screen.getByTestId("realtime-view");
 const readings = () => [...screen.getByTestId("readings").querySelectorAll("span")].map((s) => s.textContent);
 
+// The four readings of the answer as shown, each value over its label.
+const fullReadings = ["东北风 3级", "风力", "1012 hPa", "气压", "81%", "湿度", "9.4 公里", "能见度"];
+
 describe("RealtimeView", () => {
   it("fills its computed height and shows the header over the four readings", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={now} cityModel={city} />);
     expect(panel().style.minHeight).toBe("494px");
     expect(log).toContain("nubora: null: realtime height: 494");
     expect(screen.getByRole("button").textContent).toContain("12~25°");
-    expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
+    expect(readings()).toEqual(fullReadings);
   });
 
   it("follows the screen's height, down to its floor of 400", () => {
@@ -73,14 +76,14 @@ describe("RealtimeView", () => {
     render(<RealtimeView dailyEntity={null} nowEntity={now} cityModel={city} />);
     expect(screen.getByRole("button").textContent).toContain("--~--°");
     expect(screen.getByText("小雨")).toBeTruthy();
-    expect(readings()).toEqual(["3级", "东北", "1012hPa", "气压", "81%", "湿度", "9.4公里", "能见度"]);
+    expect(readings()).toEqual(fullReadings);
     expect(panel().textContent).not.toMatch(/null|undefined|NaN/);
   });
 
   it("without current conditions shows the day's sky and dashed readings, never null", () => {
     render(<RealtimeView dailyEntity={daily} nowEntity={null} cityModel={city} />);
     expect(screen.getByText("阴")).toBeTruthy();
-    expect(readings()).toEqual(["--", "风向", "--", "气压", "--", "湿度", "--", "能见度"]);
+    expect(readings()).toEqual(["--", "风力", "--", "气压", "--", "湿度", "--", "能见度"]);
     expect(panel().textContent).not.toContain("null");
   });
 

@@ -64,7 +64,7 @@ describe("SuggestionView", () => {
       "钓鱼不宜",
       "洗车不宜",
       "穿衣冷",
-      "舒适较不舒适",
+      "舒适度较不舒适",
       "晾晒不宜",
       "运动较不宜",
       "交通一般",
@@ -72,8 +72,23 @@ describe("SuggestionView", () => {
     ]);
     const grid = screen.getByTestId("suggestion-grid");
     expect(grid.style.gridTemplateColumns).toBe("repeat(3, minmax(0, 1fr))");
-    const carWashing = screen.getAllByTestId("suggestion-item")[2]?.querySelector("[data-src]");
-    expect(carWashing?.getAttribute("data-src")).toBe("assets/images/coldRisk.png");
+    // Each tile shows the picture of its own kind.
+    const pictures = screen
+      .getAllByTestId("suggestion-item")
+      .map((t) => t.querySelector("[data-src]")?.getAttribute("data-src"));
+    expect(pictures).toEqual(
+      [
+        "ultraviolet",
+        "fishing",
+        "carWashing",
+        "dressing",
+        "comfort",
+        "airing",
+        "sport",
+        "traffic",
+        "sunscreen",
+      ].map((kind) => `assets/images/${kind}.png`),
+    );
   });
 
   it.each([
@@ -86,7 +101,7 @@ describe("SuggestionView", () => {
     await settle();
     expect(screen.queryByText("正在加载中")).toBeNull();
     expect(screen.getByText("生活指数")).toBeTruthy();
-    expect(screen.getByText("暂无生活指数")).toBeTruthy();
+    expect(screen.getByText("生活指数加载失败，下拉重试")).toBeTruthy();
     expect(log.some((line) => /Error/.test(line))).toBe(true);
   });
 
@@ -117,7 +132,7 @@ describe("SuggestionView", () => {
     const api = new StubApi(null);
     const { rerenderWith } = renderGrid(api);
     await settle();
-    expect(screen.getByText("暂无生活指数")).toBeTruthy();
+    expect(screen.getByText("生活指数加载失败，下拉重试")).toBeTruthy();
     api.answer = fixture("seniverse-suggestion.json");
     rerenderWith(["116.4", "39.9"]);
     rerenderWith(["121.5", "31.2"]);

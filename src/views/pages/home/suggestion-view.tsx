@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { encodeJson } from "@/common/json-codec.ts";
+import { FailureReason, failureText, RetryHint } from "@/common/res/failure-texts.ts";
 import { ViewState } from "@/common/res/view-state.ts";
 import { shownText } from "@/common/shown-text.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
@@ -10,6 +11,7 @@ import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
+import { useSeemsOffline } from "@/views/common/use-seems-offline.ts";
 import { useWeatherApi } from "@/views/common/weather-api-context.tsx";
 import { panelTitleStyle } from "./panel-title.ts";
 import { type SuggestionDetail, suggestionDetailsOf } from "./suggestion-detail.ts";
@@ -39,6 +41,7 @@ export function SuggestionView({
   const weatherApi = useWeatherApi();
   const [suggestions, setSuggestions] = useState<Suggestions>({ details: null, failed: false });
   const sky = useSkyKind();
+  const offline = useSeemsOffline();
   const fetched = useRef<number | null>(null);
   const mounted = useRef(false);
   // Read once: a later location is a later page's business, not this view state's.
@@ -83,7 +86,11 @@ export function SuggestionView({
       <div style={panelTitleStyle}>生活指数</div>
       {suggestions.details === null ? (
         <div data-testid="suggestion-message" style={messageStyle}>
-          暂无生活指数
+          {failureText(
+            offline ? FailureReason.offline : FailureReason.failed,
+            RetryHint.pull,
+            "生活指数加载失败",
+          )}
         </div>
       ) : (
         // Three equal columns however long a word: a long advice wraps in its cell.

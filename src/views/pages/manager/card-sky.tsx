@@ -1,21 +1,12 @@
-import {
-  BgPainter,
-  ImageUtils,
-  SizeInheritedProvider,
-  WeatherNightStarBg,
-  WeatherRainSnowBg,
-  WeatherThunderBg,
-  WeatherType,
-  WeatherUtil,
-} from "caelora";
+import { BgPainter, ImageUtils, WeatherSky, WeatherType, WeatherUtil } from "caelora";
 import { type CSSProperties, useEffect, useState } from "react";
 
 /**
  * A card's sky: the same layers as the library's `WeatherBg` of the kind, with the still ones (the
  * gradient, the sun and clouds) as a picture painted once per kind and size and shared by every card,
- * so a card holds a canvas only for what moves (rain, snow, bolts, stars), and none on a clear or
- * cloudy day. A card's kind does not change while it is built (a new kind is a new card), so there is
- * no cross-fade and no second slot.
+ * so a card holds a canvas only for what moves (rain, snow, bolts, stars), painted by the skies'
+ * worker, and none on a clear or cloudy day. A card's kind does not change while it is built (a new
+ * kind is a new card), so there is no cross-fade and no second slot.
  */
 export function CardSky({
   weatherType,
@@ -29,31 +20,16 @@ export function CardSky({
   const still = useStillSky(weatherType, width, height);
   const [top, bottom] = WeatherUtil.getColor(weatherType);
   const layer: CSSProperties = { position: "absolute", inset: 0 };
+  const moves = WeatherUtil.isSnowRain(weatherType) || weatherType === WeatherType.sunnyNight;
   return (
-    <SizeInheritedProvider width={width} height={height}>
-      <div
-        data-weather-type={weatherType}
-        style={{ position: "relative", width, height, overflow: "hidden", isolation: "isolate" }}
-      >
-        <div style={{ ...layer, background: `linear-gradient(to bottom, ${top} 0%, ${bottom} 100%)` }} />
-        {still !== null && <img src={still} alt="" width={width} height={height} style={layer} />}
-        {WeatherUtil.isSnowRain(weatherType) && (
-          <div style={layer} data-layer="rain-snow">
-            <WeatherRainSnowBg weatherType={weatherType} width={width} height={height} />
-          </div>
-        )}
-        {weatherType === WeatherType.thunder && (
-          <div style={layer} data-layer="thunder">
-            <WeatherThunderBg weatherType={weatherType} />
-          </div>
-        )}
-        {weatherType === WeatherType.sunnyNight && (
-          <div style={layer} data-layer="night-star">
-            <WeatherNightStarBg weatherType={weatherType} />
-          </div>
-        )}
-      </div>
-    </SizeInheritedProvider>
+    <div
+      data-weather-type={weatherType}
+      style={{ position: "relative", width, height, overflow: "hidden", isolation: "isolate" }}
+    >
+      <div style={{ ...layer, background: `linear-gradient(to bottom, ${top} 0%, ${bottom} 100%)` }} />
+      {still !== null && <img src={still} alt="" width={width} height={height} style={layer} />}
+      {moves && <WeatherSky weatherType={weatherType} width={width} height={height} stillLayer={false} />}
+    </div>
   );
 }
 

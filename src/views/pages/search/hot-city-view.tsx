@@ -7,8 +7,8 @@ import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { blue } from "@/views/common/card-styles.ts";
 import { palette } from "@/views/common/palette.ts";
 import { showSavedCity } from "@/views/common/show-saved-city.ts";
-import { hotCities } from "./hot-cities.ts";
-import { isAdd, savedCityNear } from "./is-add.ts";
+import { hotCities, hotCityCenters } from "./hot-cities.ts";
+import { type PlaceToAdd, savedPlace } from "./is-add.ts";
 
 export interface HotCityViewProps {
   /** Adds a city that is not saved yet. */
@@ -18,6 +18,11 @@ export interface HotCityViewProps {
 // 0xBB000000 and 0x11000000 on the light page; light on dark under a dark colour scheme.
 const titleColor = palette.titleSecondary;
 const chipColor = palette.chip;
+
+const placeOf = (cityData: CityData): PlaceToAdd => ({
+  name: cityData.name,
+  centers: hotCityCenters(cityData),
+});
 
 /** Twenty well-known cities as one-tap chips; the saved ones are blue and are shown, not added. */
 export function HotCityView({ onPick }: HotCityViewProps) {
@@ -44,7 +49,7 @@ export function HotCityView({ onPick }: HotCityViewProps) {
   }, []);
 
   const onTap = (cityData: CityData) => {
-    const saved = savedCityNear(cityModels, cityData);
+    const saved = savedPlace(cityModels, placeOf(cityData));
     if (saved !== null) showSavedCity(navigator, route, saved.cityFlag);
     else onPick?.(cityData);
   };
@@ -63,26 +68,31 @@ export function HotCityView({ onPick }: HotCityViewProps) {
       <div style={{ paddingLeft: 12, color: titleColor }}>热门城市</div>
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", flexWrap: "wrap" }}>
-        {hotCityList.map((cityData) => (
-          <button
-            key={cityData.name}
-            type="button"
-            onClick={() => onTap(cityData)}
-            data-added={isAdd(cityModels, cityData)}
-            style={{
-              margin: "5px 8px",
-              padding: "10px 16px",
-              border: 0,
-              borderRadius: 100,
-              background: chipColor,
-              color: isAdd(cityModels, cityData) ? blue : palette.chipText,
-              font: "inherit",
-              lineHeight: 1.25,
-            }}
-          >
-            {cityData.name}
-          </button>
-        ))}
+        {hotCityList.map((cityData) => {
+          const added = savedPlace(cityModels, placeOf(cityData)) !== null;
+          return (
+            <button
+              key={cityData.name}
+              type="button"
+              onClick={() => onTap(cityData)}
+              data-added={added}
+              style={{
+                margin: "5px 8px",
+                padding: "10px 16px",
+                border: 0,
+                borderRadius: 100,
+                background: chipColor,
+                color: added ? blue : palette.chipText,
+                font: "inherit",
+                lineHeight: 1.25,
+              }}
+            >
+              {/* Not by its colour alone: a saved city's chip is marked as a saved result is. */}
+              {added && <span aria-hidden="true">✓ </span>}
+              {cityData.name}
+            </button>
+          );
+        })}
       </div>
     </div>
   );

@@ -2,42 +2,102 @@ import { describe, expect, it } from "vitest";
 import { distanceMeters } from "@/common/distance.ts";
 import { CityData } from "@/model/city-data.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { hotCities } from "./hot-cities.ts";
-import { isAdd, savedCityNear } from "./is-add.ts";
+import { hotCities, hotCityCenters } from "./hot-cities.ts";
+import { isAdd, type PlaceToAdd, savedPlace } from "./is-add.ts";
 
-const saved = [
-  new CityModel({ longitude: 116.405285, latitude: 39.904989, isLocated: true }),
-  new CityModel({ longitude: 114.085947, latitude: 22.547 }),
-  new CityModel({ longitude: 116.0, latitude: 40.0 }),
-];
-const row = (center: string | null) => new CityData({ name: "某市", center });
+const shanghai = new CityModel({ longitude: 121.473667, latitude: 31.230525, displayedName: "上海市" });
+const shangcheng = new CityModel({ longitude: 120.197184, latitude: 30.249713, displayedName: "上城区" });
+const xianChangan = new CityModel({ longitude: 108.907173, latitude: 34.158926, displayedName: "长安区" });
+// The default city stands in for the device's place: located, at the old 北京市 chip's centre.
+const locatedDefault = new CityModel({
+  longitude: 116.405285,
+  latitude: 39.904989,
+  displayedName: "北京市",
+  isLocated: true,
+});
+const locatedStreet = new CityModel({
+  longitude: 104.0665,
+  latitude: 30.5735,
+  displayedName: "武侯区  人民路",
+  isLocated: true,
+});
+// Saved from the hot chip of an older version, at the centre the chip listed then.
+const oldChengduChip = new CityModel({ longitude: 104.065735, latitude: 30.659462, displayedName: "成都市" });
+// Saved from a search of an older version, which named the city by its centre's district.
+const oldHangzhouSearch = new CityModel({
+  longitude: 120.210792,
+  latitude: 30.246026,
+  displayedName: "杭州市 上城区",
+});
 
-describe("isAdd", () => {
-  // 0.01° of latitude is about 1.11 km; at 40° N 0.01° of longitude is about 0.85 km.
+const place = (name: string | null, ...centers: (string | null)[]): PlaceToAdd => ({ name, centers });
+
+describe("already added: the same place, not a place nearby", () => {
+  // 0.01° of latitude is about 1.11 km.
   it.each([
-    ["the flag of a saved city", saved, row("116.405285,39.904989"), true],
-    ["a located city's flag, whatever its isLocated", saved, row("114.085947,22.547"), true],
-    ["a centre written with fewer decimals than the saved flag", saved, row("116.40528,39.904989"), true],
-    ["a centre written with a trailing zero", saved, row("114.085947,22.5470"), true],
-    ["whole degrees written without the fraction the flag keeps", saved, row("116,40"), true],
-    ["a centre with a space after the comma", saved, row("116.405285, 39.904989"), true],
-    ["a place 1.1 km north of a saved city", saved, row("116.0,40.01"), true],
-    ["a place 1.99 km east (at 40° N)", saved, row("116.0234,40.0"), true],
-    ["a place 2.1 km north", saved, row("116.0,40.019"), false],
-    ["a place 2.2 km west (at 22.5° N)", saved, row("114.0645,22.547"), false],
-    ["the centre with longitude and latitude swapped", saved, row("39.904989,116.405285"), false],
-    ["a centre that is not two numbers", saved, row("116.4"), false],
-    ["a centre with an empty part", saved, row("116.405285,"), false],
-    ["a row without a centre", saved, row(null), false],
-    ["no row", saved, null, false],
-    ["no saved list", null, row("116.405285,39.904989"), false],
-    ["an empty saved list", [], row("116.405285,39.904989"), false],
-  ])("%s: %s", (_, cityModels, cityData, expected) => {
-    expect(isAdd(cityModels, cityData)).toBe(expected);
+    ["the same place twice", [shanghai], place("上海市", "121.473667,31.230525"), true],
+    ["the same place under its name, 1.1 km off", [shanghai], place("上海市", "121.473667,31.240525"), true],
+    ["the same name 2.2 km off", [shanghai], place("上海市", "121.473667,31.250525"), false],
+    ["黄浦区 beside a saved 上海市", [shanghai], place("黄浦区", "121.484428,31.231739"), false],
+    ["a city is not its district 1.4 km off", [shangcheng], place("杭州市", "120.210792,30.246026"), false],
+    [
+      "长安区 of 石家庄 beside a saved 长安区 of 西安",
+      [xianChangan],
+      place("长安区", "114.539395,38.036347"),
+      false,
+    ],
+    ["长安区 of 西安 once more", [xianChangan], place("长安区", "108.907173,34.158926"), true],
+    ["a hot chip beside the located street", [locatedStreet], place("成都市", "104.066301,30.572961"), false],
+    [
+      "a place at the located city's very coordinates",
+      [locatedDefault],
+      place("北京市", "116.405285,39.904989"),
+      true,
+    ],
+    ["the located city's name 200 m off", [locatedDefault], place("北京市", "116.407387,39.904179"), false],
+    [
+      "a chip at its former centre",
+      [oldChengduChip],
+      place("成都市", "104.066301,30.572961", "104.065735,30.659462"),
+      true,
+    ],
+    [
+      "a row at the chip's former city, 9.6 km off",
+      [oldChengduChip],
+      place("成都市", "104.066301,30.572961"),
+      false,
+    ],
+    [
+      "an old search's name at the very centre",
+      [oldHangzhouSearch],
+      place("杭州市", "120.210792,30.246026"),
+      true,
+    ],
+    ["a centre written with fewer decimals", [shanghai], place("上海市", "121.47367,31.230525"), true],
+    ["a centre with a space after the comma", [shanghai], place("上海市", "121.473667, 31.230525"), true],
+    [
+      "the centre with longitude and latitude swapped",
+      [shanghai],
+      place("上海市", "31.230525,121.473667"),
+      false,
+    ],
+    ["a centre that is not two numbers", [shanghai], place("上海市", "121.4"), false],
+    ["a place without a centre", [shanghai], place("上海市", null), false],
+    ["a place without a name, at another spot", [shanghai], place(null, "121.473667,31.240525"), false],
+    ["no saved list", null, place("上海市", "121.473667,31.230525"), false],
+    ["an empty saved list", [], place("上海市", "121.473667,31.230525"), false],
+  ])("%s: %s", (_, cityModels, candidate, expected) => {
+    expect(isAdd(cityModels, candidate)).toBe(expected);
   });
 
   it("answers the saved city itself, so its own flag is the one shown", () => {
-    expect(savedCityNear(saved, row("116.001,40.001"))?.cityFlag).toBe("116.0,40.0");
+    expect(savedPlace([locatedStreet, shanghai], place("上海市", "121.4737,31.2305"))?.cityFlag).toBe(
+      "121.473667,31.230525",
+    );
+  });
+
+  it("is no place at all without a place", () => {
+    expect(isAdd([shanghai], null)).toBe(false);
   });
 
   it.each([
@@ -51,22 +111,35 @@ describe("isAdd", () => {
       -3,
     );
   });
-
-  it("marks exactly the hot cities near a saved city", () => {
-    expect(
-      hotCities()
-        .filter((c) => isAdd(saved, c))
-        .map((c) => c.name),
-    ).toEqual(["北京市", "深圳市"]);
-  });
 });
 
 describe("hotCities", () => {
-  it("are twenty cities without a level, 西安市 at its own centre", () => {
+  it("are twenty cities without a level, in their order", () => {
     const cities = hotCities();
     expect(cities).toHaveLength(20);
     expect(cities.every((c) => c.level === null)).toBe(true);
-    expect(cities.find((c) => c.name === "西安市")?.center).toBe("108.948024,34.263161");
     expect(cities.map((c) => c.name).slice(0, 4)).toEqual(["北京市", "上海市", "广州市", "深圳市"]);
+  });
+
+  it("stand where the district search puts each city, and where the app listed it before", () => {
+    const xian = hotCities().find((c) => c.name === "西安市") ?? new CityData();
+    expect(hotCityCenters(xian)).toEqual(["108.939645,34.343207", "108.948024,34.263161"]);
+    const beijing = hotCities().find((c) => c.name === "北京市") ?? new CityData();
+    expect(hotCityCenters(beijing)).toEqual(["116.405285,39.904989"]);
+  });
+
+  it("know the cities saved from a search, and from the chips of before, as theirs", () => {
+    // As the district search gives 深圳市, 成都市 and 西安市, within metres of what the app saves.
+    const searched = [
+      new CityModel({ longitude: 114.057868, latitude: 22.543099, displayedName: "深圳市" }),
+      new CityModel({ longitude: 104.066801, latitude: 30.572815, displayedName: "成都市" }),
+      new CityModel({ longitude: 108.940174, latitude: 34.341568, displayedName: "西安市" }),
+      // From the chip of before, 9 km from where the chip stands now.
+      new CityModel({ longitude: 120.153576, latitude: 30.287459, displayedName: "杭州市" }),
+    ];
+    const marked = hotCities()
+      .filter((c) => isAdd(searched, { name: c.name, centers: hotCityCenters(c) }))
+      .map((c) => c.name);
+    expect(marked).toEqual(["深圳市", "成都市", "杭州市", "西安市"]);
   });
 });

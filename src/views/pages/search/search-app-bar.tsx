@@ -73,17 +73,8 @@ export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProp
   };
 
   return (
-    <div
-      style={{
-        height: 56,
-        flex: "none",
-        boxSizing: "border-box",
-        padding: "6px 10px",
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-      }}
-    >
+    // A narrow bar (a small screen, a zoomed or larger text) gives the field a line of its own.
+    <div className="nb-search-row">
       {/* The way back stays in sight while the label reads "搜索". */}
       <BackButton
         onClick={onCancel}
@@ -96,13 +87,13 @@ export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProp
           margin: "0 -8px 0 -6px",
         }}
       />
-      <div style={{ position: "relative", flex: 1, height: "100%", minWidth: 0 }}>
+      <div className="nb-search-box">
         <span style={{ position: "absolute", left: 12, top: "50%", transform: "translateY(-50%)" }}>
           <SearchIcon color={grey} />
         </span>
         <input
           ref={field}
-          className="nb-search-field"
+          className={showClear ? "nb-search-field nb-search-clearable" : "nb-search-field"}
           type="text"
           value={text}
           placeholder="搜索城市天气"
@@ -146,6 +137,7 @@ export function SearchAppBar({ onCancel, onSearch, onChanged }: SearchAppBarProp
       </div>
       <button
         type="button"
+        className="nb-search-action"
         onClick={act}
         style={{
           flex: "none",

@@ -1,57 +1,47 @@
-import { WeatherType, WeatherUtil } from "caelora";
 import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
-import { cardStyle } from "@/views/common/card-styles.ts";
+import { CheckIcon } from "@/views/common/icons.tsx";
+import { palette } from "@/views/common/palette.ts";
 import { showSavedCity } from "@/views/common/show-saved-city.ts";
-import { skyTextShadow } from "@/views/common/sky-shade.ts";
-import { savedCityNear } from "./is-add.ts";
+import { savedPlace } from "./is-add.ts";
+import type { PlaceRow } from "./search-results.ts";
 
 export interface SearchListViewProps {
-  readonly cityDataList: readonly CityData[] | null;
+  readonly rows: readonly PlaceRow[] | null;
   readonly onItemClick: (cityData: CityData) => void;
   readonly cityModels: readonly CityModel[] | null;
 }
 
-const [sunnyTop, sunnyBottom] = WeatherUtil.getColor(WeatherType.sunny);
-const rowVeil = "rgba(0, 0, 0, 0.3)";
-
-/** The search results as sunny cards; a city already saved says so and is shown instead of added. */
-export function SearchListView({ cityDataList, onItemClick, cityModels }: SearchListViewProps) {
+/**
+ * The search results, a compact row each: the place and the places it lies in, so that two places of
+ * one name can be told apart; a saved one is marked ✓ and is shown instead of added.
+ */
+export function SearchListView({ rows, onItemClick, cityModels }: SearchListViewProps) {
   const { navigator, route } = useBuildContext();
-  if (cityDataList === null || cityDataList.length === 0) return <div />;
-  weatherPrint(`SearchListView || ${cityDataList.length}`);
+  if (rows === null || rows.length === 0) return <div />;
+  weatherPrint(`SearchListView || ${rows.length}`);
   return (
     <div
       style={{
         flex: 1,
         minHeight: 0,
         // The list ends above the navigation bar (or home indicator), so no row scrolls beneath it.
-        marginBottom: "max(10px, env(safe-area-inset-bottom, 0px))",
+        marginBottom: "env(safe-area-inset-bottom, 0px)",
         overflowY: "auto",
         overscrollBehavior: "contain",
         WebkitOverflowScrolling: "touch",
       }}
     >
-      <ul
-        style={{
-          listStyle: "none",
-          margin: 0,
-          padding: "0 10px 6px",
-          display: "flex",
-          flexDirection: "column",
-          gap: 10,
-        }}
-      >
-        {cityDataList.map((cityData, index) => {
-          const saved = savedCityNear(cityModels, cityData);
-          const added = saved !== null;
+      <ul data-testid="search-results" style={{ listStyle: "none", margin: 0, padding: "0 0 6px" }}>
+        {rows.map(({ cityData, parents }, index) => {
+          const saved = savedPlace(cityModels, { name: cityData.name, centers: [cityData.center] });
           return (
             // Results have no identity of their own: the same name and centre may come twice.
             // biome-ignore lint/suspicious/noArrayIndexKey: the list is replaced whole, never reordered
-            <li key={index} style={cardStyle}>
+            <li key={index} style={{ borderBottom: `1px solid ${palette.divider}` }}>
               <button
                 type="button"
                 onClick={() =>
@@ -59,35 +49,33 @@ export function SearchListView({ cityDataList, onItemClick, cityModels }: Search
                 }
                 style={{
                   width: "100%",
-                  minHeight: 80,
-                  padding: "0 16px 0 20px",
+                  minHeight: 52,
+                  boxSizing: "border-box",
+                  padding: "8px 16px",
                   border: 0,
-                  borderRadius: 20,
-                  // The sunny gradient under a veil, so the white names read on its paler end.
-                  background: `linear-gradient(${rowVeil}, ${rowVeil}), linear-gradient(${sunnyTop} 0%, ${sunnyBottom} 100%)`,
-                  textShadow: skyTextShadow,
+                  background: "none",
                   display: "flex",
                   alignItems: "center",
-                  gap: 8,
-                  color: "#fff",
+                  gap: 12,
+                  color: palette.text,
                   font: "inherit",
                   textAlign: "start",
+                  cursor: "pointer",
                 }}
               >
-                <span
-                  style={{
-                    flex: 1,
-                    minWidth: 0,
-                    fontSize: rem(18),
-                    fontWeight: 700,
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                    whiteSpace: "nowrap",
-                  }}
-                >
-                  {cityData.name}
+                <span style={{ flex: 1, minWidth: 0, lineHeight: 1.35, overflowWrap: "anywhere" }}>
+                  <span style={{ fontSize: rem(17), fontWeight: 500 }}>{cityData.name}</span>
+                  {parents.length > 0 && (
+                    <span style={{ fontSize: rem(14), color: palette.textSecondary }}>
+                      {` · ${parents.join("，")}`}
+                    </span>
+                  )}
                 </span>
-                <span style={{ fontSize: rem(14), flex: "none" }}>{added ? "已添加" : ""}</span>
+                {saved !== null && (
+                  <span style={{ color: palette.accent, flex: "none" }}>
+                    <CheckIcon size={22} label="已添加" />
+                  </span>
+                )}
               </button>
             </li>
           );

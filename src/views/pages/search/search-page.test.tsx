@@ -84,7 +84,7 @@ describe("the search bar", () => {
     fireEvent.click(screen.getByRole("button", { name: "搜索" }));
     await advance(0);
     expect(geo.searches).toEqual(["海淀"]);
-    expect(resultNames()).toEqual(["海淀区"]);
+    expect(resultNames()).toEqual(["海淀区 · 北京市"]);
     fireEvent.keyDown(field(), { key: "Enter" });
     await advance(0);
     expect(geo.searches).toEqual(["海淀", "海淀"]);
@@ -98,17 +98,50 @@ describe("searching", () => {
   it("waits 500 ms after a change, then lists the districts the service gives", async () => {
     await openSearch();
     type("北京");
-    expect(screen.queryByText("热门城市")).toBeNull();
+    // The hot cities stay, under an inline spinner, until there are results.
+    expect(screen.getByText("热门城市")).toBeTruthy();
+    expect(viewState()).toBe("loading");
+    expect(screen.getByText("正在搜索")).toBeTruthy();
     await advance(499);
     expect(geo.searches).toEqual([]);
     await advance(1);
     expect(geo.searches).toEqual(["北京"]);
-    // A municipality lists its "城区" city, not the province.
-    expect(resultNames()).toEqual(["北京城区"]);
-    expect(lines).toContain("nubora: null: 创建搜索内容 state: WidgetState.success");
-    expect(lines.some((l) => l.startsWith("nubora: null: 搜索成功 [CityData{name: 北京城区, center: "))).toBe(
-      true,
+    // A municipality lists its "城区" city under the municipality's own name, not the province.
+    expect(resultNames()).toEqual(["北京市"]);
+    expect(screen.queryByText("热门城市")).toBeNull();
+    expect(viewState()).toBeNull();
+    expect(lines).toContain(
+      "nubora: null: 搜索成功 [CityData{name: 北京市, center: 116.407387,39.904179, level: city, longitude: 116.407387, latitude: 39.904179}]",
     );
+  });
+
+  it("names each place with the places it lies in, so that two of one name can be told apart", async () => {
+    await openSearch();
+    type("长安");
+    await advance(500);
+    expect(resultNames()).toEqual(["长安区 · 石家庄市，河北省", "长安区 · 西安市，陕西省"]);
+    // Each city is asked of the district search by its code.
+    expect(geo.searches).toEqual(["长安", "130100", "610100"]);
+    type("杭州");
+    await advance(500);
+    expect(resultNames().slice(0, 3)).toEqual([
+      "杭州市 · 浙江省",
+      "上城区 · 杭州市，浙江省",
+      "拱墅区 · 杭州市，浙江省",
+    ]);
+  });
+
+  it("takes the old results away as soon as the text changes", async () => {
+    await openSearch();
+    type("海淀");
+    await advance(500);
+    expect(resultNames()).toEqual(["海淀区 · 北京市"]);
+    type("海淀区");
+    expect(resultNames()).toEqual([]);
+    expect(viewState()).toBe("loading");
+    expect(screen.getByText("热门城市")).toBeTruthy();
+    await advance(500);
+    expect(resultNames()).toEqual(["海淀区 · 北京市"]);
   });
 
   it("lists a province's cities but not the province", async () => {
@@ -116,9 +149,9 @@ describe("searching", () => {
     type("广东");
     await advance(500);
     const names = resultNames();
-    expect(names).toContain("广州市");
-    expect(names).toContain("深圳市");
-    expect(names).not.toContain("广东省");
+    expect(names).toContain("广州市 · 广东省");
+    expect(names).toContain("深圳市 · 广东省");
+    expect(names.some((n) => n.startsWith("广东省"))).toBe(false);
   });
 
   it("sends a search per quick change but fills the list only with the full text's answer", async () => {
@@ -127,12 +160,13 @@ describe("searching", () => {
     await advance(100);
     type("广州");
     await advance(400);
-    // The first search goes out while its text is no longer the latest: no spinner for it.
+    // The first search goes out while its text is no longer the latest: the spinner is the latest text's.
     expect(geo.searches).toEqual(["广"]);
-    expect(viewState()).toBeNull();
+    expect(viewState()).toBe("loading");
+    expect(resultNames()).toEqual([]);
     await advance(100);
     expect(geo.searches).toEqual(["广", "广州"]);
-    expect(resultNames()[0]).toBe("广州市");
+    expect(resultNames()[0]).toBe("广州市 · 广东省");
   });
 
   it("drops an answer that arrives after its text was replaced", async () => {
@@ -148,7 +182,7 @@ describe("searching", () => {
     expect(viewState()).toBe("loading");
     await advance(500);
     expect(geo.searches).toEqual(["成都", "成都市"]);
-    expect(resultNames()[0]).toBe("成都市");
+    expect(resultNames()[0]).toBe("成都市 · 四川省");
   });
 
   it("never leaves a spinner for a character typed and deleted within 500 ms", async () => {
@@ -166,7 +200,7 @@ describe("searching", () => {
     await openSearch();
     type("北京");
     await advance(500);
-    expect(resultNames()).toEqual(["北京城区"]);
+    expect(resultNames()).toEqual(["北京市"]);
     fireEvent.click(screen.getByRole("button", { name: "清除" }));
     expect(field()).toHaveProperty("value", "");
     expect(screen.getByText("热门城市")).toBeTruthy();
@@ -175,33 +209,44 @@ describe("searching", () => {
   });
 
   it.each([
-    ["nothing found", "ok", "火星", "empty", null, ["未搜到数据"]],
+    ["nothing found", "ok", "火星", "empty", "没有找到该城市", ["未搜到数据"]],
     [
       "the quota is used up",
       "invalidRequest",
       "北京",
       "error",
-      "由于高德 API 调用次数上限，无法搜索，请见谅",
+      "查询次数已达上限，请稍后再试",
       ["高德 API 调用次数上限", "未搜到数据"],
     ],
-    ["an answer that is not an object", "notAnObject", "北京", "error", null, ["未搜到数据"]],
-    ["the request failed", "failed", "北京", "error", null, ["搜索失败", "未搜到数据"]],
-  ] as const)("%s", async (_, fault, keywords, shown, toastText, logged) => {
+    ["an answer that is not an object", "notAnObject", "北京", "error", "加载失败，点按重试", ["未搜到数据"]],
+    ["the request failed", "failed", "北京", "error", "加载失败，点按重试", ["搜索失败", "未搜到数据"]],
+  ] as const)("%s: says why above the hot cities", async (_, fault, keywords, shown, text, logged) => {
     await openSearch();
     geo.faults.search = fault;
     type(keywords);
     await advance(500);
     expect(viewState()).toBe(shown);
-    expect(screen.getByText(shown === "empty" ? "没有找到该城市" : "请求失败")).toBeTruthy();
-    expect(toast()).toBe(toastText);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByText("热门城市")).toBeTruthy();
+    // The tile says it: no toast besides, and no service named.
+    expect(toast()).toBeNull();
     const steps = lines.filter((l) => /: (搜索失败|未搜到数据|高德 API 调用次数上限)$/.test(l));
     expect(steps).toEqual(logged.map((l) => `nubora: null: ${l}`));
-    if (toastText !== null) {
-      await advance(4900);
-      expect(toast()).toBe(toastText);
-      await advance(100);
-      expect(toast()).toBeNull();
-    }
+  });
+
+  it("says the network is gone when the device is offline, and searches again on a tap", async () => {
+    await openSearch();
+    geo.faults.search = "failed";
+    const online = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    type("海淀");
+    await advance(500);
+    expect(screen.getByText("网络不可用，点按重试")).toBeTruthy();
+    online.mockReturnValue(true);
+    geo.faults.search = "ok";
+    fireEvent.click(screen.getByText("网络不可用，点按重试"));
+    await advance(0);
+    expect(geo.searches).toEqual(["海淀", "海淀"]);
+    expect(resultNames()).toEqual(["海淀区 · 北京市"]);
   });
 });
 
@@ -230,34 +275,38 @@ describe("picking a result", () => {
     ]);
     const cities = (await SPUtil.getCityModels()) ?? [];
     expect(cities.map((c) => c.cityFlag)).toEqual(["121.472644,31.231706", "116.298056,39.959912"]);
-    // A municipality has no city name: the searched city is named by its province.
+    // The district keeps its own name.
     expect(cities[1]).toMatchObject({
       country: "中国",
       province: "北京市",
       city: null,
       district: "海淀区",
-      displayedName: "北京市",
+      displayedName: "海淀区",
       isLocated: null,
     });
   });
 
-  it("names a city of a province by city and district", async () => {
+  it.each([
+    ["a city, not its centre's district", "杭州", /^杭州市/, "杭州市"],
+    ["a district of two of that name", "长安", /^长安区 · 西安市/, "长安区"],
+  ])("keeps the name the user picked: %s", async (_, text, row, name) => {
     await openSearch();
-    type("成都");
+    type(text);
     await advance(500);
-    fireEvent.click(screen.getByRole("button", { name: /^成都市/ }));
+    fireEvent.click(screen.getByRole("button", { name: row }));
     await advance(300);
     const [city] = (await SPUtil.getCityModels()) ?? [];
-    expect(city?.displayedName).toBe(`成都市 ${city?.district}`);
+    expect(city?.displayedName).toBe(name);
+    if (name === "长安区") expect(city?.province).toBe("陕西省");
   });
 
-  it("shows a saved result as added and jumps to it without adding", async () => {
+  it("marks a saved result ✓ and jumps to it without adding", async () => {
     const beijing = searched("北京城区", 116.407387, 39.904179);
     await openSearch([beijing]);
     type("北京");
     await advance(500);
     const row = screen.getByRole("listitem");
-    expect(within(row).getByText("已添加")).toBeTruthy();
+    expect(within(row).getByRole("img", { name: "已添加" })).toBeTruthy();
     fireEvent.click(within(row).getByRole("button"));
     await advance(0);
     expect(changeCityFlags()).toEqual(["116.407387,39.904179"]);
@@ -275,7 +324,7 @@ describe("picking a result", () => {
     fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
     await advance(0);
     expect(dialogOpen()).toBe(false);
-    expect(toast()).toBe("添加失败请重试");
+    expect(toast()).toBe("添加失败，请重试");
     expect(lines).toContain("nubora: null: item click regeo result: null");
     await advance(1000);
     expect(toast()).toBeNull();
@@ -292,15 +341,15 @@ describe("picking a result", () => {
     fireEvent.click(screen.getByRole("button", { name: /海淀区/ }));
     await advance(300);
     expect(dialogOpen()).toBe(false);
-    expect(toast()).toBe("添加失败请重试");
+    expect(toast()).toBe("添加失败，请重试");
     expect(app.routeNames()).toEqual(["/", "search"]);
     expect(await app.savedFlags()).toEqual([]);
   });
 
   it.each([
-    ["names no place (over its daily limit)", "withoutRegeocode"],
-    ["names a place without province, city or district", "nameless"],
-  ] as const)("adds nothing, says 添加失败请重试 and stays when the answer %s", async (_, fault) => {
+    ["names no place (over its daily limit)", "withoutRegeocode", "查询次数已达上限，请稍后再试"],
+    ["names a place without province, city or district", "nameless", "添加失败，请重试"],
+  ] as const)("adds nothing, says why and stays when the answer %s", async (_, fault, text) => {
     await openSearch();
     geo.faults.regeo = fault;
     type("成都");
@@ -308,7 +357,7 @@ describe("picking a result", () => {
     fireEvent.click(screen.getByRole("button", { name: /^成都市/ }));
     await advance(300);
     expect(dialogOpen()).toBe(false);
-    expect(toast()).toBe("添加失败请重试");
+    expect(toast()).toBe(text);
     expect(app.routeNames()).toEqual(["/", "search"]);
     expect(await app.savedFlags()).toEqual([]);
     expect(changeCityFlags()).toEqual([]);
@@ -359,16 +408,16 @@ describe("the hot cities", () => {
     expect(chips.every((c) => c.getAttribute("data-added") === "false")).toBe(true);
     fireEvent.click(chip("深圳市"));
     await advance(300);
-    expect(geo.centres).toEqual(["114.085947,22.547"]);
+    expect(geo.centres).toEqual(["114.057939,22.543527"]);
     const cities = (await SPUtil.getCityModels()) ?? [];
-    expect(cities.map((c) => [c.cityFlag, c.displayedName])).toEqual([["114.085947,22.547", "深圳市"]]);
+    expect(cities.map((c) => [c.cityFlag, c.displayedName])).toEqual([["114.057939,22.543527", "深圳市"]]);
   });
 
   it("ask reverse geocoding about Xi'an's own centre", async () => {
     await openSearch();
     fireEvent.click(chip("西安市"));
     await advance(300);
-    expect(geo.centres).toEqual(["108.948024,34.263161"]);
+    expect(geo.centres).toEqual(["108.939645,34.343207"]);
     const [city] = (await SPUtil.getCityModels()) ?? [];
     expect(city?.province).toBe("陕西省");
   });

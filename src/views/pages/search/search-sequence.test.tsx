@@ -89,7 +89,9 @@ it.each(["one", "two", "three"])(
         center = null;
       }
       if (target === null) continue;
-      const added = target.getAttribute("data-added") === "true" || target.textContent?.endsWith("已添加");
+      const added =
+        target.getAttribute("data-added") === "true" ||
+        target.querySelector('[aria-label="已添加"]') !== null;
       const centres = geo.centres.length;
       fireEvent.click(target);
       // A second, impatient tap now and then.

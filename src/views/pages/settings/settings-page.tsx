@@ -1,10 +1,11 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { TemperatureUnit } from "@/common/temperature.ts";
-import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
+import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { appSettings, useSettings } from "@/store/settings.ts";
 import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
 import { BackButton } from "@/views/common/back-button.tsx";
 import { blue, lightPageStyle } from "@/views/common/card-styles.ts";
+import { palette, usePlainPageStatusBar } from "@/views/common/palette.ts";
 import { popIfTop } from "@/views/common/show-saved-city.ts";
 
 const rowStyle: CSSProperties = {
@@ -14,11 +15,11 @@ const rowStyle: CSSProperties = {
   display: "flex",
   alignItems: "center",
   gap: 12,
-  background: "#ffffff",
-  borderBottom: "1px solid rgba(0, 0, 0, 0.08)",
+  background: palette.surface,
+  borderBottom: `1px solid ${palette.divider}`,
 };
-const labelStyle: CSSProperties = { fontSize: 16, color: "rgba(0, 0, 0, 0.87)" };
-const hintStyle: CSSProperties = { fontSize: 13, color: "rgba(0, 0, 0, 0.6)", marginTop: 2 };
+const labelStyle: CSSProperties = { fontSize: 16, color: palette.text };
+const hintStyle: CSSProperties = { fontSize: 13, color: palette.textSecondary, marginTop: 2 };
 
 const units: readonly { unit: TemperatureUnit; label: string }[] = [
   { unit: "c", label: "°C" },
@@ -28,7 +29,8 @@ const units: readonly { unit: TemperatureUnit; label: string }[] = [
 /** The user's choices: whether the skies move, and the unit every temperature is shown in. */
 export function SettingsPage() {
   const { navigator, route } = useBuildContext();
-  useStatusBarIcons(StatusBarIcons.dark);
+  // Light or dark with the colour scheme, as the other plain pages.
+  useStatusBarIcons(usePlainPageStatusBar());
   const { animatedBackgrounds, temperatureUnit } = useSettings();
 
   return (
@@ -42,7 +44,7 @@ export function SettingsPage() {
             alignItems: "center",
             justifyContent: "center",
             fontSize: 20,
-            color: "rgba(0, 0, 0, 0.87)",
+            color: palette.text,
           }}
         >
           设置
@@ -76,8 +78,8 @@ export function SettingsPage() {
                     boxSizing: "border-box",
                     border: `1px solid ${blue}`,
                     borderRadius: i === 0 ? "18px 0 0 18px" : "0 18px 18px 0",
-                    background: checked ? blue : "#ffffff",
-                    color: checked ? "#ffffff" : blue,
+                    background: checked ? blue : palette.surface,
+                    color: checked ? palette.surface : blue,
                     fontSize: 16,
                     display: "flex",
                     alignItems: "center",
@@ -140,7 +142,7 @@ function Switch({
         padding: 0,
         border: 0,
         borderRadius: 16,
-        background: checked ? blue : "rgba(0, 0, 0, 0.26)",
+        background: checked ? blue : palette.track,
         transition: "background-color 150ms",
       }}
     >
