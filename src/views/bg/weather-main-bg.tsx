@@ -8,7 +8,7 @@ import { SavedData } from "@/store/saved-data.ts";
 import { reportError } from "@/toolkit/report-error.ts";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
-import { afterNextPaint, isLivePainted, livePainted } from "@/views/common/live-paint.ts";
+import { livePainted } from "@/views/common/live-paint.ts";
 import { scrimOpacity } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
@@ -71,7 +71,7 @@ export function WeatherMainBg() {
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
   const ref = useRef<HTMLDivElement>(null);
-  // Only for the kind shown, known once the cache is read, and after the first live frame.
+  // Only for the kind shown, known once the cache is read.
   useFrostedPanelsOver(ref, read ? weatherType : null, width, height);
   usePreparedSkies(kinds?.weatherTypes ?? null, width, height);
   return (
@@ -119,8 +119,9 @@ function kindsNow(): MainBgKinds | null {
 }
 
 /**
- * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on, once
- * the first live frame is painted: until then, and without the picture, the panels blur their backdrop.
+ * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on, made
+ * off the page's thread (by the skies' worker): until it comes, and without it, the panels blur their
+ * backdrop.
  */
 function useFrostedPanelsOver(
   ref: { readonly current: HTMLElement | null },
@@ -131,34 +132,26 @@ function useFrostedPanelsOver(
   useEffect(() => {
     if (weatherType === null) return;
     let live = true;
-    const show = () =>
-      stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
-        (url) => {
-          if (!live) return;
-          const sky = ref.current;
-          // The page the sky lies under: its route, or the sky's own parent outside any.
-          const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
-          if (url === null || sky === null || over === null) {
-            frostedSky.value = null;
-            return;
-          }
-          const box = sky.getBoundingClientRect();
-          frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
-        },
-        // Without the picture the panels blur their backdrop as they always could.
-        () => {
-          if (live) frostedSky.value = null;
-        },
-      );
-    let cancel = () => {};
-    if (isLivePainted()) void show();
-    else
-      void livePainted.then(() => {
-        if (live) cancel = afterNextPaint(() => void show());
-      });
+    stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
+      (url) => {
+        if (!live) return;
+        const sky = ref.current;
+        // The page the sky lies under: its route, or the sky's own parent outside any.
+        const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
+        if (url === null || sky === null || over === null) {
+          frostedSky.value = null;
+          return;
+        }
+        const box = sky.getBoundingClientRect();
+        frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+      },
+      // Without the picture the panels blur their backdrop as they always could.
+      () => {
+        if (live) frostedSky.value = null;
+      },
+    );
     return () => {
       live = false;
-      cancel();
     };
   }, [ref, weatherType, width, height]);
   useEffect(
