@@ -54,9 +54,9 @@ test("a picked result is added at the end, the pager shows it, and the manager l
   await expect(cards(page)).toHaveCount(2);
   const added = cards(page).nth(1);
   await expect(added).toContainText("成都市");
-  // Its weather text, its temperature pair and its large temperature, over its own sky.
-  // Under the name the user picked, not its centre's district.
-  await expect(added).toHaveText(/^\S+(-?\d+)°\/\1°成都市(?:预警)?\1°$/);
+  // Its weather text with the day's low and high, and its large temperature, over its own sky,
+  // under the name the user picked, not its centre's district.
+  await expect(added).toHaveText(/^\S+ 最高 -?\d+° 最低 -?\d+°成都市(?:预警)?-?\d+°$/);
   await expect(added.locator("[data-weather-type]").first()).toBeAttached();
   await page.waitForTimeout(800);
   await page.screenshot({ path: "test-results/cities-home-manager.png" });
@@ -91,7 +91,7 @@ test("a manager card brings the pager to its city", async ({ page }) => {
   await expect(title(page)).toHaveText("北京城区");
 });
 
-test("with no city and the location refused, the search opens by itself and a hot city becomes the first page", async ({
+test("with no city, the first start's card opens the search and a hot city becomes the first page", async ({
   page,
 }) => {
   await openApp(page);

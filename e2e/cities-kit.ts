@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { currentWeather } from "../tools/stand-in/weather.ts";
+import { currentWeather, dailyWeather } from "../tools/stand-in/weather.ts";
 import { expect } from "./fixtures.ts";
 
 /** A saved city as the preference store holds it. */
@@ -43,13 +43,24 @@ export function cachedNow(c: SavedCity, code: string | null = null): string {
   return JSON.stringify(currentWeather({ lat: c.latitude, lng: c.longitude, code }, new Date(), false));
 }
 
+/** The stand-in's daily answer for a city from today on, as the weather container caches it. */
+export function cachedDaily(c: SavedCity): string {
+  return JSON.stringify(dailyWeather({ lat: c.latitude, lng: c.longitude, code: null }, new Date(), 0, 3));
+}
+
 const withoutCities = new WeakSet<Page>();
 
 /**
  * Opens the app with `cities` saved and `weather` (cache key → answer text) cached. The test files
  * that use it run on the build with the test hooks (`test.use({ testHooks: true })`). The store is written only before the first load, so reloads keep what the app saved.
  */
-export async function openApp(page: Page, cities: SavedCity[] = [], weather: Record<string, string> = {}) {
+export async function openApp(
+  page: Page,
+  cities: SavedCity[] = [],
+  weather: Record<string, string> = {},
+  /** Texts stored as they are under these keys, over what `cities` and `weather` would store. */
+  raw: Record<string, string> = {},
+) {
   await page.addInitScript(
     ({ entries }) => {
       if (sessionStorage.getItem("seeded") !== null) return;
@@ -61,20 +72,23 @@ export async function openApp(page: Page, cities: SavedCity[] = [], weather: Rec
       entries: [
         ...(cities.length > 0 ? [[store("city_models"), JSON.stringify(cities.map(cityJson))]] : []),
         ...(Object.keys(weather).length > 0 ? [[store("weather_models"), JSON.stringify(weather)]] : []),
+        ...Object.entries(raw).map(([key, text]) => [store(key), text]),
       ] as [string, string][],
     },
   );
-  if (cities.length === 0) withoutCities.add(page);
+  if (cities.length === 0 && raw.city_models === undefined) withoutCities.add(page);
   await page.goto("./");
   await expect(page.locator('[data-route="/"]')).toBeAttached();
 }
 
 /**
  * Opens a route by name as the app's buttons do, and waits until it has faded in. With no city saved
- * the home page opens the search page itself once the location permission is refused, as it is here.
+ * the search page is opened from the first start's card, as a user does.
  */
 export async function openRoute(page: Page, name: string) {
-  if (!(name === "search" && withoutCities.has(page))) {
+  if (name === "search" && withoutCities.has(page)) {
+    await page.getByTestId("welcome-card").getByRole("button", { name: "手动添加城市" }).click();
+  } else {
     await page.evaluate((n) => window.__nubora?.pushNamed(n), name);
   }
   await expect(page.locator(`[data-route="${name}"]`)).toHaveCSS("opacity", "1", { timeout: 10_000 });
@@ -88,6 +102,36 @@ export async function openRoute(page: Page, name: string) {
 export async function afterPermissionRefused(page: Page) {
   await expect(page.getByRole("status")).toHaveText("请打开定位权限", { timeout: 15_000 });
 }
+
+/** The cities' JSON as the app stores it, for a test that stores a list of its own making. */
+export const savedCityJson = (c: SavedCity) => JSON.stringify(cityJson(c));
+
+/** The text stored under `key`, as the app left it. */
+export async function storedText(page: Page, key: string): Promise<string | null> {
+  // biome-ignore lint/style/noRestrictedGlobals: the test reads back what the app saved through SPUtil
+  return page.evaluate((k) => localStorage.getItem(k), store(key));
+}
+
+/**
+ * Counts, from the page's start, each time a text equal to `text` is put on screen (a toast shown
+ * twice counts twice); read it with `shownCount`.
+ */
+export async function countShown(page: Page, text: string) {
+  await page.addInitScript((wanted) => {
+    const w = window as unknown as { __shown?: number };
+    w.__shown = 0;
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (node.textContent?.trim() === wanted) w.__shown = (w.__shown ?? 0) + 1;
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, text);
+}
+
+export const shownCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shown?: number }).__shown ?? 0);
 
 /** The flags of the saved cities, in order. */
 export async function savedFlags(page: Page): Promise<string[]> {

@@ -1,4 +1,5 @@
 import {
+  cachedDaily,
   cachedNow,
   cacheKey,
   hotChip,
@@ -48,7 +49,13 @@ test("lists each city over its own weather with its temperature and text; the pi
     [cacheKey(chengdu)]: cachedNow(chengdu, "0"),
     [cacheKey(qingdao)]: cachedNow(qingdao, "9"),
   };
-  await openApp(page, [located, chengdu, qingdao], weather);
+  // Only Beijing's forecast is cached: its card shows the day's low and high, the others none.
+  const daily = cachedDaily(located);
+  await openApp(page, [located, chengdu, qingdao], weather, {
+    weather_daily_models: JSON.stringify({ [cacheKey(located)]: daily }),
+  });
+  const today = (JSON.parse(daily) as { results: { daily: { high: string; low: string }[] }[] }).results[0]
+    ?.daily[0];
   await openRoute(page, "manager");
   await expect(manager(page).getByText("城市管理")).toBeVisible();
   await expect(manager(page).getByRole("button", { name: "搜索城市天气" })).toBeVisible();
@@ -56,9 +63,9 @@ test("lists each city over its own weather with its temperature and text; the pi
   const t = [located, chengdu, qingdao].map((c) => temperatureOf(weather[cacheKey(c)] ?? ""));
   // Beijing and Chengdu are under warnings: their cards carry the mark.
   await expect(cards(page)).toHaveText([
-    `小雨${t[0]}°/${t[0]}°东城区  长安街预警${t[0]}°`,
-    `晴${t[1]}°/${t[1]}°成都市 锦江区预警${t[1]}°`,
-    `阴${t[2]}°/${t[2]}°青岛市${t[2]}°`,
+    `小雨 最高 ${today?.high}° 最低 ${today?.low}°东城区  长安街预警${t[0]}°`,
+    `晴成都市 锦江区预警${t[1]}°`,
+    `阴青岛市${t[2]}°`,
   ]);
   await expect(cards(page).nth(0).getByRole("img", { name: "定位城市" })).toBeVisible();
   await expect(cards(page).nth(1).getByRole("img", { name: "定位城市" })).toHaveCount(0);
@@ -123,6 +130,6 @@ test("a city whose answer has no results still gets its card, without weather", 
   await openRoute(page, "manager");
   await expect(cards(page)).toHaveCount(2);
   // Its temperatures are "--", never the word null or a lone degree sign.
-  await expect(cards(page).nth(0)).toHaveText("--成都市 锦江区预警--");
+  await expect(cards(page).nth(0)).toHaveText("暂无天气成都市 锦江区预警--重试");
   await expectNoAbsentWords(page, "a card without weather");
 });

@@ -69,7 +69,7 @@ test("removing, undoing and reordering cities: the home pager follows at once an
 
   await manager(page).getByRole("button", { name: "删除 成都市" }).click();
   await expect(manager(page).getByRole("status")).toContainText("已删除 成都市");
-  expect(await cardNames(page)).toEqual(["东城区  长安街", "青岛市"]);
+  await expect.poll(() => cardNames(page)).toEqual(["东城区  长安街", "青岛市"]);
   await expect.poll(() => savedFlags(page)).toEqual([flag(located), flag(qingdao)]);
   await expect.poll(async () => (await homeLook(page)).marks).toEqual(["located*", "city"]);
   await shoot(page, testInfo, "manager-removed-undo-bar");
@@ -115,7 +115,7 @@ test("removing the located city keeps it away after a restart until 定位 is ta
     .getByRole("button", { name: /^删除 东城区/ })
     .click();
   await expect.poll(() => savedFlags(page)).toEqual([flag(chengdu)]);
-  await expect(manager(page).getByRole("button", { name: "定位" })).toBeVisible();
+  await expect(manager(page).getByRole("button", { name: "定位", exact: true })).toBeVisible();
 
   await page.reload();
   await expect.poll(async () => (await homeLook(page)).title).toBe("成都市");
@@ -124,7 +124,7 @@ test("removing the located city keeps it away after a restart until 定位 is ta
   expect(await savedFlags(page)).toEqual([flag(chengdu)]);
 
   await openRoute(page, "manager");
-  await manager(page).getByRole("button", { name: "定位" }).click();
+  await manager(page).getByRole("button", { name: "定位", exact: true }).click();
   await expect.poll(() => savedFlags(page), { timeout: 15_000 }).toHaveLength(2);
   expect((await savedFlags(page))[1]).toBe(flag(chengdu));
 });

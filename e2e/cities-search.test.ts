@@ -297,24 +297,18 @@ test.describe("the back key", () => {
     expect(await savedFlags(page)).toEqual(["121.472644,31.231706"]);
   });
 
-  test("with no saved city leaves the page as it is on the web, and so does 取消", async ({ page }) => {
-    const logs: string[] = [];
-    page.on("console", (m) => logs.push(m.text()));
+  test("with no saved city leads back to the first start's card, and so does 取消: never a dead end", async ({
+    page,
+  }) => {
     await openApp(page);
-    await openRoute(page, "search");
-    const address = page.url();
-    await page.goBack();
-    await searchPage(page).getByRole("button", { name: "取消" }).click();
-    await expect
-      .poll(() => logs.filter((l) => l.endsWith("does not let the app quit itself; staying")).length)
-      .toBe(2);
-    await expect(searchPage(page)).toBeVisible();
-    expect(page.url()).toBe(address);
-    // The page's history entry is back, so a further back is the page's again.
-    await page.goBack();
-    await expect
-      .poll(() => logs.filter((l) => l.endsWith("does not let the app quit itself; staying")).length)
-      .toBe(3);
-    await expect(searchPage(page)).toBeVisible();
+    const welcome = page.getByTestId("welcome-card");
+    for (const leave of ["back", "取消"] as const) {
+      await openRoute(page, "search");
+      if (leave === "back") await page.goBack();
+      else await searchPage(page).getByRole("button", { name: "取消" }).click();
+      await expect(page.locator('[data-route="search"]')).toHaveCount(0);
+      await expect(welcome).toBeVisible();
+      await expect(welcome.getByRole("button", { name: "允许定位" })).toBeVisible();
+    }
   });
 });

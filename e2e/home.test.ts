@@ -38,7 +38,7 @@ function collectLogs(page: Page): string[] {
 test.describe("first start", () => {
   // The tests' build, whose log lines these read.
   test.use({ testHooks: true });
-  test("permission granted: blank for about 2 s, then the located city with four panels over its sky", async ({
+  test("permission granted: the welcome card says it is locating at once, then the located city with four panels over its sky", async ({
     page,
     context,
     standIn,
@@ -47,14 +47,24 @@ test.describe("first start", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(chengdu);
     const logs = collectLogs(page);
-    const started = Date.now();
+    // The address is held back until the card has been seen saying so.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route("**/geocode/regeo**", async (route) => {
+      await held;
+      await route.continue();
+    });
     await page.goto("./");
-    await page.waitForTimeout(1500);
+    const welcome = page.getByTestId("welcome-card");
+    await expect(welcome).toHaveAttribute("data-step", "locating");
+    await expect(welcome.getByRole("status")).toHaveText("正在定位…");
+    // No box over the card: the card is what says it.
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     await expect(appBar(page)).toHaveCount(0);
-    await shoot(page, testInfo, "home-first-start-blank");
+    await shoot(page, testInfo, "home-first-start-locating");
+    release();
 
     await expect(appBar(page)).toBeVisible({ timeout: 10_000 });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
     const title = await page.getByTestId("app-bar-title").textContent();
     expect(title).toMatch(/^\S+区 {2}\S+$/);
     // The four panels, filled from the stand-in.
@@ -83,23 +93,30 @@ test.describe("first start", () => {
     expect(logs).toContain("nubora: null: 当前权限状态：LocationPermissionStatus.granted");
   });
 
-  test("permission denied: the search page opens with the toast, and no location is asked", async ({
+  test("permission not given: the welcome card at once; a refusal keeps it with both ways open, and no location is asked", async ({
     page,
     standIn,
   }, testInfo) => {
     const logs = collectLogs(page);
     await page.goto("./");
-    await expect(page.locator('[data-route="search"]')).toBeVisible({ timeout: 10_000 });
-    await expect(page.getByRole("status")).toHaveText("请打开定位权限");
-    await page.waitForTimeout(600);
+    const welcome = page.getByTestId("welcome-card");
+    await expect(welcome).toHaveAttribute("data-step", "ask");
+    await expect(welcome).toContainText("允许定位后，首页会显示你所在地方的天气");
+    await shoot(page, testInfo, "home-first-start-welcome");
+    // The browser here refuses the prompt.
+    await welcome.getByRole("button", { name: "允许定位" }).click();
+    await expect(welcome).toHaveAttribute("data-step", "denied");
+    await expect(welcome.getByRole("button", { name: "重试" })).toBeVisible();
+    await expect(welcome.getByRole("button", { name: "手动添加城市" })).toBeVisible();
     await shoot(page, testInfo, "home-first-start-denied");
     expect((await standIn.requests()).map((r) => r.path)).toEqual([]);
     expect(logs.some((l) => l.includes("开始请求定位"))).toBe(false);
-    // The toast goes after its 2 s.
-    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 3000 });
+
+    await welcome.getByRole("button", { name: "手动添加城市" }).click();
+    await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1");
   });
 
-  test("geolocation failing: the toast and the default city 北京市", async ({
+  test("the geo service over its quota: the toast says so, and 北京市 is shown, not as the located city", async ({
     page,
     context,
     standIn,
@@ -108,7 +125,7 @@ test.describe("first start", () => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation(chengdu);
     await page.goto("./");
-    await expect(page.getByRole("status")).toHaveText("未能定位，暂时显示北京市的天气", {
+    await expect(page.getByRole("status")).toHaveText("定位服务的查询次数已达上限，暂时显示北京市的天气", {
       timeout: 10_000,
     });
     await expect(page.getByTestId("app-bar-title")).toHaveText("北京市");
@@ -116,6 +133,10 @@ test.describe("first start", () => {
     await shoot(page, testInfo, "home-first-start-default-city");
     const weather = (await standIn.requests()).filter((r) => r.path === "weather/now.json");
     expect(weather.map((r) => new Map(r.query).get("location"))).toEqual([locationOf(beijing)]);
+    // biome-ignore lint/style/noRestrictedGlobals: the test reads what the app saved through SPUtil
+    const text = await page.evaluate(() => localStorage.getItem("CapacitorStorage.city_models"));
+    const saved = JSON.parse(text ?? "[]") as { isLocated: unknown }[];
+    expect(saved.map((c) => c.isLocated)).toEqual([null]);
   });
 });
 

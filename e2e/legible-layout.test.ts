@@ -90,6 +90,29 @@ async function openAt(
   await openHome(page, standIn);
 }
 
+/**
+ * The texts under `root` of more than one character laid out one character to a line (as many lines
+ * as characters). Such a text can be seen but not read.
+ */
+async function squeezedTexts(page: Page, root: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const squeezed: string[] = [];
+    const scope = document.querySelector(selector);
+    if (scope === null) return ["(no such part)"];
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? "";
+      if ([...text].length < 2) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const rects = [...range.getClientRects()].filter((r) => r.width > 0);
+      const lines = new Set(rects.map((r) => Math.round(r.top)));
+      if (lines.size >= 2 && lines.size >= [...text].length) squeezed.push(`${text} (${lines.size} lines)`);
+    }
+    return squeezed;
+  }, root);
+}
+
 const layouts = [
   { name: "zoomed to 200 %", viewport: { width: 196, height: 408 }, scale: 6, rootFont: null },
   { name: "a 320 × 568 phone", viewport: { width: 320, height: 568 }, scale: 2, rootFont: null },
@@ -132,6 +155,11 @@ for (const layout of layouts) {
       await expect(manager.getByRole("listitem")).toHaveCount(cities.length);
       await shoot(page, testInfo, `${slug}-manager`);
       expect(await cutTexts(page, '[data-route="manager"]')).toEqual([]);
+      // In edit mode too, where the remove button and the drag handle take room from the texts.
+      await manager.getByRole("button", { name: "编辑" }).click();
+      await shoot(page, testInfo, `${slug}-manager-editing`);
+      expect(await cutTexts(page, '[data-route="manager"]')).toEqual([]);
+      expect(await squeezedTexts(page, '[data-route="manager"]')).toEqual([]);
     });
 
     test("the plain pages cut no text in any state; the search field keeps room to type", async ({

@@ -126,7 +126,8 @@ test.describe("the store", () => {
       window.localStorage.setItem(key, '[{"latitude":39.9,"longitude":');
     }, storeKey("city_models"));
     await page.goto("./");
-    // No saved city and the location refused: the search page opens by itself.
+    // No saved city: the first start's card, whose 手动添加城市 opens the search.
+    await page.getByTestId("welcome-card").getByRole("button", { name: "手动添加城市" }).click();
     await expect(page.locator('[data-route="search"]')).toHaveCSS("opacity", "1", { timeout: 15_000 });
     await expect(page.locator('[data-route="search"]')).toHaveCount(1);
     await expectNoAbsentWords(page, "after an unreadable list");
@@ -134,7 +135,10 @@ test.describe("the store", () => {
     await hotChip(page, "杭州市").click();
     await expect(title(page)).toHaveText("杭州市");
     expect(await savedFlags(page)).toEqual(["120.210792,30.246026"]);
-    expect(await stored(page, "city_models_unreadable")).toBe('[{"latitude":39.9,"longitude":');
+    // The cut-off entry is kept aside as it was stored.
+    expect(JSON.parse((await stored(page, "city_models_unreadable")) ?? "null")).toEqual([
+      '{"latitude":39.9,"longitude":',
+    ]);
   });
 
   test("an unreadable weather map is dropped: the page fetches and shows the weather", async ({ page }) => {

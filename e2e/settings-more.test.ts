@@ -106,7 +106,8 @@ test("after switching to °F every shown temperature and the broadcast follow, a
   const card = route(page, "manager").getByRole("listitem").first();
   const now = await storedMap(page, "weather_models");
   const current = JSON.parse(Object.values(now)[0] as string).results[0].now.temperature as string;
-  await expect(card).toContainText(`${toF(current)}°/${toF(current)}°`);
+  await expect(card).toContainText(`${toF(current)}°`);
+  await expect(card).not.toContainText(`${current}°`);
   await shoot(page, testInfo, "manager-fahrenheit");
   await back(page, "manager");
 

@@ -42,11 +42,12 @@ test("a granted fix puts the located city first, under the locating dialog", asy
   await expect(page.getByRole("status")).toHaveCount(0);
 });
 
-test("a refused fix takes Beijing and says so", async ({ page }) => {
+test("a refused fix saves nothing as located, and never says the quota ran out", async ({ page }) => {
   await page.evaluate(() => window.__locate?.());
-  await expect(page.locator("#cities")).toHaveText("北京市 @ 116.405285,39.904989 located true");
+  await expect(page.getByTestId("welcome-card")).toHaveAttribute("data-step", "failed");
+  await expect(page.locator("#cities")).toHaveText("CityInit");
   await expect(page.getByRole("dialog")).toHaveCount(0);
-  const toast = page.getByRole("status");
-  await expect(toast).toHaveText("未能定位，暂时显示北京市的天气");
-  await page.screenshot({ path: "test-results/state-default-city-toast.png" });
+  await expect(page.getByText(/北京/)).toHaveCount(0);
+  // biome-ignore lint/style/noRestrictedGlobals: the test reads what the app saved
+  expect(await page.evaluate(() => localStorage.getItem("CapacitorStorage.city_models"))).toBeNull();
 });

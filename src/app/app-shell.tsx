@@ -44,6 +44,7 @@ export function AppShell() {
         onGenerateRoute={WeatherRouter.generateRoute}
         observers={observers}
         history={history}
+        escapeGoesBack
       />
       <ToastHost />
       <UpdateToast />

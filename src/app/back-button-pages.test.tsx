@@ -70,14 +70,14 @@ describe("Android's back button over the app's pages", () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
-  it("runs the search page's back handler, which leaves the app while no city is saved", async () => {
+  it("runs the search page's back handler, which leads back to the first start's card while no city is saved", async () => {
     const exit = vi.spyOn(appExit, "exitApp").mockResolvedValue();
     const button = await openOnAndroid("search", []);
     button.press();
     await advance(600);
-    // Once, by the page's handler: the button took the press as handled.
-    expect(exit).toHaveBeenCalledOnce();
-    expect(app?.routeNames()).toEqual(["/", "search"]);
+    // The button took the press as handled: the app stays, on its home page.
+    expect(exit).not.toHaveBeenCalled();
+    expect(app?.routeNames()).toEqual(["/"]);
   });
 
   it("leaves the app from the home page", async () => {

@@ -9,6 +9,8 @@ import { CityModel } from "@/model/city-model.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { locationService } from "@/platform/location/index.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
+import { locationPermission } from "@/platform/location-permission/index.ts";
+import { LocationPermissionStatus } from "@/platform/location-permission/status.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
@@ -76,6 +78,8 @@ describe("BlocWrapper", () => {
 describe("AppShell with the containers", () => {
   it("starts the location service at once and locates under the dialog over the home page", async () => {
     const init = vi.spyOn(locationService, "init");
+    // The home page's own first-start locating stays out of it: the permission is not given.
+    vi.spyOn(locationPermission, "check").mockResolvedValue(LocationPermissionStatus.denied);
     let release: (record: LocationRecord) => void = () => {};
     vi.spyOn(locationService, "fetchLocation").mockImplementation(
       () => new Promise((resolve) => (release = resolve)),
@@ -100,7 +104,7 @@ describe("AppShell with the containers", () => {
     await waitFor(() => expect(screen.getByRole("dialog").textContent).toBe("正在定位"));
     await act(async () => release(LocationRecord.failed("denied")));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(screen.getByTestId("cities").textContent).toBe("北京市");
-    expect(screen.getByRole("status").textContent).toBe("未能定位，暂时显示北京市的天气");
+    // Without a fix nothing is saved as located.
+    expect(screen.getByTestId("cities").textContent).toBe("CityInit");
   });
 });

@@ -4,6 +4,7 @@ import { FetchCityDataEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import type { WeatherApi } from "@/net/weather-api.ts";
 import { locationService } from "@/platform/location/index.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { BlocProvider, type BlocRegistration, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { appCityPrompts } from "./city-prompts.ts";
@@ -17,7 +18,8 @@ function appBlocs(weatherApi: WeatherApi): BlocRegistration[] {
     provideBloc(CityBloc, () => {
       // The located city's address comes from the app's one geo service.
       locationService.setGeocoder(weatherApi);
-      const bloc = new CityBloc(appCityPrompts(), locationService);
+      // Another tab's changes to the saved list are followed here too.
+      const bloc = new CityBloc(appCityPrompts(), locationService, SPUtil.onCityModelsChangedElsewhere);
       bloc.add(new FetchCityDataEvent());
       return bloc;
     }),

@@ -1,6 +1,7 @@
 import type { CityPrompts } from "@/bloc/city/city-prompts.ts";
 import { defaultCityToast } from "@/model/default-city.ts";
 import type { Route } from "@/toolkit/navigator/route.ts";
+import { locateFailedToast } from "@/views/common/locate-failure-text.ts";
 import { ToastUtils } from "@/views/common/toast-utils.ts";
 import { globalKey } from "./global-key.ts";
 import { showAppDialog } from "./show-app-dialog.tsx";
@@ -26,8 +27,14 @@ export function appCityPrompts(): CityPrompts {
       const navigator = globalKey.currentContext?.navigator ?? null;
       if (navigator !== null && navigator.currentRoute === shown) navigator.pop();
     },
-    showNoFixToast() {
+    showQuotaToast() {
       ToastUtils.show(defaultCityToast, globalKey.currentContext, { duration: 5 });
+    },
+    showLocateFailedToast(failure) {
+      ToastUtils.show(locateFailedToast(failure), globalKey.currentContext, { duration: 4 });
+    },
+    showUnreadableCitiesToast(count) {
+      ToastUtils.show(`有 ${count} 个城市无法读取`, globalKey.currentContext, { duration: 3 });
     },
     showSaveFailedToast() {
       ToastUtils.show(saveFailedToast, globalKey.currentContext, { duration: 3 });

@@ -109,15 +109,23 @@ describe("fetchLocation", () => {
   });
 
   it.each([
-    ["answers a server error", { serverError: true }],
-    ["has no address left for today", { regeoWithoutRegeocode: true }],
-    ["is cut off", { malformedJson: true }],
-  ])("gives the zero coordinate when the reverse geocoding %s", async (_, switches) => {
-    standIn.setSwitches("", switches);
-    const record = await service(at(39.9042, 116.4074)).fetchLocation();
-    expect(record).toEqual(LocationRecord.failed("reverse geocoding gave no address"));
-    expect(standIn.requests("")).toHaveLength(1);
-  });
+    ["answers a server error", { serverError: true }, "reverse geocoding gave no address", "noGeocode"],
+    [
+      "has no address left for today",
+      { regeoWithoutRegeocode: true },
+      "reverse geocoding gave no address (over its quota)",
+      "quota",
+    ],
+    ["is cut off", { malformedJson: true }, "reverse geocoding gave no address", "noGeocode"],
+  ] as const)(
+    "gives the zero coordinate when the reverse geocoding %s, and says which failure",
+    async (_, switches, info, failure) => {
+      standIn.setSwitches("", switches);
+      const record = await service(at(39.9042, 116.4074)).fetchLocation();
+      expect(record).toEqual(LocationRecord.failed(info, failure));
+      expect(standIn.requests("")).toHaveLength(1);
+    },
+  );
 });
 
 describe("init", () => {

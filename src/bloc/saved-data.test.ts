@@ -87,7 +87,7 @@ describe("saved data over a long mixed sequence", () => {
       const cities = probeBloc(cityBloc);
       const weather = probeBloc(weatherBloc);
 
-      // The model: the located city (or the default) first, then every searched city in insertion order.
+      // The model: the located city first, then every searched city in insertion order.
       let located: { flag: string } | null = null;
       const everLocated = new Set<string>([defaultFlag]);
       const searchedKeys = new Map<string, string[]>();
@@ -112,8 +112,8 @@ describe("saved data over a long mixed sequence", () => {
             if (chance(0.15)) {
               fixes.push(new Error("location services crashed"));
             } else if (chance(0.25)) {
+              // No fix: nothing is saved as located, and the list stays as it was.
               fixes.push(LocationRecord.failed("timed out"));
-              located = { flag: defaultFlag };
             } else {
               const fix = new LocationRecord({
                 latitude: between(20, 45, 6),

@@ -111,7 +111,10 @@ function PopupMenu<T>({
       role="menu"
       style={style}
       onKeyDown={(event) => {
-        if (event.key === "Escape") navigator.pop();
+        if (event.key !== "Escape") return;
+        // Handled: the app's own Escape (its back action) must not close the page beneath as well.
+        event.preventDefault();
+        navigator.pop();
       }}
     >
       {items.map((item, index) => {

@@ -16,5 +16,8 @@ export function defaultCity(isLocated: true | null = null): CityModel {
   });
 }
 
-/** The toast that tells the user Beijing stands in for the place the device could not find. */
-export const defaultCityToast = "未能定位，暂时显示北京市的天气";
+/**
+ * The toast that tells the user Beijing was added because the geo service refused for its quota (the
+ * only case that adds it): why, and what is shown instead.
+ */
+export const defaultCityToast = "定位服务的查询次数已达上限，暂时显示北京市的天气";

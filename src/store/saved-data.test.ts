@@ -47,11 +47,14 @@ describe("SavedData", () => {
     expect(changed?.results?.[0]?.now?.code).toBe("4");
   });
 
-  it("fails only the look at an unreadable answer, not its neighbours'", async () => {
-    setAnswers({ good: now("0"), bad: "{not json" });
+  it.each([
+    ["not JSON", "{not json"],
+    ["cut off", now("0").slice(0, 20)],
+    ["of another shape", JSON.stringify({ results: { now: 1 } })],
+  ])("reads an answer that is %s as none, without an error, and its neighbours as usual", async (_, bad) => {
+    setAnswers({ good: now("0"), bad });
     const answers = await SavedData.currentWeather();
-    expect(answers.has("bad")).toBe(true);
-    expect(() => answers.get("bad")).toThrow();
+    expect(answers.get("bad")).toBeUndefined();
     expect(answers.get("good")?.results?.[0]?.now?.code).toBe("0");
   });
 

@@ -1,5 +1,6 @@
 import { decodeJson } from "@/common/json-codec.ts";
 import { LocationUtil } from "@/common/location-util.ts";
+import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
@@ -12,8 +13,8 @@ export interface CachedAnswers<R> {
   /** Whether an answer other than the empty one is cached under `cacheKey`, without reading it. */
   has(cacheKey: string): boolean;
   /**
-   * The record of the answer under `cacheKey`: undefined when none is cached, null for an empty
-   * answer. Throws when the answer is not JSON or breaks the record's rules.
+   * The record of the answer under `cacheKey`: undefined when none is cached or the answer cannot be
+   * read (it is not JSON, or breaks the record's rules: it costs only itself), null for an empty answer.
    */
   get(cacheKey: string): R | null | undefined;
 }
@@ -26,7 +27,7 @@ type Decode<R> = (json: ReturnType<typeof decodeJson>) => R;
  */
 class DecodedAnswers<R> {
   private readonly _decode: Decode<R>;
-  private readonly _records = new Map<string, { text: string; record: R }>();
+  private readonly _records = new Map<string, { text: string; record: R | undefined }>();
 
   constructor(decode: Decode<R>) {
     this._decode = decode;
@@ -47,10 +48,17 @@ class DecodedAnswers<R> {
     };
   }
 
-  private record(cacheKey: string, text: string): R {
+  private record(cacheKey: string, text: string): R | undefined {
     const known = this._records.get(cacheKey);
     if (known !== undefined && known.text === text) return known.record;
-    const record = this._decode(decodeJson(text));
+    let record: R | undefined;
+    try {
+      record = this._decode(decodeJson(text));
+    } catch (error) {
+      // Told once per answer text; the next fetch stores a good one in its stead.
+      weatherPrint(`缓存的天气无法读取 ${cacheKey}: ${error}`);
+      record = undefined;
+    }
     this._records.set(cacheKey, { text, record });
     return record;
   }

@@ -12,6 +12,8 @@ beforeEach(() => {
   store = new MemoryPreferenceStore();
   setTestStore(store);
   lines = captureLog();
+  // What an earlier test left untold.
+  SPUtil.takeUnreadableCityCount();
 });
 
 afterEach(() => {
@@ -88,21 +90,82 @@ describe("SPUtil city list", () => {
     expect(JSON.parse(store.values.get("city_models") ?? "")[0].latitude).toBeNull();
   });
 
-  it.each([
-    ["text that is not JSON", "[{"],
-    ["an object instead of an array", '{"latitude":1}'],
-    ["an array of non-objects", "[1,2]"],
-    ["a city with a wrongly typed field", '[{"latitude":"39.9"}]'],
-  ])("reads %s as none and keeps the text aside", async (_, text) => {
+  it("keeps the unreadable entries aside, after what is kept there, and the readable ones in place", async () => {
+    const good = JSON.stringify(searched.toJson());
+    store.values.set("city_models_unreadable", "[{an older, unreadable list");
+    store.values.set("city_models", `[{"latitude":NaN,"longitude":1},${good},null]`);
+    expect((await SPUtil.getCityModels())?.map((c) => c.cityFlag)).toEqual(["121.5,31.0"]);
+    expect(JSON.parse(store.values.get("city_models_unreadable") ?? "")).toEqual([
+      "[{an older, unreadable list",
+      '{"latitude":NaN,"longitude":1}',
+      "null",
+    ]);
+    expect(JSON.parse(store.values.get("city_models") ?? "")).toEqual([JSON.parse(good)]);
+    expect(SPUtil.takeUnreadableCityCount()).toBe(2);
+    expect(SPUtil.takeUnreadableCityCount()).toBe(0);
+
+    // A second breakage adds to the backup; nothing kept there is written over.
+    store.values.set("city_models", `[${good},{"latitude":1}]`);
+    expect(await SPUtil.getCityModels()).toHaveLength(1);
+    expect(JSON.parse(store.values.get("city_models_unreadable") ?? "")).toHaveLength(4);
+    expect(SPUtil.takeUnreadableCityCount()).toBe(1);
+  });
+
+  it("leaves the saved list as it is when the backup cannot be written, and counts it once", async () => {
+    const text = `[${JSON.stringify(searched.toJson())},5]`;
     store.values.set("city_models", text);
-    await expect(SPUtil.getCityModels()).resolves.toBeNull();
-    expect(store.values.get("city_models_unreadable")).toBe(text);
-    expect(store.values.get("city_models")).toBe("");
-    // The next start reads nothing saved, and a saved list reads back as usual.
-    await expect(SPUtil.getCityModels()).resolves.toBeNull();
-    await SPUtil.saveCityModels([searched]);
-    expect(await SPUtil.getCityModels()).toEqual([searched]);
-    expect(store.values.get("city_models_unreadable")).toBe(text);
+    vi.spyOn(store, "set").mockResolvedValue(false);
+    for (let i = 0; i < 3; i++) expect(await SPUtil.getCityModels()).toHaveLength(1);
+    expect(store.values.get("city_models")).toBe(text);
+    expect(store.values.has("city_models_unreadable")).toBe(false);
+    expect(SPUtil.takeUnreadableCityCount()).toBe(1);
+  });
+
+  it("does not write the list again when it changed while its entries were kept aside", async () => {
+    const newer = `[${JSON.stringify(searched.toJson())}]`;
+    store.values.set("city_models", "[1]");
+    const update = store.update.bind(store);
+    vi.spyOn(store, "update").mockImplementation((key, change) => {
+      if (key === "city_models") store.values.set("city_models", newer);
+      return update(key, change);
+    });
+    await SPUtil.getCityModels();
+    expect(store.values.get("city_models")).toBe(newer);
+  });
+
+  describe("updateCityModels", () => {
+    it("changes the list as stored at that moment and tells what it was", async () => {
+      await SPUtil.saveCityModels([located]);
+      const result = await SPUtil.updateCityModels((list) => [...list, searched]);
+      expect(result.saved).toBe(true);
+      expect(result.before.map((c) => c.cityFlag)).toEqual([located.cityFlag]);
+      expect((await SPUtil.getCityModels())?.map((c) => c.cityFlag)).toEqual([
+        located.cityFlag,
+        searched.cityFlag,
+      ]);
+    });
+
+    it("writes nothing when the change answers null", async () => {
+      store.values.set("city_models", "[ ]");
+      const set = vi.spyOn(store, "set");
+      expect(await SPUtil.updateCityModels(() => null)).toEqual({ before: [], after: null, saved: true });
+      expect(set).not.toHaveBeenCalled();
+    });
+
+    it("keeps entries it cannot read after the cities when they cannot be kept aside", async () => {
+      store.values.set("city_models", `[7,${JSON.stringify(located.toJson())}]`);
+      vi.spyOn(store, "set").mockImplementation(async (key, value) => {
+        if (key === "city_models_unreadable") return false;
+        store.values.set(key, value);
+        return true;
+      });
+      await SPUtil.updateCityModels((list) => [...list, searched]);
+      expect(JSON.parse(store.values.get("city_models") ?? "")).toEqual([
+        { ...located.toJson() },
+        { ...searched.toJson(), latitude: 31 },
+        7,
+      ]);
+    });
   });
 });
 
@@ -124,13 +187,21 @@ describe.each(weatherReads)("SPUtil.%s", (name, key, read) => {
   });
 
   it.each([
-    ["text that is not JSON", "{"],
-    ["an array", "[]"],
-    ["a member that is an object, not a text", '{"a,1,null":{"x":1}}'],
-  ])("drops %s, as the cache it is, reading it as none", async (_, text) => {
+    ["text that is not JSON", "not json", null],
+    ["an array", "[]", null],
+    ["a member that is an object, not a text", '{"a,1,null":{"x":1},"b,2,null":"{}"}', [["b,2,null", "{}"]]],
+    [
+      "a member that is a number or null",
+      '{"a,1,null":5,"b,2,null":"{}","c,3,null":null}',
+      [["b,2,null", "{}"]],
+    ],
+    ["a member holding NaN", '{"b,2,null":"{}","a,1,null":NaN}', [["b,2,null", "{}"]]],
+    ["a cut-off end", '{"b,2,null":"{}","a,1,null":"{\\"resu', [["b,2,null", "{}"]]],
+  ])("drops %s alone, as the cache it is", async (_, text, kept) => {
     store.values.set(key, text);
-    await expect(read()).resolves.toBeNull();
-    expect(lines.at(-1)).toMatch(new RegExp(`^nubora: null: 天气缓存无法读取，已丢弃 ${key}: `));
+    const models = await read();
+    expect(models && [...models]).toEqual(kept);
+    expect(lines.at(-1)).toMatch(new RegExp(`^nubora: null: 天气缓存无法读取，已丢弃 ${key}`));
   });
 });
 
@@ -171,11 +242,22 @@ describe("SPUtil reads without waiting", () => {
     expect(SPUtil.getAllWeatherDailyModelsNow()).toBeNull();
   });
 
-  it.each(reads)("%s leaves an unreadable value to the waiting read, changing nothing", (_, key, read) => {
-    store.values.set(key, "[{");
-    expect(read()).toBeUndefined();
-    expect(store.values.get(key)).toBe("[{");
+  it("leaves a list not every entry of which reads as a city to the waiting read, changing nothing", () => {
+    const text = '[{"latitude":31,"longitude":121.5},{"latitude":';
+    store.values.set("city_models", text);
+    expect(SPUtil.getCityModelsNow()).toBeUndefined();
+    expect(store.values.get("city_models")).toBe(text);
   });
+
+  it.each(reads.slice(1))(
+    "%s reads a map with a broken member as the waiting read does",
+    async (_, key, read) => {
+      store.values.set(key, '{"a,1,null":"{}","b,2,null":{"x":1}}');
+      const now = read();
+      expect(now).toEqual(await weatherReads.find(([, k]) => k === key)?.[2]());
+      expect(now && [...now.keys()]).toEqual(["a,1,null"]);
+    },
+  );
 
   it.each(reads)("%s answers undefined where the store answers only by waiting", (_, key, read) => {
     store.values.set(key, key === "city_models" ? "[]" : "{}");

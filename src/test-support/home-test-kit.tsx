@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
+import { render } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
@@ -154,4 +155,19 @@ export function HomeHarness({
       </WeatherApiContext.Provider>
     </BlocProvider>
   );
+}
+
+/** Renders `view` in the home screen's frame over `cityBloc`, with held weather answers. */
+export function renderInHome(cityBloc: CityBloc, view: ReactNode): { weatherApi: HeldWeatherApi } {
+  const weatherApi = new HeldWeatherApi();
+  render(
+    <HomeHarness
+      cityBloc={cityBloc}
+      weatherBloc={new RecordingWeatherBloc(weatherApi)}
+      weatherApi={weatherApi}
+    >
+      {view}
+    </HomeHarness>,
+  );
+  return { weatherApi };
 }

@@ -26,5 +26,14 @@ export function storeForTests(
     set: async (key, value) => (await current()).set(key, value),
     // At once as far as the store in use can answer at once.
     peek: (key) => (replacement ?? platformNow())?.peek?.(key),
+    update: async (key, change) => (await current()).update(key, change),
+    onChangedElsewhere: (listener) => {
+      // The listener follows the store in use when it hears something, whichever that is.
+      const removals: (() => void)[] = [];
+      void current().then((store) => removals.push(store.onChangedElsewhere(listener)));
+      return () => {
+        for (const remove of removals) remove();
+      };
+    },
   };
 }

@@ -5,6 +5,7 @@ import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -103,9 +104,13 @@ export function renderApp(saved: readonly CityModel[] = []) {
   });
   // The warnings the manager's cards ask for: none here, and no request leaves the test.
   vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
+  const weatherApi = new WeatherApi();
+  const weatherBloc = new WeatherBloc(weatherApi);
   render(
-    <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc)]}>
-      <WeatherApiContext value={new WeatherApi()}>
+    <BlocProvider
+      blocs={[provideBloc(CityBloc, () => cityBloc), provideBloc(WeatherBloc, () => weatherBloc)]}
+    >
+      <WeatherApiContext value={weatherApi}>
         <Navigator
           home={
             <KeyedView globalKey={globalKey}>
@@ -125,6 +130,7 @@ export function renderApp(saved: readonly CityModel[] = []) {
     store,
     events,
     cityBloc,
+    weatherBloc,
     navigator: nav,
     /** The saved cities' flags, in order. */
     savedFlags: async () => ((await SPUtil.getCityModels()) ?? []).map((c) => c.cityFlag),

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { type BuildContext, BuildContextScope } from "@/toolkit/navigator/build-context.ts";
+import { TapGuard } from "@/toolkit/navigator/tap-guard.ts";
 import { LazyPage, LazyPageView } from "./lazy-page.tsx";
 
 afterEach(cleanup);
@@ -59,7 +60,7 @@ describe("LazyPage", () => {
   it("goes back from the failure page", async () => {
     captureLog();
     const route = {};
-    const navigator = { currentRoute: route, pop: vi.fn() };
+    const navigator = { currentRoute: route, pop: vi.fn(), tapGuard: new TapGuard() };
     render(
       <BuildContextScope.Provider value={{ navigator, route } as unknown as BuildContext}>
         <LazyPageView page={new LazyPage(() => Promise.reject(new Error("offline")))} />

@@ -138,7 +138,7 @@ describe("fetch flow", () => {
     save([located(40, 116.3), searched(31.2, 121.5), searched(30.6, 104.1, "成都市")]);
     vi.spyOn(store, "peek").mockReturnValue(undefined);
     const { bloc, probe } = start();
-    expect(bloc.state).toEqual(new CityInit());
+    expect(bloc.state).toEqual(new CityInit({ listRead: false }));
     bloc.add(new FetchCityDataEvent());
     await probe.settled();
     expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2", "104.1,30.6"]]);
@@ -155,14 +155,14 @@ describe("fetch flow", () => {
     expect(lines.at(-1)).toBe("nubora: null: 成功获取到城市列表数据 size: 3");
   });
 
-  it("starts as none saved with a list that does not read plainly, for the start's read to set it aside", async () => {
-    store.values.set("city_models", "[{");
+  it("starts with no list known where not every saved city reads plainly; the start's read sets the rest aside", async () => {
+    store.values.set("city_models", '[{"latitude":31.2,"longitude":121.5},{"latitude":');
     const { bloc, probe } = start();
-    expect(bloc.state).toEqual(new CityInit());
+    expect(bloc.state).toEqual(new CityInit({ listRead: false }));
     bloc.add(new FetchCityDataEvent());
     await probe.settled();
-    expect(probe.states).toEqual([new CityInit()]);
-    expect(store.values.get("city_models_unreadable")).toBe("[{");
+    expect(flags(probe.states)).toEqual([["121.5,31.2"]]);
+    expect(store.values.get("city_models_unreadable")).toBeDefined();
   });
 });
 
@@ -201,17 +201,56 @@ describe("locate flow", () => {
     ]);
   });
 
+  const noFix = LocationRecord.failed("no fix: timed out after 10000 ms");
+  const noGeocode = LocationRecord.failed("reverse geocoding failed: timed out", "noGeocode");
+  const quota = LocationRecord.failed("reverse geocoding gave no address (over its quota)", "quota");
+
   it.each([
-    ["latitude", fixAt(0.0, 116.4)],
-    ["longitude", fixAt(39.9, 0.0)],
-    ["both coordinates", LocationRecord.failed("no fix: timed out after 10000 ms")],
-  ])("takes Beijing with a 5 s toast when the fix has a zero %s", async (_, fix) => {
+    ["a zero latitude", fixAt(0.0, 116.4), "noFix"],
+    ["a zero longitude", fixAt(39.9, 0.0), "noFix"],
+    ["no fix at all", noFix, "noFix"],
+    ["a fix the geo service could not name", noGeocode, "noGeocode"],
+  ])("saves nothing as located on a first start with %s, and says why", async (_, fix, failure) => {
     const show = vi.spyOn(toastController, "show");
     const { bloc, probe } = start([fix]);
+    bloc.add(new FetchCityDataEvent());
+    bloc.add(new RequestLocationEvent({ withDialog: false }));
+    await probe.settled();
+    expect(await savedCities()).toBeNull();
+    expect(probe.states).toEqual([new CityInit(), new CityInit({ locateFailure: failure as "noFix" })]);
+    // The first start's card says it; there is nothing beneath a toast to lead on from.
+    expect(show).not.toHaveBeenCalled();
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each([
+    ["no fix", noFix, "未能获取你的位置。请重试，或搜索添加城市。"],
+    ["no name for the fix", noGeocode, "已获取位置，但暂时无法确定所在的地点。请重试，或搜索添加城市。"],
+    ["the quota refusal", quota, "定位服务的查询次数已达上限。请重试，或搜索添加城市。"],
+  ])(
+    "from 定位 with cities saved, keeps the list on %s and says why with the ways on",
+    async (_, fix, text) => {
+      save([searched(31.2, 121.5)]);
+      const show = vi.spyOn(toastController, "show");
+      const { bloc, probe } = start([fix]);
+      bloc.add(new FetchCityDataEvent());
+      bloc.add(new RequestLocationEvent({ byUser: true }));
+      await probe.settled();
+      // The list shown from the start stays: nothing new is published.
+      expect(probe.states).toEqual([]);
+      expect(flags([bloc.state])).toEqual([["121.5,31.2"]]);
+      expect((await savedCities())?.map((c) => [c.cityFlag, c.isLocated])).toEqual([["121.5,31.2", null]]);
+      expect(show.mock.calls.map(([message]) => message)).toEqual([text]);
+      expect(dialogs).toEqual(["shown", "closed"]);
+    },
+  );
+
+  it("adds Beijing, not as the located city, with the quota text only for the service's quota refusal", async () => {
+    const show = vi.spyOn(toastController, "show");
+    const { bloc, probe } = start([quota, fixAt(22.54, 114.06)]);
     bloc.add(new RequestLocationEvent());
     await probe.settled();
-    const saved = await savedCities();
-    expect(saved?.map((c) => c.toJson())).toEqual([
+    expect((await savedCities())?.map((c) => c.toJson())).toEqual([
       {
         latitude: 39.904989,
         longitude: 116.405285,
@@ -222,14 +261,15 @@ describe("locate flow", () => {
         poiName: null,
         street: null,
         streetNumber: null,
-        isLocated: true,
+        isLocated: null,
         displayedName: "北京市",
       },
     ]);
-    expect(saved?.[0]?.cityFlag).toBe("116.405285,39.904989");
-    expect(flags(probe.states)).toEqual([["116.405285,39.904989"]]);
-    expect(show).toHaveBeenCalledExactlyOnceWith("未能定位，暂时显示北京市的天气", 5000);
-    expect(dialogs).toEqual(["shown", "closed"]);
+    expect(show).toHaveBeenCalledExactlyOnceWith("定位服务的查询次数已达上限，暂时显示北京市的天气", 5000);
+    // A later fix comes first; Beijing stays as a city of its own.
+    bloc.add(new RequestLocationEvent());
+    await probe.settled();
+    expect(flags(probe.states).at(-1)).toEqual(["114.06,22.54", "116.405285,39.904989"]);
   });
 
   it("replaces the old located city and keeps the others: [A, B, C] + D gives [D, B, C]", async () => {
@@ -246,12 +286,12 @@ describe("locate flow", () => {
     expect(lines).toContain("nubora: null: 定位城市需要先从 CityModels 中移除");
   });
 
-  it("replaces the default city with a later good fix", async () => {
+  it("locates at a second try after a first without a fix", async () => {
     const { bloc, probe } = start([LocationRecord.failed("denied"), fixAt(22.54, 114.06)]);
     bloc.add(new RequestLocationEvent());
     bloc.add(new RequestLocationEvent());
     await probe.settled();
-    expect(flags(probe.states)).toEqual([["116.405285,39.904989"], ["114.06,22.54"]]);
+    expect(flags(probe.states)).toEqual(["CityInit", ["114.06,22.54"]]);
     expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["114.06,22.54"]);
   });
 
@@ -399,22 +439,25 @@ describe("a located fix the geo service names no place for", () => {
 
 describe("an unreadable saved list", () => {
   it.each([
-    ["not JSON", "[{"],
-    ["not an array of objects", '{"latitude":1}'],
-    ["a city of the wrong shape", '[{"latitude":"39.9"}]'],
-  ])("that is %s is set aside: no cities, and a city can be added again", async (_, text) => {
+    ["not JSON", "[{", []],
+    ["an object that is no city", '{"latitude":1}', []],
+    [
+      "a city of the wrong shape beside a good one",
+      `[{"latitude":"北纬"},${JSON.stringify(searched(31.2, 121.5).toJson())}]`,
+      ["121.5,31.2"],
+    ],
+  ])("that is %s keeps what it can, sets the rest aside and says so once", async (_, text, kept) => {
     store.values.set("city_models", text);
+    const show = vi.spyOn(toastController, "show");
     const { bloc, probe } = start();
     bloc.add(new FetchCityDataEvent());
-    bloc.add(new InsertCityData(searched(31.2, 121.5)));
+    bloc.add(new InsertCityData(searched(30.6, 104.1, "成都市")));
     await probe.settled();
     expect(probe.errors).toEqual([]);
-    expect(probe.states.map((s) => s.toString())).toEqual([
-      new CityInit().toString(),
-      new CitySuccess([searched(31.2, 121.5)]).toString(),
-    ]);
-    expect(store.values.get("city_models_unreadable")).toBe(text);
-    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2"]);
+    expect(flags(probe.states)).toEqual([kept.length === 0 ? "CityInit" : kept, [...kept, "104.1,30.6"]]);
+    expect(show.mock.calls.map(([message]) => message)).toEqual(["有 1 个城市无法读取"]);
+    expect(JSON.parse(store.values.get("city_models_unreadable") ?? "")).toHaveLength(1);
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual([...kept, "104.1,30.6"]);
   });
 });
 
@@ -514,6 +557,47 @@ describe("removing, putting back and moving cities", () => {
     bloc.add(new UndoRemoveCityEvent(flag));
     await probe.settled();
     expect(flags(probe.states)).toEqual([["116.3,40.0", "104.1,30.6"]]);
+  });
+
+  it("removes a city once for two removals of it, however close", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2", "104.1,30.6"]);
+  });
+
+  it.each([
+    ["top down", ["116.3,40.0", "121.5,31.2", "104.1,30.6"]],
+    ["bottom up", ["104.1,30.6", "121.5,31.2", "116.3,40.0"]],
+    ["from the middle out", ["121.5,31.2", "104.1,30.6", "116.3,40.0"]],
+  ])(
+    "puts back every city one undo stands for, %s, each in its old place with its answers",
+    async (_, gone) => {
+      saveWithAnswers();
+      const before = maps.map((m) => JSON.parse(store.values.get(m) ?? "{}"));
+      const { bloc, probe } = start();
+      for (const flag of gone) bloc.add(new RemoveCityEvent(flag));
+      await probe.settled();
+      expect(await savedCities()).toEqual([]);
+      bloc.add(new UndoRemoveCityEvent(gone));
+      await probe.settled();
+      expect(flags(probe.states).at(-1)).toEqual(["116.3,40.0", "121.5,31.2", "104.1,30.6"]);
+      const after = maps.map((m) => JSON.parse(store.values.get(m) ?? "{}"));
+      expect(after).toEqual(before);
+      expect(await SPUtil.getLocatedCityRemoved()).toBe(false);
+    },
+  );
+
+  it("puts back only the removals asked for", async () => {
+    saveWithAnswers();
+    const { bloc, probe } = start();
+    bloc.add(new RemoveCityEvent("116.3,40.0"));
+    bloc.add(new RemoveCityEvent("121.5,31.2"));
+    bloc.add(new UndoRemoveCityEvent(["121.5,31.2"]));
+    await probe.settled();
+    expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["121.5,31.2", "104.1,30.6"]);
   });
 
   it("does not put a city back twice when it was added again meanwhile", async () => {
@@ -656,6 +740,16 @@ describe("follow flow", () => {
     ]);
     expect(dialogs).toEqual([]);
     expect(show).not.toHaveBeenCalled();
+  });
+
+  it("names a place the geo service names nothing for by its coordinates, never by an empty name", async () => {
+    save([home()]);
+    const nameless = new LocationRecord({ latitude: 40.5, longitude: 116.4, country: "", district: "" });
+    const { bloc } = start([nameless]);
+    await bloc.add(new FollowLocationEvent());
+    expect((await savedCities())?.map((c) => [c.cityFlag, c.displayedName])).toEqual([
+      ["116.4,40.5", "40.5000, 116.4000"],
+    ]);
   });
 
   it("asks for a new position, not one the platform kept from an earlier fix", async () => {

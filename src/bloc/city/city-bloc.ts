@@ -1,18 +1,19 @@
 import { distanceMeters } from "@/common/distance.ts";
 import { LocationUtil } from "@/common/location-util.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
-import { WeatherUtils } from "@/common/weather-utils.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { defaultCity } from "@/model/default-city.ts";
+import { placeName } from "@/model/place-name.ts";
 import { locationService } from "@/platform/location/index.ts";
 import type { LocationRecord } from "@/platform/location/location-record.ts";
-import { SPUtil, type WeatherModels } from "@/store/sp-util.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { Bloc } from "@/toolkit/bloc/bloc.ts";
 import {
   type CityEvent,
+  CityListChangedEvent,
   FetchCityDataEvent,
   FollowLocationEvent,
   InsertCityData,
@@ -21,24 +22,33 @@ import {
   RequestLocationEvent,
   UndoRemoveCityEvent,
 } from "./city-event.ts";
+import {
+  hasPlace,
+  insertCity,
+  moveCity,
+  type RemovedCity,
+  removeCity,
+  restoreCities,
+} from "./city-list-rules.ts";
 import type { CityPrompts } from "./city-prompts.ts";
 import { CityInit, type CityState, CitySuccess } from "./city-state.ts";
 
-/** The three weather maps, read and written together when a city goes or comes back. */
+/** The three weather maps, each changed in one step when a city goes or comes back. */
 const weatherMaps = [
-  { read: SPUtil.getAllWeatherModels, write: SPUtil.saveAllWeatherModels },
-  { read: SPUtil.getAllWeatherHourlyModels, write: SPUtil.saveAllWeatherHourlyModels },
-  { read: SPUtil.getAllWeatherDailyModels, write: SPUtil.saveAllWeatherDailyModels },
+  SPUtil.updateAllWeatherModels,
+  SPUtil.updateAllWeatherHourlyModels,
+  SPUtil.updateAllWeatherDailyModels,
 ] as const;
 
-/** A removed city, kept until the next removal so it can be put back as it was. */
-interface Removed {
-  readonly city: CityModel;
-  readonly index: number;
+/** A removed city, kept so it can be put back as it was. */
+interface Removed extends RemovedCity {
   /** Its answer in each weather map, in `weatherMaps`' order; undefined where none was cached. */
   readonly answers: readonly (string | undefined)[];
   readonly locatedRemovedBefore: boolean;
 }
+
+/** How many removals are kept for an undo; the manager offers one for the last few seconds only. */
+const keptRemovals = 20;
 
 /** How far the device may move before the located city follows it. */
 export const followMeters = 1000;
@@ -57,16 +67,28 @@ export interface CityLocator {
 export class CityBloc extends Bloc<CityEvent, CityState> {
   private readonly _prompts: CityPrompts;
   private readonly _locator: CityLocator;
-  private _removed: Removed | null = null;
+  /** The removals that may still be undone, oldest first. */
+  private _removed: Removed[] = [];
 
-  constructor(prompts: CityPrompts, locator: CityLocator = locationService) {
+  private readonly _stopFollowing: () => void;
+
+  /**
+   * `listChangedElsewhere` tells of each change another window of the app made to the saved list
+   * (a browser's other tab), which this one then shows too; none by default.
+   */
+  constructor(
+    prompts: CityPrompts,
+    locator: CityLocator = locationService,
+    listChangedElsewhere: (listener: () => void) => () => void = () => () => {},
+  ) {
     // Where the saved list can be read at once, the first screen shows it; the start's read of it
     // (FetchCityDataEvent) then publishes only what differs.
     const saved = SPUtil.getCityModelsNow();
     const known = saved !== undefined && saved !== null && saved.length > 0;
-    super(known ? new CitySuccess(saved) : new CityInit(), { published: known });
+    super(known ? new CitySuccess(saved) : new CityInit({ listRead: false }), { published: known });
     this._prompts = prompts;
     this._locator = locator;
+    this._stopFollowing = listChangedElsewhere(() => void this.add(new CityListChangedEvent()));
   }
 
   protected async *mapEventToState(event: CityEvent): AsyncGenerator<CityState> {
@@ -74,18 +96,23 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     if (event instanceof FetchCityDataEvent) {
       yield* this.mapFetchCityDataEventToState();
     } else if (event instanceof RequestLocationEvent) {
-      yield* this._mapRequestLocationToState(event.byUser);
+      yield* this._mapRequestLocationToState(event);
     } else if (event instanceof InsertCityData) {
       yield* this._mapInsertCityToState(event.cityModel);
     } else if (event instanceof RemoveCityEvent) {
       yield* this._mapRemoveCityToState(event.cityFlag);
     } else if (event instanceof UndoRemoveCityEvent) {
-      yield* this._mapUndoRemoveToState(event.cityFlag);
+      yield* this._mapUndoRemoveToState(event.cityFlags);
     } else if (event instanceof MoveCityEvent) {
       yield* this._mapMoveCityToState(event.cityFlag, event.toFlag);
     } else if (event instanceof FollowLocationEvent) {
       yield* this._mapFollowLocationToState();
+    } else if (event instanceof CityListChangedEvent) {
+      yield* this._mapListChangedToState();
     }
+    // Whatever flow read the list first, the user hears once of the cities that could not be read.
+    const unreadable = SPUtil.takeUnreadableCityCount();
+    if (unreadable > 0) this._prompts.showUnreadableCitiesToast(unreadable);
   }
 
   async *mapFetchCityDataEventToState(): AsyncGenerator<CityState> {
@@ -100,8 +127,22 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     }
   }
 
-  private async *_mapRequestLocationToState(byUser: boolean): AsyncGenerator<CityState> {
-    if (byUser) {
+  override close(): void {
+    this._stopFollowing();
+    super.close();
+  }
+
+  private async *_mapListChangedToState(): AsyncGenerator<CityState> {
+    const cityModels = (await SPUtil.getCityModels()) ?? [];
+    weatherPrint(`城市列表在别处已更改 size: ${cityModels.length}`);
+    // A list emptied elsewhere shows as empty here, not as a first start, once cities were shown.
+    if (cityModels.length === 0 && !(this.state instanceof CitySuccess)) return;
+    eventBus.fire(new MainBgChangeEvent());
+    yield new CitySuccess(cityModels);
+  }
+
+  private async *_mapRequestLocationToState(event: RequestLocationEvent): AsyncGenerator<CityState> {
+    if (event.byUser) {
       await SPUtil.saveLocatedCityRemoved(false);
     } else if (await SPUtil.getLocatedCityRemoved()) {
       // The user removed the located city: the list stays as saved, and an empty one is shown as
@@ -110,28 +151,42 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       yield new CitySuccess((await SPUtil.getCityModels()) ?? []);
       return;
     }
-    this._prompts.showLocatingDialog();
-    let cityModels: CityModel[];
+    if (event.withDialog) this._prompts.showLocatingDialog();
+    let next: CityState;
     try {
       weatherPrint("开始请求定位...");
       const location = await this._locator.fetchLocation();
       weatherPrint(`定位结束: ${location}`);
-      let city = this.convert(location);
-      // A fix the geo service names no place for (out at sea) is named by its coordinates.
-      city.displayedName = WeatherUtils.getCityName(city).trim() || coordinatesName(city);
-      if (city.latitude === 0.0 || city.longitude === 0.0) {
-        this._prompts.showNoFixToast();
-        city = defaultCity(true);
+      const city = this.convert(location);
+      if (hasPlace(city)) {
+        // The nearest name the geo service gives; a place it names nothing for by its coordinates.
+        city.displayedName = placeName(city);
+        next = new CitySuccess(await this.insertCityMode(city));
+        weatherPrint(`定位成功 location: ${city}`);
+        eventBus.fire(new MainBgChangeEvent());
+      } else {
+        // No fix, or no name for it: nothing is saved as the located city.
+        const failure = location.failure ?? "noFix";
+        weatherPrint(`定位失败: ${failure}`);
+        const saved = (await SPUtil.getCityModels()) ?? [];
+        if (failure === "quota" && saved.length === 0) {
+          // Only the service's own refusal for its quota adds Beijing, as a city of its own.
+          this._prompts.showQuotaToast();
+          next = new CitySuccess(await this.insertCityMode(defaultCity()));
+          eventBus.fire(new MainBgChangeEvent());
+        } else if (this.state instanceof CitySuccess) {
+          this._prompts.showLocateFailedToast(failure);
+          return;
+        } else {
+          next = new CityInit({ locateFailure: failure });
+        }
       }
-      cityModels = await this.insertCityMode(city);
-      weatherPrint(`定位成功 location: ${city}`);
-      eventBus.fire(new MainBgChangeEvent());
     } finally {
       // Closed on an error too: the dialog cannot be dismissed, and a phone without a back key
       // would be left with a spinner that never ends.
-      this._prompts.closeLocatingDialog();
+      if (event.withDialog) this._prompts.closeLocatingDialog();
     }
-    yield new CitySuccess(cityModels);
+    yield next;
   }
 
   private async *_mapFollowLocationToState(): AsyncGenerator<CityState> {
@@ -148,136 +203,133 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     const moved = distanceMeters(located.longitude, located.latitude, city.longitude, city.latitude);
     weatherPrint(`定位城市移动了 ${Math.round(moved)} 米`);
     if (moved <= followMeters) return;
-    city.displayedName = WeatherUtils.getCityName(city);
+    // Never nameless: a place the geo service names nothing for is named by its coordinates.
+    city.displayedName = placeName(city);
     yield* this._mapInsertCityToState(city);
   }
 
   private async *_mapInsertCityToState(city: CityModel): AsyncGenerator<CityState> {
     weatherPrint(`开始添加城市 ${city.cityFlag}`);
-    const saved = (await SPUtil.getCityModels()) ?? [];
-    if (saved.some((c) => c.cityFlag === city.cityFlag)) {
+    if (!hasPlace(city)) {
+      // A city without coordinates is not added; the list stays as saved.
+      eventBus.fire(new MainBgChangeEvent());
+      yield new CitySuccess((await SPUtil.getCityModels()) ?? []);
+      return;
+    }
+    const cityModels = await this._insert(city);
+    if (cityModels === null) {
       weatherPrint("城市已存在，不需要插入");
       return;
     }
-    // A city without coordinates is not added; the list stays as saved.
-    const cityModels =
-      city.latitude !== 0.0 && city.longitude !== 0.0 ? await this.insertCityMode(city) : saved;
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
   /**
-   * Saves a list the user changed in the manager. A refused save keeps the list as it was: the user
-   * is told, and the manager, which showed the change at once, reads the saved list again.
+   * Applies `rule` to the city list as stored at this moment and saves its answer, in one step, so a
+   * change another window made meanwhile is kept. Answers the list before and the new one (null when
+   * the rule changed nothing). A refused save keeps the list as it was: the user is told, and the
+   * manager, which may have shown the change at once, reads the saved list again.
    */
-  private async _saveChangedList(cityModels: readonly CityModel[]): Promise<boolean> {
-    if (await SPUtil.saveCityModels(cityModels)) return true;
+  private async _changeList(
+    rule: (cityModels: readonly CityModel[]) => CityModel[] | null,
+  ): Promise<{ before: CityModel[]; after: CityModel[] | null }> {
+    const { before, after, saved } = await SPUtil.updateCityModels(rule);
+    if (after === null || saved) return { before, after };
     weatherPrint("城市列表保存失败");
     this._prompts.showSaveFailedToast();
     eventBus.fire(new UpdateManagerData());
-    return false;
+    return { before, after: null };
   }
 
   private async *_mapRemoveCityToState(cityFlag: string): AsyncGenerator<CityState> {
     weatherPrint(`开始删除城市 ${cityFlag}`);
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
-    const index = cityModels.findIndex((c) => c.cityFlag === cityFlag);
-    const city = cityModels[index];
-    if (city === undefined) return;
-    cityModels.splice(index, 1);
     const locatedRemovedBefore = await SPUtil.getLocatedCityRemoved();
-    if (!(await this._saveChangedList(cityModels))) return;
+    const taken: { removed: RemovedCity | null } = { removed: null };
+    const { after: cityModels } = await this._changeList((list) => {
+      const removal = removeCity(list, cityFlag);
+      taken.removed = removal?.removed ?? null;
+      return removal?.list ?? null;
+    });
+    const { removed } = taken;
+    // Gone already (a second tap, another window): nothing more to do.
+    if (cityModels === null || removed === null) return;
+    const { city } = removed;
     const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
     const answers: (string | undefined)[] = [];
-    for (const map of weatherMaps) {
-      const models: WeatherModels = (await map.read()) ?? new Map();
-      answers.push(models.get(cacheKey));
-      if (models.delete(cacheKey)) await map.write(models);
+    for (const update of weatherMaps) {
+      await update((models) => {
+        answers.push(models.get(cacheKey));
+        return models.delete(cacheKey) ? models : null;
+      });
     }
     if (city.isLocated === true) await SPUtil.saveLocatedCityRemoved(true);
-    this._removed = { city, index, answers, locatedRemovedBefore };
+    this._removed = [...this._removed, { ...removed, answers, locatedRemovedBefore }].slice(-keptRemovals);
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
-  private async *_mapUndoRemoveToState(cityFlag: string): AsyncGenerator<CityState> {
-    const removed = this._removed;
-    if (removed === null || removed.city.cityFlag !== cityFlag) return;
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
-    // Added again meanwhile (a search, a fix): nothing to put back.
-    if (cityModels.some((c) => c.cityFlag === cityFlag)) {
-      this._removed = null;
-      return;
+  private async *_mapUndoRemoveToState(cityFlags: readonly string[]): AsyncGenerator<CityState> {
+    const asked = this._removed.filter((r) => cityFlags.includes(r.city.cityFlag));
+    if (asked.length === 0) return;
+    const taken: { restored: Removed[] } = { restored: [] };
+    const { before, after: cityModels } = await this._changeList((list) => {
+      const restoring = restoreCities(list, asked);
+      taken.restored = asked.filter((r) => restoring?.restored.includes(r) === true);
+      return restoring?.list ?? null;
+    });
+    const { restored } = taken;
+    // Added again meanwhile (a search, or a fix newer than a located city put back): not put back.
+    // A refused save keeps the removals, so the user may try again.
+    const refused = cityModels === null && restoreCities(before, asked) !== null;
+    if (!refused) this._removed = this._removed.filter((r) => !asked.includes(r));
+    if (cityModels === null) return;
+    const located = restored.find((r) => r.city.isLocated === true);
+    if (located !== undefined) await SPUtil.saveLocatedCityRemoved(located.locatedRemovedBefore);
+    for (const [i, update] of weatherMaps.entries()) {
+      await update((models) => {
+        let changed = false;
+        for (const { city, answers } of restored) {
+          const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
+          const answer = answers[i];
+          // An answer stored meanwhile is the newer one.
+          if (answer === undefined || models.has(cacheKey)) continue;
+          models.set(cacheKey, answer);
+          changed = true;
+        }
+        return changed ? models : null;
+      });
     }
-    const { city } = removed;
-    if (city.isLocated === true) {
-      // A fix taken meanwhile is newer than the one put back.
-      if (cityModels.some((c) => c.isLocated === true)) {
-        this._removed = null;
-        return;
-      }
-      await SPUtil.saveLocatedCityRemoved(removed.locatedRemovedBefore);
-    }
-    cityModels.splice(Math.min(removed.index, cityModels.length), 0, city);
-    if (!(await this._saveChangedList(cityModels))) return;
-    this._removed = null;
-    const cacheKey = LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
-    for (const [i, map] of weatherMaps.entries()) {
-      const answer = removed.answers[i];
-      if (answer === undefined) continue;
-      const models: WeatherModels = (await map.read()) ?? new Map();
-      // An answer stored meanwhile is the newer one.
-      if (models.has(cacheKey)) continue;
-      models.set(cacheKey, answer);
-      await map.write(models);
-    }
-    weatherPrint(`撤销删除城市 ${cityFlag}`);
+    weatherPrint(`撤销删除城市 ${restored.map((r) => r.city.cityFlag).join(" ")}`);
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
   private async *_mapMoveCityToState(cityFlag: string, toFlag: string): AsyncGenerator<CityState> {
-    const cityModels = (await SPUtil.getCityModels()) ?? [];
-    const from = cityModels.findIndex((c) => c.cityFlag === cityFlag);
-    const to = cityModels.findIndex((c) => c.cityFlag === toFlag);
-    if (from < 0 || to < 0 || from === to) return;
-    // Taken out and put in at the target's index: before it when moving up, after it when down.
-    const [city] = cityModels.splice(from, 1);
-    if (city === undefined) return;
-    cityModels.splice(to, 0, city);
-    if (!(await this._saveChangedList(cityModels))) return;
-    weatherPrint(`城市排序 ${cityFlag} -> ${to}`);
+    const { after: cityModels } = await this._changeList((list) => moveCity(list, cityFlag, toFlag));
+    if (cityModels === null) return;
+    weatherPrint(`城市排序 ${cityFlag} -> ${cityModels.findIndex((c) => c.cityFlag === cityFlag)}`);
     // The home background holds a kind per page, in list order.
     eventBus.fire(new MainBgChangeEvent());
     yield new CitySuccess(cityModels);
   }
 
+  /** Adds `city` to the saved list as the list stands; null when it is saved already or has no place. */
+  private async _insert(city: CityModel): Promise<CityModel[] | null> {
+    weatherPrint(`开始插入城市数据 ${city}`);
+    const { after } = await this._changeList((list) => {
+      if (city.isLocated === true && list.some((c) => c.isLocated === true)) {
+        weatherPrint("定位城市需要先从 CityModels 中移除");
+      }
+      return insertCity(list, city);
+    });
+    if (after !== null) weatherPrint(`插入成功后 size: ${after.length}`);
+    return after;
+  }
+
   /** Adds `city` to the saved list, a located city first in place of the old one; answers the new list. */
   async insertCityMode(city: CityModel): Promise<CityModel[]> {
-    weatherPrint(`开始插入城市数据 ${city}`);
-    const saved = (await SPUtil.getCityModels()) ?? [];
-    const cityModels = [...saved];
-    if (city.isLocated === true && cityModels.length > 0) {
-      const located = cityModels.findLast((c) => c.isLocated === true);
-      if (located !== undefined) {
-        weatherPrint("定位城市需要先从 CityModels 中移除");
-        cityModels.splice(
-          cityModels.findIndex((c) => c.equals(located)),
-          1,
-        );
-      }
-    }
-    if (city.isLocated === true) cityModels.unshift(city);
-    else cityModels.push(city);
-    if (!(await SPUtil.saveCityModels(cityModels))) {
-      // The store refused (full, or storage switched off): the saved list is what it was, and the
-      // screens must not show a city that would be gone at the next start.
-      weatherPrint("城市列表保存失败");
-      this._prompts.showSaveFailedToast();
-      return saved;
-    }
-    weatherPrint(`插入成功后 size: ${cityModels.length}`);
-    return cityModels;
+    return (await this._insert(city)) ?? (await SPUtil.getCityModels()) ?? [];
   }
 
   /** The located city of a fix; its shown name is set by the caller. */
@@ -295,9 +347,4 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
       isLocated: true,
     });
   }
-}
-
-/** A place's name from its coordinates alone, four decimals each (about ten metres). */
-function coordinatesName(city: CityModel): string {
-  return `${(city.latitude ?? 0).toFixed(4)}, ${(city.longitude ?? 0).toFixed(4)}`;
 }

@@ -22,13 +22,16 @@ export class FetchCityDataEvent extends CityEvent {
 /**
  * Locates the device and puts the located city first in the list. Only `byUser` (the user's own
  * "定位") brings back a located city the user removed; the app's own locating then leaves it out.
+ * `withDialog` false: the screen that asked says it is locating itself (the first start's card).
  */
 export class RequestLocationEvent extends CityEvent {
   readonly byUser: boolean;
+  readonly withDialog: boolean;
 
-  constructor({ byUser = false }: { byUser?: boolean } = {}) {
+  constructor({ byUser = false, withDialog = true }: { byUser?: boolean; withDialog?: boolean } = {}) {
     super();
     this.byUser = byUser;
+    this.withDialog = withDialog;
   }
 
   get typeName(): string {
@@ -36,11 +39,15 @@ export class RequestLocationEvent extends CityEvent {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof RequestLocationEvent && other.byUser === this.byUser;
+    return (
+      other instanceof RequestLocationEvent &&
+      other.byUser === this.byUser &&
+      other.withDialog === this.withDialog
+    );
   }
 
   toString(): string {
-    return `RequestLocationEvent{byUser: ${this.byUser}}`;
+    return `RequestLocationEvent{byUser: ${this.byUser}, withDialog: ${this.withDialog}}`;
   }
 }
 
@@ -59,6 +66,21 @@ export class FollowLocationEvent extends CityEvent {
 
   toString(): string {
     return "FollowLocationEvent{}";
+  }
+}
+
+/** The saved city list was changed by another window of the app: it is read again and shown. */
+export class CityListChangedEvent extends CityEvent {
+  get typeName(): string {
+    return "CityListChangedEvent";
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof CityListChangedEvent;
+  }
+
+  toString(): string {
+    return "CityListChangedEvent{}";
   }
 }
 
@@ -84,7 +106,7 @@ export class InsertCityData extends CityEvent {
   }
 }
 
-/** Removes a saved city with its cached answers; the last removal can be undone. */
+/** Removes a saved city, by its flag, with its cached answers; the removal can be undone. */
 export class RemoveCityEvent extends CityEvent {
   readonly cityFlag: string;
 
@@ -106,13 +128,16 @@ export class RemoveCityEvent extends CityEvent {
   }
 }
 
-/** Puts back the city of the last `RemoveCityEvent`, in its place and with its cached answers. */
+/**
+ * Puts back the removed cities of `cityFlags` (the removals the manager's undo bar stands for), each
+ * in the place it had and with its cached answers.
+ */
 export class UndoRemoveCityEvent extends CityEvent {
-  readonly cityFlag: string;
+  readonly cityFlags: readonly string[];
 
-  constructor(cityFlag: string) {
+  constructor(cityFlags: string | readonly string[]) {
     super();
-    this.cityFlag = cityFlag;
+    this.cityFlags = typeof cityFlags === "string" ? [cityFlags] : [...cityFlags];
   }
 
   get typeName(): string {
@@ -120,11 +145,15 @@ export class UndoRemoveCityEvent extends CityEvent {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof UndoRemoveCityEvent && other.cityFlag === this.cityFlag;
+    return (
+      other instanceof UndoRemoveCityEvent &&
+      other.cityFlags.length === this.cityFlags.length &&
+      other.cityFlags.every((flag, i) => flag === this.cityFlags[i])
+    );
   }
 
   toString(): string {
-    return `UndoRemoveCityEvent{cityFlag: ${this.cityFlag}}`;
+    return `UndoRemoveCityEvent{cityFlags: [${this.cityFlags.join(", ")}]}`;
   }
 }
 

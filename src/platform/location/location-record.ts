@@ -1,5 +1,11 @@
 import { numberText } from "@/common/number-text.ts";
 
+/**
+ * Why a fix failed: no position could be had (`noFix`), the position could not be named because the
+ * geo service failed or gave no address (`noGeocode`), or because it refused for its quota (`quota`).
+ */
+export type LocationFailure = "noFix" | "noGeocode" | "quota";
+
 export interface LocationRecordFields {
   latitude: number;
   longitude: number;
@@ -11,6 +17,7 @@ export interface LocationRecordFields {
   street?: string;
   streetNumber?: string;
   errorInfo?: string | null;
+  failure?: LocationFailure | null;
 }
 
 /**
@@ -30,6 +37,8 @@ export class LocationRecord {
   readonly streetNumber: string;
   /** Why the fix failed; null for a good fix. */
   readonly errorInfo: string | null;
+  /** The kind of the failure; null for a good fix. */
+  readonly failure: LocationFailure | null;
 
   constructor(fields: LocationRecordFields) {
     this.latitude = fields.latitude;
@@ -42,10 +51,11 @@ export class LocationRecord {
     this.street = fields.street ?? "";
     this.streetNumber = fields.streetNumber ?? "";
     this.errorInfo = fields.errorInfo ?? null;
+    this.failure = fields.failure ?? (fields.errorInfo == null ? null : "noFix");
   }
 
-  static failed(errorInfo: string): LocationRecord {
-    return new LocationRecord({ latitude: 0.0, longitude: 0.0, errorInfo });
+  static failed(errorInfo: string, failure: LocationFailure = "noFix"): LocationRecord {
+    return new LocationRecord({ latitude: 0.0, longitude: 0.0, errorInfo, failure });
   }
 
   toString(): string {

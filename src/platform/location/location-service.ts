@@ -1,3 +1,4 @@
+import { isQuotaRefusal } from "@/common/geo-refusal.ts";
 import { isJsonObject, type JsonObject, type JsonValue } from "@/common/json-codec.ts";
 import { numberText } from "@/common/number-text.ts";
 import type { PositionSource } from "./definitions.ts";
@@ -25,7 +26,8 @@ const defaultMaximumAgeMs = 5 * 60_000;
 /**
  * The device's position with its address: one fix from the platform's geolocation (WGS-84), turned
  * into GCJ-02, the datum of the geo service, whose reverse geocoding names the place. Every failure
- * gives the zero coordinate, never an error, so callers need only that one check.
+ * gives the zero coordinate, never an error, so callers need only that one check; its `failure` says
+ * whether the position or its name was missing.
  */
 export class LocationService {
   private readonly _options: LocationServiceOptions;
@@ -89,10 +91,16 @@ export class LocationService {
       if (this._geocoder === null) throw new Error("no geocoder was handed in");
       answer = await this._geocoder.reGeo(`${numberText(longitude)},${numberText(latitude)}`);
     } catch (error) {
-      return LocationRecord.failed(`reverse geocoding failed: ${messageOf(error)}`);
+      return LocationRecord.failed(`reverse geocoding failed: ${messageOf(error)}`, "noGeocode");
     }
     const address = addressComponentOf(answer);
-    if (address === null) return LocationRecord.failed("reverse geocoding gave no address");
+    if (address === null) {
+      const quota = isQuotaRefusal(answer);
+      return LocationRecord.failed(
+        `reverse geocoding gave no address${quota ? " (over its quota)" : ""}`,
+        quota ? "quota" : "noGeocode",
+      );
+    }
     const province = text(address.province);
     const streetNumber = isJsonObject(address.streetNumber) ? address.streetNumber : {};
     return new LocationRecord({

@@ -9,4 +9,15 @@ export interface PreferenceStore {
    * localStorage); undefined where it cannot be had without waiting. Absent on such stores.
    */
   peek?(key: string): string | null | undefined;
+  /**
+   * Replaces the value under `key` with `change(value)` in one step: no other read or write of the
+   * key, from this app or another of its windows, comes between. `change` answering undefined leaves
+   * the value as it is. Answers whether the store took the new value (true when nothing changed).
+   */
+  update(key: string, change: (value: string | null) => string | undefined): Promise<boolean>;
+  /**
+   * Hears of each key another window of the app changed (another browser tab), the empty key when
+   * it cleared them all; answers the removal. A platform with one window never calls `listener`.
+   */
+  onChangedElsewhere(listener: (key: string) => void): () => void;
 }

@@ -32,6 +32,31 @@ describe("WebPreferenceStore", () => {
     expect(web.peek("city_models")).toBeUndefined();
   });
 
+  it("changes a value in one step, and leaves it when the change answers nothing", async () => {
+    const web = new WebPreferenceStore();
+    await web.set("city_models", "[1]");
+    await expect(web.update("city_models", (value) => `${value?.slice(0, -1)},2]`)).resolves.toBe(true);
+    await expect(web.update("city_models", () => undefined)).resolves.toBe(true);
+    await expect(web.update("weather_models", (value) => (value === null ? "{}" : value))).resolves.toBe(
+      true,
+    );
+    expect(window.localStorage.getItem("CapacitorStorage.city_models")).toBe("[1,2]");
+    expect(window.localStorage.getItem("CapacitorStorage.weather_models")).toBe("{}");
+  });
+
+  it("hears the other tabs' changes of its own keys through the storage event", () => {
+    const heard: string[] = [];
+    const stop = new WebPreferenceStore().onChangedElsewhere((key) => heard.push(key));
+    const changed = (key: string | null) =>
+      window.dispatchEvent(new StorageEvent("storage", { key, storageArea: window.localStorage }));
+    changed("CapacitorStorage.city_models");
+    changed("someone-else");
+    changed(null);
+    stop();
+    changed("CapacitorStorage.weather_models");
+    expect(heard).toEqual(["city_models", ""]);
+  });
+
   it("answers false when the browser refuses the write", async () => {
     vi.stubGlobal("localStorage", {
       setItem: () => {

@@ -23,12 +23,37 @@ export class WebPreferenceStore implements PreferenceStore {
   }
 
   async set(key: string, value: string): Promise<boolean> {
-    try {
-      localStorage.setItem(prefix + key, value);
-      return true;
-    } catch {
-      // Full, or storage switched off for the site.
-      return false;
-    }
+    return write(key, value);
+  }
+
+  async update(key: string, change: (value: string | null) => string | undefined): Promise<boolean> {
+    // Read, change and write within one task: localStorage is the browser's to keep in step between
+    // tabs, and no other script of this tab runs in between.
+    const value = change(localStorage.getItem(prefix + key));
+    return value === undefined ? true : write(key, value);
+  }
+
+  onChangedElsewhere(listener: (key: string) => void): () => void {
+    // The browser tells a tab of the changes the other tabs of the same origin make, not of its own.
+    const onStorage = (event: StorageEvent) => {
+      if (event.storageArea !== localStorage) return;
+      if (event.key === null) {
+        listener("");
+      } else if (event.key.startsWith(prefix)) {
+        listener(event.key.slice(prefix.length));
+      }
+    };
+    addEventListener("storage", onStorage);
+    return () => removeEventListener("storage", onStorage);
+  }
+}
+
+function write(key: string, value: string): boolean {
+  try {
+    localStorage.setItem(prefix + key, value);
+    return true;
+  } catch {
+    // Full, or storage switched off for the site.
+    return false;
   }
 }

@@ -44,3 +44,31 @@ export function useBackHandler(handler: BackHandler): void {
     };
   }, [route]);
 }
+
+/**
+ * While `open`, the view's menu or sheet is a layer the back action closes first (browser back, the
+ * back button, Escape): `close` is asked to close it, as a tap outside it would.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const { navigator } = useBuildContext();
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return navigator.addBackLayer(() => latest.current());
+  }, [open, navigator]);
+}
+
+/**
+ * Wraps the handler of a control that opens or closes a page: the second tap of a double tap (within
+ * 400 ms, on any such control of the navigator) is ignored.
+ */
+export function useNavigationTap(): <A extends unknown[]>(
+  handler: (...args: A) => void,
+) => (...args: A) => void {
+  const { navigator } = useBuildContext();
+  return (handler) =>
+    (...args) => {
+      if (navigator.tapGuard.take()) handler(...args);
+    };
+}

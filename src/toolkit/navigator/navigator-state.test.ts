@@ -210,3 +210,54 @@ describe("NavigatorState with the session history", () => {
     expect(nav.routes).toHaveLength(1);
   });
 });
+
+describe("NavigatorState back layers (menus, sheets)", () => {
+  it("closes the topmost layer first, then the page, and answers false on the first page alone", async () => {
+    const nav = navigator();
+    nav.pushNamed("manager");
+    const closed: string[] = [];
+    let remove: () => void = () => {};
+    remove = nav.addBackLayer(() => {
+      closed.push("menu");
+      remove();
+    });
+    await expect(nav.handleBack()).resolves.toBe(true);
+    expect(closed).toEqual(["menu"]);
+    expect(nav.routes.map((r) => r.name)).toEqual(["/", "manager"]);
+    await expect(nav.handleBack()).resolves.toBe(true);
+    await expect(nav.handleBack()).resolves.toBe(false);
+    expect(nav.canGoBack).toBe(false);
+  });
+
+  it("closes a dialog opened over a layer before the layer", async () => {
+    const nav = navigator();
+    const close = vi.fn();
+    nav.addBackLayer(close);
+    nav.push(dialog());
+    await nav.handleBack();
+    expect(close).not.toHaveBeenCalled();
+    expect(nav.routes).toHaveLength(1);
+    await nav.handleBack();
+    expect(close).toHaveBeenCalledOnce();
+  });
+
+  it("gives a layer its own history entry, so the browser's back closes it and stays in the app", async () => {
+    const { nav, history } = navigatorWithHistory();
+    const close = vi.fn();
+    const remove = nav.addBackLayer(close);
+    await settle();
+    expect(history.index).toBe(1);
+    history.move(-1);
+    await settle();
+    expect(close).toHaveBeenCalledOnce();
+    expect(history.index).toBe(0);
+    // A layer closed by a tap takes its entry with it.
+    const again = nav.addBackLayer(close);
+    await settle();
+    expect(history.index).toBe(1);
+    again();
+    remove();
+    await settle();
+    expect(history.index).toBe(0);
+  });
+});

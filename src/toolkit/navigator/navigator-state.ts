@@ -2,6 +2,7 @@ import { Listeners } from "../listeners.ts";
 import { reportError } from "../report-error.ts";
 import type { Route } from "./route.ts";
 import { RouteSettings } from "./route-settings.ts";
+import { TapGuard } from "./tap-guard.ts";
 
 export interface NavigatorObserver {
   didPush?(route: Route, previousRoute: Route | null): void;
@@ -61,6 +62,10 @@ export class NavigatorState {
   private _historyMoving = false;
   private _historySyncQueued = false;
   private _started = false;
+  /** Takes the second tap of a double tap on a control that opens or closes a page. */
+  readonly tapGuard = new TapGuard();
+  /** Menus and sheets open over a route, latest last: the back action closes them before the route. */
+  private _layers: { readonly route: Route; readonly close: () => void }[] = [];
 
   constructor(options: NavigatorOptions) {
     this._observers = options.observers ?? [];
@@ -128,10 +133,44 @@ export class NavigatorState {
   }
 
   /**
-   * The back action. Answers true when the app took it (a route closed or a back handler ran), false
-   * when there was nothing to close, so that the host may leave the app.
+   * Puts a layer that is no route (a menu, a sheet) over the top route: the back action (browser
+   * back, the back button, Escape) calls `close` before it closes the route. Answers the removal,
+   * which the owner calls once the layer has gone, however it went.
+   */
+  addBackLayer(close: () => void): () => void {
+    const layer = { route: this.currentRoute, close };
+    this._layers = [...this._layers, layer];
+    this._scheduleHistorySync();
+    return () => {
+      if (!this._layers.includes(layer)) return;
+      this._layers = this._layers.filter((l) => l !== layer);
+      this._scheduleHistorySync();
+    };
+  }
+
+  /** The topmost layer, if it lies over the top route (a route pushed since covers it). */
+  private _topLayer(): { readonly route: Route; readonly close: () => void } | null {
+    const layer = this._layers.at(-1);
+    return layer !== undefined && layer.route === this.currentRoute ? layer : null;
+  }
+
+  /** Whether the back action would close something: a layer, a dialog or a page above the first. */
+  get canGoBack(): boolean {
+    return this._topLayer() !== null || this.canPop() || this.currentRoute.backHandler !== null;
+  }
+
+  /**
+   * The back action. Answers true when the app took it (a layer or route closed, or a back handler
+   * ran), false when there was nothing to close, so that the host may leave the app.
    */
   async handleBack(): Promise<boolean> {
+    const layer = this._topLayer();
+    if (layer !== null) {
+      this._layers = this._layers.filter((l) => l !== layer);
+      this._scheduleHistorySync();
+      layer.close();
+      return true;
+    }
     const route = this.currentRoute;
     if (route.backHandler !== null) {
       const mayClose = await route.backHandler();
@@ -203,7 +242,8 @@ export class NavigatorState {
   private _syncHistory(): void {
     const history = this._history;
     if (history === null || this._historyMoving) return;
-    const wanted = this.routes.length - 1;
+    const routes = this.routes;
+    const wanted = routes.length - 1 + this._layers.filter((l) => routes.includes(l.route)).length;
     if (this._historyDepth > wanted) {
       this._historyMoving = true;
       history.go(wanted - this._historyDepth);

@@ -28,6 +28,8 @@ export interface NavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** The session history to keep in step with the stack (the window's, for the app's navigator). */
   history?: NavigatorHistory | null;
+  /** Escape is the back action while there is something to close (the app's navigator). */
+  escapeGoesBack?: boolean;
 }
 
 /**
@@ -35,7 +37,13 @@ export interface NavigatorProps {
  * survives; a route fully covered by an opaque one is skipped when painting. Views reach the navigator
  * with `Navigator.of(useBuildContext())`, app code outside React through a `GlobalKey`'s context.
  */
-export function Navigator({ home, onGenerateRoute = null, observers = [], history = null }: NavigatorProps) {
+export function Navigator({
+  home,
+  onGenerateRoute = null,
+  observers = [],
+  history = null,
+  escapeGoesBack = false,
+}: NavigatorProps) {
   const [state] = useState(
     () =>
       new NavigatorState({
@@ -46,6 +54,17 @@ export function Navigator({ home, onGenerateRoute = null, observers = [], histor
   );
   useEffect(() => state.start(), [state]);
   useEffect(() => (history === null ? undefined : state.attachHistory(history)), [state, history]);
+  useEffect(() => {
+    if (!escapeGoesBack) return;
+    const onKey = (event: KeyboardEvent) => {
+      // On the first page with nothing over it, Escape leaves nothing: only the platform's back does.
+      if (event.key !== "Escape" || event.defaultPrevented || !state.canGoBack) return;
+      event.preventDefault();
+      void state.handleBack();
+    };
+    addEventListener("keydown", onKey);
+    return () => removeEventListener("keydown", onKey);
+  }, [state, escapeGoesBack]);
   const entries = useSyncExternalStore(state.subscribe, () => state.entries);
   return (
     <div style={stackStyle}>

@@ -27,8 +27,8 @@ describe("weatherTypeOfAnswer", () => {
     expect(weatherTypeOfAnswer(record(text))).toBe(kind);
   });
 
-  it("fails on an answer that is not JSON", () => {
-    expect(() => weatherTypeOfAnswer(record("{not json"))).toThrow();
+  it("reads an answer that is not JSON as none: sunny, without an error", () => {
+    expect(weatherTypeOfAnswer(record("{not json"))).toBe(WeatherType.sunny);
   });
 });
 

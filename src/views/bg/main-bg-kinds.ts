@@ -32,7 +32,7 @@ export function weatherTypeOfAnswer(
 /**
  * The kinds for `cities` over the cached answers, by day or night at `at` (by the codes alone without
  * it). A city without an answer adds nothing, so the kinds of the cities after it move one place
- * forward. Throws on an answer that is not JSON.
+ * forward; so does an answer that cannot be read.
  */
 export function mainBgKinds(
   cities: readonly CityModel[] | null,

@@ -155,7 +155,7 @@ describe("WeatherMainBg", () => {
     expect(shownKind()).toBe(WeatherType.heavySnow);
   });
 
-  it("keeps the kinds it has when a cached answer is corrupt", async () => {
+  it("keeps the kinds it has, without an error, when a cached answer is corrupt", async () => {
     const reported = vi.fn();
     vi.stubGlobal("reportError", reported);
     save([beijing], [[beijing, answer("13")]]);
@@ -164,7 +164,7 @@ describe("WeatherMainBg", () => {
     save([beijing], [[beijing, "{not json"]]);
     await fire(new MainBgChangeEvent());
     expect(shownKind()).toBe(WeatherType.lightRainy);
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
   });
 

@@ -45,8 +45,8 @@ export function WeatherMainBg() {
       const last = next.weatherTypes.length - 1;
       setPage((p) => (p.index > last ? { ...p, index: last } : p));
     };
-    // Overlapping runs each build their own list; the last to finish is shown. A corrupt answer ends
-    // its run and the kinds shown stay as they were.
+    // Overlapping runs each build their own list; the last to finish is shown. A run that finds no
+    // kind at all leaves the kinds shown as they were.
     const run = () =>
       void fetchWeatherTypes()
         .catch(reportError)

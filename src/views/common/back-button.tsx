@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { useNavigationTap } from "@/toolkit/navigator/build-context.ts";
 import { ArrowBackIosIcon } from "./icons.tsx";
 import { palette } from "./palette.ts";
 
@@ -21,7 +22,7 @@ const baseStyle: CSSProperties = {
 
 /**
  * The white pages' back arrow, a 48-pixel target at the left of their bar; `style` places it
- * elsewhere.
+ * elsewhere. The second tap of a double tap that opened its page does not close it.
  */
 export function BackButton({
   onClick,
@@ -32,11 +33,12 @@ export function BackButton({
   top?: string;
   style?: CSSProperties;
 }) {
+  const navigationTap = useNavigationTap();
   return (
     <button
       type="button"
       aria-label="返回"
-      onClick={onClick}
+      onClick={navigationTap(onClick)}
       style={{ ...baseStyle, ...(top === undefined ? {} : { top }), ...style }}
     >
       <ArrowBackIosIcon size={20} />

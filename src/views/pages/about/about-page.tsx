@@ -4,7 +4,7 @@ import { appConfig } from "@/common/config.ts";
 import { AppImages } from "@/common/res/app-images.ts";
 import { appInfoService } from "@/platform/app-info/index.ts";
 import { launchUrl, openableUrl } from "@/platform/url-launcher/index.ts";
-import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { useNavigationTap, useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { BgLayer } from "@/views/common/bg-layer.tsx";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
@@ -22,6 +22,7 @@ const bodyStyle: CSSProperties = { margin: "10px 20px 0 20px", fontSize: rem(16)
 /** The app's icon, name and version, what the project is, and where its author writes. */
 export function AboutPage() {
   const navigator = useNavigator();
+  const navigationTap = useNavigationTap();
   const screen = useWindowMetrics();
   const [appName, setAppName] = useState<string | null>(null);
   const [version, setVersion] = useState<string | null>(null);
@@ -125,7 +126,7 @@ export function AboutPage() {
             </h1>
             <IconButton
               label="更多"
-              onPress={() => void navigator.pushNamed("example")}
+              onPress={navigationTap(() => void navigator.pushNamed("example"))}
               style={{ marginLeft: "auto", marginRight: 9 }}
             >
               <MoreVertIcon size={20} color={white} />

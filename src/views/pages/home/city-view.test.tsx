@@ -135,11 +135,11 @@ describe("CityView", () => {
   );
 
   it("shows what it can read of the cache at once, a broken answer costing only itself", () => {
-    const reported = vi.spyOn(console, "error").mockImplementation(() => {});
     renderCity(beijing, { ...cached.now(beijing, "{"), ...cached.daily(beijing), ...cached.hourly(beijing) });
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
-    expect(reported).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByTestId("temperature-line").length).toBeGreaterThan(0);
+    expect(log.some((l) => l.startsWith(`nubora: null: 缓存的天气无法读取 ${keyOf(beijing)}`))).toBe(true);
   });
 
   it("shows the panels with only the hourly answer cached, and fills them on success", async () => {

@@ -1,13 +1,18 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FetchCityDataEvent, FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { CityInit } from "@/bloc/city/city-state.ts";
+import { LocationRecord } from "@/platform/location/location-record.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
 import {
   LocationPermissionStatus,
   type LocationPermissionStatus as Status,
 } from "@/platform/location-permission/status.ts";
+import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import {
   beijing,
@@ -17,6 +22,7 @@ import {
   HomeHarness,
   RecordingCityBloc,
   RecordingWeatherBloc,
+  renderInHome,
   shanghai,
 } from "@/test-support/home-test-kit.tsx";
 import { setTestStore } from "@/test-support/preference-store.ts";
@@ -73,60 +79,112 @@ const locateRequests = (bloc: RecordingCityBloc) =>
 const routeNames = () => Navigator.of(globalKey.currentContext).routes.map((r) => r.name);
 const passTime = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
-describe("HomePage permission flow", () => {
-  it("stays blank for 2 s, then asks CityBloc to locate once the permission is found granted", async () => {
-    const { check, request } = permission(LocationPermissionStatus.granted);
-    const { cityBloc } = renderHome();
-    await passTime(1999);
-    expect(check).not.toHaveBeenCalled();
-    expect(screen.queryByTestId("main-app-bar")).toBeNull();
-    await passTime(1);
+/** A real city container whose fixes the test hands out, one per request, when it wants. */
+function renderFirstStart() {
+  freshStore();
+  const fixes: ((fix: LocationRecord) => void)[] = [];
+  const cityBloc = new CityBloc(appCityPrompts(), {
+    fetchLocation: () => new Promise<LocationRecord>((resolve) => fixes.push(resolve)),
+  });
+  cityBloc.add(new FetchCityDataEvent());
+  renderInHome(cityBloc, <HomePage />);
+  const give = async (fix: LocationRecord) => {
+    await act(async () => {
+      for (let i = 0; i < 20 && fixes.length === 0; i++) await vi.advanceTimersByTimeAsync(0);
+      fixes.shift()?.(fix);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+  };
+  return { cityBloc, give };
+}
+
+const card = () => screen.queryByTestId("welcome-card");
+const goodFix = new LocationRecord({
+  latitude: 31.2304,
+  longitude: 121.4737,
+  country: "中国",
+  province: "上海市",
+  city: "上海市",
+  district: "黄浦区",
+  street: "南京东路",
+});
+
+describe("HomePage first start", () => {
+  it("shows the welcome card at once and asks nothing before 允许定位; then says it is locating, with no dialog", async () => {
+    const { check, request } = permission(LocationPermissionStatus.unknown, LocationPermissionStatus.granted);
+    const { give } = renderFirstStart();
+    await passTime(0);
+    expect(card()?.dataset.step).toBe("ask");
+    expect(screen.getByRole("heading", { name: "欢迎使用 Nubora" })).toBeTruthy();
     expect(check).toHaveBeenCalledTimes(1);
     expect(request).not.toHaveBeenCalled();
-    expect(locateRequests(cityBloc)).toBe(1);
-    expect(log).toContain("nubora: null: 当前权限状态：LocationPermissionStatus.granted");
-    expect(log).toContain(
-      "nubora: null: homePage， state: CityInit, locationState: LocatePermissionState.success",
-    );
-    await passTime(5000);
-    expect(locateRequests(cityBloc)).toBe(1);
+    expect(screen.getByRole("button", { name: "手动添加城市" })).toBeTruthy();
+
+    fireEvent.click(screen.getByRole("button", { name: "允许定位" }));
+    await passTime(0);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(card()?.dataset.step).toBe("locating");
+    expect(card()?.textContent).toContain("正在定位…");
+    expect(routeNames()).toEqual(["/"]);
+
+    await give(goodFix);
+    expect(card()).toBeNull();
+    expect(screen.getByTestId("app-bar-title").textContent).toBe("黄浦区  南京东路");
   });
 
-  it("runs the flow once and locates once when strict mode sets the page up twice", async () => {
+  it.each([
+    ["no fix", LocationRecord.failed("timed out"), "未能获取你的位置。请重试，或手动添加城市。"],
+    [
+      "no name for the fix",
+      LocationRecord.failed("reverse geocoding failed", "noGeocode"),
+      "已获取位置，但暂时无法确定所在的地点。请重试，或手动添加城市。",
+    ],
+  ])(
+    "with the permission given, locates at once; on %s saves nothing and keeps both ways open",
+    async (_, fix, text) => {
+      permission(LocationPermissionStatus.granted);
+      const { give } = renderFirstStart();
+      await passTime(0);
+      expect(card()?.dataset.step).toBe("locating");
+      await give(fix);
+      expect(card()?.dataset.step).toBe("failed");
+      expect(screen.getByRole("status").textContent).toBe(text);
+      await expect(SPUtil.getCityModels()).resolves.toBeNull();
+      // 重试 asks again; this time the fix comes.
+      fireEvent.click(screen.getByRole("button", { name: "重试" }));
+      await give(goodFix);
+      expect(screen.getByTestId("app-bar-title").textContent).toBe("黄浦区  南京东路");
+    },
+  );
+
+  it.each([LocationPermissionStatus.denied, LocationPermissionStatus.restricted])(
+    "after a refusal (%s) keeps the card with both ways open, and 手动添加城市 opens the search",
+    async (refusal) => {
+      permission(LocationPermissionStatus.unknown, refusal);
+      const { cityBloc } = renderFirstStart();
+      await passTime(0);
+      fireEvent.click(screen.getByRole("button", { name: "允许定位" }));
+      await passTime(0);
+      expect(card()?.dataset.step).toBe("denied");
+      expect(card()?.textContent).toContain("未获得定位权限");
+      expect(screen.getByRole("button", { name: "重试" })).toBeTruthy();
+      expect(cityBloc.state).toBeInstanceOf(CityInit);
+      fireEvent.click(screen.getByRole("button", { name: "手动添加城市" }));
+      await passTime(0);
+      expect(routeNames()).toEqual(["/", "search"]);
+      expect(toastController.current).toBeNull();
+    },
+  );
+});
+
+describe("HomePage permission flow", () => {
+  it("runs the first start's check once and locates once when strict mode sets the page up twice", async () => {
     const { check } = permission(LocationPermissionStatus.granted);
     const { cityBloc } = renderHome(null, { strict: true });
     await passTime(3000);
     expect(check).toHaveBeenCalledTimes(1);
     expect(locateRequests(cityBloc)).toBe(1);
   });
-
-  it("asks the user when not granted yet, and locates 1 s after a grant", async () => {
-    const { request } = permission(LocationPermissionStatus.unknown, LocationPermissionStatus.granted);
-    const { cityBloc } = renderHome();
-    await passTime(2000);
-    expect(request).toHaveBeenCalledTimes(1);
-    await passTime(999);
-    expect(locateRequests(cityBloc)).toBe(0);
-    await passTime(1);
-    expect(locateRequests(cityBloc)).toBe(1);
-  });
-
-  it.each([LocationPermissionStatus.denied, LocationPermissionStatus.restricted])(
-    "on a refusal (%s) without saved cities opens the search page and shows the toast for 2 s",
-    async (refusal) => {
-      permission(refusal);
-      const { cityBloc } = renderHome();
-      await passTime(2000);
-      expect(routeNames()).toEqual(["/", "search"]);
-      expect(toastController.current?.message).toBe("请打开定位权限");
-      await passTime(1999);
-      expect(toastController.current?.message).toBe("请打开定位权限");
-      await passTime(1);
-      expect(toastController.current).toBeNull();
-      await passTime(5000);
-      expect(locateRequests(cityBloc)).toBe(0);
-    },
-  );
 
   it("on a refusal with saved cities shows the cities and the toast, and opens no page", async () => {
     permission(LocationPermissionStatus.denied);
@@ -172,7 +230,7 @@ describe("HomePage permission flow", () => {
   });
 
   it("logs its start and each build with the city state and the permission state", async () => {
-    permission(LocationPermissionStatus.granted);
+    permission(LocationPermissionStatus.unknown);
     renderHome();
     await passTime(0);
     expect(log[0]).toMatch(/^nubora: null: umeng init event \S+$/);

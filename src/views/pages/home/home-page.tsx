@@ -1,7 +1,7 @@
-import { type CSSProperties, memo, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
-import { CityInit, type CityState, CitySuccess } from "@/bloc/city/city-state.ts";
+import { CityInit, CitySuccess } from "@/bloc/city/city-state.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { locationPermission } from "@/platform/location-permission/index.ts";
@@ -11,9 +11,8 @@ import {
 } from "@/platform/location-permission/status.ts";
 import { operatingSystem } from "@/platform/os-name/index.ts";
 import { StatusBarIcons, useStatusBarIcons } from "@/platform/status-bar/index.ts";
-import { SavedData } from "@/store/saved-data.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
-import { useBuildContext } from "@/toolkit/navigator/build-context.ts";
+import { useBuildContext, useNavigationTap } from "@/toolkit/navigator/build-context.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { WeatherMainBg } from "@/views/bg/weather-main-bg.tsx";
@@ -22,6 +21,7 @@ import { ToastUtils } from "@/views/common/toast-utils.ts";
 import { LocatePermissionState, locatePermissionStateToString } from "./locate-permission-state.ts";
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
+import { WelcomeCard, type WelcomeStep } from "./welcome-card.tsx";
 
 // The sky follows the bus and the store, not the home page's own steps.
 const HomeSky = memo(WeatherMainBg);
@@ -42,11 +42,13 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /**
  * The app's main screen: the animated background and, over it, the app bar and the city pager once
- * `CityBloc` has a city list. While it has none, the page stays blank and asks for the location
- * permission: a grant has the device located, a refusal without saved cities opens the search page.
+ * `CityBloc` has a city list. With none saved it shows the welcome card, which explains why the
+ * location helps and offers to locate or to add a city by hand; with cities saved, the located one
+ * follows the device once the permission is given.
  */
 export function HomePage() {
   const context = useBuildContext();
+  const navigationTap = useNavigationTap();
   const cityBloc = useBloc(CityBloc);
   const cityState = useBlocBuilder(CityBloc);
   const [locatePermissionState, setLocatePermissionState] = useState<LocatePermissionState | null>(() => {
@@ -55,8 +57,7 @@ export function HomePage() {
   });
   useStatusBarIcons(StatusBarIcons.light);
   const mounted = useRef(false);
-  /** The state and permission last acted on, so a set-up run twice does not act twice. */
-  const actedOn = useRef<{ state: CityState; permission: LocatePermissionState | null } | null>(null);
+  const flowStarted = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -73,43 +74,69 @@ export function HomePage() {
     if (flag !== null && cityState.cityModels[0]?.cityFlag !== flag) firstPaint.end();
   }, [cityState]);
 
-  useEffect(() => {
-    // The permission is looked at once a start, whatever the list (a list read at once is there
-    // already); a locate follows only while no list is known.
-    if (!(cityState instanceof CityInit) && locatePermissionState !== null) return;
-    const last = actedOn.current;
-    if (last !== null && last.state === cityState && last.permission === locatePermissionState) return;
-    actedOn.current = { state: cityState, permission: locatePermissionState };
+  // The first start (nothing saved): the welcome card, which explains before the permission is asked.
+  const [welcome, setWelcome] = useState<WelcomeStep>({ kind: "ask" });
+  const firstStart = cityState instanceof CityInit && cityState.listRead;
 
-    const requestPermission = async (): Promise<void> => {
+  const locate = useCallback(
+    async (byUser: boolean): Promise<void> => {
+      setWelcome({ kind: "locating" });
+      await cityBloc.add(new RequestLocationEvent({ byUser, withDialog: false }));
+      const after = cityBloc.state;
+      // Nothing saved: the card says why and keeps both ways open.
+      if (mounted.current && after instanceof CityInit) {
+        setWelcome({ kind: "failed", failure: after.locateFailure ?? "noFix" });
+      }
+    },
+    [cityBloc],
+  );
+
+  const allowLocation = async (): Promise<void> => {
+    setWelcome({ kind: "asking" });
+    const answer = await locationPermission.request();
+    weatherPrint(`定位权限：${locationPermissionStatusToString(answer)}`);
+    if (answer === LocationPermissionStatus.granted) await locate(true);
+    else if (mounted.current) setWelcome({ kind: "denied" });
+  };
+
+  useEffect(() => {
+    const first = cityState instanceof CityInit && cityState.listRead;
+    // Once a run, whichever start it is; a set-up run twice does not run it twice.
+    if (!(first || cityState instanceof CitySuccess) || flowStarted.current) return;
+    flowStarted.current = true;
+    setLocatePermissionState(LocatePermissionState.loading);
+
+    // A first start asks nothing before the user has read why; with the permission given already,
+    // it locates at once, the card saying so.
+    const firstStartFlow = async (): Promise<void> => {
+      const status = await locationPermission.check();
+      weatherPrint(`当前权限状态：${locationPermissionStatusToString(status)}`);
+      if (status !== LocationPermissionStatus.granted || !mounted.current) return;
+      setLocatePermissionState(LocatePermissionState.success);
+      await locate(false);
+    };
+
+    // Cities saved from an earlier start: the located one follows the device, without a word.
+    const warmStartFlow = async (): Promise<void> => {
       await wait(2000);
       const status = await locationPermission.check();
       weatherPrint(`当前权限状态：${locationPermissionStatusToString(status)}`);
       if (status === LocationPermissionStatus.granted) {
-        // Cities saved from an earlier start: the located one follows the device, without a word.
-        if (cityBloc.state instanceof CitySuccess) cityBloc.add(new FollowLocationEvent());
+        cityBloc.add(new FollowLocationEvent());
         if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
         return;
       }
       const answer = await locationPermission.request();
       if (answer === LocationPermissionStatus.granted) {
-        await wait(1000);
         if (mounted.current) setLocatePermissionState(LocatePermissionState.success);
         return;
       }
-      const cityModels = await SavedData.cities();
-      if (cityModels.length === 0) void Navigator.of(context).pushNamed("search");
       ToastUtils.show("请打开定位权限", context, { duration: 2 });
     };
 
-    if (locatePermissionState === null) {
-      setLocatePermissionState(LocatePermissionState.loading);
-      // A failing permission service ends the flow without a word to the user.
-      requestPermission().catch(reportError);
-    } else if (locatePermissionState === LocatePermissionState.success && cityState instanceof CityInit) {
-      cityBloc.add(new RequestLocationEvent());
-    }
-  }, [cityState, locatePermissionState, cityBloc, context]);
+    // A failing permission service ends the flow without a word to the user.
+    (first ? firstStartFlow() : warmStartFlow()).catch(reportError);
+  }, [cityState, cityBloc, context, locate]);
 
   weatherPrint(
     `homePage， state: ${cityState.typeName}, locationState: ${locatePermissionStateToString(locatePermissionState)}`,
@@ -120,6 +147,17 @@ export function HomePage() {
       <div style={contentStyle}>
         {cityState instanceof CitySuccess ? (
           <HomeContent cityModels={cityState.cityModels} />
+        ) : firstStart ? (
+          <WelcomeCard
+            step={
+              // A try to locate from elsewhere that saved nothing says why here too.
+              welcome.kind === "ask" && cityState.locateFailure !== null
+                ? { kind: "failed", failure: cityState.locateFailure }
+                : welcome
+            }
+            onLocate={() => void allowLocation().catch(reportError)}
+            onAddCity={navigationTap(() => void Navigator.of(context).pushNamed("search"))}
+          />
         ) : (
           <div style={blankStyle} />
         )}

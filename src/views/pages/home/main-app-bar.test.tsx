@@ -6,14 +6,17 @@ import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
+import { WeatherApi } from "@/net/weather-api.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { beijing, chengdu, shanghai } from "@/test-support/home-test-kit.tsx";
 import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { KeyedView } from "@/toolkit/global-key.tsx";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
+import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import { isLocated, MainAppBar } from "./main-app-bar.tsx";
 
 let log: string[];
@@ -35,17 +38,28 @@ function Home({ initial }: { initial: readonly CityModel[] | null }) {
 }
 
 function renderBar(cityModels: readonly CityModel[] | null) {
-  // The search page the add button may open adds its cities through the city list.
+  // The pages the bar opens: the search adds its cities through the city list; the manager's cards
+  // ask for warnings, none here.
+  const weatherApi = new WeatherApi();
+  vi.spyOn(weatherApi, "loadWeatherAlarm").mockResolvedValue(null);
   render(
-    <BlocProvider blocs={[provideBloc(CityBloc, () => new CityBloc(appCityPrompts()))]}>
-      <Navigator
-        home={
-          <KeyedView globalKey={globalKey}>
-            <Home initial={cityModels} />
-          </KeyedView>
-        }
-        onGenerateRoute={WeatherRouter.generateRoute}
-      />
+    <BlocProvider
+      blocs={[
+        provideBloc(CityBloc, () => new CityBloc(appCityPrompts())),
+        provideBloc(WeatherBloc, () => new WeatherBloc(weatherApi)),
+      ]}
+    >
+      <WeatherApiContext value={weatherApi}>
+        <Navigator
+          home={
+            <KeyedView globalKey={globalKey}>
+              <Home initial={cityModels} />
+            </KeyedView>
+          }
+          onGenerateRoute={WeatherRouter.generateRoute}
+          escapeGoesBack
+        />
+      </WeatherApiContext>
     </BlocProvider>,
   );
   return { rerenderWith: (cities: readonly CityModel[] | null) => act(() => setCities(cities)) };
@@ -139,13 +153,34 @@ describe("MainAppBar", () => {
   it.each([
     ["a tap beside it", () => fireEvent.click(screen.getByTestId("more-menu-scrim"))],
     ["the Escape key", () => fireEvent.keyDown(window, { key: "Escape" })],
-  ])("closes the more menu on %s without opening anything", (_, close) => {
+    [
+      "the back action (the browser's, the device's)",
+      () => void Navigator.of(globalKey.currentContext).handleBack(),
+    ],
+  ])("closes the more menu on %s without opening or closing anything else", async (_, close) => {
     renderBar([beijing]);
     fireEvent.click(screen.getByRole("button", { name: "更多" }));
     expect(screen.getByRole("button", { name: "更多" }).getAttribute("aria-expanded")).toBe("true");
-    act(close);
+    await act(async () => close());
     expect(screen.queryByRole("menu")).toBeNull();
     expect(Navigator.of(globalKey.currentContext).routes).toHaveLength(1);
+    // With nothing left to close, the back action says so: the platform leaves the app.
+    await expect(Navigator.of(globalKey.currentContext).handleBack()).resolves.toBe(false);
+  });
+
+  it("takes a tap on the opened page's back button 250 ms after + for the double tap it is", async () => {
+    await WeatherRouter.preloadPages();
+    const clock = vi.spyOn(performance, "now").mockReturnValue(10_000);
+    renderBar([beijing]);
+    const routes = () => Navigator.of(globalKey.currentContext).routes.map((r) => r.name);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "添加城市" })));
+    clock.mockReturnValue(10_250);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "返回" })));
+    expect(routes()).toEqual(["/", "manager"]);
+    // A tap of its own, later, closes the page.
+    clock.mockReturnValue(10_700);
+    await act(async () => fireEvent.click(screen.getByRole("button", { name: "返回" })));
+    expect(routes()).toEqual(["/"]);
   });
 });
 

@@ -4,7 +4,7 @@ import { weatherPrint } from "@/common/weather-print.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import { useNavigator } from "@/toolkit/navigator/build-context.ts";
+import { useBackLayer, useNavigationTap, useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { useWarningLevel } from "@/views/common/city-warnings.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
 import { palette } from "@/views/common/palette.ts";
@@ -89,17 +89,12 @@ export function isLocated(cityModels: readonly CityModel[] | null, city: CityMod
  */
 export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | null }) {
   const navigator = useNavigator();
+  const navigationTap = useNavigationTap();
   const [currentIndex, setCurrentIndex] = useState(0);
   const [menuOpen, setMenuOpen] = useState(false);
 
-  useEffect(() => {
-    if (!menuOpen) return;
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === "Escape") setMenuOpen(false);
-    };
-    addEventListener("keydown", onKey);
-    return () => removeEventListener("keydown", onKey);
-  }, [menuOpen]);
+  // Back (the browser's, the device's, Escape) closes the open menu before anything else.
+  useBackLayer(menuOpen, () => setMenuOpen(false));
 
   useEffect(() => {
     const subscription = eventBus.on(ChangeMainAppBarIndexEvent).listen((event) => {
@@ -120,9 +115,9 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
         type="button"
         className="nb-icon-button"
         aria-label="添加城市"
-        onClick={() => {
+        onClick={navigationTap(() => {
           void navigator.pushNamed(count === 0 ? "search" : "manager");
-        }}
+        })}
       >
         <AddIcon color={white} />
       </button>
@@ -169,12 +164,12 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
                 type="button"
                 role="menuitem"
                 style={menuItemStyle}
-                onClick={() => {
+                onClick={navigationTap(() => {
                   setMenuOpen(false);
                   // The city manager has nothing to show before a city is saved: the search adds one.
                   const route = item.route === "manager" && count === 0 ? "search" : item.route;
                   void navigator.pushNamed(route);
-                }}
+                })}
               >
                 {item.label}
               </button>

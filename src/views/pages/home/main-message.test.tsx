@@ -1,5 +1,6 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { globalKey } from "@/app/global-key.ts";
 import { FetchCityDataEvent, InsertCityData } from "@/bloc/city/city-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
@@ -11,13 +12,12 @@ import {
   chengdu,
   cityListText,
   freshStore,
-  HeldWeatherApi,
-  HomeHarness,
   RecordingCityBloc,
-  RecordingWeatherBloc,
+  renderInHome,
   shanghai,
 } from "@/test-support/home-test-kit.tsx";
 import { setTestStore } from "@/test-support/preference-store.ts";
+import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { MainMessage } from "./main-message.tsx";
 
 // The pager's own behaviour is under test here; a city page is its name.
@@ -46,16 +46,7 @@ afterEach(() => {
 async function renderPager(saved: readonly CityModel[] | null) {
   freshStore(saved === null ? {} : { city_models: cityListText(saved) });
   const cityBloc = new RecordingCityBloc();
-  const weatherApi = new HeldWeatherApi();
-  render(
-    <HomeHarness
-      cityBloc={cityBloc}
-      weatherBloc={new RecordingWeatherBloc(weatherApi)}
-      weatherApi={weatherApi}
-    >
-      <MainMessage />
-    </HomeHarness>,
-  );
+  renderInHome(cityBloc, <MainMessage />);
   await act(async () => cityBloc.add(new FetchCityDataEvent()));
   return cityBloc;
 }
@@ -98,13 +89,16 @@ describe("MainMessage", () => {
     expect(reported).toEqual([]);
   });
 
-  it("shows the loading view before a list and the empty view for an empty one", async () => {
+  it("shows the loading view before a list, and for an empty one the way to add a city", async () => {
     const cityBloc = await renderPager(null);
     expect(screen.getByText("正在加载中")).toBeTruthy();
     await act(async () => eventBus.fire(new ChangeCityEvent(beijing.cityFlag)));
     expect(reported).toEqual([]);
     // A city without a position is not inserted: the container publishes an empty list.
     await act(async () => cityBloc.add(new InsertCityData(new CityModel({ latitude: 0, longitude: 0 }))));
-    expect(screen.getByText("暂无数据")).toBeTruthy();
+    expect(screen.getByText("还没有城市，添加一个看看天气吧。")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "添加城市" }));
+    await act(async () => {});
+    expect(Navigator.of(globalKey.currentContext).routes.map((r) => r.name)).toEqual(["/", "search"]);
   });
 });

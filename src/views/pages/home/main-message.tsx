@@ -9,6 +9,7 @@ import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
+import { NoCities } from "@/views/common/no-cities.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { CityView } from "./city-view.tsx";
 
@@ -44,7 +45,13 @@ export function MainMessage() {
 
   weatherPrint("main-build main widget");
   if (cityModels === null) return <StateView state={ViewState.loading} />;
-  if (cityModels.length === 0) return <StateView state={ViewState.empty} />;
+  // No city left (all removed): the way on, not a blank page.
+  if (cityModels.length === 0)
+    return (
+      <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
+        <NoCities tone="sky" />
+      </div>
+    );
   weatherPrint("创建城市列表页面");
   weatherPrint(`main-success, cityModel: [${cityModels.join(", ")}]`);
   return (

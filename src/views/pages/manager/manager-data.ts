@@ -9,6 +9,8 @@ export class ManagerData {
   readonly isLocated: boolean | null;
   readonly weatherType: WeatherType;
   readonly weatherDesc: string;
+  /** Whether the cache holds the city's current weather; without it the card offers a retry. */
+  readonly hasWeather: boolean;
 
   constructor(fields: {
     cityFlag: string;
@@ -18,6 +20,7 @@ export class ManagerData {
     isLocated: boolean | null;
     weatherType: WeatherType;
     weatherDesc: string;
+    hasWeather?: boolean;
   }) {
     this.cityFlag = fields.cityFlag;
     this.cityName = fields.cityName;
@@ -26,6 +29,7 @@ export class ManagerData {
     this.isLocated = fields.isLocated;
     this.weatherType = fields.weatherType;
     this.weatherDesc = fields.weatherDesc;
+    this.hasWeather = fields.hasWeather ?? true;
   }
 
   equals(other: unknown): boolean {

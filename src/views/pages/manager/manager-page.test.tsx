@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
@@ -11,6 +12,7 @@ import { appSettings } from "@/store/settings.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { advance, renderApp } from "@/test-support/search-test-kit.tsx";
+import { leaveMs } from "./manager-page.tsx";
 
 // The sky is drawn by the library's painters; here only the kind and size handed to it matter.
 vi.mock("./card-sky.tsx", () => ({
@@ -63,7 +65,7 @@ describe("ManagerPage", () => {
       "104.065735,30.659462,null": now("0", "8"),
     });
     expect(screen.getByText("城市管理")).toBeTruthy();
-    expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "晴8°/8°成都市8°"]);
+    expect(cards().map((c) => c.textContent)).toEqual(["小雨东城区  长安街25°", "晴成都市8°"]);
     expect(screen.getAllByTestId("sky").map((s) => [s.dataset.kind, s.dataset.size])).toEqual([
       [WeatherType.lightRainy, `${window.innerWidth}x100`],
       [WeatherType.sunny, `${window.innerWidth}x100`],
@@ -76,25 +78,27 @@ describe("ManagerPage", () => {
     ).toBe(true);
   });
 
+  const chengduCard = () => cards()[1]?.textContent;
+
   it("reloads 500 ms after a city was added", async () => {
     await openManager({ "116.4,39.9,true": now("13", "25") });
-    expect(cards()).toHaveLength(1);
+    expect(chengduCard()).toBe("暂无天气成都市--重试");
     app.store.values.set(
       "weather_models",
       JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("0", "8") }),
     );
     eventBus.fire(new UpdateManagerData());
     await advance(499);
-    expect(cards()).toHaveLength(1);
+    expect(chengduCard()).toBe("暂无天气成都市--重试");
     await advance(1);
-    expect(cards()).toHaveLength(2);
+    expect(chengduCard()).toBe("晴成都市8°");
   });
 
   it("shows a just-added city as soon as its weather is stored, however late that is", async () => {
     await openManager({ "116.4,39.9,true": now("13", "25") });
     eventBus.fire(new UpdateManagerData());
     await advance(500);
-    expect(cards()).toHaveLength(1);
+    expect(chengduCard()).toBe("暂无天气成都市--重试");
     // The new city's page fetches its weather seconds later; the weather container stores it and
     // says so.
     await advance(4000);
@@ -104,13 +108,27 @@ describe("ManagerPage", () => {
     );
     eventBus.fire(new MainBgChangeEvent());
     await advance(0);
-    expect(cards().map((c) => c.textContent)).toEqual(["小雨25°/25°东城区  长安街25°", "阴3°/3°成都市3°"]);
+    expect(cards().map((c) => c.textContent)).toEqual(["小雨东城区  长安街25°", "阴成都市3°"]);
+  });
+
+  it("gives a city without weather a card with -- that retries, and that can be removed", async () => {
+    await openManager({ "116.4,39.9,true": now("13", "25") });
+    app.cityBloc.add(new FetchCityDataEvent());
+    await advance(0);
+    const fetches = vi.spyOn(app.weatherBloc, "add").mockResolvedValue();
+    fireEvent.click(screen.getByRole("button", { name: "重试 成都市" }));
+    expect(fetches).toHaveBeenCalledExactlyOnceWith(new FetchWeatherDataEvent(chengdu));
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    expect(screen.queryByRole("button", { name: "重试 成都市" })).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "删除 成都市" }));
+    await advance(500);
+    expect(await app.savedFlags()).toEqual(["116.4,39.9"]);
   });
 
   it("shows the tapped city on the home page and closes", async () => {
     await openManager({ "104.065735,30.659462,null": now("0", "8") });
     await advance(600);
-    fireEvent.click(within(cards()[0] as HTMLElement).getByRole("button"));
+    fireEvent.click(within(cards()[1] as HTMLElement).getByRole("button"));
     await advance(0);
     expect(app.events).toContainEqual(new ChangeCityEvent("104.065735,30.659462"));
     expect(app.routeNames()).toEqual(["/"]);
@@ -118,7 +136,6 @@ describe("ManagerPage", () => {
 
   it("opens the search from its entry and closes from its back button", async () => {
     await openManager({});
-    expect(cards()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: "搜索城市天气" }));
     expect(app.routeNames()).toEqual(["/", "manager", "search"]);
     app.navigator.pop();
@@ -159,12 +176,19 @@ describe("ManagerPage editing", () => {
   const byFlag = new Map([...cities, located, chengdu].map((c) => [c.cityFlag, c.displayedName]));
   const names = () => cards().map((c) => byFlag.get(c.dataset.cityFlag ?? ""));
 
+  const leaving = () =>
+    cards()
+      .filter((c) => c.dataset.leaving !== undefined)
+      .map((c) => byFlag.get(c.dataset.cityFlag ?? ""));
+
   it("removes a card at once with its saved city and answers, and puts it back on 撤销", async () => {
     await openWith([located, chengdu]);
     fireEvent.click(screen.getByRole("button", { name: "编辑" }));
     fireEvent.click(screen.getByRole("button", { name: "删除 成都市" }));
+    // It fades where it stood for a moment, then the list closes up.
+    expect(leaving()).toEqual(["成都市"]);
+    await advance(leaveMs);
     expect(names()).toEqual(["东城区  长安街"]);
-    await advance(0);
     expect(await app.savedFlags()).toEqual(["116.4,39.9"]);
     expect(Object.keys(JSON.parse(app.store.values.get("weather_models") ?? "{}"))).toEqual([
       "116.4,39.9,true",
@@ -176,6 +200,52 @@ describe("ManagerPage editing", () => {
     expect(await app.savedFlags()).toEqual(["116.4,39.9", "104.065735,30.659462"]);
     expect(names()).toEqual(["东城区  长安街", "成都市"]);
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("removes a card once for two taps, and one 撤销 puts back every card removed while it showed", async () => {
+    await openWith(cities.slice(0, 4));
+    const add = vi.spyOn(app.cityBloc, "add");
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    const remove = screen.getByRole("button", { name: "删除 城市1" });
+    fireEvent.click(remove);
+    await advance(80);
+    fireEvent.click(remove);
+    expect(names()).toEqual(["城市0", "城市1", "城市2", "城市3"]);
+    await advance(leaveMs);
+    fireEvent.click(screen.getByRole("button", { name: "删除 城市3" }));
+    await advance(leaveMs);
+    expect(names()).toEqual(["城市0", "城市2"]);
+    expect(add.mock.calls.map(([event]) => event.toString())).toEqual([
+      "RemoveCityEvent{cityFlag: 101.0,30.0}",
+      "RemoveCityEvent{cityFlag: 103.0,30.0}",
+    ]);
+    expect(screen.getByRole("status").textContent).toContain("已删除 2 个城市");
+    fireEvent.click(screen.getByRole("button", { name: "撤销" }));
+    await advance(0);
+    expect(names()).toEqual(["城市0", "城市1", "城市2", "城市3"]);
+    expect(await app.savedFlags()).toEqual(cities.slice(0, 4).map((c) => c.cityFlag));
+  });
+
+  it("moves a card by the keys of its drag handle, says its new place, and keeps the focus on it", async () => {
+    await openWith(cities.slice(0, 3));
+    fireEvent.click(screen.getByRole("button", { name: "编辑" }));
+    const handle = () => screen.getByRole("button", { name: "拖动排序 城市0" });
+    handle().focus();
+    fireEvent.keyDown(handle(), { key: "ArrowDown" });
+    await advance(0);
+    expect(names()).toEqual(["城市1", "城市0", "城市2"]);
+    expect(document.activeElement).toBe(handle());
+    const news = () => document.querySelector("[aria-live]")?.textContent;
+    expect(news()).toBe("城市0 已移到第 2 位，共 3 位");
+    fireEvent.keyDown(handle(), { key: "ArrowUp" });
+    fireEvent.keyDown(screen.getByRole("button", { name: "拖动排序 城市0" }), { key: "ArrowUp" });
+    await advance(0);
+    expect(names()).toEqual(["城市0", "城市1", "城市2"]);
+    expect(news()).toBe("城市0 已在最前");
+    expect(await app.savedFlags()).toEqual(cities.slice(0, 3).map((c) => c.cityFlag));
+    fireEvent.keyDown(screen.getByRole("button", { name: "拖动排序 城市2" }), { key: "ArrowUp" });
+    await advance(0);
+    expect(await app.savedFlags()).toEqual([cities[0], cities[2], cities[1]].map((c) => c?.cityFlag));
   });
 
   it("offers 撤销 for 5 s only; the removal then stands", async () => {
@@ -217,12 +287,24 @@ describe("ManagerPage editing", () => {
     expect(screen.getAllByTestId("sky")).toHaveLength(3);
   });
 
-  it("shows the cards' temperatures in °F once chosen", async () => {
+  it("shows the cards' temperatures and the day's low and high in °F once chosen", async () => {
     await openWith([chengdu]);
+    // Today's forecast, dated as the city's clock reads now.
+    const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
+    app.store.values.set(
+      "weather_daily_models",
+      JSON.stringify({
+        [`${chengdu.cityFlag},null`]: JSON.stringify({
+          results: [
+            { daily: [{ date: today, high: "10", low: "-5" }], last_update: `${today}T08:00:00+08:00` },
+          ],
+        }),
+      }),
+    );
     try {
       await act(() => appSettings.change({ temperatureUnit: "f" }));
       await advance(0);
-      expect(cards().map((c) => c.textContent)).toEqual(["晴32°/32°成都市32°"]);
+      expect(cards().map((c) => c.textContent)).toEqual(["晴 最高 50° 最低 23°成都市32°"]);
     } finally {
       await act(() => appSettings.change({ temperatureUnit: "c" }));
     }

@@ -1,10 +1,12 @@
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { decodeJson } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
-import { loadManagerRows } from "./manager-rows.ts";
+import { loadManagerRows, todayRange } from "./manager-rows.ts";
 
 let store: MemoryPreferenceStore;
 let lines: string[];
@@ -36,19 +38,80 @@ function save(cities: CityModel[], answers: Record<string, string>) {
   store.values.set("weather_models", JSON.stringify(answers));
 }
 
+/** A daily answer from the update of `date` at 08:00 in China: the day before, the day, the two after. */
+function days(date: string, high: string, low: string): string {
+  const day = new Date(`${date}T00:00:00Z`).getTime();
+  const dated = (offset: number) => new Date(day + offset * 86_400_000).toISOString().slice(0, 10);
+  return JSON.stringify({
+    results: [
+      {
+        location: { name: "x", timezone_offset: "+08:00" },
+        daily: [-1, 0, 1, 2].map((offset) => ({
+          date: dated(offset),
+          high: offset === 0 ? high : "30",
+          low: offset === 0 ? low : "20",
+        })),
+        last_update: `${date}T08:00:00+08:00`,
+      },
+    ],
+  });
+}
+
+describe("todayRange", () => {
+  const daily = (text: string) => new WeatherDailyEntity().fromJson(decodeJson(text));
+  it.each([
+    [
+      "the row of the city's today",
+      days("2026-12-19", "4", "-2"),
+      "2026-12-19T09:00:00+08:00",
+      "c",
+      "最高 4° 最低 -2°",
+    ],
+    ["in °F", days("2026-12-19", "4", "-2"), "2026-12-19T09:00:00+08:00", "f", "最高 39° 最低 28°"],
+    // 23:30 UTC is already the 20th in China.
+    [
+      "a forecast kept from the day before: its next row",
+      days("2026-12-19", "4", "-2"),
+      "2026-12-19T23:30:00Z",
+      "c",
+      "最高 30° 最低 20°",
+    ],
+    [
+      "a forecast too old to hold today",
+      days("2026-12-10", "4", "-2"),
+      "2026-12-19T09:00:00+08:00",
+      "c",
+      null,
+    ],
+    ["a day with only its high", days("2026-12-19", "4", ""), "2026-12-19T09:00:00+08:00", "c", "最高 4°"],
+    ["a day with neither", days("2026-12-19", "", ""), "2026-12-19T09:00:00+08:00", "c", null],
+    ["no answer", null, "2026-12-19T09:00:00+08:00", "c", null],
+  ] as const)("gives %s", (_, text, at, unit, expected) => {
+    expect(todayRange(text === null ? null : daily(text), new Date(at), unit)).toBe(expected);
+  });
+});
+
 describe("loadManagerRows", () => {
-  it("makes a row per city with a cached answer, in the saved order", async () => {
+  it("makes a row per saved city, in the saved order, one without weather where none is cached", async () => {
     save([located, chengdu, hangzhou], {
       "104.065735,30.659462,null": now({ text: "小雨", code: "13", temperature: "25" }),
       "116.4,39.9,true": now({ text: "阴", code: "9", temperature: "-3" }),
     });
-    const rows = await loadManagerRows();
+    store.values.set(
+      "weather_daily_models",
+      JSON.stringify({ "116.4,39.9,true": days("2026-12-19", "2", "-6") }),
+    );
+    const rows = await loadManagerRows("c", new Date("2026-12-19T12:00:00+08:00"));
     expect(rows.map(String)).toEqual([
-      "ManagerData{cityFlag: 116.4,39.9, cityName: 东城区  长安街, todayTemperature: -3°/-3°, " +
+      "ManagerData{cityFlag: 116.4,39.9, cityName: 东城区  长安街, todayTemperature: 最高 2° 最低 -6°, " +
         "currentTemperature: -3°, isLocated: true, weatherType: WeatherType.overcast, weatherDesc: 阴}",
-      "ManagerData{cityFlag: 104.065735,30.659462, cityName: 成都市, todayTemperature: 25°/25°, " +
+      // No forecast cached: no day's range, rather than the temperature now twice.
+      "ManagerData{cityFlag: 104.065735,30.659462, cityName: 成都市, todayTemperature: , " +
         "currentTemperature: 25°, isLocated: null, weatherType: WeatherType.lightRainy, weatherDesc: 小雨}",
+      "ManagerData{cityFlag: 120.153576,30.287459, cityName: 杭州市, todayTemperature: --, " +
+        "currentTemperature: --, isLocated: null, weatherType: WeatherType.sunny, weatherDesc: }",
     ]);
+    expect(rows.map((r) => r.hasWeather)).toEqual([true, true, false]);
     expect(lines).not.toContain(expect.stringContaining("失败"));
   });
 
@@ -67,7 +130,7 @@ describe("loadManagerRows", () => {
 
   it("looks an answer up under the city's own cache key, isLocated included", async () => {
     save([chengdu], { "104.065735,30.659462,true": now({ code: "0", temperature: "9" }) });
-    expect(await loadManagerRows()).toEqual([]);
+    expect((await loadManagerRows()).map((r) => [r.cityName, r.hasWeather])).toEqual([["成都市", false]]);
   });
 
   it.each([
@@ -86,15 +149,19 @@ describe("loadManagerRows", () => {
       currentTemperature: "--",
       weatherDesc: "",
       weatherType: WeatherType.sunny,
+      hasWeather: false,
     });
   });
 
-  it("leaves out a city whose answer is an empty text", async () => {
+  it("gives a city whose answer is an empty text a row without weather", async () => {
     save([chengdu, hangzhou], {
       "104.065735,30.659462,null": "",
       "120.153576,30.287459,null": now({ code: "0", temperature: "12" }),
     });
-    expect((await loadManagerRows()).map((r) => r.cityName)).toEqual(["杭州市"]);
+    expect((await loadManagerRows()).map((r) => [r.cityName, r.hasWeather])).toEqual([
+      ["成都市", false],
+      ["杭州市", true],
+    ]);
   });
 
   it.each([
@@ -108,7 +175,7 @@ describe("loadManagerRows", () => {
       weatherDesc: "未知",
       currentTemperature: "--",
     });
-    expect(row?.todayTemperature).toBe("--");
+    expect(row?.todayTemperature).toBe("");
   });
 
   it("shows a code outside the table as sunny 晴", async () => {
@@ -121,12 +188,18 @@ describe("loadManagerRows", () => {
     });
   });
 
+  it("is empty with nothing saved", async () => {
+    expect(await loadManagerRows()).toEqual([]);
+  });
+
   it.each([
-    ["nothing saved", () => {}],
     ["no cached weather", () => store.values.set("city_models", JSON.stringify([chengdu.toJson()]))],
     ["an empty weather map", () => save([chengdu], {})],
-  ])("is empty with %s", async (_, arrange) => {
+    ["an unreadable weather map", () => save([chengdu], {}) ?? store.values.set("weather_models", "{[")],
+  ])("gives every city a row without weather with %s", async (_, arrange) => {
     arrange();
-    expect(await loadManagerRows()).toEqual([]);
+    expect((await loadManagerRows()).map((r) => [r.cityName, r.currentTemperature, r.hasWeather])).toEqual([
+      ["成都市", "--", false],
+    ]);
   });
 });

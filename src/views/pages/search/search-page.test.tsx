@@ -447,13 +447,18 @@ describe("the back action", () => {
     expect(exit).not.toHaveBeenCalled();
   });
 
-  it("quits the app when no city is saved, from the back key and from 取消", async () => {
-    const exit = vi.spyOn(appExit, "exitApp").mockResolvedValue();
-    await openSearch();
-    await app.navigator.handleBack();
-    fireEvent.click(screen.getByRole("button", { name: "取消" }));
-    await advance(600);
-    expect(exit).toHaveBeenCalledTimes(2);
-    expect(app.routeNames()).toEqual(["/", "search"]);
-  });
+  it.each([
+    ["the back key", () => app.navigator.handleBack()],
+    ["取消", () => fireEvent.click(screen.getByRole("button", { name: "取消" }))],
+  ])(
+    "closes with %s when no city is saved, back to the first start's card, and never quits",
+    async (_, back) => {
+      const exit = vi.spyOn(appExit, "exitApp").mockResolvedValue();
+      await openSearch();
+      await back();
+      await advance(600);
+      expect(exit).not.toHaveBeenCalled();
+      expect(app.routeNames()).toEqual(["/"]);
+    },
+  );
 });

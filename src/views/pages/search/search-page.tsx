@@ -14,7 +14,6 @@ import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import type { CityData } from "@/model/city-data.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { DistrictModelEntity } from "@/model/district-model-entity.ts";
-import { appExit } from "@/platform/exit/index.ts";
 import { seemsOffline } from "@/platform/network/index.ts";
 import { useStatusBarIcons } from "@/platform/status-bar/index.ts";
 import { SavedData } from "@/store/saved-data.ts";
@@ -271,9 +270,9 @@ export function SearchPage() {
   };
 
   const _dealBack = async (): Promise<boolean> => {
-    if (cityModels !== null && cityModels.length > 0) popIfTop(navigator, route);
-    else await appExit.exitApp();
-    // The page closes itself or the app quits: the back action must not close anything more.
+    // With no city saved yet the home page beneath shows the welcome card, a way on from here too.
+    popIfTop(navigator, route);
+    // The page closes itself: the back action must not close anything more.
     return false;
   };
   useBackHandler(_dealBack);
