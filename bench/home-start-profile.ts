@@ -82,6 +82,8 @@ export interface StartProfile {
   readonly others: Map<string, number>;
   /** JavaScript before the live page, by function (its source name where mapped) and module, self ms. */
   readonly functions: Map<string, number>;
+  /** The same by the app's own functions on the stack, inclusive: what the app's code set going. */
+  readonly appFunctions: Map<string, number>;
 }
 
 /** Where a source path's code comes from, shortly: a package, or the app's file. */
@@ -154,6 +156,7 @@ function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): Sta
   }));
   const others = new Map<string, number>();
   const functions = new Map<string, number>();
+  const appFunctions = new Map<string, number>();
   const liveTs = origin + times.live * 1000;
   const add = (map: Map<string, number>, key: string, ms: number) => map.set(key, (map.get(key) ?? 0) + ms);
   // Spreads `ms` of `key` starting at `ts` over the slices it falls in.
@@ -259,17 +262,31 @@ function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): Sta
       if (profile.ts < liveTs) {
         const fn = mapped === null ? where : `${mapped.name ?? (functionName || "(anonymous)")} ${where}`;
         add(functions, fn, next / 1000);
+        // Inclusive: each of the app's own functions on the sample's stack, once.
+        const seen = new Set<string>();
+        for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
+          const call = frame.callFrame;
+          const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
+          if (own !== null && /\.(tsx?|js)$/.test(own.module) && !own.module.startsWith("index")) {
+            const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
+            if (!seen.has(label)) {
+              seen.add(label);
+              add(appFunctions, label, next / 1000);
+            }
+          }
+          frame = frame.parent === undefined ? undefined : profile.nodes.get(frame.parent);
+        }
       }
     });
   }
-  return { times, slices, forced, others, functions };
+  return { times, slices, forced, others, functions, appFunctions };
 }
 
 const order = ["script", "compile", "style", "layout", "paint", "parse HTML/CSS", "GC", "other"];
 
 /** Prints the profile: a line per 100 ms, the kinds of work and the JavaScript's main modules. */
 export function printStartProfile(profile: StartProfile, cpuSlowdown: number): void {
-  const { times, slices, forced, others, functions } = profile;
+  const { times, slices, forced, others, functions, appFunctions } = profile;
   console.log(
     `trace of one warm start (${cpuSlowdown}× CPU): first frame ${times.first.toFixed(0)} ms, live page ${times.live.toFixed(0)} ms; per ${sliceMs} ms of the main thread, busy ms by kind, then JavaScript by module`,
   );
@@ -316,4 +333,10 @@ export function printStartProfile(profile: StartProfile, cpuSlowdown: number): v
     .map(([fn, ms]) => `    ${ms.toFixed(0).padStart(4)} ms  ${fn}`)
     .join("\n");
   console.log(`  JavaScript before live by function (self):\n${top}`);
+  const app = [...appFunctions]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 15)
+    .map(([fn, ms]) => `    ${ms.toFixed(0).padStart(4)} ms  ${fn}`)
+    .join("\n");
+  console.log(`  JavaScript before live under the app's own functions (inclusive):\n${app}`);
 }

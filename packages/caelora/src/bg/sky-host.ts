@@ -15,17 +15,16 @@
  */
 import { frameClock } from "../utils/frame-clock.ts";
 import { seededRandom, setRandom } from "../utils/random.ts";
-import { type SkyConfig, type SkyLayerName, skyServices } from "./sky-scene.ts";
-import {
-  type SkyCommand,
-  type SkyMemory,
-  type SkyReport,
+import type { SkyConfig, SkyLayerName } from "./sky-scene.ts";
+import type {
+  SkyCommand,
+  SkyMemory,
+  SkyReport,
   SkyStage,
-  type SkyWorkerCommand,
-  type SkyWorkerReply,
-  type StillSkyCommand,
+  SkyWorkerCommand,
+  SkyWorkerReply,
+  StillSkyCommand,
 } from "./sky-stage.ts";
-import { paintStillSky } from "./still-sky-picture.ts";
 import type { WeatherType } from "./weather-type.ts";
 
 export type SkyThread = "worker" | "main";
@@ -228,23 +227,36 @@ export class SkyHost {
   }
 
   private _mainLink(): SkyLink {
-    const stage = new SkyStage(skyServices());
     frameClock.maxFps = settings.maxFps;
+    // The painters come only where they paint here: a page whose skies a worker paints never loads
+    // them. Commands sent meanwhile wait for them, in order.
+    let stage: SkyStage | null = null;
+    const waiting: SkyCommand[] = [];
+    const handle = (command: SkyCommand) => {
+      const report = stage?.handle(command) ?? null;
+      // Answered as the worker would, after the caller has its promise.
+      if (report !== null) queueMicrotask(() => this._answer(report));
+    };
+    void Promise.all([import("./sky-stage.ts"), import("./sky-scene.ts")]).then(([staging, scenes]) => {
+      stage = new staging.SkyStage(scenes.skyServices());
+      for (const command of waiting.splice(0)) handle(command);
+    });
     return {
       thread: "main",
       send: (command) => {
         if (command.type === "setup" || command.type === "still") return;
-        const report = stage.handle(command);
-        // Answered as the worker would, after the caller has its promise.
-        if (report !== null) queueMicrotask(() => this._answer(report));
+        if (stage === null) waiting.push(command);
+        else handle(command);
       },
       // Painting one takes a while here: not in the middle of the page's own work.
       still: ({ request, weatherType, width, height, sigma }) =>
         whenIdle(() =>
-          paintStillSky(weatherType, width, height, sigma).then(
-            (picture) => this._stillAnswer(request, picture),
-            () => this._stillAnswer(request, null),
-          ),
+          import("./still-sky-picture.ts")
+            .then(({ paintStillSky }) => paintStillSky(weatherType, width, height, sigma))
+            .then(
+              (picture) => this._stillAnswer(request, picture),
+              () => this._stillAnswer(request, null),
+            ),
         ),
       close: () => {},
     };
