@@ -5,7 +5,7 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import type { StartTimes } from "./home-start.ts";
 
 const categories = [
@@ -22,6 +22,26 @@ const categories = [
   "disabled-by-default-v8.cpu_profiler",
 ];
 const sliceMs = 100;
+
+/** A page at the bench's phone settings with the CPU slowed, `script` run at each navigation's start. */
+export async function phonePage(
+  browser: Browser,
+  cpuSlowdown: number,
+  script: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: { width: 392, height: 817 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.addInitScript({ content: script });
+  return { context, page, cdp };
+}
 
 interface TraceEvent {
   name: string;

@@ -15,6 +15,7 @@ import { startHomeSkyBench } from "./home-sky.ts";
 import { homeStart, startHomeStartBench } from "./home-start.ts";
 import { runLighthouseBench, startLighthouseBench } from "./lighthouse.ts";
 import { runManagerBench, startManagerBench } from "./manager.ts";
+import { runPullBench, startPullBench } from "./pull.ts";
 import { runServerLoadBench } from "./server-load.ts";
 import { runServerPipeliningBench } from "./server-pipelining.ts";
 import { measureTable, printTable, ROUNDS, type TableGroup } from "./table.ts";
@@ -47,6 +48,7 @@ async function runTable(): Promise<boolean> {
   const start = lazy(startHomeStartBench);
   const lighthouse = lazy(startLighthouseBench);
   const manager = lazy(startManagerBench);
+  const pull = lazy(startPullBench);
   // Each animated kind at rest on the home page against the round's floor, and per painted frame
   // against tsParticles on a backing store of its scale.
   const kindGroups: TableGroup[] = animatedKinds.map((kind) => ({
@@ -194,6 +196,19 @@ async function runTable(): Promise<boolean> {
       ],
       measure: async () => (await manager.get()).round(),
     },
+    {
+      rows: [
+        {
+          name: "pull with every service call taking 400 ms ÷ one call's time (beside: the same calls one after another, computed)",
+          target: "≤ 1.5×",
+          key: "ratio",
+          unit: "×",
+          alsoKeys: ["one after another ÷ one call", "pull ms", "one call ms", "one after another ms"],
+          meets: (v) => v <= 1.5,
+        },
+      ],
+      measure: async () => (await pull.get()).round(),
+    },
   ];
   const wanted = (g: TableGroup) => onlyRows === undefined || g.rows.some((r) => r.name.includes(onlyRows));
   // The floor goes with the kinds' rows, which are measured against it.
@@ -205,7 +220,7 @@ async function runTable(): Promise<boolean> {
     console.log("");
     return printTable(results);
   } finally {
-    for (const bench of [sky, home, gallery, start, lighthouse, manager]) await bench.close();
+    for (const bench of [sky, home, gallery, start, lighthouse, manager, pull]) await bench.close();
   }
 }
 
@@ -215,6 +230,7 @@ const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "home start: first frame and live page vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
   { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
+  { name: "pull: three weather calls at once, each 400 ms", run: () => runPullBench() },
   { name: "app server: 200 clients × 50 service calls on loopback", run: runServerLoadBench },
   { name: "app server: clients that pipeline requests and never read", run: runServerPipeliningBench },
 ];

@@ -42,16 +42,31 @@ export const locationOf = (city: SavedCity) => `${city.latitude}:${city.longitud
 const fixture = (name: string) =>
   readFileSync(new URL(`../src/model/fixtures/${name}`, import.meta.url), "utf8");
 
-/** Recorded answers of the weather service, the current one showing weather code `code`. */
+const hourMs = 3_600_000;
+/** A time of the forecasts' city (Beijing) as the service writes it. */
+const beijingTime = (at: number) => `${new Date(at + 8 * hourMs).toISOString().slice(0, 16)}:00+08:00`;
+
+/**
+ * Recorded answers of the weather service, the current one showing weather code `code`. The day's
+ * and hourly forecasts are moved to the day and hour of the test, as a cache a moment old holds them
+ * (a forecast's past days and hours are not shown); the current answer keeps its recorded time.
+ */
 function answersWithCode(code: string) {
   const now = JSON.parse(fixture("seniverse-now.json"));
   now.results[0].now.code = code;
   const daily = JSON.parse(fixture("seniverse-daily.json"));
-  for (const day of daily.results[0].daily) {
+  const today = Date.now();
+  daily.results[0].last_update = beijingTime(today - (today % hourMs));
+  daily.results[0].daily.forEach((day: Record<string, string>, i: number) => {
+    day.date = beijingTime(today + i * 24 * hourMs).slice(0, 10);
     day.code_day = code;
     day.code_night = code;
-  }
-  return { now: JSON.stringify(now), daily: JSON.stringify(daily), hourly: fixture("seniverse-hourly.json") };
+  });
+  const hourly = JSON.parse(fixture("seniverse-hourly.json"));
+  hourly.results[0].hourly.forEach((hour: Record<string, string>, i: number) => {
+    hour.time = beijingTime(today - (today % hourMs) + i * hourMs);
+  });
+  return { now: JSON.stringify(now), daily: JSON.stringify(daily), hourly: JSON.stringify(hourly) };
 }
 
 /**

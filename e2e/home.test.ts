@@ -81,11 +81,13 @@ test.describe("first start", () => {
 
     const calls = (await standIn.requests()).map((r) => r.path);
     expect(calls[0]).toBe("geocode/regeo");
-    expect(calls.filter((path) => containerPaths.includes(path)).slice(0, 3)).toEqual([
-      "weather/daily.json",
-      "weather/now.json",
-      "weather/hourly.json",
-    ]);
+    // The three weather calls go out together, so they may arrive in any order.
+    expect(
+      calls
+        .filter((path) => containerPaths.includes(path))
+        .slice(0, 3)
+        .sort(),
+    ).toEqual(["weather/daily.json", "weather/hourly.json", "weather/now.json"]);
     // The page asks for the air quality, the warnings and the rain beside the weather.
     expect(calls).toEqual(
       expect.arrayContaining(["air/now.json", "weather/alarm.json", "weather/grid/minutely.json"]),
@@ -309,10 +311,11 @@ test.describe("cache and failures", () => {
     await shoot(page, testInfo, "home-pull-waiting");
     await expect.poll(spinnerTop, { timeout: 8000 }).toBeLessThan(0);
     expect(Date.now() - released).toBeGreaterThanOrEqual(2000);
-    expect((await weatherCalls()).slice(3)).toEqual([
+    // The three calls go out together, so they may arrive in any order.
+    expect((await weatherCalls()).slice(3).sort()).toEqual([
       "weather/daily.json",
-      "weather/now.json",
       "weather/hourly.json",
+      "weather/now.json",
     ]);
     // The fresh answer's own time, and no mark.
     await expect(page0.getByTestId("freshness")).toHaveText(/^更新于 \d\d:\d0$/);

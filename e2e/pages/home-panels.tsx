@@ -6,7 +6,12 @@
 
 import { type UIEvent, useRef } from "react";
 import { createRoot } from "react-dom/client";
+import { appCityPrompts } from "@/app/city-prompts.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { FetchCityDataEvent } from "@/bloc/city/city-event.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
+import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { WeatherApiContext } from "@/views/common/weather-api-context.tsx";
 import "@/app/app.css";
 import { decodeJson } from "@/common/json-codec.ts";
@@ -51,7 +56,7 @@ const cities: CityWeather[] = [
       wind_direction: "西北",
       wind_scale: "3",
     },
-    today: { date: "2020-08-12", code_day: "0", code_night: "1", high: "29", low: "18" },
+    today: { code_day: "0", code_night: "1", high: "29", low: "18" },
     hours: [
       { code: "0", text: "晴", temperature: 24 },
       { code: "0", text: "晴", temperature: 26 },
@@ -79,7 +84,7 @@ const cities: CityWeather[] = [
       wind_direction: "东南",
       wind_scale: "2",
     },
-    today: { date: "2020-08-12", code_day: "13", code_night: "14", high: "24", low: "19" },
+    today: { code_day: "13", code_night: "14", high: "24", low: "19" },
     hours: [
       { code: "13", text: "小雨", temperature: 21 },
       { code: "14", text: "中雨", temperature: 21 },
@@ -90,6 +95,10 @@ const cities: CityWeather[] = [
 ];
 
 const answer = (key: string, content: object) => JSON.stringify({ results: [{ [key]: content }] });
+// The strip's hours are those of 2020-08-12 from 14:00 on; the page shows them as seen at 13:30 that day.
+const stripSeenAt = new Date("2020-08-12T13:30:00+08:00");
+// Today's forecast is today's, wherever the test runs: the day of the clock in China.
+const todayInChina = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
 const hourlyAnswer = ({ hours }: CityWeather) =>
   answer(
     "hourly",
@@ -116,7 +125,18 @@ await store.set(
 );
 
 function CityPage({ weather, only }: { weather: CityWeather; only: string | null }) {
-  const daily = new WeatherDailyEntity().fromJson(decodeJson(answer("daily", [weather.today])));
+  const daily = new WeatherDailyEntity().fromJson(
+    decodeJson(
+      JSON.stringify({
+        results: [
+          {
+            last_update: `${todayInChina}T08:00:00+08:00`,
+            daily: [{ date: todayInChina, ...weather.today }],
+          },
+        ],
+      }),
+    ),
+  );
   const now = new WeatherNowEntity().fromJson(decodeJson(answer("now", weather.now)));
   const hourly = new WeatherHourlyEntity().fromJson(decodeJson(hourlyAnswer(weather)));
   return (
@@ -135,7 +155,7 @@ function CityPage({ weather, only }: { weather: CityWeather; only: string | null
       <RealtimeView dailyEntity={daily} nowEntity={now} cityModel={weather.city} />
       {only === null && (
         <>
-          <HourlyView hourlyEntity={hourly} />
+          <HourlyView hourlyEntity={hourly} at={stripSeenAt} />
           <div style={{ height: 20 }} />
           <SuggestionView location={weather.city.cityFlag.split(",")} />
           <div style={{ height: 20 }} />
@@ -200,9 +220,22 @@ function Home() {
 
 const root = document.getElementById("root");
 if (root) {
+  const weatherApi = new WeatherApi();
+  // The background follows the two containers, as on the home page: the city list and the cached
+  // weather are read from the store above; no fetch is asked for.
+  const blocs = [
+    provideBloc(CityBloc, () => {
+      const bloc = new CityBloc(appCityPrompts());
+      bloc.add(new FetchCityDataEvent());
+      return bloc;
+    }),
+    provideBloc(WeatherBloc, () => new WeatherBloc(weatherApi)),
+  ];
   createRoot(root).render(
-    <WeatherApiContext value={new WeatherApi()}>
-      <Home />
-    </WeatherApiContext>,
+    <BlocProvider blocs={blocs}>
+      <WeatherApiContext value={weatherApi}>
+        <Home />
+      </WeatherApiContext>
+    </BlocProvider>,
   );
 }

@@ -4,7 +4,6 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
-import { WeatherLoading } from "@/bloc/weather/weather-state.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { locationService } from "@/platform/location/index.ts";
@@ -67,8 +66,9 @@ describe("BlocWrapper", () => {
     expect(new Set(looked.city).size).toBe(1);
     expect(new Set(looked.weather).size).toBe(1);
     const weather = looked.weather[0] as WeatherBloc;
-    expect(weather.state).toEqual(new WeatherLoading());
-    expect(weather.state.cityModel).toBeNull();
+    // It holds no weather until it has read the cache, and asks for none on its own.
+    await waitFor(() => expect(weather.state.cacheRead).toBe(true));
+    expect(weather.state.of(new CityModel({ latitude: 31.2, longitude: 121.5 })).now).toBeNull();
     cleanup();
     await waitFor(() => expect(looked.city[0]?.isClosed).toBe(true));
     expect(weather.isClosed).toBe(true);

@@ -3,7 +3,6 @@ import { appCityPrompts } from "@/app/city-prompts.ts";
 import { InsertCityData, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
-import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { LocationRecord } from "@/platform/location/location-record.ts";
 import { SPUtil } from "@/store/sp-util.ts";
@@ -56,6 +55,11 @@ function standInAnswer(map: string, cacheKey: string): string {
 }
 
 const weatherMaps = ["weather_models", "weather_hourly_models", "weather_daily_models"];
+const panelOf: Record<string, string> = {
+  weather_models: "now",
+  weather_hourly_models: "hourly",
+  weather_daily_models: "daily",
+};
 const defaultFlag = "116.405285,39.904989";
 // Each fault with the map whose answer it breaks, or null when it breaks all three.
 const faults: [Partial<Switches>, string | null][] = [
@@ -89,12 +93,15 @@ describe("saved data over a long mixed sequence", () => {
 
       // The model: the located city first, then every searched city in insertion order.
       let located: { flag: string } | null = null;
+      let sawAllFail = false;
       const everLocated = new Set<string>([defaultFlag]);
       const searchedKeys = new Map<string, string[]>();
       const searched: string[] = [];
       const savedFlags = () => [...(located ? [located.flag] : []), ...searched];
       const saved = async () => (await SPUtil.getCityModels()) ?? [];
-      let expectedWeather: string[] = [];
+      let expectedWeather: { city: CityModel; failed: string[] }[] = [];
+      const failedOf = (brokenMap: string | null | undefined, failsAll: boolean) =>
+        failsAll ? ["daily", "hourly", "now"] : brokenMap ? [panelOf[brokenMap] as string] : [];
 
       for (let step = 0; step < 120; step++) {
         const [fault, brokenMap] =
@@ -103,7 +110,7 @@ describe("saved data over a long mixed sequence", () => {
         if (fault) standIn.setSwitches("", fault);
         expectedWeather = [];
         const fetched: string[] = [];
-        const weatherBefore = weather.states.length;
+        const fetches: Promise<void>[] = [];
         const cacheBefore = weatherMaps.map((key) => store.values.get(key));
         const burst = 1 + Math.floor(random() * 3);
         for (let i = 0; i < burst; i++) {
@@ -151,12 +158,13 @@ describe("saved data over a long mixed sequence", () => {
             const list = await saved();
             if (list.length === 0) continue;
             const city = list[Math.floor(random() * list.length)] as CityModel;
-            expectedWeather.push(`${failsAll ? "WeatherFailed" : "WeatherSuccess"} ${city.cityFlag}`);
+            expectedWeather.push({ city, failed: failedOf(brokenMap, failsAll) });
             fetched.push(`${city.cityFlag},${city.isLocated}`);
-            weatherBloc.add(new FetchWeatherDataEvent(city));
+            fetches.push(weatherBloc.add(new FetchWeatherDataEvent(city)));
           }
         }
         await cities.settled();
+        await Promise.all(fetches);
         await weather.settled();
         standIn.reset("");
 
@@ -172,13 +180,14 @@ describe("saved data over a long mixed sequence", () => {
           cities.errors.every((e) => e instanceof Error && e.message === "location services crashed"),
         ).toBe(true);
 
-        const outcomes = weather.states
-          .slice(weatherBefore)
-          .filter((s: WeatherState) => s.typeName !== "WeatherLoading")
-          .map((s) => `${s.typeName} ${s.cityModel?.cityFlag}`);
         expect(weather.errors.map(String)).toEqual([]);
-        expect(outcomes, `step ${step}`).toEqual(expectedWeather);
+        for (const { city, failed } of expectedWeather) {
+          const shown = weatherBloc.state.of(city);
+          expect([...shown.failed].sort(), `step ${step} ${city.cityFlag}`).toEqual(failed);
+          expect(shown.fetching).toBe(false);
+        }
         if (failsAll) expect(weatherMaps.map((key) => store.values.get(key))).toEqual(cacheBefore);
+        if (failsAll && expectedWeather.length > 0) sawAllFail = true;
         if (brokenMap) {
           // The broken answer is never stored: its map only loses a located city's old entries.
           const before = JSON.parse(cacheBefore[weatherMaps.indexOf(brokenMap)] ?? "{}") as Record<
@@ -212,7 +221,7 @@ describe("saved data over a long mixed sequence", () => {
       }
       expect(weather.errors).toEqual([]);
       expect(searched.length).toBeGreaterThan(20);
-      expect(weather.states.some((s) => s.typeName === "WeatherFailed")).toBe(true);
+      expect(sawAllFail).toBe(true);
     },
     // Hundreds of real requests to the stand-in: far more than the default 5 s on a loaded machine.
     60_000,

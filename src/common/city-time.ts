@@ -18,11 +18,23 @@ export function offsetOfTime(time: string | null | undefined): number | null {
 }
 
 /**
- * The instant a service time names. A time without an offset names no instant (its zone is unknown),
- * so it gives null, as does anything that is no such time.
+ * The instant a service time names. A time without an offset is read at `offset` minutes east of
+ * UTC (the city's, where the caller knows it); without either it names no instant (its zone is
+ * unknown), so it gives null, as does anything that is no such time.
  */
-export function instantOf(time: string | null | undefined): Date | null {
-  if (offsetOfTime(time) === null) return null;
+export function instantOf(time: string | null | undefined, offset: number | null = null): Date | null {
+  if (offsetOfTime(time) === null) {
+    const match = serviceTimePattern.exec(time ?? "");
+    if (match === null || offset === null) return null;
+    const [year, month, day, hour, minute] = match.slice(1, 6).map(Number) as [
+      number,
+      number,
+      number,
+      number,
+      number,
+    ];
+    return new Date(Date.UTC(year, month - 1, day, hour, minute) - offset * 60_000);
+  }
   const at = Date.parse(time ?? "");
   return Number.isFinite(at) ? new Date(at) : null;
 }

@@ -26,7 +26,7 @@ describe("WeatherUtils weather codes: kind, text and picture", () => {
     ["16", WeatherType.thunder, "暴雨", "thunder"],
     ["17", WeatherType.thunder, "大暴雨", "thunder"],
     ["18", WeatherType.thunder, "特大暴雨", "thunder"],
-    ["19", WeatherType.lightSnow, "冻雨", "small_snow"],
+    ["19", WeatherType.lightRainy, "冻雨", "small_rain"],
     ["20", WeatherType.lightSnow, "雨夹雪", "small_snow"],
     ["21", WeatherType.lightSnow, "阵雪", "small_snow"],
     ["22", WeatherType.lightSnow, "小雪", "small_snow"],

@@ -65,17 +65,17 @@ export class NetManager {
    * GETs `path`: an address starting with "http:" or "https:" as it is, anything else appended to
    * the base address unchanged (axios would insert a "/"). The base is read now, so a later
    * `baseUrl` does not move a request already issued. Resolves to null only when no `RepResult`
-   * came out of the answer.
+   * came out of the answer. An abort of `signal` ends the request as cancelled.
    */
-  async get(path: string): Promise<RepResult | null> {
+  async get(path: string, signal?: AbortSignal): Promise<RepResult | null> {
     const url = absoluteUrl.test(path) ? path : `${this._client.defaults.baseURL ?? ""}${path}`;
     let response: AxiosResponse;
     for (let retries = 0; ; retries++) {
       try {
-        response = await this._client.get(url, { baseURL: "" });
+        response = await this._client.get(url, { baseURL: "", ...(signal ? { signal } : {}) });
         break;
       } catch (error) {
-        const wait = retries < retriesAtMost ? retryAfterMs(error) : null;
+        const wait = retries < retriesAtMost && !signal?.aborted ? retryAfterMs(error) : null;
         if (wait === null) return NetManager.failed(error);
         await new Promise((resolve) => setTimeout(resolve, wait));
       }

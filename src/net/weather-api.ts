@@ -26,38 +26,44 @@ export class WeatherApi {
     this._ready = ready;
   }
 
-  /** Current weather at the two coordinate texts of a city flag. */
-  loadWeatherData(longitude: string, latitude: string): Promise<Answer | null> {
-    return this.seniverse("weather/now.json", [], longitude, latitude);
+  /**
+   * Current weather at the two coordinate texts of a city flag. Like the other weather reads, it
+   * ends at once, yielding null, when `signal` aborts.
+   */
+  loadWeatherData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
+    return this.gated(() => seniverse("weather/now.json", [], longitude, latitude, signal));
   }
 
-  loadWeatherHourlyData(longitude: string, latitude: string): Promise<Answer | null> {
-    return this.seniverse("weather/hourly.json", [], longitude, latitude);
+  loadWeatherHourlyData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
+    return this.gated(() => seniverse("weather/hourly.json", [], longitude, latitude, signal));
   }
 
   /**
    * Up to a week from today. The service gives as many of those days as the key may read (three for
    * a free key), so one request serves every plan.
    */
-  loadWeatherDailyData(longitude: string, latitude: string): Promise<Answer | null> {
-    return this.seniverse(
-      "weather/daily.json",
-      [
-        ["start", "0"],
-        ["days", String(dailyDays)],
-      ],
-      longitude,
-      latitude,
+  loadWeatherDailyData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
+    return this.gated(() =>
+      seniverse(
+        "weather/daily.json",
+        [
+          ["start", "0"],
+          ["days", String(dailyDays)],
+        ],
+        longitude,
+        latitude,
+        signal,
+      ),
     );
   }
 
   /** The city's current air quality; a key without access to it (a free one) is refused, so null. */
   loadAirNow(longitude: string, latitude: string): Promise<Answer | null> {
-    return this.seniverse("air/now.json", [["scope", "city"]], longitude, latitude);
+    return this.gated(() => seniverse("air/now.json", [["scope", "city"]], longitude, latitude));
   }
 
   loadWeatherSuggest(longitude: string, latitude: string): Promise<Answer | null> {
-    return this.seniverse("life/suggestion.json", [], longitude, latitude);
+    return this.gated(() => seniverse("life/suggestion.json", [], longitude, latitude));
   }
 
   /**
@@ -65,47 +71,37 @@ export class WeatherApi {
    * free key is refused, and an answer that is no warnings answer counts as failed.
    */
   async loadWeatherAlarm(longitude: string, latitude: string): Promise<WeatherAlarmEntity | null> {
-    const answer = await this.seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude);
+    const answer = await this.gated(() =>
+      seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude),
+    );
     return readRecord(answer, new WeatherAlarmEntity(), "预警");
   }
 
   /** Rain minute by minute over the next two hours; null where it could not be had (abroad, a free key). */
   async loadWeatherMinutely(longitude: string, latitude: string): Promise<WeatherMinutelyEntity | null> {
-    const answer = await this.seniverse("weather/grid/minutely.json", [], longitude, latitude);
+    const answer = await this.gated(() => seniverse("weather/grid/minutely.json", [], longitude, latitude));
     return readRecord(answer, new WeatherMinutelyEntity(), "分钟级降水");
   }
 
   /** Reverse geocoding of a centre text ("longitude,latitude") as the district search gives it. */
   reGeo(center: string): Promise<Answer | null> {
     const base = `${appConfig.amapBaseUrl}/v3/geocode/regeo?key=${queryValue(appConfig.amapKey)}&location=`;
-    return this.fetchData(base, queryValue(center));
+    return this.gated(() => fetchData(base, queryValue(center)));
   }
 
   /** District search by the text as typed; an answer that is no district answer counts as failed. */
   async searchCity(keywords: string): Promise<DistrictModelEntity | null> {
     const base = `${appConfig.amapBaseUrl}/v3/config/district?subdistrict=1&key=${queryValue(appConfig.amapKey)}&keywords=`;
     return readRecord(
-      await this.fetchData(base, queryValue(keywords)),
+      await this.gated(() => fetchData(base, queryValue(keywords))),
       new DistrictModelEntity(),
       "搜索结果",
     );
   }
 
-  private seniverse(
-    path: string,
-    extra: readonly [string, string][],
-    longitude: string,
-    latitude: string,
-  ): Promise<Answer | null> {
-    const query = [["key", appConfig.seniverseKey], ...extra, ["location", `${latitude}:${longitude}`]]
-      .map(([name, value]) => `${name}=${queryValue(value ?? "")}`)
-      .join("&");
-    return this.fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`);
-  }
-
-  private async fetchData(base: string, path: string): Promise<Answer | null> {
+  private async gated<T>(call: () => Promise<T>): Promise<T> {
     await this._ready;
-    return fetchData(base, path);
+    return call();
   }
 }
 
@@ -119,11 +115,24 @@ function readRecord<R extends JsonConvert>(answer: Answer | null, record: R, wha
   }
 }
 
+function seniverse(
+  path: string,
+  extra: readonly [string, string][],
+  longitude: string,
+  latitude: string,
+  signal?: AbortSignal,
+): Promise<Answer | null> {
+  const query = [["key", appConfig.seniverseKey], ...extra, ["location", `${latitude}:${longitude}`]]
+    .map(([name, value]) => `${name}=${queryValue(value ?? "")}`)
+    .join("&");
+  return fetchData("", `${appConfig.seniverseBaseUrl}${path}?${query}`, signal);
+}
+
 // The client and its library load with the first call: a start showing cached weather needs neither.
 // A load that fails (offline before the chunk came) counts as a failed request, and the next call tries again.
 let netManager: Promise<typeof import("./net-manager.ts")> | null = null;
 
-async function fetchData(base: string, path: string): Promise<Answer | null> {
+async function fetchData(base: string, path: string, signal?: AbortSignal): Promise<Answer | null> {
   netManager ??= import("./net-manager.ts");
   let NetManager: typeof import("./net-manager.ts")["NetManager"];
   try {
@@ -132,7 +141,7 @@ async function fetchData(base: string, path: string): Promise<Answer | null> {
     netManager = null;
     return null;
   }
-  const result = await NetManager.getInstance().baseUrl(base).get(path);
+  const result = await NetManager.getInstance().baseUrl(base).get(path, signal);
   // Both services answer with a JSON object. Anything else that came with a success status (a
   // captive portal's page, a proxy's text) is not their answer, so it counts as a failed request.
   return result?.status && isJsonObject(result.data) ? (result.data as Answer) : null;

@@ -9,7 +9,7 @@ import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import type { CityEvent } from "@/bloc/city/city-event.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
-import type { WeatherEvent } from "@/bloc/weather/weather-event.ts";
+import { FetchWeatherDataEvent, type WeatherEvent } from "@/bloc/weather/weather-event.ts";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import type { WeatherAlarmEntity } from "@/model/weather-alarm-entity.ts";
@@ -112,11 +112,11 @@ export class RecordingCityBloc extends CityBloc {
   }
 }
 
-/** A `WeatherBloc` that records the fetches asked of it. */
+/** A `WeatherBloc` that records the fetches asked of it (not its own steps). */
 export class RecordingWeatherBloc extends WeatherBloc {
-  readonly events: WeatherEvent[] = [];
+  readonly events: FetchWeatherDataEvent[] = [];
   override add(event: WeatherEvent): Promise<void> {
-    this.events.push(event);
+    if (event instanceof FetchWeatherDataEvent) this.events.push(event);
     return super.add(event);
   }
 }

@@ -5,7 +5,7 @@ import { appCityPrompts } from "@/app/city-prompts.ts";
 import { globalKey } from "@/app/global-key.ts";
 import { WeatherRouter } from "@/app/router/weather-router.tsx";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
-import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
+import { WeatherBloc, type WeatherSource } from "@/bloc/weather/weather-bloc.ts";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -90,7 +90,25 @@ export function fakeGeo() {
 // after its start, and under a fake clock.
 beforeAll(() => WeatherRouter.preloadPages());
 
-/** The app's frame around the screens under test: the city list, the home route and the toast. */
+type WeatherAnswers = Partial<Record<"now" | "daily" | "hourly", string>>;
+
+/** The weather calls, answered with the texts `answers` holds for the city flag asked; none fails. */
+function cannedWeather(answers: ReadonlyMap<string, WeatherAnswers>): WeatherSource {
+  const answer = (kind: keyof WeatherAnswers) => async (longitude: string, latitude: string) => {
+    const text = answers.get(`${longitude},${latitude}`)?.[kind];
+    return text === undefined ? null : decodeJson(text);
+  };
+  return {
+    loadWeatherData: answer("now"),
+    loadWeatherDailyData: answer("daily"),
+    loadWeatherHourlyData: answer("hourly"),
+  };
+}
+
+/**
+ * The app's frame around the screens under test: the city list, the weather (its fetches answered
+ * from `weather`, by city flag), the home route and the toast.
+ */
 export function renderApp(saved: readonly CityModel[] = []) {
   const store = new MemoryPreferenceStore();
   if (saved.length > 0) {
@@ -104,12 +122,16 @@ export function renderApp(saved: readonly CityModel[] = []) {
   });
   // The warnings the manager's cards ask for: none here, and no request leaves the test.
   vi.spyOn(WeatherApi.prototype, "loadWeatherAlarm").mockResolvedValue(null);
+  const weather = new Map<string, WeatherAnswers>();
   const weatherApi = new WeatherApi();
-  const weatherBloc = new WeatherBloc(weatherApi);
+  // Made at its first look-up, as in the app: it reads the cache the test has put in the store by then.
+  let madeWeatherBloc: WeatherBloc | null = null;
+  const makeWeatherBloc = () => {
+    madeWeatherBloc ??= new WeatherBloc(cannedWeather(weather));
+    return madeWeatherBloc;
+  };
   render(
-    <BlocProvider
-      blocs={[provideBloc(CityBloc, () => cityBloc), provideBloc(WeatherBloc, () => weatherBloc)]}
-    >
+    <BlocProvider blocs={[provideBloc(CityBloc, () => cityBloc), provideBloc(WeatherBloc, makeWeatherBloc)]}>
       <WeatherApiContext value={weatherApi}>
         <Navigator
           home={
@@ -130,7 +152,11 @@ export function renderApp(saved: readonly CityModel[] = []) {
     store,
     events,
     cityBloc,
-    weatherBloc,
+    weather,
+    /** The weather container, made at the first look-up (a screen's, or this one). */
+    get weatherBloc() {
+      return makeWeatherBloc();
+    },
     navigator: nav,
     /** The saved cities' flags, in order. */
     savedFlags: async () => ((await SPUtil.getCityModels()) ?? []).map((c) => c.cityFlag),

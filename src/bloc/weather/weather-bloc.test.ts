@@ -1,19 +1,14 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { decodeJson, type JsonValue } from "@/common/json-codec.ts";
-import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
-import { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
-import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
-import { probeBloc } from "@/test-support/bloc-probe.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
 import { configureStandIn } from "@/test-support/stand-in-env.ts";
+import type { CityWeather, Panel } from "./city-weather.ts";
 import { WeatherBloc, type WeatherSource } from "./weather-bloc.ts";
 import { FetchWeatherDataEvent } from "./weather-event.ts";
-import { WeatherFailed, WeatherLoading, type WeatherState, WeatherSuccess } from "./weather-state.ts";
+import type { WeatherState } from "./weather-state.ts";
 
 const standIn = await configureStandIn({ now: () => new Date("2026-12-19T04:00:00Z") });
 const { WeatherApi } = await import("@/net/weather-api.ts");
@@ -36,38 +31,49 @@ afterEach(() => {
 });
 
 const mapKeys = { now: "weather_models", hourly: "weather_hourly_models", daily: "weather_daily_models" };
-type Kind = keyof typeof mapKeys;
 
-function seed(kind: Kind, entries: Record<string, string>): void {
-  store.values.set(mapKeys[kind], JSON.stringify(entries));
+function seed(panel: Panel, entries: Record<string, string>): void {
+  store.values.set(mapKeys[panel], JSON.stringify(entries));
 }
 
-function stored(kind: Kind): Record<string, string> {
-  return JSON.parse(store.values.get(mapKeys[kind]) ?? "{}") as Record<string, string>;
+function stored(panel: Panel): Record<string, string> {
+  return JSON.parse(store.values.get(mapKeys[panel]) ?? "{}") as Record<string, string>;
 }
 
 const searched = new CityModel({ latitude: 39.904989, longitude: 116.405285, city: "北京市" });
+const searchedKey = "116.405285,39.904989,null";
+const chengdu = new CityModel({ latitude: 30.659462, longitude: 104.065735, city: "成都市" });
 const locatedAt = (latitude: number, longitude: number) =>
   new CityModel({ latitude, longitude, district: "朝阳区", isLocated: true });
 
-function start(api: WeatherSource = new WeatherApi()) {
+/** A container, and every state it publishes from now on. */
+async function start(api: WeatherSource = new WeatherApi()) {
   const bloc = new WeatherBloc(api);
-  const probe = probeBloc(bloc);
-  const order: string[] = [];
-  eventBus.on(MainBgChangeEvent).listen(() => order.push("MainBgChangeEvent"));
-  bloc.subscribe((state) => order.push(state.typeName));
+  const states: WeatherState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  // The cache is read at start, before any fetch is handled.
+  await vi.waitFor(() => expect(bloc.state.cacheRead).toBe(true));
   lines.length = 0;
-  return { bloc, probe, order };
+  states.length = 0;
+  return { bloc, states };
 }
 
 async function fetchOnce(city: CityModel, api?: WeatherSource) {
-  const started = start(api);
-  started.bloc.add(new FetchWeatherDataEvent(city));
-  await started.probe.settled();
-  return started;
+  const started = await start(api);
+  await started.bloc.add(new FetchWeatherDataEvent(city));
+  return { ...started, weather: started.bloc.state.of(city) };
 }
 
-const kinds = (states: WeatherState[]) => states.map((s) => s.typeName);
+/** What a state holds for a city, in short: each panel's record or none, and the fetch's progress. */
+function summary(weather: CityWeather) {
+  return {
+    now: weather.now !== null,
+    daily: weather.daily !== null,
+    hourly: weather.hourly !== null,
+    failed: [...weather.failed].sort(),
+    fetching: weather.fetching,
+  };
+}
 
 /** The body the stand-in sends for a request it logged. */
 async function bodyOf(path: string): Promise<string> {
@@ -76,60 +82,136 @@ async function bodyOf(path: string): Promise<string> {
   return (await fetch(new URL(target, standIn.url))).text();
 }
 
+const okAnswer = decodeJson('{"results":[{"now":{"code":"4"},"hourly":[],"daily":[]}]}');
+
 /** A weather service that answers each read with the given decoded answer. */
-function answering(answers: Partial<Record<Kind, JsonValue | null>>): WeatherSource {
-  const answer = (kind: Kind) => async () => (kind in answers ? (answers[kind] ?? null) : okAnswer);
+function answering(answers: Partial<Record<Panel, JsonValue | null>>): WeatherSource {
+  const answer = (panel: Panel) => async () => (panel in answers ? (answers[panel] ?? null) : okAnswer);
   return {
     loadWeatherData: answer("now"),
     loadWeatherHourlyData: answer("hourly"),
     loadWeatherDailyData: answer("daily"),
   };
 }
-const okAnswer = decodeJson('{"results":[{"now":{"code":"4"},"hourly":[],"daily":[]}]}');
+
+/** A weather service whose answers wait until the test gives them, each call noted as it is made. */
+class HeldSource implements WeatherSource {
+  readonly calls: string[] = [];
+  /** Each call's signal, in the order of the calls. */
+  readonly signals: (AbortSignal | undefined)[] = [];
+  private readonly pending: { panel: Panel; location: string; resolve: (a: JsonValue | null) => void }[] = [];
+
+  private hold(panel: Panel, longitude: string, latitude: string, signal?: AbortSignal) {
+    this.calls.push(`${panel} ${longitude},${latitude}`);
+    this.signals.push(signal);
+    return new Promise<JsonValue | null>((resolve) =>
+      this.pending.push({ panel, location: `${longitude},${latitude}`, resolve }),
+    );
+  }
+  loadWeatherData(longitude: string, latitude: string, signal?: AbortSignal) {
+    return this.hold("now", longitude, latitude, signal);
+  }
+  loadWeatherHourlyData(longitude: string, latitude: string, signal?: AbortSignal) {
+    return this.hold("hourly", longitude, latitude, signal);
+  }
+  loadWeatherDailyData(longitude: string, latitude: string, signal?: AbortSignal) {
+    return this.hold("daily", longitude, latitude, signal);
+  }
+
+  /** Answers the oldest waiting call of `panel`; false when none waits. */
+  answer(panel: Panel, answer: JsonValue | null = okAnswer): boolean {
+    const at = this.pending.findIndex((p) => p.panel === panel);
+    const [pending] = at === -1 ? [] : this.pending.splice(at, 1);
+    pending?.resolve(answer);
+    return pending !== undefined;
+  }
+}
+
+/** Lets every promise and the container's queue run. */
+const drain = async () => {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+};
 
 describe("fetch flow", () => {
-  it("stores a searched city's three answers as received under its flag and null, then publishes them", async () => {
+  it("stores a searched city's three answers as received under its flag and null, and publishes them", async () => {
     seed("now", { "121.5,31.2,null": "上海 now" });
     seed("hourly", { "121.5,31.2,null": "上海 hourly" });
     seed("daily", { "121.5,31.2,null": "上海 daily" });
-    const { probe, order } = await fetchOnce(searched);
+    const { weather } = await fetchOnce(searched);
 
-    expect(standIn.requests("").map((r) => r.path)).toEqual([
-      "weather/daily.json",
-      "weather/now.json",
-      "weather/hourly.json",
-    ]);
-    const key = "116.405285,39.904989,null";
-    for (const [kind, path] of [
+    expect(
+      standIn
+        .requests("")
+        .map((r) => r.path)
+        .sort(),
+    ).toEqual(["weather/daily.json", "weather/hourly.json", "weather/now.json"]);
+    for (const [panel, path] of [
       ["now", "weather/now.json"],
       ["hourly", "weather/hourly.json"],
       ["daily", "weather/daily.json"],
     ] as const) {
-      expect(Object.keys(stored(kind))).toEqual(["121.5,31.2,null", key]);
-      expect(stored(kind)[key]).toBe(await bodyOf(path));
+      expect(Object.keys(stored(panel))).toEqual(["121.5,31.2,null", searchedKey]);
+      expect(stored(panel)[searchedKey]).toBe(await bodyOf(path));
     }
+    const now = JSON.parse(stored("now")[searchedKey] ?? "") as { results: { now: { code: string } }[] };
+    expect(weather.now?.results?.[0]?.now?.code).toBe(now.results[0]?.now.code);
+    expect(weather.hourly?.results?.[0]?.hourly).toHaveLength(24);
+    expect(weather.daily?.results?.[0]?.daily).toHaveLength(7);
+    expect(summary(weather)).toEqual({ now: true, daily: true, hourly: true, failed: [], fetching: false });
+    expect(weather.fresh).toHaveLength(3);
+    expect(lines).toContain("nubora: null: 开始请求 北京市 城市的数据....flag: 116.405285,39.904989");
+    expect(lines).toContain("nubora: null: 城市获取成功");
+  });
 
-    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
-    expect(probe.states[0]).toEqual(new WeatherLoading(searched));
-    const success = probe.states[1] as WeatherSuccess;
-    expect(success.cityModel).toBe(searched);
-    const now = JSON.parse(stored("now")[key] ?? "") as { results: { now: { code: string } }[] };
-    expect(success.nowEntity?.results?.[0]?.now?.code).toBe(now.results[0]?.now.code);
-    expect(success.hourlyEntity?.results?.[0]?.hourly).toHaveLength(24);
-    expect(success.dailyEntity?.results?.[0]?.daily).toHaveLength(7);
-    expect(order).toEqual(["WeatherLoading", "MainBgChangeEvent", "WeatherSuccess"]);
-
-    expect(lines.filter((l) => !l.startsWith("nubora: NetManager: "))).toEqual([
-      "nubora: null: WeatherBloc || mapEventToState event: FetchWeatherDataEvent",
-      "nubora: null: 开始请求 北京市 城市的数据....flag: 116.405285,39.904989",
-      "nubora: SPUtil: getAllWeatherModels",
-      "nubora: SPUtil: getAllWeatherHourlyModels",
-      "nubora: SPUtil: getAllWeatherDailyModels",
-      "nubora: SPUtil: saveAllWeatherModels 2",
-      "nubora: SPUtil: saveAllWeatherHourlyModels 2",
-      "nubora: SPUtil: saveAllWeatherDailyModels 2",
-      "nubora: null: 城市获取成功",
+  it("asks for the three answers at once and shows each as it comes, storing one at a time", async () => {
+    const api = new HeldSource();
+    const { bloc, states } = await start(api);
+    let settled = false;
+    const fetched = bloc.add(new FetchWeatherDataEvent(searched)).then(() => {
+      settled = true;
+    });
+    await drain();
+    // All three asked before any answer came.
+    expect(api.calls).toEqual([
+      "daily 116.405285,39.904989",
+      "now 116.405285,39.904989",
+      "hourly 116.405285,39.904989",
     ]);
+    expect(summary(bloc.state.of(searched))).toMatchObject({ now: false, fetching: true });
+
+    const shown: ReturnType<typeof summary>[] = [];
+    for (const panel of ["hourly", "now", "daily"] as const) {
+      api.answer(panel);
+      await drain();
+      shown.push(summary(bloc.state.of(searched)));
+    }
+    expect(shown).toEqual([
+      { now: false, daily: false, hourly: true, failed: [], fetching: true },
+      { now: true, daily: false, hourly: true, failed: [], fetching: true },
+      { now: true, daily: true, hourly: true, failed: [], fetching: false },
+    ]);
+    await fetched;
+    expect(settled).toBe(true);
+    // Published: the fetch's start, and once per answer.
+    expect(states).toHaveLength(4);
+    expect(Object.keys(stored("hourly"))).toEqual([searchedKey]);
+  });
+
+  it("settles a fetch only when its last answer came", async () => {
+    const api = new HeldSource();
+    const { bloc } = await start(api);
+    let settled = false;
+    void bloc.add(new FetchWeatherDataEvent(searched)).then(() => {
+      settled = true;
+    });
+    await drain();
+    api.answer("daily");
+    api.answer("now");
+    await drain();
+    expect(settled).toBe(false);
+    api.answer("hourly", null);
+    await drain();
+    expect(settled).toBe(true);
   });
 
   it("writes each answer back with every member and every number as the service wrote it", async () => {
@@ -147,55 +229,167 @@ describe("fetch flow", () => {
         daily: decodeJson(texts.daily),
       }),
     );
-    const key = "116.405285,39.904989,null";
-    expect([stored("now")[key], stored("hourly")[key], stored("daily")[key]]).toEqual([
-      texts.now,
-      texts.hourly,
-      texts.daily,
-    ]);
+    expect([stored("now")[searchedKey], stored("hourly")[searchedKey], stored("daily")[searchedKey]]).toEqual(
+      [texts.now, texts.hourly, texts.daily],
+    );
   });
 
   it("writes an absent city name as null in its log line", async () => {
     await fetchOnce(new CityModel({ latitude: 30.6, longitude: 104.1 }));
-    expect(lines[1]).toBe("nubora: null: 开始请求 null 城市的数据....flag: 104.1,30.6");
+    expect(lines).toContain("nubora: null: 开始请求 null 城市的数据....flag: 104.1,30.6");
   });
 
-  it("publishes loading and success twice for two fetches of the same city", async () => {
-    const { bloc, probe } = start();
-    bloc.add(new FetchWeatherDataEvent(searched));
-    bloc.add(new FetchWeatherDataEvent(searched));
-    await probe.settled();
-    expect(kinds(probe.states)).toEqual([
-      "WeatherLoading",
-      "WeatherSuccess",
-      "WeatherLoading",
-      "WeatherSuccess",
-    ]);
+  it("fetches again for a second ask once the first has ended", async () => {
+    const { bloc } = await start();
+    await bloc.add(new FetchWeatherDataEvent(searched));
+    const first = bloc.state.of(searched).now;
+    await bloc.add(new FetchWeatherDataEvent(searched));
     expect(standIn.requests("")).toHaveLength(6);
+    expect(bloc.state.of(searched).now).not.toBe(first);
   });
 
-  it("serves several cities one after the other, each state naming its city", async () => {
-    const other = new CityModel({ latitude: 30.659462, longitude: 104.065735, city: "成都市" });
-    const { bloc, probe } = start();
-    bloc.add(new FetchWeatherDataEvent(searched));
-    bloc.add(new FetchWeatherDataEvent(other));
-    await probe.settled();
-    expect(probe.states.map((s) => `${s.typeName} ${s.cityModel?.city}`)).toEqual([
-      "WeatherLoading 北京市",
-      "WeatherSuccess 北京市",
-      "WeatherLoading 成都市",
-      "WeatherSuccess 成都市",
+  it("starts a fetch asked for while the city's is under way again, dropping the first one's answers", async () => {
+    const api = new HeldSource();
+    const { bloc } = await start(api);
+    const ends: string[] = [];
+    const first = bloc.add(new FetchWeatherDataEvent(searched)).then(() => ends.push("first"));
+    await drain();
+    api.answer("daily");
+    await drain();
+    expect(bloc.state.of(searched).daily).not.toBeNull();
+
+    const second = bloc.add(new FetchWeatherDataEvent(searched)).then(() => ends.push("second"));
+    await drain();
+    expect(api.calls).toHaveLength(6);
+    // The first fetch's calls are called off, so they free their connections for the new ones.
+    expect(api.signals.map((s) => s?.aborted)).toEqual([true, true, true, false, false, false]);
+    expect(lines).toContain("nubora: null: 重新请求 116.405285,39.904989");
+    // A fresh start: nothing of the new fetch has come, what came before is kept.
+    expect(summary(bloc.state.of(searched))).toEqual({
+      now: false,
+      daily: true,
+      hourly: false,
+      failed: [],
+      fetching: true,
+    });
+
+    // The first fetch's late answers (one a failure) are dropped.
+    api.answer("now", null);
+    api.answer("hourly");
+    await drain();
+    expect(summary(bloc.state.of(searched))).toMatchObject({ now: false, hourly: false, failed: [] });
+    expect(stored("now")).toEqual({});
+    expect(ends).toEqual([]);
+
+    for (const panel of ["daily", "now", "hourly"] as const) api.answer(panel);
+    await Promise.all([first, second]);
+    expect(ends.sort()).toEqual(["first", "second"]);
+    expect(summary(bloc.state.of(searched))).toMatchObject({ now: true, hourly: true, fetching: false });
+  });
+
+  it("serves several cities at once, each in its own weather, none losing the other's stored answer", async () => {
+    // A slow store: an answer's read of its map and its write are far apart.
+    const slow = new (class extends MemoryPreferenceStore {
+      override async get(key: string) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+        return super.get(key);
+      }
+    })();
+    setTestStore(slow);
+    store = slow;
+    const api = new HeldSource();
+    const { bloc } = await start(api);
+    const both = Promise.all([
+      bloc.add(new FetchWeatherDataEvent(searched)),
+      bloc.add(new FetchWeatherDataEvent(chengdu)),
     ]);
-    // Each request of a fetch asks for its own city.
-    expect(standIn.requests("").map((r) => r.query.at(-1)?.[1])).toEqual([
-      ...Array(3).fill("39.904989:116.405285"),
-      ...Array(3).fill("30.659462:104.065735"),
+    await drain();
+    expect(api.calls).toHaveLength(6);
+    // Both cities' answers come together.
+    for (const panel of ["now", "now", "daily", "daily", "hourly", "hourly"] as const) api.answer(panel);
+    await both;
+    for (const panel of ["now", "daily", "hourly"] as const) {
+      expect(Object.keys(stored(panel)).sort()).toEqual(["104.065735,30.659462,null", searchedKey]);
+    }
+    expect(summary(bloc.state.of(searched))).toMatchObject({ now: true, daily: true, hourly: true });
+    expect(summary(bloc.state.of(chengdu))).toMatchObject({ now: true, daily: true, hourly: true });
+  });
+
+  it("settles every fetch under way when it is closed", async () => {
+    const api = new HeldSource();
+    const { bloc } = await start(api);
+    const fetched = bloc.add(new FetchWeatherDataEvent(searched));
+    await drain();
+    bloc.close();
+    await expect(fetched).resolves.toBeUndefined();
+    expect(api.signals.every((s) => s?.aborted)).toBe(true);
+  });
+});
+
+describe("the cache at start", () => {
+  const nowText = (code: string) => JSON.stringify({ results: [{ now: { code } }] });
+
+  it("holds every city's cached answers from the start where the store answers at once, each map read once", () => {
+    seed("now", { [searchedKey]: nowText("13"), "104.065735,30.659462,null": nowText("4") });
+    const peek = vi.spyOn(store, "peek");
+    const get = vi.spyOn(store, "get");
+    const bloc = new WeatherBloc(answering({}));
+    expect(bloc.state.cacheRead).toBe(true);
+    expect(bloc.state.of(searched).now?.results?.[0]?.now?.code).toBe("13");
+    expect(bloc.state.of(chengdu).now?.results?.[0]?.now?.code).toBe("4");
+    expect(peek.mock.calls.map(([key]) => key).sort()).toEqual([
+      "weather_daily_models",
+      "weather_hourly_models",
+      "weather_models",
     ]);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it("publishes every city's cached answers once read, each map read once, where the store answers by waiting", async () => {
+    seed("now", { [searchedKey]: nowText("13"), "104.065735,30.659462,null": nowText("4") });
+    seed("daily", { [searchedKey]: JSON.stringify({ results: [{ daily: [] }] }) });
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
+    const get = vi.spyOn(store, "get");
+    const bloc = new WeatherBloc(answering({}));
+    expect(bloc.state.cacheRead).toBe(false);
+    await vi.waitFor(() => expect(bloc.state.cacheRead).toBe(true));
+    expect(get.mock.calls.map(([key]) => key).sort()).toEqual([
+      "weather_daily_models",
+      "weather_hourly_models",
+      "weather_models",
+    ]);
+    expect(bloc.state.of(searched).now?.results?.[0]?.now?.code).toBe("13");
+    expect(bloc.state.of(searched).daily?.results).toEqual([expect.anything()]);
+    expect(bloc.state.of(searched).hourly).toBeNull();
+    expect(bloc.state.of(chengdu).now?.results?.[0]?.now?.code).toBe("4");
+    expect(bloc.state.of(searched).fresh).toEqual([]);
+  });
+
+  it.each([
+    ["the empty text", ""],
+    ["text that is not JSON", '{"results":[{"now":'],
+    ["an answer that breaks the record rules", '{"results":"none"}'],
+  ])("drops an entry that is %s alone, without an error", async (_, text) => {
+    seed("now", { [searchedKey]: text, "104.065735,30.659462,null": nowText("4") });
+    const { bloc } = await start(answering({}));
+    expect(bloc.state.of(searched).now).toBeNull();
+    expect(bloc.state.of(chengdu).now).not.toBeNull();
+  });
+
+  it.each([
+    ["a stored map that is not JSON", "hourly", () => store.values.set("weather_hourly_models", "{oops")],
+    ["a stored map holding an object", "daily", () => seed("daily", { a: {} as unknown as string })],
+  ] as const)("reads %s as none, and writes it afresh with the next answer", async (_, panel, corrupt) => {
+    seed("now", { "121.5,31.2,null": "上海" });
+    corrupt();
+    await fetchOnce(searched);
+    expect(Object.keys(stored(panel))).toEqual([searchedKey]);
+    expect(Object.keys(stored("now"))).toEqual(["121.5,31.2,null", searchedKey]);
   });
 });
 
 describe("located-city clean-up", () => {
-  it("removes the previous position's entries from all three maps, hourly first, and stores the new ones", async () => {
+  it("removes the previous position's entries from each map an answer is stored in", async () => {
     seed("now", { "1.0,1.0,true": "old now", "121.5,31.2,null": "上海" });
     // Of several located keys the last one in the map's order counts.
     seed("hourly", {
@@ -209,10 +403,10 @@ describe("located-city clean-up", () => {
     expect(Object.keys(stored("now"))).toEqual(["121.5,31.2,null", key]);
     expect(Object.keys(stored("hourly"))).toEqual(["2.0,2.0,true", "121.5,31.2,null", key]);
     expect(Object.keys(stored("daily"))).toEqual(["121.5,31.2,null", key]);
-    expect(lines.filter((l) => l.includes("需要先移除定位城市"))).toEqual([
-      "nubora: null: 需要先移除定位城市 key: 9.0,9.0,true",
+    expect(lines.filter((l) => l.includes("需要先移除定位城市")).sort()).toEqual([
       "nubora: null: 需要先移除定位城市 key: 1.0,1.0,true",
       "nubora: null: 需要先移除定位城市 key: 3.0,3.0,true",
+      "nubora: null: 需要先移除定位城市 key: 9.0,9.0,true",
     ]);
   });
 
@@ -224,27 +418,32 @@ describe("located-city clean-up", () => {
     expect(stored("now")[key]).not.toBe("old");
   });
 
-  it("attempts no clean-up while the current map is empty", async () => {
-    seed("hourly", { "2.0,2.0,true": "old hourly" });
-    seed("daily", { "3.0,3.0,true": "old daily" });
-    await fetchOnce(locatedAt(39.9219, 116.4436));
-    expect(Object.keys(stored("hourly"))).toEqual(["2.0,2.0,true", "116.4436,39.9219,true"]);
-    expect(Object.keys(stored("daily"))).toEqual(["3.0,3.0,true", "116.4436,39.9219,true"]);
-    expect(lines.some((l) => l.includes("需要先移除定位城市"))).toBe(false);
-  });
-
   it("leaves the located city's entries alone when a searched city is fetched", async () => {
     seed("now", { "1.0,1.0,true": "located now" });
     await fetchOnce(searched);
-    expect(Object.keys(stored("now"))).toEqual(["1.0,1.0,true", "116.405285,39.904989,null"]);
+    expect(Object.keys(stored("now"))).toEqual(["1.0,1.0,true", searchedKey]);
+  });
+
+  it("keeps a located city's entries in a map whose answer failed", async () => {
+    standIn.setSwitches("", { freeTier: true });
+    seed("hourly", { "1.0,1.0,true": "old hourly" });
+    await fetchOnce(locatedAt(39.9219, 116.4436));
+    expect(stored("hourly")).toEqual({ "1.0,1.0,true": "old hourly" });
   });
 });
 
 describe("failed requests", () => {
-  const key = "116.405285,39.904989,null";
   const last = { now: "last now", hourly: "last hourly", daily: "last daily" };
+  const cachedRecord = (panel: Panel) =>
+    JSON.stringify(
+      panel === "now"
+        ? { results: [{ now: { code: "9" } }] }
+        : panel === "daily"
+          ? { results: [{ daily: [{ date: "2026-12-18" }] }] }
+          : { results: [{ hourly: [{ time: "2026-12-18T12:00:00+08:00" }] }] },
+    );
 
-  it.each<[string, object, Kind]>([
+  it.each<[string, object, Panel]>([
     ["the current answer is a server error", { serverError: true, paths: ["weather/now.json"] }, "now"],
     ["the daily answer is a server error", { serverError: true, paths: ["weather/daily.json"] }, "daily"],
     ["the hourly answer is cut off", { malformedJson: true, paths: ["weather/hourly.json"] }, "hourly"],
@@ -254,24 +453,22 @@ describe("failed requests", () => {
     ["the hourly connection drops", { dropConnection: true, paths: ["weather/hourly.json"] }, "hourly"],
     ["the key may not read the hourly forecast", { freeTier: true }, "hourly"],
   ])(
-    "when %s: the other two are stored and published, the failed one keeps its last answer",
+    "when %s: the other two are stored and shown, the failed one keeps its cached answer, marked",
     async (_, switches, failed) => {
       standIn.setSwitches("", switches);
-      for (const kind of ["now", "hourly", "daily"] as const) seed(kind, { [key]: last[kind] });
-      const { probe, order } = await fetchOnce(searched);
+      for (const panel of ["now", "hourly", "daily"] as const)
+        seed(panel, { [searchedKey]: cachedRecord(panel) });
+      const { bloc } = await start();
+      const cached = bloc.state.of(searched)[failed];
+      expect(cached).not.toBeNull();
+      await bloc.add(new FetchWeatherDataEvent(searched));
+      const weather = bloc.state.of(searched);
       expect(standIn.requests("")).toHaveLength(3);
-      expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
-      expect(order).toEqual(["WeatherLoading", "MainBgChangeEvent", "WeatherSuccess"]);
-      const success = probe.states[1] as WeatherSuccess;
-      const entities = { now: success.nowEntity, hourly: success.hourlyEntity, daily: success.dailyEntity };
-      for (const kind of ["now", "hourly", "daily"] as const) {
-        if (kind === failed) {
-          expect(entities[kind]).toBeNull();
-          expect(stored(kind)[key]).toBe(last[kind]);
-        } else {
-          expect(entities[kind]?.results).toHaveLength(1);
-          expect(JSON.parse(stored(kind)[key] ?? "{}")).toHaveProperty("results");
-        }
+      expect(weather.failed).toEqual([failed]);
+      expect(weather[failed]).toBe(cached);
+      for (const panel of ["now", "hourly", "daily"] as const) {
+        if (panel === failed) expect(stored(panel)[searchedKey]).toBe(cachedRecord(panel));
+        else expect(JSON.parse(stored(panel)[searchedKey] ?? "{}")).toHaveProperty("results");
       }
       expect(lines).toContain("nubora: null: 城市部分获取成功");
     },
@@ -282,63 +479,63 @@ describe("failed requests", () => {
     ["all three are pages that are not JSON", { notJson: true }],
     ["all three have the wrong shape", { wrongShape: true }],
     ["all three time out", { hang: true }],
-  ])("when %s: WeatherFailed, nothing stored", async (_, switches) => {
+  ])("when %s: every panel failed, nothing stored", async (_, switches) => {
     standIn.setSwitches("", switches);
-    seed("now", { [key]: last.now });
-    seed("hourly", { [key]: last.hourly });
+    seed("now", { [searchedKey]: last.now });
+    seed("hourly", { [searchedKey]: last.hourly });
     const before = new Map(store.values);
+    const { bloc } = await start();
     const set = vi.spyOn(store, "set");
-    const { probe, order } = await fetchOnce(searched);
-    expect(probe.states).toEqual([new WeatherLoading(searched), new WeatherFailed(searched)]);
-    expect(order).toEqual(["WeatherLoading", "WeatherFailed"]);
+    await bloc.add(new FetchWeatherDataEvent(searched));
+    expect(summary(bloc.state.of(searched))).toEqual({
+      now: false,
+      daily: false,
+      hourly: false,
+      failed: ["daily", "hourly", "now"],
+      fetching: false,
+    });
     expect(standIn.requests("")).toHaveLength(3);
     expect(set).not.toHaveBeenCalled();
     expect(store.values).toEqual(before);
     expect(lines).toContain("nubora: null: 城市获取失败");
   });
 
-  it("keeps an unmoved located city's hourly entry when only the hourly answer failed", async () => {
-    standIn.setSwitches("", { freeTier: true });
-    const here = "116.4436,39.9219,true";
-    seed("now", { [here]: "old now", "121.5,31.2,null": "上海" });
-    seed("hourly", { [here]: "old hourly" });
-    await fetchOnce(locatedAt(39.9219, 116.4436));
-    expect(stored("hourly")).toEqual({ [here]: "old hourly" });
-    expect(stored("now")[here]).not.toBe("old now");
+  it("clears the marks of the last fetch when the next one starts", async () => {
+    const api = new HeldSource();
+    const { bloc } = await start(api);
+    const first = bloc.add(new FetchWeatherDataEvent(searched));
+    await drain();
+    api.answer("daily");
+    api.answer("now", null);
+    api.answer("hourly");
+    await first;
+    expect(bloc.state.of(searched).failed).toEqual(["now"]);
+    const again = bloc.add(new FetchWeatherDataEvent(searched));
+    await drain();
+    expect(summary(bloc.state.of(searched))).toMatchObject({ failed: [], fetching: true });
+    for (const panel of ["daily", "now", "hourly"] as const) api.answer(panel);
+    await again;
+    expect(summary(bloc.state.of(searched))).toMatchObject({ now: true, failed: [], fetching: false });
   });
 
-  it("removes a moved located city's old entries from all three maps even when one answer failed", async () => {
-    standIn.setSwitches("", { freeTier: true });
-    seed("now", { "1.0,1.0,true": "old now" });
-    seed("hourly", { "1.0,1.0,true": "old hourly" });
-    seed("daily", { "1.0,1.0,true": "old daily" });
-    await fetchOnce(locatedAt(39.9219, 116.4436));
-    const here = "116.4436,39.9219,true";
-    expect(Object.keys(stored("now"))).toEqual([here]);
-    expect(Object.keys(stored("hourly"))).toEqual([]);
-    expect(Object.keys(stored("daily"))).toEqual([here]);
-  });
-
-  it("still publishes the fresh answers when the store is full", async () => {
+  it("still shows the fresh answers when the store is full", async () => {
+    const { bloc } = await start();
     vi.spyOn(store, "set").mockResolvedValue(false);
-    const { probe } = await fetchOnce(searched);
-    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
+    await bloc.add(new FetchWeatherDataEvent(searched));
+    expect(summary(bloc.state.of(searched))).toMatchObject({
+      now: true,
+      daily: true,
+      hourly: true,
+      failed: [],
+    });
     expect(lines).toContain("nubora: null: 天气缓存保存失败");
   });
-});
 
-describe("unreadable stored maps", () => {
-  it.each([
-    ["a stored map that is not JSON", "hourly", () => store.values.set("weather_hourly_models", "{oops")],
-    ["a stored map holding an object", "daily", () => seed("daily", { a: {} as unknown as string })],
-  ] as const)("%s is dropped as the cache it is, and written afresh", async (_, kind, corrupt) => {
-    seed("now", { "121.5,31.2,null": "上海" });
-    corrupt();
-    const { probe } = await fetchOnce(searched);
-    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
-    expect(probe.errors).toEqual([]);
-    expect(Object.keys(stored(kind))).toEqual(["116.405285,39.904989,null"]);
-    expect(Object.keys(stored("now"))).toEqual(["121.5,31.2,null", "116.405285,39.904989,null"]);
+  it("still shows the fresh answers, and ends the fetch, when the store fails", async () => {
+    const { bloc } = await start();
+    vi.spyOn(store, "set").mockRejectedValue(new Error("quota"));
+    await bloc.add(new FetchWeatherDataEvent(searched));
+    expect(summary(bloc.state.of(searched))).toMatchObject({ now: true, fetching: false });
   });
 });
 
@@ -347,34 +544,12 @@ describe("answers that break the record rules", () => {
     ["a current answer whose results is a text", { now: decodeJson('{"results":"none"}') }, "now"],
     ["a daily answer whose list is an object", { daily: decodeJson('{"results":[{"daily":{}}]}') }, "daily"],
     ["an hourly answer that is no object", { hourly: "Bad Gateway" }, "hourly"],
-  ] as const)("%s counts as that call failing: the others are published", async (_, answers, broken) => {
-    const { probe } = await fetchOnce(searched, answering(answers));
-    const success = probe.states[1] as WeatherSuccess;
-    expect(kinds(probe.states)).toEqual(["WeatherLoading", "WeatherSuccess"]);
-    const entities = { now: success.nowEntity, hourly: success.hourlyEntity, daily: success.dailyEntity };
-    for (const kind of ["now", "hourly", "daily"] as const) {
-      expect(entities[kind] === null).toBe(kind === broken);
-      expect(stored(kind)["116.405285,39.904989,null"] !== undefined).toBe(kind !== broken);
+  ] as const)("%s counts as that call failing: the others are shown", async (_, answers, broken) => {
+    const { weather } = await fetchOnce(searched, answering(answers));
+    expect(weather.failed).toEqual([broken]);
+    for (const panel of ["now", "hourly", "daily"] as const) {
+      expect(weather[panel] === null).toBe(panel === broken);
+      expect(stored(panel)[searchedKey] !== undefined).toBe(panel !== broken);
     }
-  });
-});
-
-describe("states", () => {
-  it("compare by city, and a success by its record too", () => {
-    const same = new CityModel({ latitude: 39.904989, longitude: 116.405285, city: "another name" });
-    expect(new WeatherLoading(searched).equals(new WeatherLoading(same))).toBe(true);
-    expect(new WeatherLoading().equals(new WeatherLoading())).toBe(true);
-    expect(new WeatherLoading().equals(new WeatherLoading(searched))).toBe(false);
-    expect(new WeatherFailed(searched).equals(new WeatherFailed(same))).toBe(true);
-    expect(new WeatherFailed(searched).equals(new WeatherLoading(searched))).toBe(false);
-  });
-
-  it("tell two successes apart by any of their three records", () => {
-    const now = new WeatherNowEntity();
-    const success = new WeatherSuccess(now, null, null, searched);
-    expect(success.equals(new WeatherSuccess(now, null, null, searched))).toBe(true);
-    expect(success.equals(new WeatherSuccess(now, new WeatherDailyEntity(), null, searched))).toBe(false);
-    expect(success.equals(new WeatherSuccess(now, null, new WeatherHourlyEntity(), searched))).toBe(false);
-    expect(new WeatherSuccess(null, null, null, searched).equals(success)).toBe(false);
   });
 });

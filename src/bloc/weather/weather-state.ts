@@ -1,110 +1,62 @@
 import { BlocValue } from "@/bloc/bloc-value.ts";
+import { LocationUtil } from "@/common/location-util.ts";
 import type { CityModel } from "@/model/city-model.ts";
-import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
-import type { WeatherHourlyEntity } from "@/model/weather-hourly-entity.ts";
-import type { WeatherNowEntity } from "@/model/weather-now-entity.ts";
+import { type CityWeather, noWeather } from "./city-weather.ts";
 
-/**
- * What `WeatherBloc` publishes. One container serves every city, so each state carries the city it
- * belongs to, and a city page keeps only the states of its own city.
- */
-export abstract class WeatherState extends BlocValue {
-  abstract readonly cityModel: CityModel | null;
-}
-
-function sameCity(a: CityModel | null, b: CityModel | null): boolean {
-  return a === null || b === null ? a === b : a.equals(b);
-}
-
-/** A fetch for `cityModel` is running; without a city in the initial state. */
-export class WeatherLoading extends WeatherState {
-  readonly cityModel: CityModel | null;
-
-  constructor(cityModel: CityModel | null = null) {
-    super();
-    this.cityModel = cityModel;
-  }
-
-  get typeName(): string {
-    return "WeatherLoading";
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof WeatherLoading && sameCity(other.cityModel, this.cityModel);
-  }
-
-  toString(): string {
-    return `WeatherLoading{cityModel: ${this.cityModel}}`;
-  }
+/** A city's key in the weather: the cache key of its answers. */
+export function weatherKeyOf(city: CityModel): string {
+  return LocationUtil.convertCityFlag(city.cityFlag, city.isLocated);
 }
 
 /**
- * The fetched answers of `cityModel` as records; null for one that could not be had (at least one
- * could, or the fetch would have failed).
+ * What `WeatherBloc` publishes: the weather of every city it knows, by cache key. Each change is a
+ * new state in which only the changed city's weather is a new record, so a screen that looks at one
+ * city sees a change only when that city's weather changed.
  */
-export class WeatherSuccess extends WeatherState {
-  readonly nowEntity: WeatherNowEntity | null;
-  readonly dailyEntity: WeatherDailyEntity | null;
-  readonly hourlyEntity: WeatherHourlyEntity | null;
-  readonly cityModel: CityModel;
+export class WeatherState extends BlocValue {
+  /** Whether the cached answers have been read (whatever they held). */
+  readonly cacheRead: boolean;
+  private readonly _cities: ReadonlyMap<string, CityWeather>;
 
-  constructor(
-    nowEntity: WeatherNowEntity | null,
-    dailyEntity: WeatherDailyEntity | null,
-    hourlyEntity: WeatherHourlyEntity | null,
-    cityModel: CityModel,
-  ) {
+  constructor(cacheRead = false, cities: ReadonlyMap<string, CityWeather> = new Map()) {
     super();
-    this.nowEntity = nowEntity;
-    this.dailyEntity = dailyEntity;
-    this.hourlyEntity = hourlyEntity;
-    this.cityModel = cityModel;
+    this.cacheRead = cacheRead;
+    this._cities = cities;
+  }
+
+  /** The weather of `city`; nothing held when none is known. */
+  of(city: CityModel): CityWeather {
+    return this.ofKey(weatherKeyOf(city));
+  }
+
+  ofKey(key: string): CityWeather {
+    return this._cities.get(key) ?? noWeather;
+  }
+
+  /** This state with the weather under `key` changed by `change`. */
+  with(key: string, change: (weather: CityWeather) => CityWeather): WeatherState {
+    const cities = new Map(this._cities);
+    cities.set(key, change(this.ofKey(key)));
+    return new WeatherState(this.cacheRead, cities);
+  }
+
+  /** This state once the cache has been read, with every city's cached weather put in by `change`. */
+  withCacheRead(changes: ReadonlyMap<string, (weather: CityWeather) => CityWeather>): WeatherState {
+    const cities = new Map(this._cities);
+    for (const [key, change] of changes) cities.set(key, change(this.ofKey(key)));
+    return new WeatherState(true, cities);
   }
 
   get typeName(): string {
-    return "WeatherSuccess";
+    return "WeatherState";
   }
 
-  /**
-   * Records compare by identity, so every fresh success differs from the one before; all three count,
-   * since a success may lack the current conditions.
-   */
+  /** Every state is published: each one is made for a change. */
   equals(other: unknown): boolean {
-    return (
-      other instanceof WeatherSuccess &&
-      other.nowEntity === this.nowEntity &&
-      other.dailyEntity === this.dailyEntity &&
-      other.hourlyEntity === this.hourlyEntity &&
-      sameCity(other.cityModel, this.cityModel)
-    );
+    return other === this;
   }
 
   toString(): string {
-    return (
-      `WeatherSuccess{nowEntity: ${this.nowEntity}, dailyEntity: ${this.dailyEntity}, ` +
-      `hourlyEntity: ${this.hourlyEntity}, cityModel: ${this.cityModel}}`
-    );
-  }
-}
-
-/** The fetch for `cityModel` failed; its cached answers are as they were. */
-export class WeatherFailed extends WeatherState {
-  readonly cityModel: CityModel;
-
-  constructor(cityModel: CityModel) {
-    super();
-    this.cityModel = cityModel;
-  }
-
-  get typeName(): string {
-    return "WeatherFailed";
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof WeatherFailed && sameCity(other.cityModel, this.cityModel);
-  }
-
-  toString(): string {
-    return `WeatherFailed{cityModel: ${this.cityModel}}`;
+    return `WeatherState{cacheRead: ${this.cacheRead}, cities: [${[...this._cities.keys()].join("; ")}]}`;
   }
 }

@@ -24,8 +24,8 @@ const weatherCodes: readonly (readonly [code: string, type: WeatherType, text: s
   ["16", WeatherType.thunder, "暴雨"],
   ["17", WeatherType.thunder, "大暴雨"],
   ["18", WeatherType.thunder, "特大暴雨"],
-  // Ice falls: freezing rain and sleet look like light snow.
-  ["19", WeatherType.lightSnow, "冻雨"],
+  // Freezing rain falls as rain and freezes on the ground: a rain sky. Sleet looks like light snow.
+  ["19", WeatherType.lightRainy, "冻雨"],
   ["20", WeatherType.lightSnow, "雨夹雪"],
   ["21", WeatherType.lightSnow, "阵雪"],
   ["22", WeatherType.lightSnow, "小雪"],

@@ -1,6 +1,6 @@
 import type { ClientRequest, IncomingMessage, RequestOptions } from "node:http";
 import type { Socket } from "node:net";
-import { type AxiosAdapter, AxiosError, type InternalAxiosRequestConfig } from "axios";
+import { type AxiosAdapter, AxiosError, CanceledError, type InternalAxiosRequestConfig } from "axios";
 import { ClientErrorKind, clientErrorKind, withKind } from "./client-error.ts";
 
 declare module "axios" {
@@ -36,7 +36,7 @@ export function timedAdapter(inner: AxiosAdapter): AxiosAdapter {
     } catch (error) {
       throw watch.explain(error, config);
     } finally {
-      watch.stop();
+      watch.end();
     }
   };
 }
@@ -48,6 +48,9 @@ class PhaseWatch {
   private writtenEarly = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private expired: Phase | null = null;
+  /** The caller's own signal, which the inner adapter does not see: its abort is passed on. */
+  private readonly callerSignal: AbortSignal | undefined;
+  private cancelled = false;
 
   constructor(config: InternalAxiosRequestConfig) {
     this.limits = {
@@ -55,7 +58,15 @@ class PhaseWatch {
       send: config.sendTimeout ?? 0,
       receive: config.receiveTimeout ?? 0,
     };
+    this.callerSignal = config.signal instanceof AbortSignal ? config.signal : undefined;
+    if (this.callerSignal?.aborted) this.cancel();
+    else this.callerSignal?.addEventListener("abort", this.cancel, { once: true });
   }
+
+  private readonly cancel = (): void => {
+    this.cancelled = true;
+    this.controller.abort();
+  };
 
   /** A copy for the inner adapter: axios would turn our abort into a plain cancel if it saw the signal. */
   attach(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -76,6 +87,8 @@ class PhaseWatch {
   }
 
   explain(error: unknown, config: InternalAxiosRequestConfig): unknown {
+    if (this.cancelled)
+      return withKind(new CanceledError(undefined, undefined, config), ClientErrorKind.cancel);
     if (this.expired) {
       const limit = this.limits[this.expired];
       const timeout = new AxiosError(`${this.expired} timeout of ${limit}ms exceeded`, "ETIMEDOUT", config);
@@ -88,6 +101,12 @@ class PhaseWatch {
   stop(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
+  }
+
+  /** The request is over: no limit runs on, and the caller's signal is let go. */
+  end(): void {
+    this.stop();
+    this.callerSignal?.removeEventListener("abort", this.cancel);
   }
 
   private arm(phase: Phase): void {

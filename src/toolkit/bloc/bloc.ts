@@ -32,6 +32,11 @@ export abstract class Bloc<Event, State> {
     return this._state;
   }
 
+  /** Whether a state has been published yet: until then `state` is the initial one. */
+  get hasPublished(): boolean {
+    return this._published;
+  }
+
   get isClosed(): boolean {
     return this._closed;
   }

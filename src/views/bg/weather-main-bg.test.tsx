@@ -1,14 +1,20 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { WeatherType } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { appCityPrompts } from "@/app/city-prompts.ts";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { FetchCityDataEvent, MoveCityEvent } from "@/bloc/city/city-event.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
+import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { CityModel } from "@/model/city-model.ts";
-import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
+import { HeldWeatherApi } from "@/test-support/home-test-kit.tsx";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
+import { BlocProvider, provideBloc } from "@/toolkit/bloc/bloc-provider.tsx";
 import { WeatherMainBg } from "./weather-main-bg.tsx";
 
 // The sky itself is the library's; here only the kind handed to it matters.
@@ -22,54 +28,66 @@ const shanghai = new CityModel({ longitude: 121.5, latitude: 31.2, displayedName
 const chengdu = new CityModel({ longitude: 104.1, latitude: 30.7, displayedName: "成都市 武侯区" });
 const key = (c: CityModel) => `${c.cityFlag},${String(c.isLocated)}`;
 const answer = (code: string) => JSON.stringify({ results: [{ now: { code } }] });
+const dayAnswer = (code: string) => JSON.stringify({ results: [{ daily: [{ code_day: code }] }] });
 
 let store: MemoryPreferenceStore;
 
-function save(cities: CityModel[], answers: [CityModel, string][]) {
+function save(cities: CityModel[], answers: [CityModel, string][], days: [CityModel, string][] = []) {
   store.values.set("city_models", JSON.stringify(cities.map((c) => c.toJson())));
   store.values.set(
     "weather_models",
     JSON.stringify(Object.fromEntries(answers.map(([c, a]) => [key(c), a]))),
   );
+  store.values.set(
+    "weather_daily_models",
+    JSON.stringify(Object.fromEntries(days.map(([c, a]) => [key(c), a]))),
+  );
 }
 
 const shownKind = () => screen.getByTestId("sky").dataset.kind;
-const settle = () => act(async () => {});
-const fire = async (event: object) => {
-  eventBus.fire(event);
-  await settle();
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await act(async () => {});
 };
 
+/** The background under the app's two containers, the city list loading at once. */
+function renderBg() {
+  const cityBloc = new CityBloc(appCityPrompts());
+  cityBloc.add(new FetchCityDataEvent());
+  const weatherApi = new HeldWeatherApi();
+  const weatherBloc = new WeatherBloc(weatherApi);
+  const view = render(
+    <BlocProvider
+      blocs={[provideBloc(CityBloc, () => cityBloc), provideBloc(WeatherBloc, () => weatherBloc)]}
+    >
+      <WeatherMainBg />
+    </BlocProvider>,
+  );
+  return { ...view, cityBloc, weatherBloc, weatherApi };
+}
+
 beforeEach(() => {
+  // Noon in China: the clear and cloudy skies are day skies.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(new Date("2027-01-05T12:00:00+08:00"));
   captureLog();
   store = new MemoryPreferenceStore();
   setTestStore(store);
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   cleanup();
   setTestStore(null);
   vi.restoreAllMocks();
 });
 
 describe("WeatherMainBg", () => {
-  it("is sunny with nothing cached, and a later empty reload keeps the kinds shown", async () => {
-    // A store that answers only by waiting, as the shells' does.
-    const peek = vi.spyOn(store, "peek").mockReturnValue(undefined);
-    render(<WeatherMainBg />);
-    peek.mockRestore();
-    // Before the first read only the plain gradient is drawn, under the sunny kind.
+  it("is sunny with nothing saved, drawing only the plain gradient until the city list and cache are read", async () => {
+    renderBg();
     expect(screen.queryByTestId("sky")).toBeNull();
     expect(screen.getByTestId("weather-main-bg").dataset.weatherType).toBe(WeatherType.sunny);
     await settle();
     expect(shownKind()).toBe(WeatherType.sunny);
-
-    save([beijing], [[beijing, answer("13")]]);
-    await fire(new MainBgChangeEvent());
-    expect(shownKind()).toBe(WeatherType.lightRainy);
-    store.values.delete("weather_models");
-    await fire(new MainBgChangeEvent());
-    expect(shownKind()).toBe(WeatherType.lightRainy);
   });
 
   it.each([
@@ -85,7 +103,7 @@ describe("WeatherMainBg", () => {
         const sky = root.querySelector<HTMLElement>("[data-testid=sky]");
         if (sky !== null && mounted.length === 0) mounted.push(sky.dataset.kind);
       };
-      const { container } = render(<WeatherMainBg />);
+      const { container } = renderBg();
       // Where the store answers at once, the first render has it.
       record(container);
       expect(mounted.length > 0).toBe(atOnce);
@@ -106,17 +124,17 @@ describe("WeatherMainBg", () => {
         [shanghai, answer("24")],
       ],
     );
-    render(<WeatherMainBg />);
+    renderBg();
     await settle();
     expect(shownKind()).toBe(WeatherType.lightRainy);
-    await fire(new ChangeMainAppBarIndexEvent(1, shanghai.cityFlag));
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(1, shanghai.cityFlag)));
     expect(shownKind()).toBe(WeatherType.heavySnow);
-    await fire(new ChangeMainAppBarIndexEvent(0, beijing.cityFlag));
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(0, beijing.cityFlag)));
     expect(shownKind()).toBe(WeatherType.lightRainy);
   });
 
-  it("past the list of kinds shows the page's own city's kind, or sunny without one", async () => {
-    // Shanghai has no answer: the list holds Beijing's and Chengdu's kinds only.
+  it("shows each page its own city's sky, a city without weather sunny, the others in their places", async () => {
+    // Shanghai has no answer: Chengdu's page still shows Chengdu's sky.
     save(
       [beijing, shanghai, chengdu],
       [
@@ -124,26 +142,30 @@ describe("WeatherMainBg", () => {
         [chengdu, answer("9")],
       ],
     );
-    render(<WeatherMainBg />);
+    renderBg();
     await settle();
-    await fire(new ChangeMainAppBarIndexEvent(2, chengdu.cityFlag));
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(2, chengdu.cityFlag)));
     expect(shownKind()).toBe(WeatherType.overcast);
-    await fire(new ChangeMainAppBarIndexEvent(5, shanghai.cityFlag));
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(1, shanghai.cityFlag)));
     expect(shownKind()).toBe(WeatherType.sunny);
   });
 
-  it("brings an index past a shrunk list back to its last entry on reload", async () => {
-    save(
-      [beijing, shanghai, chengdu],
-      [
-        [beijing, answer("13")],
-        [shanghai, answer("24")],
-        [chengdu, answer("9")],
-      ],
-    );
-    render(<WeatherMainBg />);
+  it("shows the sky of the header: the day's forecast where the current answer could not be had", async () => {
+    save([beijing], [], [[beijing, dayAnswer("4")]]);
+    const { weatherBloc, weatherApi } = renderBg();
     await settle();
-    await fire(new ChangeMainAppBarIndexEvent(2, chengdu.cityFlag));
+    expect(shownKind()).toBe(WeatherType.cloudy);
+    // A fresh fetch whose current answer fails (a captive portal's page) keeps the forecast's sky.
+    const fetched = weatherBloc.add(new FetchWeatherDataEvent(beijing));
+    await settle();
+    weatherApi.answer(decodeJson(dayAnswer("4")), "daily");
+    weatherApi.answer(null, "now");
+    weatherApi.answer(null, "hourly");
+    await act(() => fetched);
+    expect(shownKind()).toBe(WeatherType.cloudy);
+  });
+
+  it("follows each fresh answer as it comes, and the list's new order, without reading the store", async () => {
     save(
       [beijing, shanghai],
       [
@@ -151,30 +173,38 @@ describe("WeatherMainBg", () => {
         [shanghai, answer("24")],
       ],
     );
-    await fire(new MainBgChangeEvent());
+    const { weatherBloc, weatherApi, cityBloc } = renderBg();
+    await settle();
+    const get = vi.spyOn(store, "get");
+    void weatherBloc.add(new FetchWeatherDataEvent(beijing));
+    await settle();
+    weatherApi.answer(decodeJson(answer("30")), "now");
+    await settle();
+    expect(shownKind()).toBe(WeatherType.foggy);
+    // Only the container's store of the answer read the map.
+    expect(get.mock.calls.map(([k]) => k)).toEqual(["weather_models"]);
+
+    await act(() => cityBloc.add(new MoveCityEvent(shanghai.cityFlag, beijing.cityFlag)));
+    await settle();
     expect(shownKind()).toBe(WeatherType.heavySnow);
   });
 
-  it("keeps the kinds it has, without an error, when a cached answer is corrupt", async () => {
+  it("raises no error for an unreadable cached answer: that city's sky is sunny, the others keep theirs", async () => {
     const reported = vi.fn();
     vi.stubGlobal("reportError", reported);
-    save([beijing], [[beijing, answer("13")]]);
-    render(<WeatherMainBg />);
+    save(
+      [beijing, shanghai],
+      [
+        [beijing, "{not json"],
+        [shanghai, answer("24")],
+      ],
+    );
+    renderBg();
     await settle();
-    save([beijing], [[beijing, "{not json"]]);
-    await fire(new MainBgChangeEvent());
-    expect(shownKind()).toBe(WeatherType.lightRainy);
+    expect(shownKind()).toBe(WeatherType.sunny);
+    await act(async () => eventBus.fire(new ChangeMainAppBarIndexEvent(1, shanghai.cityFlag)));
+    expect(shownKind()).toBe(WeatherType.heavySnow);
     expect(reported).not.toHaveBeenCalled();
     vi.unstubAllGlobals();
-  });
-
-  it("stops listening when torn down", async () => {
-    save([beijing], [[beijing, answer("13")]]);
-    const { unmount } = render(<WeatherMainBg />);
-    await settle();
-    unmount();
-    const read = vi.spyOn(SPUtil, "getCityModels");
-    await fire(new MainBgChangeEvent());
-    expect(read).not.toHaveBeenCalled();
   });
 });

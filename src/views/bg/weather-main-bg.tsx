@@ -1,17 +1,17 @@
 import { stillSkyUrl, WeatherBg, WeatherColorBg, WeatherType } from "caelora";
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { weatherPrint } from "@/common/weather-print.ts";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { CityBloc } from "@/bloc/city/city-bloc.ts";
+import { CitySuccess } from "@/bloc/city/city-state.ts";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
-import { SavedData } from "@/store/saved-data.ts";
-import { reportError } from "@/toolkit/report-error.ts";
+import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { livePainted } from "@/views/common/live-paint.ts";
 import { scrimOpacity } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
-import { type MainBgKinds, mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
+import { mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 
 interface Page {
   readonly index: number;
@@ -20,50 +20,30 @@ interface Page {
 }
 
 /**
- * The home screen's animated background: the sky of the city on the page the pager shows, reread from
- * the cache whenever cities or their weather change.
+ * The home screen's animated background: the sky of the city on the page the pager shows, as the
+ * city list and the weather containers hold them (the sky its page's header shows).
  */
 export function WeatherMainBg() {
   const { width, height } = useWindowMetrics();
   const [page, setPage] = useState<Page>({ index: 0, cityFlag: null });
-  // Read at once where the store answers so, for the first render to show the cached kind.
-  const [known] = useState(kindsNow);
-  const [kinds, setKinds] = useState<MainBgKinds | null>(known);
-  // Until the cache is first read the sky is its plain gradient: a live sky started as sunny would
-  // cross-fade to the cached kind, which the first frame already shows.
-  const [read, setRead] = useState(known !== null);
+  const cityBloc = useBloc(CityBloc);
+  const cityState = useBlocBuilder(CityBloc);
+  const weatherState = useBlocBuilder(WeatherBloc);
+  const cities = cityState instanceof CitySuccess ? cityState.cityModels : null;
+  // Until the cities and the cache are known the sky is its plain gradient: a live sky started as
+  // sunny would cross-fade to the cached kind, which the first frame already shows.
+  const read = weatherState.cacheRead && cityBloc.hasPublished;
+  const kinds = useMemo(
+    () => (cities === null ? null : mainBgKinds(cities, weatherState)),
+    [cities, weatherState],
+  );
 
   useEffect(() => {
-    let live = true;
-    const fetchWeatherTypes = async () => {
-      weatherPrint("天气背景开始获取数据...");
-      const cities = await SavedData.cities();
-      const answers = await SavedData.currentWeather();
-      const next = mainBgKinds(cities, answers, new Date());
-      if (!live || next.weatherTypes.length === 0) return;
-      setKinds(next);
-      const last = next.weatherTypes.length - 1;
-      setPage((p) => (p.index > last ? { ...p, index: last } : p));
-    };
-    // Overlapping runs each build their own list; the last to finish is shown. A run that finds no
-    // kind at all leaves the kinds shown as they were.
-    const run = () =>
-      void fetchWeatherTypes()
-        .catch(reportError)
-        .finally(() => {
-          if (live) setRead(true);
-        });
-    const subscription = eventBus.on().listen((event) => {
-      if (event instanceof ChangeMainAppBarIndexEvent)
-        setPage({ index: event.index, cityFlag: event.cityFlag });
-      else if (event instanceof MainBgChangeEvent) run();
-    });
-    if (known === null) run();
-    return () => {
-      live = false;
-      subscription.cancel();
-    };
-  }, [known]);
+    const subscription = eventBus
+      .on(ChangeMainAppBarIndexEvent)
+      .listen((event) => setPage({ index: event.index, cityFlag: event.cityFlag }));
+    return () => subscription.cancel();
+  }, []);
 
   useLayoutEffect(() => {
     if (read) firstPaint.shown("sky");
@@ -71,7 +51,7 @@ export function WeatherMainBg() {
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
   const ref = useRef<HTMLDivElement>(null);
-  // Only for the kind shown, known once the cache is read.
+  // Only for the kind shown, known once the cities and the cache are.
   useFrostedPanelsOver(ref, read ? weatherType : null, width, height);
   usePreparedSkies(kinds?.weatherTypes ?? null, width, height);
   return (
@@ -102,20 +82,6 @@ export function WeatherMainBg() {
       />
     </div>
   );
-}
-
-/** The kinds of the saved cities' cached answers, where the store answers at once; else null. */
-function kindsNow(): MainBgKinds | null {
-  try {
-    const cities = SavedData.citiesNow();
-    const answers = SavedData.currentWeatherNow();
-    if (cities === undefined || answers === undefined) return null;
-    return mainBgKinds(cities, answers, new Date());
-  } catch (error) {
-    // A corrupt answer: the waiting read meets it again and keeps the kinds as they are.
-    reportError(error);
-    return null;
-  }
 }
 
 /**
@@ -168,9 +134,11 @@ function useFrostedPanelsOver(
  * them in the frames of its cross-fade.
  */
 function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, height: number): void {
+  // By value: each weather change makes a new list, mostly of the same kinds.
+  const wanted = kinds === null ? null : [...new Set(kinds)].join(",");
   useEffect(() => {
-    if (kinds === null) return;
-    const waiting = [...new Set(kinds)];
+    if (wanted === null) return;
+    const waiting = wanted.split(",") as WeatherType[];
     let cancel = () => {};
     const next = () => {
       const kind = waiting.shift();
@@ -191,7 +159,7 @@ function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, h
       waiting.length = 0;
       cancel();
     };
-  }, [kinds, width, height]);
+  }, [wanted, width, height]);
 }
 
 function whenIdle(task: () => void): () => void {

@@ -134,10 +134,8 @@
     const now = nowOf(nowEntity);
     const code = now !== null ? now.code : today.code_day;
     if (code !== undefined && code !== null && typeof code !== "string") return null;
-    // The sky is the kind of the first city with a cached current answer, as the live sky picks it.
-    const skyCity = cities.find((c) => answer(nowAnswers, cacheKey(c)) !== undefined);
-    const skyNow = skyCity === undefined ? null : nowOf(answer(nowAnswers, cacheKey(skyCity)));
-    const sky = kinds[skyCity === undefined ? known(null)[0] : kindAt(known(skyNow?.code)[0], skyCity)];
+    // The sky is the kind the header shows, by the city's sun, as the live sky picks it.
+    const sky = kinds[kindAt(known(code)[0], city)];
     const same = (a, b) => a.latitude === b.latitude && a.longitude === b.longitude;
     return {
       cityFlag: cityFlag(city),

@@ -3,17 +3,20 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { WeatherType, WeatherUtil } from "caelora";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { noWeather, withCached } from "@/bloc/weather/city-weather.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
+import { decodeJson } from "@/common/json-codec.ts";
 import { weatherTypeMap } from "@/common/res/weather-codes.ts";
 import { placeOf, sunDayOf } from "@/common/sun-moon.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import { CityModel } from "@/model/city-model.ts";
+import { WeatherNowEntity } from "@/model/weather-now-entity.ts";
 import { WebPreferenceStore } from "@/platform/preferences/web.ts";
 import { SavedData } from "@/store/saved-data.ts";
 import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
-import { mainBgKindAt, mainBgKinds } from "@/views/bg/main-bg-kinds.ts";
+import { weatherTypeOfCity } from "@/views/bg/main-bg-kinds.ts";
 import { firstPaintScript } from "../../../tools/first-paint-script.ts";
 import { firstPaint } from "./first-paint.ts";
 
@@ -136,12 +139,13 @@ describe("the first frame's script", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date(time as string));
     const type = weatherTypeAt(code, placeOf(chengdu.longitude, chengdu.latitude), new Date());
-    const [kinds, painted] = [
-      mainBgKinds(await SavedData.cities(), await SavedData.currentWeather(), new Date()),
-      paint(),
-    ];
+    // The live background's kind of the same answer, as the weather container holds it.
+    const cached = withCached(noWeather, {
+      now: new WeatherNowEntity().fromJson(decodeJson(nowAnswer(code))),
+    });
+    const [live, painted] = [weatherTypeOfCity(cached, chengdu, new Date()), paint()];
     vi.useRealTimers();
-    expect(mainBgKindAt(kinds, 0, null)).toBe(type);
+    expect(live).toBe(type);
     expect(painted).toMatchObject({
       shown: true,
       desc: WeatherUtils.convertDesc(code),
@@ -168,17 +172,15 @@ describe("the first frame's script", () => {
     ]);
   });
 
-  it("takes the header's kind from the day's code without a current answer, the sky as the live sky does", async () => {
-    // The first city has no current answer: the header shows the day's code, and the sky is the
-    // kind of the next city that has one, as the home background picks it.
+  it("takes the header's kind from the day's code without a current answer, and the sky with it", async () => {
+    // The first city has no current answer: the header shows the day's code, and so does the sky,
+    // as the live home background does, whatever the next city's sky.
     await save([chengdu, beijing], [[beijing, nowAnswer("24")]], [[chengdu, dailyAnswer("3", "9", "30")]]);
-    const kinds = mainBgKinds(await SavedData.cities(), await SavedData.currentWeather());
     expect(paint()).toMatchObject({
       shown: true,
       desc: WeatherUtils.convertDesc("30"),
-      sky: gradientOf(mainBgKindAt(kinds, 0, null)),
+      sky: gradientOf(WeatherType.foggy),
     });
-    expect(mainBgKindAt(kinds, 0, null)).toBe(WeatherType.heavySnow);
   });
 
   it.each([

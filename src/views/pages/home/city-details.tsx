@@ -41,16 +41,17 @@ export function CityDetails({
   const location = LocationUtil.parseFlag(cityFlag);
   const [longitude = "", latitude = ""] = location;
   const rain = useRainSoon(longitude, latitude, refreshes);
+  const cityOffset = cityOffsetOf(nowEntity, dailyEntity);
   return (
     <div style={detailsStyle} data-testid="city-details">
       <RainSoonView rain={rain} />
-      <HourlyView hourlyEntity={hourlyEntity} place={place} />
+      <HourlyView hourlyEntity={hourlyEntity} place={place} offset={cityOffset} />
       <div style={gap} />
       <DailyView dailyEntity={dailyEntity} />
       <div style={gap} />
       {place !== null && (
         <>
-          <SunMoonView place={place} offset={cityOffsetOf(nowEntity, dailyEntity)} />
+          <SunMoonView place={place} offset={cityOffset} />
           <div style={gap} />
         </>
       )}

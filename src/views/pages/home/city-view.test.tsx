@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { appCityPrompts } from "@/app/city-prompts.ts";
@@ -75,15 +75,17 @@ const settle = () => act(async () => {});
 /** The page's details, which come once its first frame is painted. */
 const details = () => screen.findByTestId("city-details");
 
-/** Lets the fetch in progress go, answering daily, now and hourly in the order the container asks. */
+/** Lets the fetch in progress go: its three calls, asked at once, answered in the order given. */
 async function answerFetch(
   api: HeldWeatherApi,
   given: { daily?: unknown; now?: unknown; hourly?: unknown } = {},
+  order: readonly ("daily" | "now" | "hourly")[] = ["daily", "now", "hourly"],
 ) {
-  for (const path of ["daily", "now", "hourly"] as const) {
-    await settle();
+  await settle();
+  for (const path of order) {
     const answer = path in given ? given[path] : answers[path]();
     api.answer(answer as never, path);
+    await settle();
   }
   await settle();
 }
@@ -97,49 +99,60 @@ const shown = () => {
 const pressure = () => screen.queryByText(/hPa$/)?.textContent ?? null;
 
 describe("CityView", () => {
-  it("shows the cached weather at once, asks for fresh weather once, and takes it when it comes", async () => {
+  it("shows the cached weather at once, asks for fresh weather once, and takes each answer as it comes", async () => {
     const { weatherApi, weatherBloc } = renderCity(beijing, {
       ...cached.now(beijing),
       ...cached.daily(beijing),
       ...cached.hourly(beijing),
     });
-    // In the first render: the store answers at once, as a browser's does.
+    await settle();
     expect(shown()).toBe("panels");
     expect(pressure()).toBe("1018 hPa");
-    await settle();
     expect(weatherBloc.events).toEqual([new FetchWeatherDataEvent(beijing)]);
-    expect(log).not.toContain("nubora: null: city view: getDataFromCache");
+    // The three calls are out at once.
+    const weatherCalls = weatherApi.calls.filter((c) => ["daily", "hourly", "now"].includes(c));
+    expect(weatherCalls.sort()).toEqual(["daily", "hourly", "now"]);
 
-    await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
+    // The current conditions come first and show before the others have come.
+    await act(async () => {
+      weatherApi.answer(fixture("seniverse-now-beijing-2017.json"), "now");
+    });
+    await settle();
     expect(pressure()).toBe("1022 hPa");
-    expect(log).toContain(
-      `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
-    );
+    await answerFetch(weatherApi, {}, ["hourly", "daily"]);
+    expect(pressure()).toBe("1022 hPa");
     expect(weatherBloc.events).toHaveLength(1);
   });
 
-  it.each([
-    ["answers at once", 0],
-    ["answers only by waiting", 1],
-  ])(
-    "sets up once under strict mode where the store %s: one fetch, at most one cache read",
-    async (_, reads) => {
-      const store = new MemoryPreferenceStore(cached.now(beijing));
-      if (reads > 0) vi.spyOn(store, "peek").mockReturnValue(undefined);
-      const { weatherBloc } = renderCity(beijing, store, { strict: true });
-      await settle();
-      expect(weatherBloc.events).toHaveLength(1);
-      expect(log.filter((l) => l === "nubora: null: city view: getDataFromCache")).toHaveLength(reads);
-      expect(shown()).toBe("panels");
-    },
-  );
-
-  it("shows what it can read of the cache at once, a broken answer costing only itself", () => {
-    renderCity(beijing, { ...cached.now(beijing, "{"), ...cached.daily(beijing), ...cached.hourly(beijing) });
+  it("sets up once under strict mode: one fetch", async () => {
+    const { weatherBloc } = renderCity(beijing, cached.now(beijing), { strict: true });
+    await settle();
+    expect(weatherBloc.events).toHaveLength(1);
     expect(shown()).toBe("panels");
-    expect(pressure()).toBeNull();
-    expect(screen.getAllByTestId("temperature-line").length).toBeGreaterThan(0);
-    expect(log.some((l) => l.startsWith(`nubora: null: 缓存的天气无法读取 ${keyOf(beijing)}`))).toBe(true);
+  });
+
+  it("reads nothing from the store itself: the weather container read it once for every page", async () => {
+    const store = new MemoryPreferenceStore({ ...cached.now(beijing), ...cached.daily(beijing) });
+    const get = vi.spyOn(store, "get");
+    const peek = vi.spyOn(store, "peek");
+    const { weatherApi } = renderCity(beijing, store);
+    await settle();
+    expect(shown()).toBe("panels");
+    // Read at once, as a browser's store answers (the city list is the city container's).
+    const weatherReads = [...peek.mock.calls, ...get.mock.calls].map(([key]) => key);
+    expect(weatherReads.filter((key) => key !== "city_models").sort()).toEqual([
+      "weather_daily_models",
+      "weather_hourly_models",
+      "weather_models",
+    ]);
+    get.mockClear();
+    await answerFetch(weatherApi);
+    // Storing each answer reads its map afresh; the page reads none.
+    expect(get.mock.calls.map(([key]) => key).sort()).toEqual([
+      "weather_daily_models",
+      "weather_hourly_models",
+      "weather_models",
+    ]);
   });
 
   it("shows the panels with only the hourly answer cached, and fills them on success", async () => {
@@ -167,17 +180,21 @@ describe("CityView", () => {
     const { weatherApi, weatherBloc } = renderCity(beijing);
     await answerFetch(weatherApi, { now: null, daily: null, hourly: null });
     expect(shown()).toBe("error");
+    const before = weatherApi.calls.length;
     await act(async () => screen.getByTestId("city-retry").click());
     expect(weatherBloc.events).toEqual([
       new FetchWeatherDataEvent(beijing),
       new FetchWeatherDataEvent(beijing),
     ]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(shown()).toBe("loading");
+    // The weather's three calls go out before the page's own (a browser gives one server six
+    // connections): the air quality follows them.
+    const again = weatherApi.calls.slice(before);
+    expect(again.slice(0, 3).sort()).toEqual(["daily", "hourly", "now"]);
+    expect(again.slice(3)).toContain("air");
     await answerFetch(weatherApi);
     expect(shown()).toBe("panels");
-    expect(log).toContain(
-      `nubora: null: fail-current flag: ${beijing.cityFlag}, target flag: ${beijing.cityFlag}`,
-    );
   });
 
   it("keeps cached current conditions through a failure", async () => {
@@ -210,56 +227,27 @@ describe("CityView", () => {
   });
 
   it("keeps a panel's cached answer when its fresh one could not be had", async () => {
+    // The cached hours are the day's to come.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2016-02-19T13:30:00+08:00"));
     const { weatherApi } = renderCity(beijing, cached.hourly(beijing));
     await details();
     const hours = screen.getAllByTestId("hourly-item").length;
+    expect(hours).toBe(2);
     await answerFetch(weatherApi, { hourly: null });
     expect(pressure()).toBe("1018 hPa");
     expect(screen.getAllByTestId("hourly-item")).toHaveLength(hours);
+    vi.useRealTimers();
   });
 
-  it("ignores the states of another city, logging both flags", async () => {
+  it("holds only its own city's weather: another city's fetch changes nothing on it", async () => {
     const { weatherApi, weatherBloc } = renderCity(beijing);
     await settle();
     weatherBloc.add(new FetchWeatherDataEvent(shanghai));
-    // Beijing's fetch fails (a failure of Beijing with nothing held), then Shanghai's succeeds.
+    // Beijing's fetch fails (with nothing held), Shanghai's succeeds.
     await answerFetch(weatherApi, { daily: null, now: null, hourly: null });
     await answerFetch(weatherApi);
     expect(shown()).toBe("error");
-    expect(log).toContain(
-      `nubora: null: success-current flag: ${beijing.cityFlag}, target flag: ${shanghai.cityFlag}`,
-    );
-  });
-
-  it("does not put a cached answer read late over fresh weather", async () => {
-    let release = () => {};
-    const gate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
-    // The page's read of the current weather (the store's first) takes the old answer and is held
-    // back until the fresh one has arrived; the container's own reads go through.
-    let held = false;
-    const store = new (class extends MemoryPreferenceStore {
-      // A store that answers only by waiting, as the shells' does.
-      override peek() {
-        return undefined;
-      }
-      override async get(key: string) {
-        const value = await super.get(key);
-        if (key === "weather_models" && !held) {
-          held = true;
-          await gate;
-        }
-        return value;
-      }
-    })({ ...cached.now(beijing), ...cached.daily(beijing) });
-    const { weatherApi } = renderCity(beijing, store);
-    await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
-    expect(pressure()).toBe("1022 hPa");
-    release();
-    await settle();
-    await settle();
-    expect(pressure()).toBe("1022 hPa");
   });
 
   it("opens at the shared offset, stores its own, and lines up when the pager reports its city", async () => {
@@ -314,6 +302,54 @@ describe("CityView", () => {
       },
     );
 
+    it("marks a page whose current answer failed with nothing cached, with the forecast's time and sky", async () => {
+      // The evening of the forecast's first day, in Beijing.
+      vi.useFakeTimers({ toFake: ["Date"] });
+      vi.setSystemTime(new Date("2015-09-20T20:00:00+08:00"));
+      try {
+        const { weatherApi } = renderCity(beijing);
+        // A captive portal's page for now.json: no current conditions.
+        await answerFetch(weatherApi, { now: null });
+        expect(shown()).toBe("panels");
+        expect(freshness()).toBe("更新于 18:00更新失败");
+        // The header shows the day's 多云, and its picture is the cloudy one (by night), not a clear sky.
+        const header = screen.getByRole("button", { name: "播报天气" });
+        expect(within(header).getByText("多云")).toBeTruthy();
+        expect(screen.getByTestId("weather-big-icon").getAttribute("src")).toBe(
+          "assets/images/icon/cloudy_night.png",
+        );
+      } finally {
+        vi.useRealTimers();
+      }
+    });
+
+    it("takes 离线 away when the connection returns, and fetches then", async () => {
+      setOnline(false);
+      const { weatherApi, weatherBloc } = renderCity(beijing, {
+        ...cached.now(beijing),
+        ...cached.daily(beijing),
+      });
+      await answerFetch(weatherApi, { now: null, daily: null, hourly: null });
+      expect(screen.getByTestId("stale-mark").textContent).toBe("离线");
+      expect(weatherBloc.events).toHaveLength(1);
+
+      setOnline(true);
+      await act(async () => window.dispatchEvent(new Event("online")));
+      await settle();
+      expect(weatherBloc.events).toHaveLength(2);
+      expect(screen.queryByTestId("stale-mark")).toBeNull();
+      await answerFetch(weatherApi, { now: fixture("seniverse-now-beijing-2017.json") });
+      expect(freshness()).toBe("更新于 2月21日 16:15");
+      expect(screen.queryByTestId("stale-mark")).toBeNull();
+    });
+
+    it("fetches nothing more when the connection returns to a page that lacks nothing", async () => {
+      const { weatherApi, weatherBloc } = renderCity(beijing);
+      await answerFetch(weatherApi);
+      await act(async () => window.dispatchEvent(new Event("online")));
+      expect(weatherBloc.events).toHaveLength(1);
+    });
+
     it("shows no mark while the first fetch is on its way", async () => {
       setOnline(false);
       renderCity(beijing, cached.now(beijing));
@@ -325,7 +361,6 @@ describe("CityView", () => {
   it("shows the coming days after the first paint, and the air quality when the key may read it", async () => {
     const { weatherApi } = renderCity(beijing);
     await answerFetch(weatherApi);
-    expect(screen.queryAllByTestId("daily-row")).toEqual([]);
     await details();
     expect(screen.getAllByTestId("daily-row").map((r) => r.textContent)).toEqual([
       "周日多云转晴0%17°26°",

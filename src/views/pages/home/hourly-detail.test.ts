@@ -53,6 +53,42 @@ describe("hourlyDetailsOf", () => {
     const entity = json === null ? null : new WeatherHourlyEntity().fromJson(decodeJson(json));
     expect(hourlyDetailsOf(entity)).toEqual([]);
   });
+
+  describe("from the hour under way", () => {
+    const answer = (times: string[], timezoneOffset: string | null = null) =>
+      new WeatherHourlyEntity().fromJson(
+        decodeJson(
+          JSON.stringify({
+            results: [
+              { location: { timezone_offset: timezoneOffset }, hourly: times.map((time) => ({ time })) },
+            ],
+          }),
+        ),
+      );
+    const hoursAt = (entity: WeatherHourlyEntity, at: string, offset: number | null = null) =>
+      hourlyDetailsOf(entity, new Date(at), offset).map((d) => d.hour);
+
+    it.each([
+      ["the hour under way stays, the ones past go", "2026-12-19T09:59:59+08:00", ["9", "10", "11"]],
+      ["at the hour's end it goes too", "2026-12-19T10:00:00+08:00", ["10", "11"]],
+      ["the same instant written in another zone", "2026-12-19T01:30:00Z", ["9", "10", "11"]],
+      ["an hour before the first", "2026-12-19T07:00:00+08:00", ["8", "9", "10", "11"]],
+      ["the next morning: none left", "2026-12-20T09:00:00+08:00", []],
+    ])("%s", (_, at, hours) => {
+      const times = ["08", "09", "10", "11"].map((h) => `2026-12-19T${h}:00:00+08:00`);
+      expect(hoursAt(answer(times), at)).toEqual(hours);
+    });
+
+    it("reads hours written without an offset in the city's, else the answer's zone, and keeps ones it cannot place", () => {
+      const bare = ["2026-12-19T08:00:00", "2026-12-19T09:00:00"];
+      // 01:30 UTC is 09:30 in China, 20:30 the day before in New York.
+      expect(hoursAt(answer(bare), "2026-12-19T01:30:00Z", 480)).toEqual(["9"]);
+      expect(hoursAt(answer(bare, "+08:00"), "2026-12-19T01:30:00Z")).toEqual(["9"]);
+      expect(hoursAt(answer(bare, "-05:00"), "2026-12-19T01:30:00Z")).toEqual(["8", "9"]);
+      expect(hoursAt(answer(bare), "2026-12-19T01:30:00Z")).toEqual(["8", "9"]);
+      expect(hoursAt(answer(["14:00", "tomorrow"]), "2030-01-01T00:00:00Z")).toEqual(["14", null]);
+    });
+  });
 });
 
 describe("sunMarksOf", () => {

@@ -1,4 +1,4 @@
-import { instantOf, offsetOfTime } from "@/common/city-time.ts";
+import { instantOf, offsetMinutes, offsetOfTime } from "@/common/city-time.ts";
 import { type Place, type SunEvent, sunEventsBetween } from "@/common/sun-moon.ts";
 import type { WeatherHourlyEntity, WeatherHourlyResultsHourly } from "@/model/weather-hourly-entity.ts";
 
@@ -11,19 +11,22 @@ export class HourlyDetail {
   readonly windSpeed: string | null;
   readonly temperature: string | null;
   readonly text: string | null;
-  /** The hour's start as an instant, and the offset its time was written in; null without an offset. */
+  /**
+   * The hour's start as an instant, and the offset its time was written in (else the city's); null
+   * where they cannot be told.
+   */
   readonly at: Date | null;
   readonly offset: number | null;
 
-  constructor(record: WeatherHourlyResultsHourly) {
+  constructor(record: WeatherHourlyResultsHourly, zone: number | null = null) {
     this.code = record.code;
     this.hour = hourOf(record.time);
     this.windDirection = record.windDirection;
     this.windSpeed = record.windSpeed;
     this.temperature = record.temperature;
     this.text = record.text;
-    this.at = instantOf(record.time);
-    this.offset = offsetOfTime(record.time);
+    this.at = instantOf(record.time, zone);
+    this.offset = offsetOfTime(record.time) ?? zone;
   }
 
   toString(): string {
@@ -48,12 +51,33 @@ export function hourOf(time: string | null): string | null {
   return hour.length === 2 && hour.startsWith("0") ? hour.slice(1) : hour;
 }
 
-/** The hours of the first result, in the answer's order; none when the answer holds no hourly list. */
-export function hourlyDetailsOf(entity: WeatherHourlyEntity | null): HourlyDetail[] {
-  return (entity?.results?.[0]?.hourly ?? []).map((record) => new HourlyDetail(record));
+const hourMs = 3_600_000;
+
+/**
+ * The hours of the first result, in the answer's order; none when the answer holds no hourly list.
+ * Given the time `at`, the hours already past are left out, so the strip starts at the hour under way
+ * in the city. An hour's time tells its instant by its own offset, else by the city's `offset`
+ * (minutes east of UTC, as the answers' update times are written), else by the answer's time zone;
+ * an hour whose instant cannot be told is kept.
+ */
+export function hourlyDetailsOf(
+  entity: WeatherHourlyEntity | null,
+  at: Date | null = null,
+  offset: number | null = null,
+): HourlyDetail[] {
+  const result = entity?.results?.[0];
+  const zone = offset ?? offsetMinutes(result?.location?.timezoneOffset);
+  const details = (result?.hourly ?? []).map((record) => new HourlyDetail(record, zone));
+  return at === null
+    ? details
+    : details.filter((d) => d.at === null || d.at.getTime() + hourMs > at.getTime());
 }
 
-const hourMs = 3_600_000;
+/** When the first of `details` ends, so the strip must be made again; null when it cannot be told. */
+export function firstHourEnd(details: readonly HourlyDetail[]): number | null {
+  const start = details[0]?.at ?? null;
+  return start === null ? null : start.getTime() + hourMs;
+}
 
 /**
  * The sunrises and sunsets within the strip's hours, each under the hour it falls in (by the hour's

@@ -12,6 +12,9 @@ afterEach(cleanup);
 const hourly = (hours: object[]) =>
   new WeatherHourlyEntity().fromJson(decodeJson(JSON.stringify({ results: [{ hourly: hours }] })));
 
+/** The hour the hours below start in: 09:00 in China. */
+const at = new Date("2020-08-12T09:20:00+08:00");
+
 const itemLines = () =>
   screen
     .getAllByTestId("hourly-item")
@@ -39,6 +42,7 @@ describe("HourlyView", () => {
             wind_speed: "5.0",
           },
         ])}
+        at={at}
       />,
     );
     expect(screen.getByText("未来24小时天气")).toBeTruthy();
@@ -68,6 +72,7 @@ describe("HourlyView", () => {
       <HourlyView
         hourlyEntity={hourly(hours.map(([hour, code]) => ({ time: `2020-08-12T${hour}:00+08:00`, code })))}
         place={{ latitude: 39.904989, longitude: 116.405285 }}
+        at={new Date("2020-08-12T00:00:00+08:00")}
       />,
     );
     const pictures = screen
@@ -94,7 +99,9 @@ describe("HourlyView", () => {
     ["a speed that is no number", "calm"],
     ["an empty speed", ""],
   ])("shows -- for the wind of %s", (_, speed) => {
-    render(<HourlyView hourlyEntity={hourly([{ time: "2020-08-12T09:00+08:00", wind_speed: speed }])} />);
+    render(
+      <HourlyView hourlyEntity={hourly([{ time: "2020-08-12T09:00+08:00", wind_speed: speed }])} at={at} />,
+    );
     expect(itemLines()[0]?.at(-1)).toBe("--");
   });
 
@@ -119,5 +126,15 @@ describe("HourlyView", () => {
       await act(() => appSettings.change({ temperatureUnit: "c" }));
       setTestStore(null);
     }
+  });
+
+  it("starts at the hour under way in the city and leaves out the hours past; none left, its message", () => {
+    const hours = ["2020-08-12T08:00:00+08:00", "2020-08-12T09:00:00+08:00", "2020-08-12T10:00:00+08:00"];
+    const entity = hourly(hours.map((time) => ({ time, code: "0", temperature: "20" })));
+    const { rerender } = render(<HourlyView hourlyEntity={entity} at={at} />);
+    expect(itemLines().map((lines) => lines[0])).toEqual(["9时", "10时"]);
+    rerender(<HourlyView hourlyEntity={entity} at={new Date("2020-08-12T11:00:00+08:00")} />);
+    expect(screen.queryAllByTestId("hourly-item")).toEqual([]);
+    expect(screen.getByText("暂无逐小时预报")).toBeTruthy();
   });
 });

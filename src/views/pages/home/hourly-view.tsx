@@ -1,4 +1,4 @@
-import { type CSSProperties, Fragment, useMemo } from "react";
+import { type CSSProperties, Fragment, useEffect, useMemo, useState } from "react";
 import { beaufortOfKmh } from "@/common/beaufort.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText, shownText } from "@/common/shown-text.ts";
@@ -11,7 +11,7 @@ import { rem } from "@/toolkit/rem.ts";
 import { BlurRectWidget } from "@/views/common/blur-rect-widget.tsx";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { panelTint, skySecondaryText, useSkyKind } from "@/views/common/sky-shade.ts";
-import { type HourlyDetail, hourlyDetailsOf, sunMarksOf } from "./hourly-detail.ts";
+import { firstHourEnd, type HourlyDetail, hourlyDetailsOf, sunMarksOf } from "./hourly-detail.ts";
 import { hourColumnStyle, SunMarkItem } from "./sun-mark-item.tsx";
 import "./home.css";
 import { panelTitleStyle } from "./panel-title.ts";
@@ -34,18 +34,36 @@ function windLevel(kmh: string | null): string {
 }
 
 /**
- * The next hours, one column each, in a frosted panel that scrolls sideways; a short message in their
- * place when there are none (a free key has no hourly forecast). At the city's `place` each hour's
- * picture follows the real sun, and a sunrise or sunset stands after the hour it falls in.
+ * The hours from the one under way, one column each, in a frosted panel that scrolls sideways; a
+ * short message in their place when there are none (a free key has no hourly forecast, and a forecast
+ * kept from long ago has no hour left). At the city's `place` each hour's picture follows the real
+ * sun, and a sunrise or sunset stands after the hour it falls in. `offset` is the city's (minutes east
+ * of UTC) for hours written without one; `at` the time now, by default the clock's.
  */
 export function HourlyView({
   hourlyEntity,
   place = null,
+  offset = null,
+  at = null,
 }: {
   hourlyEntity: WeatherHourlyEntity | null;
   place?: Place | null;
+  offset?: number | null;
+  at?: Date | null;
 }) {
-  const details = useMemo(() => hourlyDetailsOf(hourlyEntity), [hourlyEntity]);
+  const [hourEnded, setHourEnded] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the end of an hour is a trigger, read through the clock
+  const details = useMemo(
+    () => hourlyDetailsOf(hourlyEntity, at ?? new Date(), offset),
+    [hourlyEntity, at, offset, hourEnded],
+  );
+  // Made again when the first hour shown is over, so the strip never shows one that has passed.
+  useEffect(() => {
+    const end = firstHourEnd(details);
+    if (at !== null || end === null) return;
+    const timer = setTimeout(() => setHourEnded((n) => n + 1), Math.max(0, end - Date.now()));
+    return () => clearTimeout(timer);
+  }, [at, details]);
   const sunMarks = useMemo(() => sunMarksOf(details, place), [details, place]);
   const sky = useSkyKind();
   return (

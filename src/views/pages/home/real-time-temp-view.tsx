@@ -1,15 +1,12 @@
 import { TickerMode, type WeatherType } from "caelora";
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useId, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import { AppImages } from "@/common/res/app-images.ts";
 import { TtsState } from "@/common/res/tts-state.ts";
-import { weatherPrint } from "@/common/weather-print.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
-import { eventBus } from "@/event/event-bus.ts";
-import { TtsStatusEvent } from "@/event/tts-status-event.ts";
-import { createSpeechEngine, type SpeechEngine, speechPlatform } from "@/platform/speech/index.ts";
 import { rem } from "@/toolkit/rem.ts";
 import { AssetIcon } from "@/views/common/icons.tsx";
 import { skySmallTextShadow } from "@/views/common/sky-shade.ts";
+import { useBroadcast } from "./broadcast.ts";
 import { SpeakAnim } from "./speak-anim.tsx";
 import "./home.css";
 
@@ -58,45 +55,6 @@ const temperatureLine: CSSProperties = {
 // The icon's slot: 120 square, smaller only on a screen too narrow for it.
 const iconSize = "min(120px, 30vw)";
 
-/** Sets up an engine's language and reports; the Android engine lists no pause or error. */
-function initTts(engine: SpeechEngine, updateStatus: (state: TtsState) => void): void {
-  const platform = speechPlatform();
-  void engine.setLanguage("zh");
-  if (platform === "android") void _getEngines(engine);
-  engine.onStart = () => {
-    weatherPrint("Playing");
-    updateStatus(TtsState.playing);
-  };
-  engine.onComplete = () => {
-    weatherPrint("Complete");
-    updateStatus(TtsState.stopped);
-  };
-  engine.onCancel = () => {
-    weatherPrint("Cancel");
-    updateStatus(TtsState.stopped);
-  };
-  // The browser reports pauses and errors as iOS does; without the error report a failed speech
-  // would leave the equalizer running.
-  if (platform !== "android") {
-    engine.onPause = () => {
-      weatherPrint("Paused");
-      updateStatus(TtsState.paused);
-    };
-    engine.onError = (message) => {
-      weatherPrint(`error: ${message}`);
-      updateStatus(TtsState.stopped);
-    };
-  }
-}
-
-async function _getEngines(engine: SpeechEngine): Promise<void> {
-  try {
-    for (const name of await engine.getEngines()) weatherPrint(name);
-  } catch (error) {
-    weatherPrint(`error: ${String(error)}`);
-  }
-}
-
 /**
  * Today's range, the big weather icon and the current weather text; a tap reads the day's weather
  * aloud and a second tap stops it. Every header shows the same speech state.
@@ -112,42 +70,9 @@ export function RealTimeTempView({
   updated = null,
   staleMark = null,
 }: RealTimeTempViewProps) {
-  const [ttsState, setTtsState] = useState<TtsState>(TtsState.stopped);
+  const { ttsState, tap } = useBroadcast();
   const descriptionId = useId();
-  const engineRef = useRef<SpeechEngine | null>(null);
-
-  const updateStatus = useCallback((state: TtsState) => {
-    setTtsState(state);
-    eventBus.fire(new TtsStatusEvent(state));
-  }, []);
-
-  useEffect(() => {
-    const engine = createSpeechEngine();
-    engineRef.current = engine;
-    initTts(engine, updateStatus);
-    const subscription = eventBus.on(TtsStatusEvent).listen((event) => setTtsState(event.ttsState));
-    return () => {
-      engineRef.current = null;
-      // Speech must not outlive its header. Whoever started it reports the stop to the other headers.
-      void engine.stop();
-      subscription.cancel();
-    };
-  }, [updateStatus]);
-
-  const _speak = async () => {
-    const engine = engineRef.current;
-    if (engine === null || speakContent === null || speakContent === "") return;
-    weatherPrint(`content: ${speakContent}`);
-    if ((await engine.speak(speakContent)) === 1) updateStatus(TtsState.playing);
-  };
-
-  const _stop = async () => {
-    const engine = engineRef.current;
-    if (engine === null) return;
-    if ((await engine.stop()) === 1) updateStatus(TtsState.stopped);
-  };
-
-  const onTap = () => void (ttsState === TtsState.playing ? _stop() : _speak());
+  const onTap = () => tap(speakContent);
 
   const playing = ttsState === TtsState.playing;
   const weatherType = decidedType ?? WeatherUtils.convertWeatherType(weatherCode);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { decodeJson } from "@/common/json-codec.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -36,6 +36,64 @@ describe("realtimeHeight", () => {
     [707, 0, 401],
   ])("a screen %d high under an inset of %d gives %d", (screen, inset, height) => {
     expect(realtimeHeight(screen, inset)).toBe(height);
+  });
+});
+
+describe("todayOf", () => {
+  const week = (lastUpdate: string | null, timezoneOffset: string | null = null) =>
+    new WeatherDailyEntity().fromJson(
+      decodeJson(
+        JSON.stringify({
+          results: [
+            {
+              location: { timezone_offset: timezoneOffset },
+              last_update: lastUpdate,
+              daily: ["2026-12-18", "2026-12-19", "2026-12-20"].map((date, i) => ({
+                date,
+                code_day: String(i),
+                high: String(10 + i),
+                low: String(i),
+              })),
+            },
+          ],
+        }),
+      ),
+    );
+
+  it.each([
+    // Cached at 18:00, read at 09:00 the next day in China: the second row is today.
+    ["the next morning in China", week("2026-12-18T18:00:00+08:00"), "2026-12-19T01:00:00Z", "2026-12-19"],
+    ["the day of the answer", week("2026-12-18T18:00:00+08:00"), "2026-12-18T12:00:00Z", "2026-12-18"],
+    // 02:00 UTC on the 19th is still the 18th in Seattle, by the update time's offset.
+    ["a city behind UTC", week("2026-12-18T10:00:00-08:00"), "2026-12-19T02:00:00Z", "2026-12-18"],
+    [
+      "by the location's offset without an update time",
+      week(null, "+08:00"),
+      "2026-12-19T20:00:00Z",
+      "2026-12-20",
+    ],
+    ["days after the last row", week("2026-12-18T18:00:00+08:00"), "2026-12-25T01:00:00Z", null],
+  ])("on %s takes the row of the city's today", (_, daily, at, date) => {
+    expect(todayOf(daily, new Date(at))?.date ?? null).toBe(date);
+  });
+
+  it("takes the first row of an answer whose days name no date", () => {
+    expect(todayOf(daily({ code_day: "9", high: "25" }), new Date("2030-01-01"))?.high).toBe("25");
+    expect(todayOf(daily(null))).toBeNull();
+  });
+
+  it("gives the broadcast the range and weather of the city's today, or none", () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(new Date("2026-12-19T01:00:00Z"));
+      expect(buildSpeakContent(week("2026-12-18T18:00:00+08:00"), null)).toBe(
+        "Nubora为您播报天气,今天白天到夜间，晴,最高温11摄氏度，最低温1摄氏度,",
+      );
+      vi.setSystemTime(new Date("2026-12-25T01:00:00Z"));
+      expect(buildSpeakContent(week("2026-12-18T18:00:00+08:00"), null)).toBe("Nubora为您播报天气,");
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,8 @@
+import type { WeatherType } from "caelora";
+import { type CityWeather, holdsAny } from "@/bloc/weather/city-weather.ts";
+import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText, hasValue, measureText, shownText, windText } from "@/common/shown-text.ts";
+import type { Place } from "@/common/sun-moon.ts";
 import { spokenUnit, type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import { type WarningFields, warningName } from "@/common/weather-warnings.ts";
@@ -6,6 +10,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity, WeatherDailyResultsDaily } from "@/model/weather-daily-entity.ts";
 import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
 import type { AirQuality } from "./air-quality.ts";
+import { cityDate } from "./freshness.ts";
 
 // Room kept on the first screen for the app bar (56) and the top of the hourly strip, so the strip
 // peeks in under the panel.
@@ -17,10 +22,25 @@ export function realtimeHeight(screenHeight: number, topInset: number): number {
   return Math.max(screenHeight - otherContent - topInset, minHeight);
 }
 
-/** Today's forecast: the first day of the first result. */
-export function todayOf(daily: WeatherDailyEntity | null): WeatherDailyResultsDaily | null {
-  return daily?.results?.[0]?.daily?.[0] ?? null;
+/**
+ * Today's forecast: the day of the first result that is today in the city (by the offset its update
+ * time is written in), none when the answer holds no such day (it was kept from days ago). An answer
+ * whose days name no readable date is taken as starting today, as the service's answers do.
+ */
+export function todayOf(
+  daily: WeatherDailyEntity | null,
+  at: Date = new Date(),
+): WeatherDailyResultsDaily | null {
+  const result = daily?.results?.[0];
+  const days = result?.daily ?? [];
+  const first = days[0];
+  if (first === undefined) return null;
+  if (!isDate(first.date)) return first;
+  const today = cityDate(at, result?.lastUpdate ?? null, result?.location?.timezoneOffset ?? null);
+  return days.find((day) => day.date === today) ?? null;
 }
+
+const isDate = (text: string | null) => /^\d{4}-\d{2}-\d{2}$/.test(text ?? "");
 
 /** The current conditions of the first result. */
 export function nowOf(now: WeatherNowEntity | null): WeatherNowResultsNow | null {
@@ -135,4 +155,13 @@ export function headerWeatherCode(
   today: WeatherDailyResultsDaily | null,
 ): string | null {
   return hasValue(now?.code) ? now.code : (today?.codeDay ?? null);
+}
+
+/**
+ * The kind of sky a city's weather shows: the header's, so page, background and header agree; at
+ * `place` by day or night by the real sun at `at`. Plain sunny while nothing is known of it.
+ */
+export function skyKindOf(weather: CityWeather, place: Place | null, at: Date = new Date()): WeatherType {
+  if (!holdsAny(weather)) return WeatherUtils.convertWeatherType(null);
+  return weatherTypeAt(headerWeatherCode(nowOf(weather.now), todayOf(weather.daily, at)), place, at);
 }

@@ -5,7 +5,6 @@ import { FetchCityDataEvent, RequestLocationEvent } from "@/bloc/city/city-event
 import { FetchWeatherDataEvent } from "@/bloc/weather/weather-event.ts";
 import { ChangeCityEvent } from "@/event/change-city-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { appSettings } from "@/store/settings.ts";
@@ -81,32 +80,31 @@ describe("ManagerPage", () => {
   const chengduCard = () => cards()[1]?.textContent;
 
   it("reloads 500 ms after a city was added", async () => {
-    await openManager({ "116.4,39.9,true": now("13", "25") });
-    expect(chengduCard()).toBe("暂无天气成都市--重试");
+    app = renderApp([located]);
     app.store.values.set(
       "weather_models",
       JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("0", "8") }),
     );
+    app.open("manager");
+    await advance(0);
+    expect(cards()).toHaveLength(1);
+    app.store.values.set("city_models", JSON.stringify([located.toJson(), chengdu.toJson()]));
     eventBus.fire(new UpdateManagerData());
     await advance(499);
-    expect(chengduCard()).toBe("暂无天气成都市--重试");
+    expect(cards()).toHaveLength(1);
     await advance(1);
     expect(chengduCard()).toBe("晴成都市8°");
   });
 
-  it("shows a just-added city as soon as its weather is stored, however late that is", async () => {
+  it("shows a just-added city as soon as its weather comes, however late that is", async () => {
     await openManager({ "116.4,39.9,true": now("13", "25") });
     eventBus.fire(new UpdateManagerData());
     await advance(500);
     expect(chengduCard()).toBe("暂无天气成都市--重试");
-    // The new city's page fetches its weather seconds later; the weather container stores it and
-    // says so.
+    // The new city's page asks for its weather seconds later; the weather container publishes it.
     await advance(4000);
-    app.store.values.set(
-      "weather_models",
-      JSON.stringify({ "116.4,39.9,true": now("13", "25"), "104.065735,30.659462,null": now("9", "3") }),
-    );
-    eventBus.fire(new MainBgChangeEvent());
+    app.weather.set(chengdu.cityFlag, { now: now("9", "3") });
+    await act(() => app.weatherBloc.add(new FetchWeatherDataEvent(chengdu)));
     await advance(0);
     expect(cards().map((c) => c.textContent)).toEqual(["小雨东城区  长安街25°", "阴成都市3°"]);
   });
@@ -165,9 +163,11 @@ describe("ManagerPage editing", () => {
   const answers = (list: CityModel[]) =>
     Object.fromEntries(list.map((c, i) => [`${c.cityFlag},${c.isLocated}`, now("0", String(i))]));
 
-  async function openWith(list: CityModel[]) {
+  /** The manager over `list`, each city's current answer cached, and whatever else `stored` holds. */
+  async function openWith(list: CityModel[], stored: Record<string, string> = {}) {
     app = renderApp(list);
     app.store.values.set("weather_models", JSON.stringify(answers(list)));
+    for (const [key, value] of Object.entries(stored)) app.store.values.set(key, value);
     app.cityBloc.add(new FetchCityDataEvent());
     await advance(0);
     app.open("manager");
@@ -288,19 +288,17 @@ describe("ManagerPage editing", () => {
   });
 
   it("shows the cards' temperatures and the day's low and high in °F once chosen", async () => {
-    await openWith([chengdu]);
     // Today's forecast, dated as the city's clock reads now.
     const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10);
-    app.store.values.set(
-      "weather_daily_models",
-      JSON.stringify({
+    await openWith([chengdu], {
+      weather_daily_models: JSON.stringify({
         [`${chengdu.cityFlag},null`]: JSON.stringify({
           results: [
             { daily: [{ date: today, high: "10", low: "-5" }], last_update: `${today}T08:00:00+08:00` },
           ],
         }),
       }),
-    );
+    });
     try {
       await act(() => appSettings.change({ temperatureUnit: "f" }));
       await advance(0);

@@ -68,7 +68,7 @@ export function ManagerPage() {
   const weatherBloc = useBloc(WeatherBloc);
   const unit = useTemperatureUnit();
   // Null until the first load has finished: until then the list area stays empty.
-  const [managerDataList, setManagerDataList] = useManagerRows(cityState, unit);
+  const [managerDataList, setManagerDataList] = useManagerRows(cityState, unit, useBlocBuilder(WeatherBloc));
   const [editing, setEditing] = useState(false);
   // The cards removed while the undo bar shows; one undo puts them all back.
   const [undo, setUndo] = useState<ManagerData[] | null>(null);

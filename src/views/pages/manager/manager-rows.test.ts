@@ -1,12 +1,14 @@
 import { WeatherType } from "caelora";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { decodeJson } from "@/common/json-codec.ts";
+import type { TemperatureUnit } from "@/common/temperature.ts";
 import { CityModel } from "@/model/city-model.ts";
 import { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
 import { setTestStore } from "@/test-support/preference-store.ts";
 import { MemoryPreferenceStore } from "@/test-support/preferences-memory.ts";
-import { loadManagerRows, todayRange } from "./manager-rows.ts";
+import { loadManagerRows as rowsOf, todayRange } from "./manager-rows.ts";
 
 let store: MemoryPreferenceStore;
 let lines: string[];
@@ -32,6 +34,25 @@ const now = (fields: Record<string, string>) =>
   JSON.stringify({
     results: [{ location: { name: "x" }, now: fields, last_update: "2026-12-19T20:00:00+08:00" }],
   });
+
+/**
+ * The manager's rows as the page makes them: the saved cities, with the weather the container read
+ * from the store at its start (it asks the services for nothing here).
+ */
+async function loadManagerRows(unit: TemperatureUnit = "c", at: Date | null = null) {
+  const none = async () => null;
+  const bloc = new WeatherBloc({
+    loadWeatherData: none,
+    loadWeatherDailyData: none,
+    loadWeatherHourlyData: none,
+  });
+  await vi.waitFor(() => expect(bloc.state.cacheRead).toBe(true));
+  try {
+    return await rowsOf(unit, bloc.state, at);
+  } finally {
+    bloc.close();
+  }
+}
 
 function save(cities: CityModel[], answers: Record<string, string>) {
   store.values.set("city_models", JSON.stringify(cities.map((c) => c.toJson())));

@@ -1,27 +1,16 @@
 import { WeatherType } from "caelora";
+import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import { weatherTypeAt } from "@/common/day-night.ts";
 import { absentText } from "@/common/shown-text.ts";
 import { placeOf } from "@/common/sun-moon.ts";
 import { type TemperatureUnit, temperatureText } from "@/common/temperature.ts";
-import { weatherPrint } from "@/common/weather-print.ts";
 import { WeatherUtils } from "@/common/weather-utils.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
-import type { WeatherNowEntity, WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
-import { type CachedAnswers, SavedData } from "@/store/saved-data.ts";
+import type { WeatherNowResultsNow } from "@/model/weather-now-entity.ts";
+import { SavedData } from "@/store/saved-data.ts";
 import { cityDate } from "@/views/pages/home/freshness.ts";
 import { ManagerData } from "./manager-data.ts";
-
-/**
- * The current conditions of a cached answer. An answer without results, or one that cannot be read,
- * still gives its city a card (without weather) rather than hiding the city or failing the list.
- */
-function currentConditions(
-  city: CityModel,
-  answers: CachedAnswers<WeatherNowEntity>,
-): WeatherNowResultsNow | null {
-  return answers.get(SavedData.cacheKey(city))?.results?.[0]?.now ?? null;
-}
 
 /**
  * The city's low and high of its own today ("最高 4° 最低 -2°") from a cached daily answer: the row
@@ -73,28 +62,29 @@ function managerRow(
 }
 
 /**
- * The manager's rows, from the cache only, in the saved order: one for every saved city, so each can
- * be tapped, removed and moved; a city whose weather is not cached (not yet fetched, failed, or
- * unreadable) gets a row without weather. Each card's sky by day or night at `at` (by the codes
- * alone without it).
+ * The manager's rows for `cities`, in their order, from the weather the container holds: one for
+ * every city, so each can be tapped, removed and moved; a city whose weather is not known (not yet
+ * fetched, failed, or unreadable) gets a row without weather. Each card's sky by day or night at `at`
+ * (by the codes alone without it).
  */
-export async function loadManagerRows(
+export function managerRowsOf(
+  cities: readonly CityModel[],
+  weather: Pick<WeatherState, "of">,
   unit: TemperatureUnit = "c",
   at: Date | null = null,
-): Promise<ManagerData[]> {
-  const cityModels = await SavedData.cities();
-  if (cityModels.length === 0) return [];
-  let answers: CachedAnswers<WeatherNowEntity> | null = null;
-  let days: CachedAnswers<WeatherDailyEntity> | null = null;
-  try {
-    answers = await SavedData.currentWeather();
-    days = await SavedData.dailyWeather();
-  } catch (error) {
-    weatherPrint(`城市管理读取缓存天气失败: ${error}`);
-  }
-  return cityModels.map((city) => {
-    const now = answers === null ? null : currentConditions(city, answers);
-    const range = todayRange(days?.get(SavedData.cacheKey(city)), at ?? new Date(), unit);
-    return managerRow(city, now, range, unit, at);
+): ManagerData[] {
+  return cities.map((city) => {
+    const { now, daily } = weather.of(city);
+    const range = todayRange(daily, at ?? new Date(), unit);
+    return managerRow(city, now?.results?.[0]?.now ?? null, range, unit, at);
   });
+}
+
+/** The manager's rows for the saved cities, in the saved order. */
+export async function loadManagerRows(
+  unit: TemperatureUnit,
+  weather: Pick<WeatherState, "of">,
+  at: Date | null = null,
+): Promise<ManagerData[]> {
+  return managerRowsOf(await SavedData.cities(), weather, unit, at);
 }

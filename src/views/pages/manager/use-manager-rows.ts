@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import type { CityState } from "@/bloc/city/city-state.ts";
+import type { WeatherState } from "@/bloc/weather/weather-state.ts";
 import type { TemperatureUnit } from "@/common/temperature.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
 import { eventBus } from "@/event/event-bus.ts";
-import { MainBgChangeEvent } from "@/event/main-bg-change-event.ts";
 import { UpdateManagerData } from "@/event/update-manager-data.ts";
 import type { ManagerData } from "./manager-data.ts";
 import { loadManagerRows } from "./manager-rows.ts";
@@ -12,13 +12,15 @@ import { loadManagerRows } from "./manager-rows.ts";
 export const reloadDelayMs = 500;
 
 /**
- * The manager's rows, read from the cache: null until the first load has finished. Read again on each
- * new city list and change of unit, 500 ms after a city was added elsewhere, and whenever weather is
- * stored. The setter lets the page show a change at once, before the container's list follows.
+ * The manager's rows, from the saved cities and the weather container's `weather`: null until the
+ * first load has finished. Made again on each new city list, change of unit and change of weather (so
+ * a just-added city shows its weather as soon as it comes), and 500 ms after a city was added
+ * elsewhere. The setter lets the page show a change at once, before the container's list follows.
  */
 export function useManagerRows(
   cityState: CityState,
   unit: TemperatureUnit,
+  weather: WeatherState,
 ): [ManagerData[] | null, (change: (rows: ManagerData[] | null) => ManagerData[] | null) => void] {
   const [rows, setRows] = useState<ManagerData[] | null>(null);
   // Each load is numbered, so of overlapping loads only the latest is shown.
@@ -29,7 +31,7 @@ export function useManagerRows(
     weatherPrint("开始获取城市列表数据");
     let loaded: ManagerData[] = [];
     try {
-      loaded = await loadManagerRows(unit, new Date());
+      loaded = await loadManagerRows(unit, weather, new Date());
     } catch (error) {
       // An unreadable city list leaves the page blank, as an empty one does.
       weatherPrint(`获取城市管理列表数据失败: ${error}`);
@@ -41,7 +43,7 @@ export function useManagerRows(
   // biome-ignore lint/correctness/useExhaustiveDependencies: these are the triggers; the load reads them itself
   useEffect(() => {
     void fetchData.current();
-  }, [cityState, unit]);
+  }, [cityState, unit, weather]);
 
   useEffect(() => {
     const timers = new Set<ReturnType<typeof setTimeout>>();
@@ -52,14 +54,10 @@ export function useManagerRows(
       }, reloadDelayMs);
       timers.add(timer);
     });
-    // Weather is stored when it arrives, however long after the city was added: each time it is,
-    // the list reads the cache again, so a just-added city shows up as soon as it has weather.
-    const stored = eventBus.on(MainBgChangeEvent).listen(() => void fetchData.current());
     return () => {
       // A load under way still completes; its rows are dropped with the page.
       loads.current += 1;
       subscription.cancel();
-      stored.cancel();
       for (const timer of timers) clearTimeout(timer);
     };
   }, []);
