@@ -1,4 +1,11 @@
-import { stillSkyUrl, WeatherBg, WeatherColorBg, WeatherType } from "caelora";
+import {
+  SHIPPED_STILL_SKY,
+  shippedStillSky,
+  stillSkyUrl,
+  WeatherBg,
+  WeatherColorBg,
+  WeatherType,
+} from "caelora";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
@@ -85,9 +92,10 @@ export function WeatherMainBg() {
 }
 
 /**
- * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on, made
- * off the page's thread (by the skies' worker): until it comes, and without it, the panels blur their
- * backdrop.
+ * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on: at
+ * once the one the library ships for the kind (stretched over this sky), then the one made for this
+ * sky's own size, off the page's thread (by the skies' worker). Without either, the panels blur
+ * their backdrop.
  */
 function useFrostedPanelsOver(
   ref: { readonly current: HTMLElement | null },
@@ -98,22 +106,28 @@ function useFrostedPanelsOver(
   useEffect(() => {
     if (weatherType === null) return;
     let live = true;
+    const show = (url: string) => {
+      const sky = ref.current;
+      // The page the sky lies under: its route, or the sky's own parent outside any.
+      const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
+      if (sky === null || over === null) {
+        frostedSky.value = null;
+        return;
+      }
+      const box = sky.getBoundingClientRect();
+      frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+    };
+    const shipped = PANEL_SIGMA === SHIPPED_STILL_SKY.sigma;
+    if (shipped) show(shippedStillSky(weatherType));
     stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
       (url) => {
         if (!live) return;
-        const sky = ref.current;
-        // The page the sky lies under: its route, or the sky's own parent outside any.
-        const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
-        if (url === null || sky === null || over === null) {
-          frostedSky.value = null;
-          return;
-        }
-        const box = sky.getBoundingClientRect();
-        frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+        if (url !== null) show(url);
+        else if (!shipped) frostedSky.value = null;
       },
-      // Without the picture the panels blur their backdrop as they always could.
+      // Without a picture the panels blur their backdrop as they always could.
       () => {
-        if (live) frostedSky.value = null;
+        if (live && !shipped) frostedSky.value = null;
       },
     );
     return () => {

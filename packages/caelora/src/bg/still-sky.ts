@@ -11,8 +11,21 @@
  * Where a canvas cannot blur (`filter` is missing on iOS WebKit before 18) the answer is null, and
  * the panel should blur its backdrop as before.
  */
+import { ASSET_ROOT } from "../utils/image-utils.ts";
 import { skyHost } from "./sky-host.ts";
 import type { WeatherType } from "./weather-type.ts";
+
+/** The size and blur the shipped still pictures are made at (scripts/still-skies.ts). */
+export const SHIPPED_STILL_SKY = { width: 392, height: 817, sigma: 5 } as const;
+
+/**
+ * The still picture shipped for `weatherType`, made by the library's own painter at
+ * `SHIPPED_STILL_SKY` and kept at half its pixels (blurred, it loses nothing): a frosted panel can
+ * show it at once, stretched over its sky, while the picture of its sky's own size is painted.
+ */
+export function shippedStillSky(weatherType: WeatherType): string {
+  return new URL(`${ASSET_ROOT}images/still-${weatherType}.webp`, document.baseURI).href;
+}
 
 const made = new Map<string, Promise<string | null>>();
 
