@@ -1,5 +1,6 @@
 import { type ComponentType, useEffect, useState } from "react";
 import { weatherPrint } from "@/common/weather-print.ts";
+import { isLivePainted } from "@/views/common/live-paint.ts";
 import { useAfterFirstPaint } from "./after-first-paint.ts";
 import type { CityDetailsProps } from "./city-details.tsx";
 
@@ -24,12 +25,15 @@ function loadDetails(): Promise<Details> {
 }
 
 /**
- * Where a city page's details go: they come once the page's first frame is painted, so a start's
- * first screen waits neither for their code nor for their building. Code that fails to come (offline
- * before it was cached) leaves the header alone on the page; the page's next refresh tries again.
+ * Where a city page's details go: on the start's first screen they come once its first frame is
+ * painted, so the start waits neither for their code nor for their building; a page made after that
+ * (a swipe, a jump) has them with it, as their code is in, so their calls go out with the page's.
+ * Code that fails to come (offline before it was cached) leaves the header alone on the page; the
+ * page's next refresh tries again.
  */
 export function CityDetailsSlot(props: CityDetailsProps) {
-  const painted = useAfterFirstPaint();
+  const [atOnce] = useState(() => isLivePainted() && loaded !== null);
+  const painted = useAfterFirstPaint() || atOnce;
   const { refreshes } = props;
   const [Loaded, setLoaded] = useState<Details | null>(() => loaded);
 

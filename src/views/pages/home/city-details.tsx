@@ -13,8 +13,6 @@ import { SuggestionView } from "./suggestion-view.tsx";
 import { SunMoonView } from "./sun-moon-view.tsx";
 
 const gap: CSSProperties = { height: 20, flex: "none" };
-// Laid out as the page's column it continues.
-const detailsStyle: CSSProperties = { display: "flex", flexDirection: "column", alignItems: "stretch" };
 
 export interface CityDetailsProps {
   readonly cityFlag: string;
@@ -43,7 +41,7 @@ export function CityDetails({
   const rain = useRainSoon(longitude, latitude, refreshes);
   const cityOffset = cityOffsetOf(nowEntity, dailyEntity);
   return (
-    <div style={detailsStyle} data-testid="city-details">
+    <>
       <RainSoonView rain={rain} />
       <HourlyView hourlyEntity={hourlyEntity} place={place} offset={cityOffset} />
       <div style={gap} />
@@ -58,6 +56,6 @@ export function CityDetails({
       <SuggestionView location={location} refreshToken={refreshes} />
       <div style={gap} />
       <SourceCredit />
-    </div>
+    </>
   );
 }

@@ -72,8 +72,8 @@ function renderCity(
 }
 
 const settle = () => act(async () => {});
-/** The page's details, which come once its first frame is painted. */
-const details = () => screen.findByTestId("city-details");
+/** The page's details, which come once its first frame is painted (the sources' credit is their last). */
+const details = () => screen.findByTestId("source-credit");
 
 /** Lets the fetch in progress go: its three calls, asked at once, answered in the order given. */
 async function answerFetch(
