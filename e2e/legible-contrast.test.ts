@@ -112,7 +112,9 @@ test("home: every text reads on every sky", async ({ page, standIn }, testInfo) 
     await page.evaluate((flag) => window.__nubora?.changeCity(flag), flagOf(city));
     await expect(page.getByTestId("weather-main-bg")).toHaveAttribute("data-weather-type", kind);
     const cityPage = page.locator(`[data-pager-page="${i}"]`);
-    await expect(cityPage.getByTestId("suggestion-grid")).toBeVisible({ timeout: 15_000 });
+    // The held-back weather calls of the pages before keep the browser's few connections to the
+    // server until their 15 s limit, so a page's life index may wait for one of those to end.
+    await expect(cityPage.getByTestId("suggestion-grid")).toBeVisible({ timeout: 45_000 });
     // Past the sky's cross-fade.
     await page.waitForTimeout(700);
     const scroller = cityPage.locator("[data-city-scroll]");

@@ -16,6 +16,18 @@ export interface PagerHost {
   build(indices: readonly number[], urgent: boolean): void;
   /** A page came to rest and it is not the one reported last. */
   pageChanged(index: number): void;
+  /** Where the track stands or is heading, in pages; called on every move, so it must be cheap. */
+  moved?(motion: PagerMotion): void;
+}
+
+/**
+ * The pager's position in pages (page i rests at i). `drag`: under the finger now; `settle`: heading
+ * to `position` over `ms` on the settle curve; `rest`: at rest there.
+ */
+export interface PagerMotion {
+  readonly position: number;
+  readonly phase: "drag" | "settle" | "rest";
+  readonly ms: number;
 }
 
 /**
@@ -162,6 +174,7 @@ export class PagerDriver {
     this._scroll = this._bounded(this._startScroll - (e.clientX - this._startX));
     this._buildUncovered();
     this._applyScroll();
+    this.host?.moved?.({ position: this._scroll / this._width, phase: "drag", ms: 0 });
   };
 
   private readonly _onPointerUp = (e: PointerEvent): void => {
@@ -295,6 +308,7 @@ export class PagerDriver {
     }
     track.style.transition = `transform ${ms}ms ${settleCurve}`;
     track.style.transform = restTransform(target);
+    this.host?.moved?.({ position: target, phase: "settle", ms });
     // The transition's end event is the usual signal; the timer covers a page that stopped painting.
     this._settleTimer = setTimeout(() => this._finishSettle(), ms + 80);
   }
@@ -340,6 +354,7 @@ export class PagerDriver {
       this._root.dataset.page = String(this.index);
       delete this._root.dataset.moving;
     }
+    this.host?.moved?.({ position: this.index, phase: "rest", ms: 0 });
     if (this.index === this._reported) return;
     this._reported = this.index;
     this.host?.pageChanged(this.index);

@@ -8,7 +8,9 @@ import {
   useRef,
   useState,
 } from "react";
-import { PagerDriver } from "./pager-driver.ts";
+import { PagerDriver, type PagerMotion } from "./pager-driver.ts";
+
+export type { PagerMotion };
 
 /**
  * A pager's position, kept across rebuilds of its view: a view made again with the same controller
@@ -60,6 +62,8 @@ export interface PageViewProps {
   readonly pageLabel?: (index: number) => string;
   /** Called when the pager comes to rest on a page other than the one it reported last. */
   readonly onPageChanged?: (index: number) => void;
+  /** Hears every move of the track (see `PagerMotion`); drive styles from it, never React state. */
+  readonly onMotion?: (motion: PagerMotion) => void;
   readonly style?: CSSProperties;
 }
 
@@ -102,6 +106,7 @@ export function PageView({
   itemKey,
   pageLabel,
   onPageChanged,
+  onMotion,
   style,
 }: PageViewProps) {
   const [driver] = useState(() => new PagerDriver(controller.page));
@@ -125,6 +130,7 @@ export function PageView({
       else startTransition(add);
     },
     pageChanged: (index) => onPageChanged?.(index),
+    moved: (motion) => onMotion?.(motion),
   };
 
   useEffect(() => {

@@ -94,7 +94,14 @@ function routeKey(route: Route): number {
 }
 
 const stackStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
-const layerStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
+// Each route its own stacking context: a page's positioned parts (the skies' slots) must never paint
+// over a page opened above it while that one fades in.
+const layerStyle: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  isolation: "isolate",
+};
 // Skips layout and paint of the covered page but keeps its state, scroll positions included.
 const hiddenStyle: CSSProperties = { ...layerStyle, visibility: "hidden", contentVisibility: "hidden" };
 const fillStyle: CSSProperties = { position: "absolute", inset: 0 };

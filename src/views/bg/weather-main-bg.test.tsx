@@ -20,7 +20,9 @@ import { WeatherMainBg } from "./weather-main-bg.tsx";
 // The sky itself is the library's; here only the kind handed to it matters.
 vi.mock("caelora", async (importOriginal) => ({
   ...(await importOriginal<typeof import("caelora")>()),
-  WeatherBg: ({ weatherType }: { weatherType: string }) => <div data-testid="sky" data-kind={weatherType} />,
+  WeatherItemBg: ({ weatherType }: { weatherType: string }) => (
+    <div data-testid="sky" data-kind={weatherType} />
+  ),
 }));
 
 const beijing = new CityModel({ longitude: 116.4, latitude: 39.9, isLocated: true, displayedName: "东城区" });
@@ -44,7 +46,17 @@ function save(cities: CityModel[], answers: [CityModel, string][], days: [CityMo
   );
 }
 
-const shownKind = () => screen.getByTestId("sky").dataset.kind;
+/** The kind of the sky slot that shows most (the base one on a tie), as it is or as it fades to. */
+const shownKind = () => {
+  const slots = [
+    ...screen.getByTestId("weather-main-bg").querySelectorAll<HTMLElement>("[data-pager-sky-slot]"),
+  ];
+  if (slots.length === 0) throw new Error("no sky yet");
+  const weight = (s: HTMLElement) =>
+    Number(s.dataset.skyWeight) + (s.dataset.slotShown === "true" ? 0.001 : 0);
+  const shown = slots.reduce((a, b) => (weight(b) > weight(a) ? b : a));
+  return shown.querySelector<HTMLElement>("[data-testid=sky]")?.dataset.kind;
+};
 const settle = async () => {
   for (let i = 0; i < 5; i++) await act(async () => {});
 };

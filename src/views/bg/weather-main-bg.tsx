@@ -1,11 +1,4 @@
-import {
-  SHIPPED_STILL_SKY,
-  shippedStillSky,
-  stillSkyUrl,
-  WeatherBg,
-  WeatherColorBg,
-  WeatherType,
-} from "caelora";
+import { SHIPPED_STILL_SKY, shippedStillSky, stillSkyUrl, WeatherColorBg, WeatherType } from "caelora";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
@@ -15,10 +8,11 @@ import { eventBus } from "@/event/event-bus.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
+import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { livePainted } from "@/views/common/live-paint.ts";
-import { scrimOpacity } from "@/views/common/sky-shade.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
+import { PagerSky, whenIdle } from "./pager-sky.tsx";
 
 interface Page {
   readonly index: number;
@@ -28,7 +22,8 @@ interface Page {
 
 /**
  * The home screen's animated background: the sky of the city on the page the pager shows, as the
- * city list and the weather containers hold them (the sky its page's header shows).
+ * city list and the weather containers hold them (the sky its page's header shows), blended with the
+ * next page's while the pager moves between them.
  */
 export function WeatherMainBg() {
   const { width, height } = useWindowMetrics();
@@ -70,26 +65,22 @@ export function WeatherMainBg() {
       style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
     >
       {read ? (
-        <WeatherBg weatherType={weatherType} width={width} height={height} />
+        <PagerSky
+          kindAt={(i) => mainBgKindAt(kinds, i, i === page.index ? page.cityFlag : null)}
+          pageCount={Math.max(1, cities?.length ?? 0)}
+          listen={listenToPager}
+          page={page.index}
+          width={width}
+          height={height}
+        />
       ) : (
         <WeatherColorBg weatherType={WeatherType.sunny} />
       )}
-      {/* Shades a pale sky so the texts and panels over it read; it fades along with the sky. */}
-      <div
-        data-sky-scrim=""
-        style={{
-          position: "absolute",
-          inset: 0,
-          zIndex: 2,
-          background: "#000",
-          opacity: scrimOpacity(weatherType),
-          transition: "opacity 300ms linear",
-          pointerEvents: "none",
-        }}
-      />
     </div>
   );
 }
+
+const listenToPager = (listener: Parameters<typeof homePagerMotion.add>[0]) => homePagerMotion.add(listener);
 
 /**
  * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on: at
@@ -174,13 +165,4 @@ function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, h
       cancel();
     };
   }, [wanted, width, height]);
-}
-
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === "function") {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 200);
-  return () => clearTimeout(timer);
 }

@@ -6,6 +6,7 @@ import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBackLayer, useNavigationTap, useNavigator } from "@/toolkit/navigator/build-context.ts";
 import { useWarningLevel } from "@/views/common/city-warnings.ts";
+import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
 import { palette } from "@/views/common/palette.ts";
 import { WarningMark } from "@/views/common/warning-mark.tsx";
@@ -101,7 +102,14 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       weatherPrint(`收到 event ${event.index}`);
       setCurrentIndex(event.index);
     });
-    return () => subscription.cancel();
+    // The title and marks follow the finger: they turn when the pager passes half-way to a page.
+    const stopFollowing = homePagerMotion.add((motion) =>
+      setCurrentIndex(Math.max(0, Math.round(motion.position))),
+    );
+    return () => {
+      subscription.cancel();
+      stopFollowing();
+    };
   }, []);
 
   const count = cityModels?.length ?? 0;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
 import { ViewState } from "@/common/res/view-state.ts";
@@ -9,9 +9,13 @@ import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
+import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { NoCities } from "@/views/common/no-cities.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { CityView } from "./city-view.tsx";
+
+// A page re-renders only when its city changes, not whenever the pager builds another page.
+const CityPage = memo(CityView);
 
 /**
  * The home pager: one city page per city of `CityBloc`'s list. It reports each page it comes to rest
@@ -63,8 +67,9 @@ export function MainMessage() {
       pageLabel={(index) => (cityModels[index]?.displayedName ?? "").trim() || `城市 ${index + 1}`}
       itemBuilder={(index) => {
         const city = cityModels[index];
-        return city === undefined ? null : <CityView cityModel={city} />;
+        return city === undefined ? null : <CityPage cityModel={city} />;
       }}
+      onMotion={(motion) => homePagerMotion.notify(motion)}
       onPageChanged={(index) => {
         const city = shown.current?.[index];
         if (city === undefined) return;
