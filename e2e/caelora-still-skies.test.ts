@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import sharp from "sharp";
+import { paintStillSkiesOn } from "../packages/caelora/scripts/still-skies.ts";
 import { SHIPPED_STILL_SKY } from "../packages/caelora/src/bg/still-sky.ts";
-import { weatherTypeValues } from "../packages/caelora/src/bg/weather-type.ts";
 import { expect, test } from "./caelora-harness.ts";
 
 const imagesDir = new URL("../packages/caelora/images/", import.meta.url);
@@ -18,17 +18,11 @@ test("every kind's shipped still sky is the one the library paints, at half its 
 }) => {
   test.setTimeout(120_000);
   await page.goto(`${harnessUrl}?kind=sunny`);
-  const { width, height, sigma } = SHIPPED_STILL_SKY;
+  const { width, height } = SHIPPED_STILL_SKY;
   const [w, h] = [Math.round(width / 2), Math.round(height / 2)];
   const off: string[] = [];
-  for (const kind of weatherTypeValues) {
-    const png = await page.evaluate(([k, pw, ph, s]) => window.caeloraHarness.stillSky(k, pw, ph, s), [
-      kind,
-      width,
-      height,
-      sigma,
-    ] as const);
-    const painted = await raw(Buffer.from(png, "base64"), w, h);
+  for (const [kind, png] of await paintStillSkiesOn(page)) {
+    const painted = await raw(png, w, h);
     const shipped = await raw(readFileSync(new URL(`still-${kind}.webp`, imagesDir)), w, h);
     let sum = 0;
     for (let i = 0; i < painted.length; i++) sum += Math.abs((painted[i] as number) - (shipped[i] as number));

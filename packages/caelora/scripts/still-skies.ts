@@ -8,6 +8,7 @@
 import { rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
 import sharp from "sharp";
 import { launchChromium, phoneContext } from "../bench/phone.ts";
 import { SHIPPED_STILL_SKY } from "../src/bg/still-sky.ts";
@@ -20,33 +21,36 @@ const imagesDir = fileURLToPath(new URL("../images", import.meta.url));
 /** Half the pixels each way: a blur of 5 px loses nothing at that scale. */
 export const shippedScale = 0.5;
 
-/** The painter's still picture of each kind at the shipped size, PNG bytes, from a built harness page. */
-export async function paintedStillSkies(): Promise<Map<string, Buffer>> {
+/** The painter's still picture of each kind at the shipped size, PNG bytes, from a harness page. */
+export async function paintStillSkiesOn(page: Page): Promise<Map<string, Buffer>> {
+  await page.waitForFunction(() => window.caeloraHarness !== undefined);
+  const { width, height, sigma } = SHIPPED_STILL_SKY;
+  const pictures = new Map<string, Buffer>();
+  for (const kind of weatherTypeValues) {
+    const png = await page.evaluate(([k, w, h, s]) => window.caeloraHarness.stillSky(k, w, h, s), [
+      kind,
+      width,
+      height,
+      sigma,
+    ] as const);
+    pictures.set(kind, Buffer.from(png, "base64"));
+  }
+  return pictures;
+}
+
+async function paintedStillSkies(): Promise<Map<string, Buffer>> {
   const dir = await buildPage("harness");
   const server = await servePage(dir);
   const browser = await launchChromium();
-  const pictures = new Map<string, Buffer>();
   try {
-    const context = await phoneContext(browser);
-    const page = await context.newPage();
+    const page = await (await phoneContext(browser)).newPage();
     await page.goto(`${server.url}index.html`);
-    await page.waitForFunction(() => window.caeloraHarness !== undefined);
-    const { width, height, sigma } = SHIPPED_STILL_SKY;
-    for (const kind of weatherTypeValues) {
-      const png = await page.evaluate(([k, w, h, s]) => window.caeloraHarness.stillSky(k, w, h, s), [
-        kind,
-        width,
-        height,
-        sigma,
-      ] as const);
-      pictures.set(kind, Buffer.from(png, "base64"));
-    }
+    return await paintStillSkiesOn(page);
   } finally {
     await browser.close();
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  return pictures;
 }
 
 /** The shipped form of a painted picture: half its pixels, as a WebP. */
