@@ -1,64 +1,198 @@
+// Start of the home screen with three saved cities and their cached weather, in Chromium at a phone
+// size with the CPU slowed 4×, against a bare React page built the same way (bench/home-start-bare/),
+// starts of either alternating, the services never answering (what shows is the cache):
+//  - first frame: navigation to the first city's cached high on screen, in the first frame or the
+//    live page, against the bare page's first text;
+//  - live, usable page: navigation to the first tap on the app bar's more button whose menu is on
+//    screen (the first frame gone), taps coming every few milliseconds from the navigation on,
+//    against the same taps on the bare page's button at the same place;
+// each warm (a start after the first ones: the service worker, the HTTP cache and the code cache
+// hold the files) and cold (a fresh browser profile, the store alone seeded).
 import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import react from "@vitejs/plugin-react";
 import { build } from "vite";
 import { startAppServer } from "../server/app-server.ts";
 import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 import { loadNote, median, spread } from "./bench-stats.ts";
-import { phonePage, profileHomeStart } from "./home-start-profile.ts";
+import { printStartProfile, profileStart } from "./home-start-profile.ts";
 import { warmStoreOf } from "./warm-store.ts";
 
 const repo = new URL("..", import.meta.url).pathname;
-// Three interleaved rounds; each round takes the median of a few starts of either page.
 const rounds = 3;
 const startsPerRound = 5;
 const cpuSlowdown = 4;
-// The home header's temperatures, wherever they show first.
-const temperatureHeader = "[data-tts-state], [data-first-paint-temperature]";
+const viewport = { width: 392, height: 817 };
+// The centre of the app bar's more button (48 px, 4 px from the right edge, in a 56 px bar); the bare
+// page puts its button there too, and each round checks the app's is there.
+const tapPoint = { x: viewport.width - 4 - 24, y: 28 };
+const startTimeoutMs = 20_000;
 
-// Three saved cities, the first of them located, each with its three cached answers: the state of any
-// start after the first.
+// Three saved cities, the first of them located, each with its three cached answers.
 const cities = [
   { latitude: 39.904989, longitude: 116.405285, displayedName: "北京市", isLocated: true },
   { latitude: 30.572815, longitude: 104.066801, displayedName: "成都市", isLocated: false },
   { latitude: 31.230416, longitude: 121.473701, displayedName: "上海市", isLocated: false },
 ];
 const warmStore = warmStoreOf(cities.map((c) => ({ ...c, country: "中国" })));
+const seed = `if (location.protocol.startsWith("http") && !localStorage.getItem("bench-seeded")) {
+  localStorage.setItem("bench-seeded", "1");
+  for (const [k, v] of Object.entries(${JSON.stringify(warmStore)})) localStorage.setItem("CapacitorStorage." + k, v); }`;
 
-// Written as text so the page gets it verbatim: it notes the time of the first frame that holds the
-// given text inside the given element, from the navigation's start.
-const watchFor = (selector: string, text: string) => `
-  window.__shownAt = new Promise((resolve) => {
+interface Watch {
+  /** An element whose text shows the first frame's figure. */
+  readonly first: string;
+  readonly text: string;
+  /** What a tap on the more button brings on screen. */
+  readonly answer: string;
+}
+// The home header's cached high, wherever it shows first; the more menu.
+const appWatch: Watch = {
+  first: "[data-tts-state], [data-first-paint-temperature]",
+  text: "26",
+  answer: '[role="menu"]',
+};
+const bareWatch: Watch = { first: "[data-bench-text]", text: "17 ~ 26 °", answer: '[role="menu"]' };
+
+// Written as text so the page gets it verbatim: it notes, from the navigation's start, the frame
+// after the one that first shows each, and marks them for a trace.
+const probe = (watch: Watch) => `
+  (() => {
+    if (!location.protocol.startsWith("http")) return;
+    const at = {};
+    const settle = {};
+    window.__start = {
+      first: new Promise((resolve) => { settle.first = resolve; }),
+      live: new Promise((resolve) => { settle.live = resolve; }),
+    };
+    const note = (name) => {
+      if (at[name] !== undefined) return;
+      at[name] = true;
+      requestAnimationFrame(() => requestAnimationFrame(() => {
+        performance.mark("bench:" + name);
+        settle[name](performance.now());
+      }));
+    };
+    const frameShown = () => {
+      const frame = document.getElementById("nb-first-paint");
+      return frame !== null && !frame.hidden;
+    };
     const check = () => {
-      const shown = [...document.querySelectorAll(${JSON.stringify(selector)})].some(
-        (el) => el.textContent.includes(${JSON.stringify(text)}) && el.getClientRects().length > 0);
-      if (!shown) return false;
-      requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now())));
-      return true;
+      const first = [...document.querySelectorAll(${JSON.stringify(watch.first)})].some(
+        (el) => el.textContent.includes(${JSON.stringify(watch.text)}) && el.getClientRects().length > 0);
+      if (first) note("first");
+      if (document.querySelector(${JSON.stringify(watch.answer)}) === null) return;
+      // Later taps are not the page's: the one that acted is the one measured.
+      if (!answered) {
+        answered = true;
+        for (const type of ["touchstart", "touchend", "pointerdown", "pointerup", "mousedown", "mouseup", "click"])
+          window.addEventListener(type, (e) => { e.stopImmediatePropagation(); if (e.cancelable) e.preventDefault(); }, { capture: true, passive: false });
+      }
+      // Answered when seen: a menu under the first frame is not on screen yet.
+      if (!frameShown()) note("live");
     };
-    const start = () => {
-      if (check()) return;
-      const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-      observer.observe(document, { childList: true, subtree: true, characterData: true });
-    };
-    start();
-  });`;
+    let answered = false;
+    new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+  })();`;
 
-async function timeToText(browser: Browser, url: string, script: string): Promise<number> {
-  const { context, page } = await phonePage(browser, cpuSlowdown, script);
+export interface StartTimes {
+  readonly first: number;
+  readonly live: number;
+}
+
+/** A context at the bench's phone settings, running `script` at each navigation's start. */
+async function phoneContext(browser: Browser, script: string): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: "zh-CN",
+  });
+  await context.addInitScript({ content: script });
+  return context;
+}
+
+/**
+ * Taps the more button's place until `done`, each tap as a touch of a few milliseconds, the next
+ * once the browser took the last one: a start that answers a tap sooner shows its menu sooner.
+ */
+async function tapUntil(cdp: CDPSession, done: () => boolean): Promise<void> {
+  const points = [{ ...tapPoint, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  while (!done()) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points });
+    await new Promise((resolve) => setTimeout(resolve, 4));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await new Promise((resolve) => setTimeout(resolve, 8));
+  }
+}
+
+/** One start of `url` on `page`, slowed and tapped: when the first frame and the live page showed. */
+async function timeStart(page: Page, url: string): Promise<StartTimes> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
   await page.goto(url, { waitUntil: "commit" });
-  const ms = await page.evaluate(() => (window as unknown as { __shownAt: Promise<number> }).__shownAt);
-  await context.close();
-  return ms;
+  let finished = false;
+  const tapping = tapUntil(cdp, () => finished).catch(() => {});
+  try {
+    const times = await page.evaluate(
+      (ms) =>
+        Promise.race([
+          (async () => {
+            const start = (window as unknown as { __start: Record<"first" | "live", Promise<number>> })
+              .__start;
+            return { first: await start.first, live: await start.live };
+          })(),
+          new Promise<never>((_, reject) => setTimeout(() => reject(new Error("no live page")), ms)),
+        ]),
+      startTimeoutMs,
+    );
+    return times;
+  } finally {
+    finished = true;
+    await tapping;
+    await cdp.detach().catch(() => {});
+  }
+}
+
+/** The service worker of the page's origin has taken the page over, its precache filled. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 30_000 });
+}
+
+/**
+ * The starts a warm one comes after, unslowed: two, each left until its service worker controls the
+ * page (or until it loaded, without one), so the files come from the worker's cache and the
+ * browser's code cache holds what the first run compiled, as on any day's start after the first.
+ */
+async function startsBefore(context: BrowserContext, url: string, worker: boolean): Promise<void> {
+  for (let i = 0; i < 2; i++) {
+    const before = await context.newPage();
+    await before.goto(url);
+    if (worker) await workerInControl(before);
+    else await before.waitForLoadState("load");
+    await before.close();
+  }
+}
+
+/** A cold start: a fresh profile, only the store seeded. A warm one: in a profile of earlier starts. */
+async function start(browser: Browser, url: string, watch: Watch, warm: boolean, worker: boolean) {
+  const context = await phoneContext(browser, seed + probe(watch));
+  try {
+    if (warm) await startsBefore(context, url, worker);
+    return await timeStart(await context.newPage(), url);
+  } finally {
+    await context.close();
+  }
 }
 
 /** The gzip size of the JavaScript a built page loads at start: its entry and the modules it preloads. */
-function initialJsGzip(distDir: string): { files: number; bytes: number } {
+export function initialJsGzip(distDir: string): { files: number; bytes: number } {
   const html = readFileSync(join(distDir, "index.html"), "utf8");
   const sources = [
     ...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="modulepreload"[^>]*\shref)="([^"]+\.js)"/g),
@@ -71,23 +205,46 @@ function initialJsGzip(distDir: string): { files: number; bytes: number } {
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
+/** Fails when the app's more button is not where the bench taps. */
+async function checkTapPoint(browser: Browser, url: string): Promise<void> {
+  const context = await phoneContext(browser, seed);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const button = page.getByTestId("main-app-bar").getByRole("button", { name: "更多" });
+    const box = await button.boundingBox({ timeout: startTimeoutMs });
+    const inside =
+      box !== null &&
+      tapPoint.x > box.x &&
+      tapPoint.x < box.x + box.width &&
+      tapPoint.y > box.y &&
+      tapPoint.y < box.y + box.height;
+    if (!inside)
+      throw new Error(`the more button is at ${JSON.stringify(box)}, not under ${tapPoint.x},${tapPoint.y}`);
+  } finally {
+    await context.close();
+  }
+}
+
 export interface HomeStartBench {
-  /** One round: a few starts of either page, alternating; the medians and their ratio. */
+  /** One round: a few starts of either page, alternating, warm and cold; medians and ratios. */
   round(): Promise<Record<string, number>>;
-  /** The details of the detail suite: a CPU profile of one start, the initial JavaScript. */
+  /** A trace of one warm start, where each 100 ms went; and the initial JavaScript. */
   details(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startHomeStartBench(): Promise<HomeStartBench> {
-  const out = await mkdtemp(join(tmpdir(), "nubora-bench-"));
+/** Builds the app from `root` (this checkout unless given) and the bare page, and serves both. */
+export async function startHomeStartBench(root = repo): Promise<HomeStartBench> {
+  const out = await mkdtemp(join(tmpdir(), "nubora-bench-start-"));
   const appDir = join(out, "app");
   const bareDir = join(out, "bare");
   await build({
-    root: repo,
-    configFile: join(repo, "vite.config.ts"),
+    root,
+    configFile: join(root, "vite.config.ts"),
     logLevel: "error",
-    build: { outDir: appDir },
+    // Maps beside the files, named nowhere in them: the profile reads them, the page never loads them.
+    build: { outDir: appDir, sourcemap: "hidden" },
   });
   await build({
     root: join(repo, "bench/home-start-bare"),
@@ -112,24 +269,42 @@ export async function startHomeStartBench(): Promise<HomeStartBench> {
     executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
   });
-  const seed = `if (!sessionStorage.getItem("seeded")) { sessionStorage.setItem("seeded", "1");
-    for (const [k, v] of Object.entries(${JSON.stringify(warmStore)})) localStorage.setItem("CapacitorStorage." + k, v); }`;
+  let tapChecked = false;
   return {
     async round() {
-      const appTimes: number[] = [];
-      const bareTimes: number[] = [];
-      for (let i = 0; i < startsPerRound; i++) {
-        bareTimes.push(await timeToText(browser, bare.url, watchFor("[data-bench-text]", "17 ~ 26 °")));
-        appTimes.push(await timeToText(browser, app.url, seed + watchFor(temperatureHeader, "26")));
+      if (!tapChecked) {
+        await checkTapPoint(browser, app.url);
+        tapChecked = true;
       }
-      return {
-        ratio: median(appTimes) / median(bareTimes),
-        "app ms": median(appTimes),
-        "bare ms": median(bareTimes),
-      };
+      const figures: Record<string, number> = {};
+      for (const warm of [true, false]) {
+        const appTimes: StartTimes[] = [];
+        const bareTimes: StartTimes[] = [];
+        for (let i = 0; i < startsPerRound; i++) {
+          bareTimes.push(await start(browser, bare.url, bareWatch, warm, false));
+          appTimes.push(await start(browser, app.url, appWatch, warm, true));
+        }
+        const kind = warm ? "warm" : "cold";
+        const of = (times: StartTimes[], key: keyof StartTimes) => median(times.map((t) => t[key]));
+        figures[`${kind} first`] = of(appTimes, "first") / of(bareTimes, "first");
+        figures[`${kind} live`] = of(appTimes, "live") / of(bareTimes, "live");
+        figures[`${kind} app first ms`] = of(appTimes, "first");
+        figures[`${kind} app live ms`] = of(appTimes, "live");
+        figures[`${kind} bare first ms`] = of(bareTimes, "first");
+        figures[`${kind} bare live ms`] = of(bareTimes, "live");
+      }
+      return figures;
     },
     async details() {
-      await profileHomeStart(browser, app.url, seed, cpuSlowdown);
+      const context = await phoneContext(browser, seed + probe(appWatch));
+      try {
+        await startsBefore(context, app.url, true);
+        const page = await context.newPage();
+        const profile = await profileStart(browser, page, appDir, () => timeStart(page, app.url));
+        printStartProfile(profile, cpuSlowdown);
+      } finally {
+        await context.close();
+      }
       const appJs = initialJsGzip(appDir);
       const bareJs = initialJsGzip(bareDir);
       console.log(
@@ -146,12 +321,7 @@ export async function startHomeStartBench(): Promise<HomeStartBench> {
   };
 }
 
-/**
- * Start of the home screen with a warm cache, in Chromium at a phone size with the CPU slowed 4×: the
- * time from navigation to the first city's cached temperature on screen, against the time a bare React
- * page built the same way takes to show its first text, over interleaved rounds. The services never
- * answer, so what shows is the cache.
- */
+/** The start's figures over interleaved rounds, then the profile of one warm start. */
 export async function homeStart(): Promise<void> {
   const bench = await startHomeStartBench();
   try {
@@ -159,12 +329,19 @@ export async function homeStart(): Promise<void> {
     for (let round = 0; round < rounds; round++) results.push(await bench.round());
     const of = (key: string) => results.map((r) => r[key] ?? Number.NaN);
     const ms = (v: number) => `${v.toFixed(0)} ms`;
+    const ratio = (v: number) => `${v.toFixed(2)}×`;
     console.log(
       `${rounds} interleaved rounds of ${startsPerRound} starts each, ${cities.length} saved cities, CPU slowdown ${cpuSlowdown}×, viewport 392 × 817 @3; ${await loadNote()}`,
     );
-    console.log(`bare React page, first text:        ${spread(of("bare ms"), ms)}`);
-    console.log(`home screen, cached temperature:    ${spread(of("app ms"), ms)}`);
-    console.log(`ratio (target at most 1.5×):        ${spread(of("ratio"), (v) => `${v.toFixed(2)}×`)}`);
+    for (const kind of ["warm", "cold"]) {
+      console.log(`## ${kind}`);
+      console.log(`bare React page, first text:        ${spread(of(`${kind} bare first ms`), ms)}`);
+      console.log(`bare React page, tap answered:      ${spread(of(`${kind} bare live ms`), ms)}`);
+      console.log(`home screen, cached high:           ${spread(of(`${kind} app first ms`), ms)}`);
+      console.log(`home screen, more menu on a tap:    ${spread(of(`${kind} app live ms`), ms)}`);
+      console.log(`first frame ratio (target ≤ 0.8×):  ${spread(of(`${kind} first`), ratio)}`);
+      console.log(`live page ratio (target ≤ 1.5×):    ${spread(of(`${kind} live`), ratio)}`);
+    }
     await bench.details();
   } finally {
     await bench.close();

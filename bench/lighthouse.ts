@@ -102,10 +102,11 @@ export async function startLighthouseBench(): Promise<{
       const ms = (lhr: Lhr, id: string) => lhr.audits[id]?.numericValue ?? Number.NaN;
       return {
         score: score(first, "performance"),
+        "LCP ms": ms(first, "largest-contentful-paint"),
+        "TBT ms": ms(first, "total-blocking-time"),
         "cached-weather score": score(cached, "performance"),
         "cached LCP ms": ms(cached, "largest-contentful-paint"),
         "cached TBT ms": ms(cached, "total-blocking-time"),
-        "TBT ms": ms(first, "total-blocking-time"),
       };
     },
     async close() {

@@ -208,7 +208,7 @@ export async function runManagerBench(root = repo, rounds = 3): Promise<void> {
     const results: { rest: Figures; scrolling: Figures }[] = [];
     for (let i = 0; i < rounds; i++) results.push(await bench.measure());
     console.log(
-      `${cityCount} cities, ${rounds} rounds, median [min..max]; target ≤ 8 live canvases, ≤ 120 ms/s`,
+      `${cityCount} cities, ${rounds} rounds, median [min..max]; target ≤ 8 live canvases, ≤ 30 ms/s at rest`,
     );
     for (const phase of ["rest", "scrolling"] as const) {
       const of = (pick: (f: Figures) => number) => results.map((r) => pick(r[phase]));

@@ -90,16 +90,24 @@ async function runTable(): Promise<boolean> {
   // In the order of the issue's table; a group without `measure` is a slot for a row still to come.
   const groups: TableGroup[] = [
     {
-      rows: [
+      rows: (["warm", "cold"] as const).flatMap((kind) => [
         {
-          name: "start to the cached temperature ÷ bare React page, 2–3 cities, 4× CPU",
-          target: "≤ 1.5×",
-          key: "ratio",
+          name: `start to the first frame (cached high on screen) ÷ bare React page, ${kind}, 3 cities, 4× CPU`,
+          target: "≤ 0.8×",
+          key: `${kind} first`,
           unit: "×",
-          alsoKeys: ["app ms", "bare ms"],
-          meets: (v) => v <= 1.5,
+          alsoKeys: [`${kind} app first ms`, `${kind} bare first ms`],
+          meets: (v: number) => v <= 0.8,
         },
-      ],
+        {
+          name: `start to the live page (a tap on the more button answered) ÷ bare React page, ${kind}`,
+          target: "≤ 1.5×",
+          key: `${kind} live`,
+          unit: "×",
+          alsoKeys: [`${kind} app live ms`, `${kind} bare live ms`],
+          meets: (v: number) => v <= 1.5,
+        },
+      ]),
       measure: async () => (await start.get()).round(),
     },
     {
@@ -118,11 +126,19 @@ async function runTable(): Promise<boolean> {
     {
       rows: [
         {
-          name: "Lighthouse mobile performance, 2–3 cities",
-          target: "≥ 95 in each of 3 runs",
+          name: "Lighthouse mobile performance, 2 cities, no cached weather",
+          target: "≥ 98 in each of 3 runs",
           key: "score",
-          alsoKeys: ["cached-weather score", "cached LCP ms", "cached TBT ms", "TBT ms"],
-          meets: (v) => v >= 95,
+          alsoKeys: ["LCP ms", "TBT ms"],
+          meets: (v) => v >= 98,
+          everyRun: true,
+        },
+        {
+          name: "Lighthouse mobile performance, 2 cities, cached weather",
+          target: "≥ 98 in each of 3 runs",
+          key: "cached-weather score",
+          alsoKeys: ["cached LCP ms", "cached TBT ms"],
+          meets: (v) => v >= 98,
           everyRun: true,
         },
       ],
@@ -132,11 +148,17 @@ async function runTable(): Promise<boolean> {
       rows: [
         {
           name: "swipe between cities of different skies, 4× CPU: p95 frame",
-          target: "p95 ≤ 33 ms, no long task",
+          target: "p95 ≤ 20 ms",
           key: "p95",
           unit: " ms",
-          alsoKeys: ["long tasks"],
-          meets: (v) => v <= 33,
+          meets: (v) => v <= 20,
+        },
+        {
+          name: "swipe between cities of different skies, 4× CPU: long tasks in four swipes",
+          target: "none",
+          key: "long tasks",
+          meets: (v) => v === 0,
+          everyRun: true,
         },
       ],
       measure: async () => (await home.get()).swipe(),
@@ -165,11 +187,11 @@ async function runTable(): Promise<boolean> {
         },
         {
           name: "manager with 20 cities: main thread at rest",
-          target: "≤ 120 ms/s",
+          target: "≤ 30 ms/s",
           key: "main",
           unit: " ms/s",
           alsoKeys: ["scrolling main"],
-          meets: (v) => v <= 120,
+          meets: (v) => v <= 30,
         },
       ],
       measure: async () => (await manager.get()).round(),
@@ -205,7 +227,7 @@ async function runTable(): Promise<boolean> {
 const suites: Array<{ name: string; run: () => Promise<void> }> = [
   { name: "caelora: animated backgrounds, each kind", run: runCaeloraBench },
   { name: "gallery: the grid page's main-thread time per frame", run: runGalleryGridBench },
-  { name: "home start: cached temperature vs a bare React page", run: homeStart },
+  { name: "home start: first frame and live page vs a bare React page", run: homeStart },
   { name: "lighthouse: the built app at mobile settings", run: runLighthouseBench },
   { name: "manager: 20 cities, live canvases, memory and main thread", run: () => runManagerBench() },
   { name: "pull: three weather calls at once, each 400 ms", run: () => runPullBench() },

@@ -12,7 +12,8 @@ export const test = base.extend<object, { harnessUrl: string }>({
   harnessUrl: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
     async ({}, use) => {
-      const dir = await buildPage("harness");
+      // Built as the browser tests' builds are, with the library's log lines.
+      const dir = await buildPage("harness", ["index.html"], "e2e");
       const server = await startAppServer({ distDir: dir });
       await use(`${server.url}index.html`);
       await server.close();

@@ -36,6 +36,8 @@ function collectLogs(page: Page): string[] {
 }
 
 test.describe("first start", () => {
+  // The tests' build, whose log lines these read.
+  test.use({ testHooks: true });
   test("permission granted: the welcome card says it is locating at once, then the located city with four panels over its sky", async ({
     page,
     context,

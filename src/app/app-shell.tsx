@@ -7,6 +7,7 @@ import { KeyedView } from "@/toolkit/global-key.tsx";
 import { browserHistory } from "@/toolkit/navigator/browser-history.ts";
 import { Navigator } from "@/toolkit/navigator/navigator.tsx";
 import { ToastHost } from "@/toolkit/toast/toast-host.tsx";
+import { noteLiveCommitted } from "@/views/common/live-paint.ts";
 import { HomePage } from "@/views/pages/home/home-page.tsx";
 import { AppAnalysis } from "./app-analysis.ts";
 import { globalKey } from "./global-key.ts";
@@ -22,6 +23,8 @@ export function AppShell() {
   const [history] = useState(() => browserHistory());
   const [observers] = useState(() => [new AppAnalysis()]);
   const { animatedBackgrounds } = useSettings();
+  // After every view's own effects: the first commit holds the whole first screen.
+  useEffect(() => noteLiveCommitted(), []);
   useEffect(() => {
     void locationService.init();
     document.title = appTitle;

@@ -1,8 +1,9 @@
-import { StrictMode, startTransition } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { WeatherApi } from "@/net/weather-api.ts";
 import { startPlatform } from "@/platform/platform-start.ts";
 import { appSettings } from "@/store/settings.ts";
+import { livePainted } from "@/views/common/live-paint.ts";
 import { AppShell } from "./app-shell.tsx";
 import { appUpdate } from "./app-update.ts";
 import { BlocWrapper } from "./bloc-wrapper.tsx";
@@ -19,17 +20,15 @@ export function startApp(): void {
       appUpdate.value = apply;
     },
   );
-  // Read beside the first render, not before it: the defaults hold for the few ms until then.
+  // In a browser read before the first render; in the shells beside it, the defaults holding until then.
   void appSettings.load();
-  const weatherApi = new WeatherApi();
-  // Rendered as a transition, so the first build yields to the browser between components instead
-  // of holding the main thread in one long task; a warm start's first frame is already on screen.
-  const app = createRoot(root);
-  startTransition(() => {
-    app.render(
-      <StrictMode>
-        <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
-      </StrictMode>,
-    );
-  });
+  // Nothing goes out to the network before the first live screen is painted.
+  const weatherApi = new WeatherApi({ ready: livePainted });
+  // Rendered in one go: the first screen is small (what lies below it comes after its first paint),
+  // and built without yielding it is on screen sooner than as a transition cut in slices.
+  createRoot(root).render(
+    <StrictMode>
+      <BlocWrapper app={<AppShell />} weatherApi={weatherApi} />
+    </StrictMode>,
+  );
 }

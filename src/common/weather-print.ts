@@ -3,8 +3,16 @@ export interface PrintOptions {
   wrapWidth?: number | null;
 }
 
-/** The app's one logging function; always on. */
+/**
+ * Whether log lines are written: in development and in the tests' builds, not in a production build,
+ * where writing them costs a start more than anything it shows (warnings and errors still go out,
+ * through the console's own levels).
+ */
+export const logLines: boolean = import.meta.env.MODE !== "production";
+
+/** The app's one logging function. */
 export function weatherPrint(message: unknown, { tag = null, wrapWidth = null }: PrintOptions = {}): void {
+  if (!logLines) return;
   const line = `nubora: ${String(tag)}: ${String(message)}`;
   for (const part of wrapLine(line, wrapWidth)) console.log(part);
 }

@@ -1,6 +1,7 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosInstance, type AxiosResponse } from "axios";
 import { appConfig } from "@/common/config.ts";
 import { decodeJson } from "@/common/json-codec.ts";
+import { logLines } from "@/common/weather-print.ts";
 import { ClientErrorKind, clientErrorKind, withKind } from "@/platform/http/client-error.ts";
 import { platformHttpAdapter } from "@/platform/http/index.ts";
 import { noteRequestReached } from "@/platform/network/reachability.ts";
@@ -35,14 +36,17 @@ export class NetManager {
       transformResponse: [decodeAnswer],
       adapter: platformHttpAdapter(),
     });
-    new LogInterceptor({
-      request: true,
-      requestHeader: true,
-      requestBody: false,
-      responseHeader: true,
-      responseBody: false,
-      error: true,
-    }).install(this._client);
+    // Its lines would be written nowhere in a production build; it would still build them.
+    if (logLines) {
+      new LogInterceptor({
+        request: true,
+        requestHeader: true,
+        requestBody: false,
+        responseHeader: true,
+        responseBody: false,
+        error: true,
+      }).install(this._client);
+    }
     const responses = new ResponseInterceptors();
     this._client.interceptors.response.use(async (response) => {
       const result = await responses.onResponse(response);

@@ -195,3 +195,19 @@ describe("answers", () => {
     await expect(api.loadWeatherData("116.4", "39.9")).resolves.not.toBeNull();
   });
 });
+
+describe("a start's gate", () => {
+  it("sends nothing before `ready` settles, then the calls asked for meanwhile", async () => {
+    let open = () => {};
+    const ready = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const gated = new WeatherApi({ ready });
+    const answer = gated.loadWeatherData("116.4", "39.9");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(standIn.requests("")).toEqual([]);
+    open();
+    await expect(answer).resolves.not.toBeNull();
+    expect(lastTarget()).toBe(`/seniverse/v3/weather/now.json?key=${sk}&location=39.9:116.4`);
+  });
+});

@@ -16,19 +16,26 @@ export type Answer = JsonValue;
 /**
  * The app's catalogue of remote calls. Each yields the decoded answer, or null when the request
  * failed or what came back is not a JSON object; it keeps no state, so instances are cheap and
- * independent.
+ * independent. Given `ready`, no call goes out (nor loads the HTTP client) before it settles: a start
+ * holds the network back until its first screen is painted.
  */
 export class WeatherApi {
+  private readonly _ready: Promise<unknown>;
+
+  constructor({ ready = Promise.resolve() }: { ready?: Promise<unknown> } = {}) {
+    this._ready = ready;
+  }
+
   /**
    * Current weather at the two coordinate texts of a city flag. Like the other weather reads, it
    * ends at once, yielding null, when `signal` aborts.
    */
   loadWeatherData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
-    return seniverse("weather/now.json", [], longitude, latitude, signal);
+    return this.gated(() => seniverse("weather/now.json", [], longitude, latitude, signal));
   }
 
   loadWeatherHourlyData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
-    return seniverse("weather/hourly.json", [], longitude, latitude, signal);
+    return this.gated(() => seniverse("weather/hourly.json", [], longitude, latitude, signal));
   }
 
   /**
@@ -36,25 +43,27 @@ export class WeatherApi {
    * a free key), so one request serves every plan.
    */
   loadWeatherDailyData(longitude: string, latitude: string, signal?: AbortSignal): Promise<Answer | null> {
-    return seniverse(
-      "weather/daily.json",
-      [
-        ["start", "0"],
-        ["days", String(dailyDays)],
-      ],
-      longitude,
-      latitude,
-      signal,
+    return this.gated(() =>
+      seniverse(
+        "weather/daily.json",
+        [
+          ["start", "0"],
+          ["days", String(dailyDays)],
+        ],
+        longitude,
+        latitude,
+        signal,
+      ),
     );
   }
 
   /** The city's current air quality; a key without access to it (a free one) is refused, so null. */
   loadAirNow(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("air/now.json", [["scope", "city"]], longitude, latitude);
+    return this.gated(() => seniverse("air/now.json", [["scope", "city"]], longitude, latitude));
   }
 
   loadWeatherSuggest(longitude: string, latitude: string): Promise<Answer | null> {
-    return seniverse("life/suggestion.json", [], longitude, latitude);
+    return this.gated(() => seniverse("life/suggestion.json", [], longitude, latitude));
   }
 
   /**
@@ -62,26 +71,37 @@ export class WeatherApi {
    * free key is refused, and an answer that is no warnings answer counts as failed.
    */
   async loadWeatherAlarm(longitude: string, latitude: string): Promise<WeatherAlarmEntity | null> {
-    const answer = await seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude);
+    const answer = await this.gated(() =>
+      seniverse("weather/alarm.json", [["detail", "more"]], longitude, latitude),
+    );
     return readRecord(answer, new WeatherAlarmEntity(), "预警");
   }
 
   /** Rain minute by minute over the next two hours; null where it could not be had (abroad, a free key). */
   async loadWeatherMinutely(longitude: string, latitude: string): Promise<WeatherMinutelyEntity | null> {
-    const answer = await seniverse("weather/grid/minutely.json", [], longitude, latitude);
+    const answer = await this.gated(() => seniverse("weather/grid/minutely.json", [], longitude, latitude));
     return readRecord(answer, new WeatherMinutelyEntity(), "分钟级降水");
   }
 
   /** Reverse geocoding of a centre text ("longitude,latitude") as the district search gives it. */
   reGeo(center: string): Promise<Answer | null> {
     const base = `${appConfig.amapBaseUrl}/v3/geocode/regeo?key=${queryValue(appConfig.amapKey)}&location=`;
-    return fetchData(base, queryValue(center));
+    return this.gated(() => fetchData(base, queryValue(center)));
   }
 
   /** District search by the text as typed; an answer that is no district answer counts as failed. */
   async searchCity(keywords: string): Promise<DistrictModelEntity | null> {
     const base = `${appConfig.amapBaseUrl}/v3/config/district?subdistrict=1&key=${queryValue(appConfig.amapKey)}&keywords=`;
-    return readRecord(await fetchData(base, queryValue(keywords)), new DistrictModelEntity(), "搜索结果");
+    return readRecord(
+      await this.gated(() => fetchData(base, queryValue(keywords))),
+      new DistrictModelEntity(),
+      "搜索结果",
+    );
+  }
+
+  private async gated<T>(call: () => Promise<T>): Promise<T> {
+    await this._ready;
+    return call();
   }
 }
 

@@ -32,8 +32,17 @@ describe("settings", () => {
     expect(settings.current()).toEqual(expected);
   });
 
+  it("holds the saved settings as soon as the load returns where the store answers at once", () => {
+    store.values.set("setting_temperature_unit", "f");
+    const settings = new SettingsStore();
+    void settings.load();
+    expect(settings.current()).toEqual({ animatedBackgrounds: true, temperatureUnit: "f" });
+  });
+
   it("keeps one unreadable key from spoiling the other", async () => {
     store.values.set("setting_temperature_unit", "f");
+    // A store that answers only by waiting, as the shells' does.
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
     const get = store.get.bind(store);
     vi.spyOn(store, "get").mockImplementation(async (key) => {
       if (key === "setting_animated_backgrounds") throw new Error("disk");
@@ -56,6 +65,7 @@ describe("settings", () => {
 
   it("lets a change made while the saved settings are read win over them", async () => {
     store.values.set("setting_temperature_unit", "c");
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
     const settings = new SettingsStore();
     const loading = settings.load();
     await settings.change({ temperatureUnit: "f" });

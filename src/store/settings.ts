@@ -25,8 +25,19 @@ export class SettingsStore {
   readonly subscribe = this._current.subscribe;
   readonly current = (): Settings => this._current.value;
 
-  /** Reads the saved settings once; each key on its own, so one unreadable value leaves the other. */
+  /**
+   * Reads the saved settings once; each key on its own, so one unreadable value leaves the other.
+   * Where the store answers at once (in a browser) they hold when this returns, for the first render.
+   */
   load(): Promise<Settings> {
+    const now = this._loaded === null ? SPUtil.getSettingsNow() : undefined;
+    if (now !== undefined) {
+      this._current.value = {
+        animatedBackgrounds: now.animatedBackgrounds ?? defaultSettings.animatedBackgrounds,
+        temperatureUnit: now.temperatureUnit ?? defaultSettings.temperatureUnit,
+      };
+      this._loaded = Promise.resolve(this._current.value);
+    }
     this._loaded ??= (async () => {
       const [animated, unit] = await Promise.allSettled([
         SPUtil.getAnimatedBackgrounds(),

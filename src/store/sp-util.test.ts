@@ -226,6 +226,53 @@ describe.each(weatherWrites)("SPUtil.%s", (name, key, write) => {
   });
 });
 
+describe("SPUtil reads without waiting", () => {
+  const reads = [
+    ["getCityModelsNow", "city_models", () => SPUtil.getCityModelsNow()],
+    ["getAllWeatherModelsNow", "weather_models", () => SPUtil.getAllWeatherModelsNow()],
+    ["getAllWeatherHourlyModelsNow", "weather_hourly_models", () => SPUtil.getAllWeatherHourlyModelsNow()],
+    ["getAllWeatherDailyModelsNow", "weather_daily_models", () => SPUtil.getAllWeatherDailyModelsNow()],
+  ] as const;
+
+  it("give the cities and the maps as the waiting reads do", async () => {
+    await SPUtil.saveCityModels([located, searched]);
+    await SPUtil.saveAllWeatherModels(new Map([["121.5,31.0,null", "{}"]]));
+    expect(SPUtil.getCityModelsNow()).toEqual(await SPUtil.getCityModels());
+    expect(SPUtil.getAllWeatherModelsNow()).toEqual(await SPUtil.getAllWeatherModels());
+    expect(SPUtil.getAllWeatherDailyModelsNow()).toBeNull();
+  });
+
+  it("leaves a list not every entry of which reads as a city to the waiting read, changing nothing", () => {
+    const text = '[{"latitude":31,"longitude":121.5},{"latitude":';
+    store.values.set("city_models", text);
+    expect(SPUtil.getCityModelsNow()).toBeUndefined();
+    expect(store.values.get("city_models")).toBe(text);
+  });
+
+  it.each(reads.slice(1))(
+    "%s reads a map with a broken member as the waiting read does",
+    async (_, key, read) => {
+      store.values.set(key, '{"a,1,null":"{}","b,2,null":{"x":1}}');
+      const now = read();
+      expect(now).toEqual(await weatherReads.find(([, k]) => k === key)?.[2]());
+      expect(now && [...now.keys()]).toEqual(["a,1,null"]);
+    },
+  );
+
+  it.each(reads)("%s answers undefined where the store answers only by waiting", (_, key, read) => {
+    store.values.set(key, key === "city_models" ? "[]" : "{}");
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
+    expect(read()).toBeUndefined();
+  });
+
+  it("reads both settings, or undefined where the store cannot answer at once", () => {
+    store.values.set("setting_temperature_unit", "f");
+    expect(SPUtil.getSettingsNow()).toEqual({ animatedBackgrounds: null, temperatureUnit: "f" });
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
+    expect(SPUtil.getSettingsNow()).toBeUndefined();
+  });
+});
+
 describe("SPUtil.sp", () => {
   it("asks the platform once and keeps the store", async () => {
     setTestStore(store);

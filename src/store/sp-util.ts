@@ -6,6 +6,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import {
   type PreferenceStore,
   platformPreferenceStore,
+  platformPreferenceStoreNow,
   storeReadWhileParsing,
 } from "@/platform/preferences/index.ts";
 import { type CityListRead, readCityList } from "./city-entries.ts";
@@ -109,6 +110,32 @@ export class SPUtil {
     };
   }
 
+  /**
+   * What a start shows first, read without waiting where the store can answer so (in a browser):
+   * the saved cities, undefined where they cannot be had at once or do not all read plainly, for
+   * `getCityModels` to read (and to set aside what it cannot); the three weather maps, read as their
+   * waiting readers read them, undefined where they cannot be had at once.
+   */
+  static getCityModelsNow(): CityModel[] | null | undefined {
+    const text = peek(cityModelsKey);
+    if (text === undefined) return undefined;
+    if (text === null || text.trim() === "") return null;
+    const read = readCityList(text);
+    return read.clean ? read.cities : undefined;
+  }
+
+  static getAllWeatherModelsNow(): WeatherModels | null | undefined {
+    return peekWeatherModels(weatherModelsKey);
+  }
+
+  static getAllWeatherHourlyModelsNow(): WeatherModels | null | undefined {
+    return peekWeatherModels(weatherHourlyModelsKey);
+  }
+
+  static getAllWeatherDailyModelsNow(): WeatherModels | null | undefined {
+    return peekWeatherModels(weatherDailyModelsKey);
+  }
+
   static async saveCityModels(cityModels: readonly CityModel[]): Promise<boolean> {
     log(`saveCityModels ${cityModels.length}`);
     const text = encodeCityModels(cityModels);
@@ -177,8 +204,17 @@ export class SPUtil {
 
   /** The unit temperatures are shown in, "c" or "f"; anything else reads as null. */
   static async getTemperatureUnit(): Promise<"c" | "f" | null> {
-    const text = await (await SPUtil.sp()).get(temperatureUnitKey);
-    return text === "c" || text === "f" ? text : null;
+    return unitOf(await (await SPUtil.sp()).get(temperatureUnitKey));
+  }
+
+  /** Both settings without waiting, where the store can answer so; undefined where not. */
+  static getSettingsNow():
+    | { animatedBackgrounds: boolean | null; temperatureUnit: "c" | "f" | null }
+    | undefined {
+    const animated = peek(animatedBackgroundsKey);
+    const unit = peek(temperatureUnitKey);
+    if (animated === undefined || unit === undefined) return undefined;
+    return { animatedBackgrounds: flagOf(animated), temperatureUnit: unitOf(unit) };
   }
 
   static async saveTemperatureUnit(unit: "c" | "f"): Promise<boolean> {
@@ -204,10 +240,20 @@ export class SPUtil {
   }
 }
 
-async function readFlag(key: string): Promise<boolean | null> {
-  const text = await (await SPUtil.sp()).get(key);
-  return text === "true" ? true : text === "false" ? false : null;
+let storeNow: PreferenceStore | null | undefined;
+
+/** The value under `key` without waiting, where the store can answer so; undefined where not. */
+function peek(key: string): string | null | undefined {
+  if (storeNow === undefined) storeNow = platformPreferenceStoreNow();
+  return storeNow?.peek?.(key);
 }
+
+async function readFlag(key: string): Promise<boolean | null> {
+  return flagOf(await (await SPUtil.sp()).get(key));
+}
+
+const flagOf = (text: string | null) => (text === "true" ? true : text === "false" ? false : null);
+const unitOf = (text: string | null) => (text === "c" || text === "f" ? text : null);
 
 /** Unreadable cities found and not yet told of; each entry is counted once a run. */
 let untoldUnreadable = 0;
@@ -266,6 +312,11 @@ function encodeCityModels(cityModels: readonly CityModel[]): string {
  */
 async function readWeatherModels(key: string): Promise<WeatherModels | null> {
   return parseWeatherModels(key, await (await SPUtil.sp()).get(key));
+}
+
+function peekWeatherModels(key: string): WeatherModels | null | undefined {
+  const text = peek(key);
+  return text === undefined ? undefined : parseWeatherModels(key, text);
 }
 
 function parseWeatherModels(key: string, text: string | null): WeatherModels | null {

@@ -13,6 +13,10 @@ export class MemoryPreferenceStore implements PreferenceStore {
     return this.values.get(key) ?? null;
   }
 
+  peek(key: string): string | null | undefined {
+    return this.values.get(key) ?? null;
+  }
+
   async set(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
     return true;

@@ -5,6 +5,6 @@ import { vi } from "vitest";
 vi.mock("@/platform/preferences/index.ts", async (importOriginal) => {
   const actual = await importOriginal<typeof import("@/platform/preferences/index.ts")>();
   const { storeForTests } = await import("./preference-store.ts");
-  const store = storeForTests(actual.platformPreferenceStore);
-  return { ...actual, platformPreferenceStore: async () => store };
+  const store = storeForTests(actual.platformPreferenceStore, actual.platformPreferenceStoreNow);
+  return { ...actual, platformPreferenceStore: async () => store, platformPreferenceStoreNow: () => store };
 });

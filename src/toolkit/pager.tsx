@@ -110,10 +110,14 @@ export function PageView({
   style,
 }: PageViewProps) {
   const [driver] = useState(() => new PagerDriver(controller.page));
-  const [built, setBuilt] = useState<ReadonlySet<Key>>(() => new Set());
   const rootRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const keyOf = (index: number): Key => itemKey?.(index) ?? index;
+  // The page shown first is built from the start, not in a second pass after the first commit.
+  const [built, setBuilt] = useState<ReadonlySet<Key>>(() => {
+    const first = Math.min(driver.index, itemCount - 1);
+    return new Set(first >= 0 ? [keyOf(first)] : []);
+  });
 
   driver.host = {
     count: itemCount,

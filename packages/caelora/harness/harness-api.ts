@@ -11,6 +11,8 @@ export interface CaeloraHarness {
    * read back alone (null pixels while it has no store); null without a sky.
    */
   inspect(layer?: SkyLayerName): Promise<SkyInspection | null>;
+  /** The blurred still picture of a kind's sky as the library paints it, PNG bytes in base64. */
+  stillSky(kind: WeatherType, width: number, height: number, sigma: number): Promise<string>;
 }
 
 declare global {

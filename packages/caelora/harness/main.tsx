@@ -3,9 +3,10 @@
 //   index.html?below=1               puts the background one screen below a scrollable top, out of view
 //   window.caeloraHarness.show(kind, width?, height?)  re-renders, as a parent giving new props would
 //   window.caeloraHarness.inspect(layer?)  the shown sky's thread, layers, paints and a layer's pixels
+//   window.caeloraHarness.stillSky(kind, width, height, sigma)  a kind's blurred still picture, as PNG
 import { useState } from "react";
 import { createRoot } from "react-dom/client";
-import { inspectSky, seedSkies } from "../src/bg/sky-host.ts";
+import { inspectSky, seedSkies, skyHost } from "../src/bg/sky-host.ts";
 import { WeatherBg } from "../src/bg/weather-bg.tsx";
 import { WeatherType, weatherTypeValues } from "../src/bg/weather-type.ts";
 import type {} from "./harness-api.ts";
@@ -29,6 +30,13 @@ function Harness() {
     inspect: async (layer) => {
       const slot = document.querySelector('[data-slot-shown="true"]');
       return slot === null ? null : inspectSky(slot, layer ?? null);
+    },
+    stillSky: async (kind, width, height, sigma) => {
+      const picture = await skyHost().still(kind, width, height, sigma);
+      const bytes = new Uint8Array(await picture.arrayBuffer());
+      let text = "";
+      for (const byte of bytes) text += String.fromCharCode(byte);
+      return btoa(text);
     },
   };
   const bg = <WeatherBg weatherType={view.kind} width={view.width} height={view.height} />;

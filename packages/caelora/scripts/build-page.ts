@@ -9,12 +9,20 @@ import { build } from "vite";
 
 const packageDir = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** `pageDir` holds index.html (and any other .html pages listed in `pages`), relative to packages/caelora. */
-export async function buildPage(pageDir: string, pages: readonly string[] = ["index.html"]): Promise<string> {
+/**
+ * `pageDir` holds index.html (and any other .html pages listed in `pages`), relative to packages/caelora.
+ * A production build unless `mode` names another (a test's page that reads the library's log lines).
+ */
+export async function buildPage(
+  pageDir: string,
+  pages: readonly string[] = ["index.html"],
+  mode = "production",
+): Promise<string> {
   const root = join(packageDir, pageDir);
   const outDir = mkdtempSync(join(tmpdir(), "caelora-page-"));
   await build({
     configFile: false,
+    mode,
     root,
     base: "./",
     logLevel: "warn",

@@ -10,7 +10,7 @@ export {
   workerSkiesAvailable,
 } from "./bg/sky-host.ts";
 export type { SkyLayerName, SkyPixels } from "./bg/sky-scene.ts";
-export { stillSkyUrl } from "./bg/still-sky.ts";
+export { SHIPPED_STILL_SKY, shippedStillSky, stillSkyUrl } from "./bg/still-sky.ts";
 export { CROSS_FADE_MS, WeatherBg, type WeatherBgProps } from "./bg/weather-bg.tsx";
 export { WeatherColorBg } from "./bg/weather-color-bg.tsx";
 export { WeatherDataState } from "./bg/weather-data-state.ts";

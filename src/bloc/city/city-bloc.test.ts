@@ -134,13 +134,35 @@ describe("fetch flow", () => {
     expect(probe.states).toEqual([new CityInit()]);
   });
 
-  it("publishes the saved list in its order", async () => {
+  it("publishes the saved list in its order where the store answers only by waiting", async () => {
     save([located(40, 116.3), searched(31.2, 121.5), searched(30.6, 104.1, "成都市")]);
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
     const { bloc, probe } = start();
+    expect(bloc.state).toEqual(new CityInit({ listRead: false }));
     bloc.add(new FetchCityDataEvent());
     await probe.settled();
     expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2", "104.1,30.6"]]);
     expect(lines.at(-1)).toBe("nubora: null: 成功获取到城市列表数据 size: 3");
+  });
+
+  it("starts with the saved list where the store answers at once; the start's read publishes nothing new", async () => {
+    save([located(40, 116.3), searched(31.2, 121.5), searched(30.6, 104.1, "成都市")]);
+    const { bloc, probe } = start();
+    expect(flags([bloc.state])).toEqual([["116.3,40.0", "121.5,31.2", "104.1,30.6"]]);
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    expect(probe.states).toEqual([]);
+    expect(lines.at(-1)).toBe("nubora: null: 成功获取到城市列表数据 size: 3");
+  });
+
+  it("starts with no list known where not every saved city reads plainly; the start's read sets the rest aside", async () => {
+    store.values.set("city_models", '[{"latitude":31.2,"longitude":121.5},{"latitude":');
+    const { bloc, probe } = start();
+    expect(bloc.state).toEqual(new CityInit({ listRead: false }));
+    bloc.add(new FetchCityDataEvent());
+    await probe.settled();
+    expect(flags(probe.states)).toEqual([["121.5,31.2"]]);
+    expect(store.values.get("city_models_unreadable")).toBeDefined();
   });
 });
 
@@ -214,7 +236,9 @@ describe("locate flow", () => {
       bloc.add(new FetchCityDataEvent());
       bloc.add(new RequestLocationEvent({ byUser: true }));
       await probe.settled();
-      expect(flags(probe.states)).toEqual([["121.5,31.2"]]);
+      // The list shown from the start stays: nothing new is published.
+      expect(probe.states).toEqual([]);
+      expect(flags([bloc.state])).toEqual([["121.5,31.2"]]);
       expect((await savedCities())?.map((c) => [c.cityFlag, c.isLocated])).toEqual([["121.5,31.2", null]]);
       expect(show.mock.calls.map(([message]) => message)).toEqual([text]);
       expect(dialogs).toEqual(["shown", "closed"]);
@@ -363,8 +387,9 @@ describe("insert flow", () => {
     bloc.add(new FetchCityDataEvent());
     bloc.add(new InsertCityData(searched(30.6, 0.0)));
     await probe.settled();
-    // The second list equals the first, so nothing new is published: the pager keeps its pages.
-    expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2"]]);
+    // The list equals the one shown from the start, so nothing new is published: the pager keeps its pages.
+    expect(probe.states).toEqual([]);
+    expect(flags([bloc.state])).toEqual([["116.3,40.0", "121.5,31.2"]]);
     expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2"]);
   });
 });
@@ -384,7 +409,8 @@ describe("a failed save", () => {
     await probe.settled();
     expect(show.mock.calls.map(([text]) => text)).toEqual(["城市保存失败，请重试"]);
     // The list shown is the saved one, so nothing new is published.
-    expect(flags(probe.states)).toEqual([["116.3,40.0", "121.5,31.2"]]);
+    expect(probe.states).toEqual([]);
+    expect(flags([bloc.state])).toEqual([["116.3,40.0", "121.5,31.2"]]);
     expect((await savedCities())?.map((c) => c.cityFlag)).toEqual(["116.3,40.0", "121.5,31.2"]);
     expect(lines).toContain("nubora: null: 城市列表保存失败");
   });

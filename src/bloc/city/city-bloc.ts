@@ -81,7 +81,11 @@ export class CityBloc extends Bloc<CityEvent, CityState> {
     locator: CityLocator = locationService,
     listChangedElsewhere: (listener: () => void) => () => void = () => () => {},
   ) {
-    super(new CityInit({ listRead: false }));
+    // Where the saved list can be read at once, the first screen shows it; the start's read of it
+    // (FetchCityDataEvent) then publishes only what differs.
+    const saved = SPUtil.getCityModelsNow();
+    const known = saved !== undefined && saved !== null && saved.length > 0;
+    super(known ? new CitySuccess(saved) : new CityInit({ listRead: false }), { published: known });
     this._prompts = prompts;
     this._locator = locator;
     this._stopFollowing = listChangedElsewhere(() => void this.add(new CityListChangedEvent()));

@@ -329,9 +329,26 @@ describe("fetch flow", () => {
 describe("the cache at start", () => {
   const nowText = (code: string) => JSON.stringify({ results: [{ now: { code } }] });
 
-  it("publishes every city's cached answers once read, each map read once", async () => {
+  it("holds every city's cached answers from the start where the store answers at once, each map read once", () => {
+    seed("now", { [searchedKey]: nowText("13"), "104.065735,30.659462,null": nowText("4") });
+    const peek = vi.spyOn(store, "peek");
+    const get = vi.spyOn(store, "get");
+    const bloc = new WeatherBloc(answering({}));
+    expect(bloc.state.cacheRead).toBe(true);
+    expect(bloc.state.of(searched).now?.results?.[0]?.now?.code).toBe("13");
+    expect(bloc.state.of(chengdu).now?.results?.[0]?.now?.code).toBe("4");
+    expect(peek.mock.calls.map(([key]) => key).sort()).toEqual([
+      "weather_daily_models",
+      "weather_hourly_models",
+      "weather_models",
+    ]);
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  it("publishes every city's cached answers once read, each map read once, where the store answers by waiting", async () => {
     seed("now", { [searchedKey]: nowText("13"), "104.065735,30.659462,null": nowText("4") });
     seed("daily", { [searchedKey]: JSON.stringify({ results: [{ daily: [] }] }) });
+    vi.spyOn(store, "peek").mockReturnValue(undefined);
     const get = vi.spyOn(store, "get");
     const bloc = new WeatherBloc(answering({}));
     expect(bloc.state.cacheRead).toBe(false);

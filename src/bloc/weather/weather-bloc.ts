@@ -34,18 +34,21 @@ const kinds: { readonly [P in Panel]: Kind<PanelRecords[P]> } = {
     load: (api, longitude, latitude, signal) => api.loadWeatherDailyData(longitude, latitude, signal),
     make: () => new WeatherDailyEntity(),
     read: () => SPUtil.getAllWeatherDailyModels(),
+    readNow: () => SPUtil.getAllWeatherDailyModelsNow(),
     write: (models) => SPUtil.saveAllWeatherDailyModels(models),
   },
   now: {
     load: (api, longitude, latitude, signal) => api.loadWeatherData(longitude, latitude, signal),
     make: () => new WeatherNowEntity(),
     read: () => SPUtil.getAllWeatherModels(),
+    readNow: () => SPUtil.getAllWeatherModelsNow(),
     write: (models) => SPUtil.saveAllWeatherModels(models),
   },
   hourly: {
     load: (api, longitude, latitude, signal) => api.loadWeatherHourlyData(longitude, latitude, signal),
     make: () => new WeatherHourlyEntity(),
     read: () => SPUtil.getAllWeatherHourlyModels(),
+    readNow: () => SPUtil.getAllWeatherHourlyModelsNow(),
     write: (models) => SPUtil.saveAllWeatherHourlyModels(models),
   },
 };
@@ -54,6 +57,8 @@ interface Kind<R extends JsonConvert> {
   load(api: WeatherSource, longitude: string, latitude: string, signal: AbortSignal): Promise<Answer | null>;
   make(): R;
   read(): Promise<WeatherModels | null>;
+  /** The map without waiting, where the store can answer so; undefined where not. */
+  readNow(): WeatherModels | null | undefined;
   write(models: WeatherModels): Promise<boolean>;
 }
 
@@ -113,10 +118,12 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   private _fetchIds = 0;
 
   constructor(weatherApi: WeatherSource) {
-    super(new WeatherState());
+    // Where the store answers at once the cache is read here, for the first screen to show it.
+    const cached = cacheReadNow();
+    super(cached ?? new WeatherState(), { published: cached !== null });
     this._weatherApi = weatherApi;
     // After construction, so a subclass is whole when its `add` first runs.
-    queueMicrotask(() => void this.add(new ReadCacheEvent()));
+    if (cached === null) queueMicrotask(() => void this.add(new ReadCacheEvent()));
   }
 
   /**
@@ -153,18 +160,9 @@ export class WeatherBloc extends Bloc<WeatherEvent, WeatherState> {
   }
 
   private async *_mapReadCacheToState(): AsyncGenerator<WeatherState> {
-    const cached = new Map<string, Partial<PanelRecords>>();
-    for (const panel of [Panel.now, Panel.hourly, Panel.daily] as const) {
-      const models = await kinds[panel].read();
-      for (const [key, text] of models ?? []) {
-        const record = cachedRecord(panel, key, text);
-        if (record !== null) cached.set(key, { ...cached.get(key), [panel]: record });
-      }
-    }
-    const changes = new Map<string, (weather: CityWeather) => CityWeather>();
-    for (const [key, records] of cached) {
-      changes.set(key, (weather) => withCached(weather, records));
-    }
+    const maps = new Map<Panel, WeatherModels | null>();
+    for (const panel of cachePanels) maps.set(panel, await kinds[panel].read());
+    const changes = cachedChanges(maps);
     yield this.state.withCacheRead(changes);
   }
 
@@ -257,6 +255,37 @@ function readAnswer<P extends Panel>(panel: P, answer: Answer | null): Read<P> |
 }
 
 /** A cached answer's record; an empty or unreadable one counts as none, and costs only itself. */
+const cachePanels = [Panel.now, Panel.hourly, Panel.daily] as const;
+
+/** Every city's cached weather put in, from the three maps. */
+function cachedChanges(
+  maps: ReadonlyMap<Panel, WeatherModels | null>,
+): Map<string, (weather: CityWeather) => CityWeather> {
+  const cached = new Map<string, Partial<PanelRecords>>();
+  for (const panel of cachePanels) {
+    for (const [key, text] of maps.get(panel) ?? []) {
+      const record = cachedRecord(panel, key, text);
+      if (record !== null) cached.set(key, { ...cached.get(key), [panel]: record });
+    }
+  }
+  const changes = new Map<string, (weather: CityWeather) => CityWeather>();
+  for (const [key, records] of cached) {
+    changes.set(key, (weather) => withCached(weather, records));
+  }
+  return changes;
+}
+
+/** The state once the cache is read, read without waiting; null where the store cannot answer so. */
+function cacheReadNow(): WeatherState | null {
+  const maps = new Map<Panel, WeatherModels | null>();
+  for (const panel of cachePanels) {
+    const models = kinds[panel].readNow();
+    if (models === undefined) return null;
+    maps.set(panel, models);
+  }
+  return new WeatherState().withCacheRead(cachedChanges(maps));
+}
+
 function cachedRecord<P extends Panel>(panel: P, key: string, text: string): PanelRecords[P] | null {
   if (text === "") return null;
   try {

@@ -5,6 +5,11 @@ export interface PreferenceStore {
   /** Answers whether the store took the value. */
   set(key: string, value: string): Promise<boolean>;
   /**
+   * The value under `key` at once, where the store lives in the page itself (the web's
+   * localStorage); undefined where it cannot be had without waiting. Absent on such stores.
+   */
+  peek?(key: string): string | null | undefined;
+  /**
    * Replaces the value under `key` with `change(value)` in one step: no other read or write of the
    * key, from this app or another of its windows, comes between. `change` answering undefined leaves
    * the value as it is. Answers whether the store took the new value (true when nothing changed).

@@ -19,6 +19,19 @@ describe("WebPreferenceStore", () => {
     expect(window.localStorage.getItem("CapacitorStorage.city_models")).toBe('[{"a":1}]');
   });
 
+  it("reads at once what it holds, and nothing where storage is switched off for the site", async () => {
+    const web = new WebPreferenceStore();
+    await web.set("city_models", "[]");
+    expect(web.peek("city_models")).toBe("[]");
+    expect(web.peek("weather_models")).toBeNull();
+    vi.stubGlobal("localStorage", {
+      getItem: () => {
+        throw new DOMException("denied", "SecurityError");
+      },
+    });
+    expect(web.peek("city_models")).toBeUndefined();
+  });
+
   it("changes a value in one step, and leaves it when the change answers nothing", async () => {
     const web = new WebPreferenceStore();
     await web.set("city_models", "[1]");

@@ -5,11 +5,21 @@ const prefix = "CapacitorStorage.";
 
 /**
  * localStorage under the web Preferences plugin's keys. The plugin itself is reached through two lazy
- * chunks, which a browser start would wait for before it could read the saved cities.
+ * chunks, which a browser start would wait for before it could read the saved cities; here a start
+ * reads them at once, before its first render.
  */
 export class WebPreferenceStore implements PreferenceStore {
   async get(key: string): Promise<string | null> {
     return localStorage.getItem(prefix + key);
+  }
+
+  peek(key: string): string | null | undefined {
+    try {
+      return localStorage.getItem(prefix + key);
+    } catch {
+      // Storage switched off for the site: left to `get`, whose failure its callers handle.
+      return undefined;
+    }
   }
 
   async set(key: string, value: string): Promise<boolean> {

@@ -62,12 +62,15 @@ describe("Bloc", () => {
     expect(bloc.state.value).toBe(2);
   });
 
-  it("does not republish an equal state, except as the very first publication", async () => {
-    const bloc = new StepBloc(new Count(0));
-    const published = record(bloc);
+  it.each([
+    ["a fresh container publishes an equal first state", false, [0, 1, 0]],
+    ["one whose initial state counts as published does not", true, [1, 0]],
+  ])("does not republish an equal state: %s", async (_, published, expected) => {
+    const bloc = new StepBloc(new Count(0), { published });
+    const states = record(bloc);
     bloc.add({ states: [0, 0, 1, 1, 0] });
     await settle();
-    expect(published).toEqual([0, 1, 0]);
+    expect(states).toEqual(expected);
   });
 
   it("ends an event whose handler throws and goes on with the next", async () => {

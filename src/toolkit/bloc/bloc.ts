@@ -19,8 +19,13 @@ export abstract class Bloc<Event, State> {
   private readonly _queue: { event: Event; handled: () => void }[] = [];
   private readonly _listeners = new Listeners<[State, State]>();
 
-  constructor(initialState: State) {
+  /**
+   * With `published`, the initial state counts as published already (a state the container read for
+   * itself as it was made): a later equal one is then not published again.
+   */
+  constructor(initialState: State, { published = false }: { published?: boolean } = {}) {
     this._state = initialState;
+    this._published = published;
   }
 
   get state(): State {

@@ -102,20 +102,31 @@ describe("WeatherMainBg", () => {
     expect(shownKind()).toBe(WeatherType.sunny);
   });
 
-  it("starts the live sky at the cached kind, never at sunny first (no cross-fade on a warm start)", async () => {
-    save([beijing], [[beijing, answer("24")]]);
-    const { container } = renderBg();
-    const mounted: (string | undefined)[] = [];
-    const observer = new MutationObserver(() => {
-      const sky = container.querySelector<HTMLElement>("[data-testid=sky]");
-      if (sky !== null && mounted.length === 0) mounted.push(sky.dataset.kind);
-    });
-    observer.observe(container, { childList: true, subtree: true });
-    await settle();
-    observer.disconnect();
-    expect(mounted).toEqual([WeatherType.heavySnow]);
-    expect(shownKind()).toBe(WeatherType.heavySnow);
-  });
+  it.each([
+    ["answers at once", true],
+    ["answers only by waiting", false],
+  ])(
+    "starts the live sky at the cached kind, never at sunny first, where the store %s",
+    async (_, atOnce) => {
+      save([beijing], [[beijing, answer("24")]]);
+      if (!atOnce) vi.spyOn(store, "peek").mockReturnValue(undefined);
+      const mounted: (string | undefined)[] = [];
+      const record = (root: ParentNode) => {
+        const sky = root.querySelector<HTMLElement>("[data-testid=sky]");
+        if (sky !== null && mounted.length === 0) mounted.push(sky.dataset.kind);
+      };
+      const { container } = renderBg();
+      // Where the store answers at once, the first render has it.
+      record(container);
+      expect(mounted.length > 0).toBe(atOnce);
+      const observer = new MutationObserver(() => record(container));
+      observer.observe(container, { childList: true, subtree: true });
+      await settle();
+      observer.disconnect();
+      expect(mounted).toEqual([WeatherType.heavySnow]);
+      expect(shownKind()).toBe(WeatherType.heavySnow);
+    },
+  );
 
   it("follows the page the pager shows", async () => {
     save(

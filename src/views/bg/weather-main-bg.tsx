@@ -1,4 +1,4 @@
-import { stillSkyUrl, WeatherColorBg, WeatherType } from "caelora";
+import { SHIPPED_STILL_SKY, shippedStillSky, stillSkyUrl, WeatherColorBg, WeatherType } from "caelora";
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { CitySuccess } from "@/bloc/city/city-state.ts";
@@ -9,6 +9,7 @@ import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
+import { livePainted } from "@/views/common/live-paint.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
 import { PagerSky, whenIdle } from "./pager-sky.tsx";
@@ -52,7 +53,8 @@ export function WeatherMainBg() {
 
   const weatherType = mainBgKindAt(kinds, page.index, page.cityFlag);
   const ref = useRef<HTMLDivElement>(null);
-  useFrostedPanelsOver(ref, weatherType, width, height);
+  // Only for the kind shown, known once the cities and the cache are.
+  useFrostedPanelsOver(ref, read ? weatherType : null, width, height);
   usePreparedSkies(kinds?.weatherTypes ?? null, width, height);
   return (
     <div
@@ -81,31 +83,43 @@ export function WeatherMainBg() {
 
 const listenToPager = (listener: Parameters<typeof homePagerMotion.add>[0]) => homePagerMotion.add(listener);
 
-/** Hands the frosted panels over the home screen a blurred still picture of the sky they lie on. */
+/**
+ * Hands the frosted panels over the home screen a blurred still picture of the sky they lie on: at
+ * once the one the library ships for the kind (stretched over this sky), then the one made for this
+ * sky's own size, off the page's thread (by the skies' worker). Without either, the panels blur
+ * their backdrop.
+ */
 function useFrostedPanelsOver(
   ref: { readonly current: HTMLElement | null },
-  weatherType: WeatherType,
+  weatherType: WeatherType | null,
   width: number,
   height: number,
 ): void {
   useEffect(() => {
+    if (weatherType === null) return;
     let live = true;
+    const show = (url: string) => {
+      const sky = ref.current;
+      // The page the sky lies under: its route, or the sky's own parent outside any.
+      const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
+      if (sky === null || over === null) {
+        frostedSky.value = null;
+        return;
+      }
+      const box = sky.getBoundingClientRect();
+      frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+    };
+    const shipped = PANEL_SIGMA === SHIPPED_STILL_SKY.sigma;
+    if (shipped) show(shippedStillSky(weatherType));
     stillSkyUrl(weatherType, width, height, PANEL_SIGMA).then(
       (url) => {
         if (!live) return;
-        const sky = ref.current;
-        // The page the sky lies under: its route, or the sky's own parent outside any.
-        const over = sky?.closest("[data-route]") ?? sky?.parentElement ?? null;
-        if (url === null || sky === null || over === null) {
-          frostedSky.value = null;
-          return;
-        }
-        const box = sky.getBoundingClientRect();
-        frostedSky.value = { url, over, x: box.left, y: box.top, width, height, sigma: PANEL_SIGMA };
+        if (url !== null) show(url);
+        else if (!shipped) frostedSky.value = null;
       },
-      // Without the picture the panels blur their backdrop as they always could.
+      // Without a picture the panels blur their backdrop as they always could.
       () => {
-        if (live) frostedSky.value = null;
+        if (live && !shipped) frostedSky.value = null;
       },
     );
     return () => {
@@ -141,8 +155,13 @@ function usePreparedSkies(kinds: readonly WeatherType[] | null, width: number, h
           .then(next);
       });
     };
-    next();
+    // Not before the first live frame: the start's own work comes first.
+    let live = true;
+    void livePainted.then(() => {
+      if (live) next();
+    });
     return () => {
+      live = false;
       waiting.length = 0;
       cancel();
     };

@@ -1,11 +1,46 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlurRectWidget } from "./blur-rect-widget.tsx";
-import { frostedSky } from "./blur-rect-widget-backdrop.ts";
+import { type FrostedSky, frostedSky } from "./blur-rect-widget-backdrop.ts";
+
+// Reports as a browser's does once layout is done; the test says when that is.
+const observers = new Set<FakeResizeObserver>();
+class FakeResizeObserver {
+  private readonly _report: () => void;
+  constructor(report: () => void) {
+    this._report = report;
+  }
+  observe() {
+    observers.add(this);
+  }
+  disconnect() {
+    observers.delete(this);
+  }
+  static layoutDone() {
+    for (const observer of observers) observer._report();
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+});
 
 afterEach(() => {
   cleanup();
   frostedSky.value = null;
+  observers.clear();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const sky = (over: Element): FrostedSky => ({
+  url: "blob:sky",
+  over,
+  x: 0,
+  y: 0,
+  width: 392,
+  height: 817,
+  sigma: 5,
 });
 
 function panelOf(text: string): HTMLElement {
@@ -57,16 +92,9 @@ describe("BlurRectWidget", () => {
       </div>,
     );
     act(() => {
-      frostedSky.value = {
-        url: "blob:sky",
-        over: document.body,
-        x: 0,
-        y: 0,
-        width: 392,
-        height: 817,
-        sigma: 5,
-      };
+      frostedSky.value = sky(document.body);
     });
+    act(() => FakeResizeObserver.layoutDone());
     const style = panelOf("child").style;
     expect(style.getPropertyValue("backdrop-filter")).toBe("");
     expect(style.backgroundImage).toBe(
@@ -95,10 +123,37 @@ describe("BlurRectWidget", () => {
     );
     const home = view.getByTestId("home");
     act(() => {
-      frostedSky.value = { url: "blob:sky", over: home, x: 0, y: 0, width: 392, height: 817, sigma: 5 };
+      frostedSky.value = sky(home);
     });
     const style = panelOf("above").style;
     expect(style.getPropertyValue("backdrop-filter")).toBe("blur(5px)");
     expect(style.backgroundImage).toBe("");
+  });
+
+  it("measures where it lies once laid out, scrolled or resized, not on every render", () => {
+    frostedSky.value = sky(document.body);
+    const measure = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    const view = render(
+      <div data-testid="scroller" style={{ overflowY: "auto" }}>
+        <BlurRectWidget>
+          <span>0</span>
+        </BlurRectWidget>
+      </div>,
+    );
+    for (let i = 1; i <= 3; i++) {
+      view.rerender(
+        <div data-testid="scroller" style={{ overflowY: "auto" }}>
+          <BlurRectWidget>
+            <span>{i}</span>
+          </BlurRectWidget>
+        </div>,
+      );
+    }
+    expect(measure).not.toHaveBeenCalled();
+    act(() => FakeResizeObserver.layoutDone());
+    const measured = measure.mock.calls.length;
+    expect(measured).toBeGreaterThan(0);
+    act(() => void view.getByTestId("scroller").dispatchEvent(new Event("scroll")));
+    expect(measure.mock.calls.length).toBe(2 * measured);
   });
 });

@@ -106,32 +106,40 @@ function scrollerOf(element: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Keeps the still sky's picture lined up with the sky behind the panel, on every layout of the
- * panel and every scroll of its page. Sideways the panel is placed within its page, so a page swiped
- * in carries its part of the picture with it and lands lined up.
+ * Keeps the still sky's picture lined up with the sky behind the panel, whenever the panel may have
+ * moved: its page laid out anew, scrolled or resized. Sideways the panel is placed within its page,
+ * so a page swiped in carries its part of the picture with it and lands lined up. The panel is
+ * measured once layout is done (a resize observer's report), never in the middle of a render's writes.
  */
 function useStillSkyPlacement(ref: { readonly current: HTMLElement | null }, sky: FrostedSky | null): void {
   useLayoutEffect(() => {
     const panel = ref.current;
     if (panel === null || sky === null) return;
-    const scroller = scrollerOf(panel);
+    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(() => place()) : null;
+    // Found at the first placing, when the page's styles are worked out already.
+    let scroller: HTMLElement | null | undefined;
+    let scrolled: EventTarget | null = null;
     const place = () => {
+      if (scroller === undefined) {
+        scroller = scrollerOf(panel);
+        scrolled = scroller ?? window;
+        scrolled.addEventListener("scroll", place, { passive: true });
+        // Panels above this one growing (the weather arriving) move it without a scroll.
+        const content = scroller?.firstElementChild;
+        if (content) resized?.observe(content);
+      }
       const box = panel.getBoundingClientRect();
       const left = box.left - (scroller?.getBoundingClientRect().left ?? 0);
       panel.style.backgroundPosition = `0 0, ${sky.x - left}px ${sky.y - box.top}px`;
     };
-    place();
-    const target: EventTarget = scroller ?? window;
-    target.addEventListener("scroll", place, { passive: true });
     window.addEventListener("resize", place);
-    // Panels above this one growing (the weather arriving) move it without a scroll.
-    const resized = typeof ResizeObserver === "function" ? new ResizeObserver(place) : null;
-    const content = scroller?.firstElementChild;
-    if (content) resized?.observe(content);
+    // Its first report comes once the page is laid out, before it is painted.
+    if (resized === null) place();
+    else resized.observe(panel);
     return () => {
-      target.removeEventListener("scroll", place);
+      scrolled?.removeEventListener("scroll", place);
       window.removeEventListener("resize", place);
       resized?.disconnect();
     };
-  });
+  }, [ref, sky]);
 }

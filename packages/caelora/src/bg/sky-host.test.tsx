@@ -155,4 +155,32 @@ describe("SkyHost with a worker", () => {
     expect(later.fail()).toBe(false);
     expect(running.thread).toBe("worker");
   });
+
+  it("asks the worker for a still sky and gives its picture; a worker that goes down fails the ask", async () => {
+    const asked = host.still(WeatherType.cloudy, 392, 817, 5);
+    /** The request number of the last still sky asked for. */
+    const lastStill = () => {
+      const command = worker.posted.at(-1)?.command;
+      if (command?.type !== "still") throw new Error("no still sky asked for");
+      return command.request;
+    };
+    const posted = worker.posted.at(-1)?.command;
+    expect(posted).toMatchObject({
+      type: "still",
+      weatherType: WeatherType.cloudy,
+      width: 392,
+      height: 817,
+      sigma: 5,
+    });
+    const picture = new Blob(["png"], { type: "image/png" });
+    worker.reply({ type: "still", request: lastStill(), picture });
+    await expect(asked).resolves.toBe(picture);
+
+    const painting = host.still(WeatherType.sunny, 392, 817, 5);
+    const refused = host.still(WeatherType.thunder, 392, 817, 5);
+    worker.reply({ type: "still", request: lastStill(), picture: null });
+    await expect(refused).rejects.toThrow();
+    expect(worker.fail()).toBe(true);
+    await expect(painting).rejects.toThrow();
+  });
 });

@@ -15,15 +15,17 @@
  */
 import { frameClock } from "../utils/frame-clock.ts";
 import { seededRandom, setRandom } from "../utils/random.ts";
-import { type SkyConfig, type SkyLayerName, skyServices } from "./sky-scene.ts";
-import {
-  type SkyCommand,
-  type SkyMemory,
-  type SkyReport,
+import type { SkyConfig, SkyLayerName } from "./sky-scene.ts";
+import type {
+  SkyCommand,
+  SkyMemory,
+  SkyReport,
   SkyStage,
-  type SkyWorkerCommand,
-  type SkyWorkerReply,
+  SkyWorkerCommand,
+  SkyWorkerReply,
+  StillSkyCommand,
 } from "./sky-stage.ts";
+import type { WeatherType } from "./weather-type.ts";
 
 export type SkyThread = "worker" | "main";
 
@@ -35,6 +37,8 @@ export interface SkyInspection extends SkyReport {
 interface SkyLink {
   readonly thread: SkyThread;
   send(command: SkyWorkerCommand, transfer?: Transferable[]): void;
+  /** Paints a still sky on the skies' thread. */
+  still(command: StillSkyCommand): void;
   close(): void;
 }
 
@@ -150,6 +154,7 @@ export class SkyHost {
   private _link: SkyLink;
   private readonly _skies = new Set<SkyHandle>();
   private readonly _waiting = new Map<number, (report: SkyInspection | null) => void>();
+  private readonly _stills = new Map<number, { resolve: (picture: Blob) => void; reject: () => void }>();
   private _nextId = 1;
   private _nextRequest = 1;
 
@@ -181,6 +186,19 @@ export class SkyHost {
     });
   }
 
+  /**
+   * The blurred still picture of a kind's sky (still-sky.ts), painted where the skies paint: in the
+   * worker, off the page's thread; on the main thread once the page is idle. Rejects where it cannot
+   * be painted (pictures that fail to load, a worker that went down meanwhile).
+   */
+  still(weatherType: WeatherType, width: number, height: number, sigma: number): Promise<Blob> {
+    const request = this._nextRequest++;
+    return new Promise((resolve, reject) => {
+      this._stills.set(request, { resolve, reject: () => reject(new Error("no still sky painted")) });
+      this._link.still({ type: "still", request, weatherType, width, height, sigma });
+    });
+  }
+
   forget(sky: SkyHandle): void {
     this._skies.delete(sky);
     if (handles.get(sky.box) === sky) handles.delete(sky.box);
@@ -195,6 +213,13 @@ export class SkyHost {
     this._link.send({ type: "setup", assetBase: document.baseURI, seed, maxFps: settings.maxFps });
   }
 
+  private _stillAnswer(request: number, picture: Blob | null): void {
+    const waiting = this._stills.get(request);
+    this._stills.delete(request);
+    if (picture === null) waiting?.reject();
+    else waiting?.resolve(picture);
+  }
+
   private _answer(report: SkyReport): void {
     const resolve = this._waiting.get(report.request);
     this._waiting.delete(report.request);
@@ -202,16 +227,37 @@ export class SkyHost {
   }
 
   private _mainLink(): SkyLink {
-    const stage = new SkyStage(skyServices());
     frameClock.maxFps = settings.maxFps;
+    // The painters come only where they paint here: a page whose skies a worker paints never loads
+    // them. Commands sent meanwhile wait for them, in order.
+    let stage: SkyStage | null = null;
+    const waiting: SkyCommand[] = [];
+    const handle = (command: SkyCommand) => {
+      const report = stage?.handle(command) ?? null;
+      // Answered as the worker would, after the caller has its promise.
+      if (report !== null) queueMicrotask(() => this._answer(report));
+    };
+    void Promise.all([import("./sky-stage.ts"), import("./sky-scene.ts")]).then(([staging, scenes]) => {
+      stage = new staging.SkyStage(scenes.skyServices());
+      for (const command of waiting.splice(0)) handle(command);
+    });
     return {
       thread: "main",
       send: (command) => {
-        if (command.type === "setup") return;
-        const report = stage.handle(command);
-        // Answered as the worker would, after the caller has its promise.
-        if (report !== null) queueMicrotask(() => this._answer(report));
+        if (command.type === "setup" || command.type === "still") return;
+        if (stage === null) waiting.push(command);
+        else handle(command);
       },
+      // Painting one takes a while here: not in the middle of the page's own work.
+      still: ({ request, weatherType, width, height, sigma }) =>
+        whenIdle(() =>
+          import("./still-sky-picture.ts")
+            .then(({ paintStillSky }) => paintStillSky(weatherType, width, height, sigma))
+            .then(
+              (picture) => this._stillAnswer(request, picture),
+              () => this._stillAnswer(request, null),
+            ),
+        ),
       close: () => {},
     };
   }
@@ -226,6 +272,7 @@ export class SkyHost {
     let ready = false;
     worker.onmessage = ({ data: reply }: MessageEvent<SkyWorkerReply>) => {
       if (reply.type === "ready") ready = true;
+      else if (reply.type === "still") this._stillAnswer(reply.request, reply.picture);
       else this._answer(reply.report);
     };
     worker.onerror = (event) => {
@@ -238,6 +285,7 @@ export class SkyHost {
     const link: SkyLink = {
       thread: "worker",
       send: (command, transfer = []) => worker.postMessage(command, transfer),
+      still: (command) => worker.postMessage(command),
       close: () => worker.terminate(),
     };
     link.send({ type: "setup", assetBase: document.baseURI, seed: settings.seed, maxFps: settings.maxFps });
@@ -250,11 +298,19 @@ export class SkyHost {
     this._link = this._mainLink();
     for (const resolve of this._waiting.values()) resolve(null);
     this._waiting.clear();
+    // Asked again, a still sky is painted here.
+    for (const { reject } of this._stills.values()) reject();
+    this._stills.clear();
     for (const sky of this._skies) sky.restart();
   }
 }
 
 const handles = new WeakMap<Element, SkyHandle>();
+
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 2000 });
+  else setTimeout(task, 200);
+}
 
 /** Whether this page can hand a canvas to a worker to paint. */
 export function workerSkiesAvailable(): boolean {

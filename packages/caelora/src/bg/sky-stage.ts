@@ -21,6 +21,7 @@ import {
   SkyScene,
   type SkyServices,
 } from "./sky-scene.ts";
+import type { WeatherType } from "./weather-type.ts";
 
 export type SkyCommand =
   | { readonly type: "create"; readonly id: number; readonly config: SkyConfig }
@@ -58,9 +59,20 @@ export interface SkyMemory {
   readonly copies: number;
 }
 
+/** A still sky to paint (still-sky.ts), answered by its request number. */
+export interface StillSkyCommand {
+  readonly type: "still";
+  readonly request: number;
+  readonly weatherType: WeatherType;
+  readonly width: number;
+  readonly height: number;
+  readonly sigma: number;
+}
+
 /** What the page posts to the skies' worker: the stage's commands, and its setup first. */
 export type SkyWorkerCommand =
   | SkyCommand
+  | StillSkyCommand
   | {
       readonly type: "setup";
       /** The page's address, which the pictures are found from. */
@@ -73,7 +85,10 @@ export type SkyWorkerCommand =
 
 /** What the skies' worker posts back. */
 export type SkyWorkerReply =
-  { readonly type: "ready" } | { readonly type: "report"; readonly report: SkyReport };
+  | { readonly type: "ready" }
+  | { readonly type: "report"; readonly report: SkyReport }
+  /** A still sky's picture, or null where it could not be painted. */
+  | { readonly type: "still"; readonly request: number; readonly picture: Blob | null };
 
 export class SkyStage {
   private readonly _services: SkyServices;

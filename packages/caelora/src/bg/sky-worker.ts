@@ -1,13 +1,14 @@
 /**
  * The skies' worker: every animated sky of the page paints here, on the OffscreenCanvas its canvas
  * handed over, with this worker's own frame loop and pictures decoded here. The page posts only
- * changes (`sky-host.ts`); this answers only inspections, never a frame.
+ * changes (`sky-host.ts`); this answers only inspections and the still skies it paints, never a frame.
  */
 import { frameClock } from "../utils/frame-clock.ts";
 import { setAssetBase } from "../utils/image-utils.ts";
 import { seededRandom, setRandom } from "../utils/random.ts";
 import { skyServices } from "./sky-scene.ts";
 import { SkyStage, type SkyWorkerCommand, type SkyWorkerReply } from "./sky-stage.ts";
+import { paintStillSky } from "./still-sky-picture.ts";
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<SkyWorkerCommand>) => void) | null;
@@ -22,6 +23,14 @@ scope.onmessage = ({ data: command }) => {
     setAssetBase(command.assetBase);
     if (command.seed !== null) setRandom(seededRandom(command.seed));
     frameClock.maxFps = command.maxFps;
+    return;
+  }
+  if (command.type === "still") {
+    const { request, weatherType, width, height, sigma } = command;
+    void paintStillSky(weatherType, width, height, sigma).then(
+      (picture) => scope.postMessage({ type: "still", request, picture }),
+      () => scope.postMessage({ type: "still", request, picture: null }),
+    );
     return;
   }
   const report = stage.handle(command);

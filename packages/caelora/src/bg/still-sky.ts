@@ -6,14 +6,26 @@
  * It holds what stays still (the gradient and the sky painter's clouds, sun and veils, not the rain,
  * snow, bolts or stars) blurred with a Gaussian of `sigma` logical pixels, at one pixel per logical
  * pixel: a panel that shows its part of it looks as one blurring the live sky beneath it does, without
- * the compositor blurring a moving canvas again every frame. Made once per kind, size and sigma.
+ * the compositor blurring a moving canvas again every frame. Made once per kind, size and sigma, by
+ * the skies' worker; where the skies paint on the main thread, there, once the page is idle.
  * Where a canvas cannot blur (`filter` is missing on iOS WebKit before 18) the answer is null, and
  * the panel should blur its backdrop as before.
  */
-import { ImageUtils } from "../utils/image-utils.ts";
-import { BgPainter } from "./cloud/bg-painter.ts";
+import { ASSET_ROOT } from "../utils/image-utils.ts";
+import { skyHost } from "./sky-host.ts";
 import type { WeatherType } from "./weather-type.ts";
-import { WeatherUtil } from "./weather-util.ts";
+
+/** The size and blur the shipped still pictures are made at (scripts/still-skies.ts). */
+export const SHIPPED_STILL_SKY = { width: 392, height: 817, sigma: 5 } as const;
+
+/**
+ * The still picture shipped for `weatherType`, made by the library's own painter at
+ * `SHIPPED_STILL_SKY` and kept at half its pixels (blurred, it loses nothing): a frosted panel can
+ * show it at once, stretched over its sky, while the picture of its sky's own size is painted.
+ */
+export function shippedStillSky(weatherType: WeatherType): string {
+  return new URL(`${ASSET_ROOT}images/still-${weatherType}.webp`, document.baseURI).href;
+}
 
 const made = new Map<string, Promise<string | null>>();
 
@@ -37,43 +49,12 @@ export function stillSkyUrl(
   const key = `${weatherType} ${w}×${h} ${sigma}`;
   let url = made.get(key);
   if (url === undefined) {
-    url = paintStillSky(weatherType, w, h, sigma);
+    url = skyHost()
+      .still(weatherType, w, h, sigma)
+      .then((picture) => URL.createObjectURL(picture));
     made.set(key, url);
     // A picture that failed to load is not kept: the next ask tries again.
     url.catch(() => made.delete(key));
   }
   return url;
-}
-
-async function paintStillSky(weatherType: WeatherType, w: number, h: number, sigma: number): Promise<string> {
-  const cloud = await ImageUtils.getImage("images/cloud.webp");
-  const sun = await ImageUtils.getImage("images/sun.webp");
-  // Painted with a margin all round, so the blur near the edges draws on sky, not on emptiness.
-  const margin = Math.ceil(sigma * 3);
-  const sky = new OffscreenCanvas(w + 2 * margin, h + 2 * margin);
-  const ctx = sky.getContext("2d");
-  if (ctx === null) throw new Error("no 2D canvas context available");
-  const [top, bottom] = WeatherUtil.getColor(weatherType);
-  const gradient = ctx.createLinearGradient(0, margin, 0, margin + h);
-  gradient.addColorStop(0, top);
-  gradient.addColorStop(1, bottom);
-  ctx.fillStyle = gradient;
-  ctx.fillRect(0, 0, sky.width, sky.height);
-  // The sky painter draws in the area's own coordinates; the margin beyond it stays gradient.
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(margin, margin, w, h);
-  ctx.clip();
-  ctx.translate(margin, margin);
-  new BgPainter([cloud, sun], weatherType, w / 392, w).paint(ctx as unknown as CanvasRenderingContext2D, {
-    width: w,
-    height: h,
-  });
-  ctx.restore();
-  const out = new OffscreenCanvas(w, h);
-  const outCtx = out.getContext("2d");
-  if (outCtx === null) throw new Error("no 2D canvas context available");
-  outCtx.filter = `blur(${sigma}px)`;
-  outCtx.drawImage(sky, -margin, -margin);
-  return URL.createObjectURL(await out.convertToBlob({ type: "image/png" }));
 }

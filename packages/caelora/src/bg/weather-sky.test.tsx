@@ -25,8 +25,11 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Lets the pictures arrive and the deferred builds run. */
-const settle = () => act(async () => {});
+/** Lets the main thread's painters load, the pictures arrive and the deferred builds run. */
+const settle = () =>
+  act(async () => {
+    await vi.dynamicImportSettled();
+  });
 
 describe.each([
   // Kind, its tickers once ready (thunder: the rain's and the bolts').

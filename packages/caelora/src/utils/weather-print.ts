@@ -1,5 +1,6 @@
 /**
- * The library's logging function, the same shape as the app's, always on:
+ * The library's logging function, the same shape as the app's, silent in a production build as the
+ * app's is:
  *
  *   weatherPrint("获取云层图片成功： 2");  // → "nubora: null: 获取云层图片成功： 2"
  *   weatherPrint(text, { tag: "bg", wrapWidth: 80 });
@@ -10,7 +11,10 @@ export interface PrintOptions {
   wrapWidth?: number | null;
 }
 
+const logLines = import.meta.env.MODE !== "production";
+
 export function weatherPrint(message: unknown, { tag = null, wrapWidth = null }: PrintOptions = {}): void {
+  if (!logLines) return;
   const line = `nubora: ${String(tag)}: ${String(message)}`;
   if (wrapWidth === null || wrapWidth <= 0 || line.length <= wrapWidth) {
     console.log(line);

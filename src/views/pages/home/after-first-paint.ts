@@ -1,14 +1,12 @@
 import { useEffect, useState } from "react";
+import { afterNextPaint } from "@/views/common/live-paint.ts";
 
 /**
- * False for the first paint of the view, true from the next task on: a panel below the fold mounts
+ * False until the view's first frame has been painted, then true: a panel below the fold mounts
  * then, so it never delays what the first screen shows.
  */
 export function useAfterFirstPaint(): boolean {
   const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setReady(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(() => afterNextPaint(() => setReady(true)), []);
   return ready;
 }

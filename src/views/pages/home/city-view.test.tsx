@@ -72,6 +72,8 @@ function renderCity(
 }
 
 const settle = () => act(async () => {});
+/** The page's details, which come once its first frame is painted (the sources' credit is their last). */
+const details = () => screen.findByTestId("source-credit");
 
 /** Lets the fetch in progress go: its three calls, asked at once, answered in the order given. */
 async function answerFetch(
@@ -132,10 +134,13 @@ describe("CityView", () => {
   it("reads nothing from the store itself: the weather container read it once for every page", async () => {
     const store = new MemoryPreferenceStore({ ...cached.now(beijing), ...cached.daily(beijing) });
     const get = vi.spyOn(store, "get");
+    const peek = vi.spyOn(store, "peek");
     const { weatherApi } = renderCity(beijing, store);
     await settle();
     expect(shown()).toBe("panels");
-    expect(get.mock.calls.map(([key]) => key).sort()).toEqual([
+    // Read at once, as a browser's store answers (the city list is the city container's).
+    const weatherReads = [...peek.mock.calls, ...get.mock.calls].map(([key]) => key);
+    expect(weatherReads.filter((key) => key !== "city_models").sort()).toEqual([
       "weather_daily_models",
       "weather_hourly_models",
       "weather_models",
@@ -213,6 +218,7 @@ describe("CityView", () => {
   it("shows a free key's answers: text, code and temperature, readings as --, the hourly message", async () => {
     const { weatherApi } = renderCity(beijing);
     await answerFetch(weatherApi, { now: fixture("seniverse-now-free.json"), hourly: null });
+    await details();
     expect(shown()).toBe("panels");
     expect(pressure()).toBeNull();
     expect(screen.getByTestId("readings").textContent).toBe(
@@ -227,7 +233,7 @@ describe("CityView", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(new Date("2016-02-19T13:30:00+08:00"));
     const { weatherApi } = renderCity(beijing, cached.hourly(beijing));
-    await settle();
+    await details();
     const hours = screen.getAllByTestId("hourly-item").length;
     expect(hours).toBe(2);
     await answerFetch(weatherApi, { hourly: null });
@@ -356,6 +362,7 @@ describe("CityView", () => {
   it("shows the coming days after the first paint, and the air quality when the key may read it", async () => {
     const { weatherApi } = renderCity(beijing);
     await answerFetch(weatherApi);
+    await details();
     expect(screen.getAllByTestId("daily-row").map((r) => r.textContent)).toEqual([
       "周日多云转晴0%17°26°",
       "周一晴0%17°27°",

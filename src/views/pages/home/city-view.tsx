@@ -24,21 +24,14 @@ import { reportError } from "@/toolkit/report-error.ts";
 import { useCityWarnings } from "@/views/common/city-warnings.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
-import { SourceCredit } from "@/views/common/source-credit.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
-import { useAfterFirstPaint } from "./after-first-paint.ts";
-import { cityOffsetOf } from "./city-offset.ts";
-import { DailyView } from "./daily-view.tsx";
+import { CityDetailsSlot } from "./city-details-slot.tsx";
 import { followLocation } from "./follow-location.ts";
 import { staleMark, updateText } from "./freshness.ts";
-import { HourlyView } from "./hourly-view.tsx";
-import { RainSoonView, useRainSoon } from "./rain-soon-view.tsx";
 import { RealtimeView } from "./realtime-view.tsx";
 import { skyKindOf } from "./realtime-view-model.ts";
 import { ScrollController } from "./scroll-controller.ts";
-import { SuggestionView } from "./suggestion-view.tsx";
-import { SunMoonView } from "./sun-moon-view.tsx";
 import { useAirQuality } from "./use-air-quality.ts";
 import { lastUpdateOf, loadStateOf, settledOf, staleReasonOf, useCityWeather } from "./use-city-weather.ts";
 
@@ -59,7 +52,6 @@ const columnStyle: CSSProperties = {
   padding: "0 15px",
   textShadow: skyTextShadow,
 };
-const gap: CSSProperties = { height: 20, flex: "none" };
 const retryStyle: CSSProperties = {
   display: "block",
   width: "100%",
@@ -81,7 +73,6 @@ const retryStyle: CSSProperties = {
 export function CityView({ cityModel }: { cityModel: CityModel }) {
   const cityFlag = cityModel.cityFlag;
   const cityBloc = useBloc(CityBloc);
-  const belowTheFold = useAfterFirstPaint();
   const [scrollController] = useState(() => new ScrollController(offsetNotifier.value));
 
   // Bumped by every refresh after the first, so the life index and the air quality are fetched again
@@ -100,7 +91,6 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
   const air = useAirQuality(longitude, latitude, refreshes);
   const warnings = useCityWarnings(cityFlag, refreshes);
-  const rain = useRainSoon(longitude, latitude, refreshes);
   const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
     const fetched = refresh();
@@ -141,7 +131,6 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   }, [settled, cityFlag]);
 
   const staleReason = staleReasonOf(held, offline);
-  const cityOffset = cityOffsetOf(held.now, held.daily);
   weatherPrint(`build city content, state: ${widgetStateToString(loadState)}`);
   switch (loadState) {
     case WidgetState.loading:
@@ -185,24 +174,14 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 warnings={warnings}
                 place={place}
               />
-              <RainSoonView rain={rain} />
-              <HourlyView hourlyEntity={held.hourly} place={place} offset={cityOffset} />
-              <div style={gap} />
-              {belowTheFold && (
-                <>
-                  <DailyView dailyEntity={held.daily} />
-                  <div style={gap} />
-                  {place !== null && (
-                    <>
-                      <SunMoonView place={place} offset={cityOffset} />
-                      <div style={gap} />
-                    </>
-                  )}
-                </>
-              )}
-              <SuggestionView location={LocationUtil.parseFlag(cityFlag)} refreshToken={refreshes} />
-              <div style={gap} />
-              <SourceCredit />
+              <CityDetailsSlot
+                cityFlag={cityFlag}
+                place={place}
+                nowEntity={held.now}
+                dailyEntity={held.daily}
+                hourlyEntity={held.hourly}
+                refreshes={refreshes}
+              />
             </CityScroll>
           </PullToRefresh>
         </SkyKindContext>

@@ -1,4 +1,4 @@
-import { type CSSProperties, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CityBloc } from "@/bloc/city/city-bloc.ts";
 import { FollowLocationEvent, RequestLocationEvent } from "@/bloc/city/city-event.ts";
 import { CityInit, CitySuccess } from "@/bloc/city/city-state.ts";
@@ -23,6 +23,9 @@ import { LocatePermissionState, locatePermissionStateToString } from "./locate-p
 import { MainAppBar } from "./main-app-bar.tsx";
 import { MainMessage } from "./main-message.tsx";
 import { WelcomeCard, type WelcomeStep } from "./welcome-card.tsx";
+
+// The sky follows the bus and the store, not the home page's own steps.
+const HomeSky = memo(WeatherMainBg);
 
 const pageStyle: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden" };
 const contentStyle: CSSProperties = {
@@ -143,7 +146,7 @@ export function HomePage() {
   );
   return (
     <div ref={pageRef} style={pageStyle} data-testid="home-page">
-      <WeatherMainBg />
+      <HomeSky />
       <div style={contentStyle}>
         {cityState instanceof CitySuccess ? (
           <HomeContent cityModels={cityState.cityModels} />
@@ -166,8 +169,11 @@ export function HomePage() {
   );
 }
 
-/** The app bar over the pager, which takes the remaining height. */
-function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
+/**
+ * The app bar over the pager, which takes the remaining height. Built again only for another list:
+ * the home page's own steps (the permission flow) leave it as it is.
+ */
+const HomeContent = memo(function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
   weatherPrint(`build home content: ${cityModels.length}`);
   return (
     <>
@@ -177,4 +183,4 @@ function HomeContent({ cityModels }: { cityModels: readonly CityModel[] }) {
       </div>
     </>
   );
-}
+});

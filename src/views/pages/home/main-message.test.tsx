@@ -63,7 +63,8 @@ describe("MainMessage", () => {
     await renderPager([beijing, shanghai, chengdu]);
     expect(pages()).toEqual(["[北京市]", "-", "-"]);
     expect(log).toContain("nubora: null: 创建城市列表页面");
-    expect(log).toContain("nubora: null: BlocListener || main-state: CitySuccess");
+    // The saved list is there at the first build: read at once, not waited for.
+    expect(log).toContain("nubora: null: build || main-state: CitySuccess");
     expect(reported).toEqual([]);
   });
 

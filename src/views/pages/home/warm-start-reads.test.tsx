@@ -29,12 +29,16 @@ vi.mock("caelora", async (importOriginal) => ({
   stillSkyUrl: async () => null,
 }));
 
-/** A store that counts its reads by key. */
+/** A store that counts its reads by key, those at once and those that wait alike. */
 class CountingStore extends MemoryPreferenceStore {
   readonly reads = new Map<string, number>();
   override get(key: string): Promise<string | null> {
     this.reads.set(key, (this.reads.get(key) ?? 0) + 1);
     return super.get(key);
+  }
+  override peek(key: string): string | null | undefined {
+    this.reads.set(key, (this.reads.get(key) ?? 0) + 1);
+    return super.peek(key);
   }
 }
 
@@ -95,12 +99,13 @@ it("a warm start with two cities reads the city list once and each weather map o
     await settle();
   }
   const afterFetches = Object.fromEntries(store.reads);
-  const once = { city_models: 1, weather_models: 1, weather_daily_models: 1, weather_hourly_models: 1 };
+  // The list is read at once for the first screen, then by the start's read that would mend it.
+  const once = { city_models: 2, weather_models: 1, weather_daily_models: 1, weather_hourly_models: 1 };
   expect(atStart).toEqual(once);
   expect(bothShown).toEqual(once);
   // Storing an answer reads its map afresh, as another writer may have changed it: once per fetch.
   expect(afterFetches).toEqual({
-    city_models: 1,
+    city_models: 2,
     weather_models: 3,
     weather_daily_models: 3,
     weather_hourly_models: 3,
