@@ -79,6 +79,8 @@ test("after switching to °F every shown temperature and the broadcast follow, a
   if (!range?.[1] || !range[2])
     throw new Error(`no range in the header: ${await header(page).textContent()}`);
   const [high, low] = [range[1], range[2]];
+  // The hours come in their own chunk after the page's first paint.
+  await expect(page.getByTestId("hourly-item").first()).toBeVisible();
   const hourlyC = await hourlyTemperatures(page);
   expect(hourlyC.length).toBeGreaterThan(0);
   // Every "N°" of the city page (the temperature now, feels-like, hours, coming days), in order.
