@@ -92,6 +92,43 @@ function firstPaintPlugin(stamp: string): Plugin {
   };
 }
 
+// The start's own style sheet goes inline into index.html: as a file it blocks the first paint for a
+// round trip, and the first frame's inline script waits for it too. It is small, and the server's
+// content security policy allows it by its hash. Taken out of the entry's CSS before the HTML and the
+// dynamic imports' preload lists are written, so nothing asks for it as a file.
+function inlineEntryCssPlugin(): Plugin {
+  let inline = "";
+  return {
+    name: "inline-entry-css",
+    apply: "build",
+    generateBundle: {
+      order: "pre",
+      handler(_, bundle) {
+        inline = "";
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !chunk.isEntry || chunk.viteMetadata === undefined) continue;
+          for (const file of chunk.viteMetadata.importedCss) {
+            const css = bundle[file];
+            if (css?.type !== "asset") continue;
+            inline += String(css.source);
+            chunk.viteMetadata.importedCss.delete(file);
+            delete bundle[file];
+          }
+        }
+      },
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (inline === "") return html;
+        if (/<\/style/i.test(inline))
+          throw new Error("the start's style sheet must not close its style element");
+        return html.replace("</head>", () => `<style>${inline}</style></head>`);
+      },
+    },
+  };
+}
+
 /** The build mode of the browser tests: the app with its test hooks, built apart from `dist/`. */
 export const testHooksMode = "e2e";
 export const testHooksOutDir = "dist-e2e";
@@ -118,6 +155,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       ...(mode === testHooksMode ? [testHooksEntryPlugin()] : []),
       firstPaintPlugin(stamp),
+      inlineEntryCssPlugin(),
       react(),
       caeloraImagesPlugin(),
       installableAppPlugin(),

@@ -1,6 +1,8 @@
 // Lighthouse at its mobile settings (an emulated mid-range phone on a throttled 4G link) against the
 // built app served as `npm start` serves it, with two saved cities so the home page shows weather.
 
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import { launch } from "chrome-launcher";
 import lighthouse from "lighthouse";
@@ -49,6 +51,15 @@ const setups = [
   { name: "2 saved cities, cached weather", store: warmStoreOf(cities) },
 ] as const;
 
+// LIGHTHOUSE_SAVE=dir keeps every visit's whole report there (`<n>.json`), to read each audit.
+let saved = 0;
+function save(lhr: Lhr): void {
+  const dir = process.env.LIGHTHOUSE_SAVE;
+  if (!dir) return;
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${++saved}.json`), JSON.stringify(lhr));
+}
+
 async function visit(appUrl: string, store: Record<string, string>): Promise<Lhr> {
   const chrome = await launch({
     chromePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -74,6 +85,7 @@ async function visit(appUrl: string, store: Record<string, string>): Promise<Lhr
       disableStorageReset: true,
     });
     if (!result) throw new Error("Lighthouse gave no result");
+    save(result.lhr);
     return result.lhr;
   } finally {
     chrome.kill();

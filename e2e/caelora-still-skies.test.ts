@@ -12,14 +12,14 @@ async function raw(picture: Buffer, width: number, height: number): Promise<Buff
 
 // The pictures the library ships for the frosted panels stand in for the ones it paints: a change to
 // the painter or its pictures must come with new ones (packages/caelora/scripts/still-skies.ts).
-test("every kind's shipped still sky is the one the library paints, at half its pixels", async ({
+test("every kind's shipped still sky is the one the library paints, at its full size", async ({
   page,
   harnessUrl,
 }) => {
   test.setTimeout(120_000);
   await page.goto(`${harnessUrl}?kind=sunny`);
   const { width, height } = SHIPPED_STILL_SKY;
-  const [w, h] = [Math.round(width / 2), Math.round(height / 2)];
+  const [w, h] = [width, height];
   const off: string[] = [];
   for (const [kind, png] of await paintStillSkiesOn(page)) {
     const painted = await raw(png, w, h);

@@ -1,6 +1,6 @@
 // The still pictures the library ships (images/still-<kind>.webp, see `shippedStillSky`): each kind's
 // blurred still sky as the library's own painter makes it in Chromium, at `SHIPPED_STILL_SKY`, kept
-// at half its pixels. Run again whenever the painter or the pictures it draws from change:
+// a pixel per logical pixel. Run again whenever the painter or the pictures it draws from change:
 //
 //   tsx packages/caelora/scripts/still-skies.ts
 //
@@ -18,8 +18,13 @@ import { servePage } from "./serve-page.ts";
 
 const imagesDir = fileURLToPath(new URL("../images", import.meta.url));
 
-/** Half the pixels each way: a blur of 5 px loses nothing at that scale. */
-export const shippedScale = 0.5;
+/**
+ * A pixel per logical pixel, as the picture a panel gets next: its area is the panel's own, so the
+ * swap from this picture to that one changes no pixel count the browser weighs a start's largest
+ * paint by (a smaller picture stretched over a panel counts as only its own pixels). Blurred, each is
+ * still a few KB.
+ */
+export const shippedScale = 1;
 
 /** The painter's still picture of each kind at the shipped size, PNG bytes, from a harness page. */
 export async function paintStillSkiesOn(page: Page): Promise<Map<string, Buffer>> {
@@ -53,7 +58,7 @@ async function paintedStillSkies(): Promise<Map<string, Buffer>> {
   }
 }
 
-/** The shipped form of a painted picture: half its pixels, as a WebP. */
+/** The shipped form of a painted picture, as a WebP. */
 export function shippedForm(png: Buffer): Promise<Buffer> {
   const { width, height } = SHIPPED_STILL_SKY;
   return sharp(png)

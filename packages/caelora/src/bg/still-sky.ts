@@ -20,7 +20,7 @@ export const SHIPPED_STILL_SKY = { width: 392, height: 817, sigma: 5 } as const;
 
 /**
  * The still picture shipped for `weatherType`, made by the library's own painter at
- * `SHIPPED_STILL_SKY` and kept at half its pixels (blurred, it loses nothing): a frosted panel can
+ * `SHIPPED_STILL_SKY`, a pixel per logical pixel: a frosted panel can
  * show it at once, stretched over its sky, while the picture of its sky's own size is painted.
  */
 export function shippedStillSky(weatherType: WeatherType): string {

@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useState } from "react";
+import { type CSSProperties, type RefObject, useEffect, useRef, useState } from "react";
 import { cityClock, clockText } from "@/common/city-time.ts";
 import { moonPhaseName, type Place, sunDayOf } from "@/common/sun-moon.ts";
 import { weatherPrint } from "@/common/weather-print.ts";
@@ -11,11 +11,34 @@ const valueStyle: CSSProperties = { color: "#ffffff", fontSize: rem(20), lineHei
 // White as its value: the panel can stand over the brightest part of a cloud.
 const labelStyle: CSSProperties = { color: "#ffffff", fontSize: rem(16), lineHeight: 1.2 };
 
-/** The Chinese calendar's line for the city's date; its library loads with the first panel that shows it. */
-function useCalendarLine(year: number, month: number, day: number): string | null {
+/**
+ * Whether `ref`'s element has come within a quarter screen of sight in the page's scroller (at once where
+ * the browser cannot tell). The panel lies far below a start's first screen: its calendar library
+ * (the largest of the app's chunks) then loads when the reader scrolls towards it, not in the start.
+ */
+function useNearSight(ref: RefObject<Element | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver !== "function");
+  useEffect(() => {
+    const element = ref.current;
+    if (near || element === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: element.closest("[data-city-scroll]"), rootMargin: "0px 0px 25% 0px" },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, near]);
+  return near;
+}
+
+/** The Chinese calendar's line for the city's date; its library loads with the first panel near sight. */
+function useCalendarLine(year: number, month: number, day: number, near: boolean): string | null {
   const [line, setLine] = useState<{ date: string; text: string | null } | null>(null);
   const date = `${year}-${month}-${day}`;
   useEffect(() => {
+    if (!near) return;
     let current = true;
     import("@/common/lunar-calendar.ts")
       .then(({ chineseCalendarLine }) => {
@@ -25,7 +48,7 @@ function useCalendarLine(year: number, month: number, day: number): string | nul
     return () => {
       current = false;
     };
-  }, [date, year, month, day]);
+  }, [date, year, month, day, near]);
   return line?.date === date ? line.text : null;
 }
 
@@ -45,7 +68,8 @@ export function SunMoonView({
   const sky = useSkyKind();
   const sun = sunDayOf(place, now, offset);
   const { year, month, day } = cityClock(now, offset);
-  const calendar = useCalendarLine(year, month, day);
+  const ref = useRef<HTMLElement>(null);
+  const calendar = useCalendarLine(year, month, day, useNearSight(ref));
   const cells: [value: string, label: string][] =
     sun.polar === null
       ? [
@@ -56,7 +80,7 @@ export function SunMoonView({
   cells.push([moonPhaseName(now), "月相"]);
   return (
     <BlurRectWidget borderRadius={10} color={panelTint(sky)}>
-      <section data-testid="sun-moon" aria-label="日出日落与月相">
+      <section ref={ref} data-testid="sun-moon" aria-label="日出日落与月相">
         <div style={panelTitleStyle}>日月</div>
         <div
           style={{
