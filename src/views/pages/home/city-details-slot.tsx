@@ -25,14 +25,6 @@ function loadDetails(): Promise<Details> {
 }
 
 /**
- * Fetches the details' code ahead, for a page that waits for its first weather: it is in when the
- * weather comes, and the details come with the page's header instead of a round trip after it.
- */
-export function prefetchCityDetails(): void {
-  loadDetails().catch(() => {});
-}
-
-/**
  * Where a city page's details go: on the start's first screen they come once its first frame is
  * painted, so the start waits neither for their code nor for their building; a page made after that
  * (a swipe, a jump) has them with it, as their code is in, so their calls go out with the page's.

@@ -23,11 +23,10 @@ import { PullToRefresh } from "@/toolkit/pull-to-refresh.tsx";
 import { reportError } from "@/toolkit/report-error.ts";
 import { useCityWarnings } from "@/views/common/city-warnings.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
-import { livePainted } from "@/views/common/live-paint.ts";
 import { SkyKindContext, skyTextShadow } from "@/views/common/sky-shade.ts";
 import { StateView } from "@/views/common/state-view.tsx";
 import { offsetNotifier } from "@/views/pages/home/offset-notifier.ts";
-import { CityDetailsSlot, prefetchCityDetails } from "./city-details-slot.tsx";
+import { CityDetailsSlot } from "./city-details-slot.tsx";
 import { followLocation } from "./follow-location.ts";
 import { staleMark, updateText } from "./freshness.ts";
 import { RealtimeView } from "./realtime-view.tsx";
@@ -130,12 +129,6 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   useLayoutEffect(() => {
     if (settled && firstPaint.cityFlag() === cityFlag) firstPaint.shown("page");
   }, [settled, cityFlag]);
-
-  // Nothing to show yet: the details' code comes meanwhile, once the first live screen is painted.
-  const waiting = loadState === WidgetState.loading;
-  useEffect(() => {
-    if (waiting) void livePainted.then(prefetchCityDetails);
-  }, [waiting]);
 
   const staleReason = staleReasonOf(held, offline);
   weatherPrint(`build city content, state: ${widgetStateToString(loadState)}`);
