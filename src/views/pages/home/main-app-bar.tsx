@@ -129,11 +129,11 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       >
         <AddIcon color={white} />
       </button>
-      <div style={middleStyle}>
+      <div style={middleStyle} className="nb-bar-middle">
         {cityModels !== null && count > 0 && (
           // The name stays centred and in place when a warning's mark comes or goes: the mark stands
-          // beside it, in room the name always leaves on both sides.
-          <div style={{ position: "relative", maxWidth: "calc(100% - 5.5rem)" }}>
+          // beside it, in room the name always leaves on both sides (home.css).
+          <div className="nb-bar-title-room">
             <div style={titleStyle} data-testid="app-bar-title">
               {cityModels[index]?.displayedName}
             </div>
