@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { firstFrameInputKey } from "../src/common/first-frame-format.ts";
-import { expect, test } from "./fixtures.ts";
 import { coldStart, holdScripts, weatherPaths } from "./first-frame-start.ts";
+import { expect, test } from "./fixtures.ts";
 import { beijing, type SavedCity, seedStore, shanghai } from "./home-app.ts";
 import { swipe, touchDownAndMove } from "./home-gestures.ts";
 
@@ -77,7 +77,7 @@ const twoFramesLater = (page: Page) =>
   page.evaluate(
     () =>
       new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 0))),
+        window.requestAnimationFrame(() => window.requestAnimationFrame(() => setTimeout(resolve, 0))),
       ),
   );
 

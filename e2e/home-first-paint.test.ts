@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import sharp from "sharp";
-import { expect, test } from "./fixtures.ts";
 import { coldStart, holdScripts, snapshotKey, weatherPaths } from "./first-frame-start.ts";
+import { expect, test } from "./fixtures.ts";
 import { beijing, type SavedCity, seedStore, shanghai, todayInChinaAt } from "./home-app.ts";
 
 // The service worker would hand the page its scripts past the routes that hold them back.
