@@ -184,7 +184,7 @@ async function startsBefore(context: BrowserContext, url: string, worker: boolea
       await workerInControl(before);
       // As a day's use would have, the start leaves the home screen's snapshot for the next one.
       await before.waitForFunction(
-        (key) => (localStorage.getItem(key) ?? "") !== "",
+        (key) => (window.localStorage.getItem(key) ?? "") !== "",
         `CapacitorStorage.${snapshotKey}`,
         {
           timeout: 30_000,
@@ -205,8 +205,10 @@ async function snapshotOf(browser: Browser, url: string): Promise<string> {
     const page = await context.newPage();
     await page.goto(url);
     const key = `CapacitorStorage.${snapshotKey}`;
-    await page.waitForFunction((k) => (localStorage.getItem(k) ?? "") !== "", key, { timeout: 30_000 });
-    return await page.evaluate((k) => localStorage.getItem(k) ?? "", key);
+    await page.waitForFunction((k) => (window.localStorage.getItem(k) ?? "") !== "", key, {
+      timeout: 30_000,
+    });
+    return await page.evaluate((k) => window.localStorage.getItem(k) ?? "", key);
   } finally {
     await context.close();
   }
