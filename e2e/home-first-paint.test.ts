@@ -80,10 +80,15 @@ async function warmStart(page: Page, name: string) {
     sheet.replaceSync(css);
     document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
   }, stillSky);
-  // The sky's cross-fade and the scrim's fade are over.
-  await expect
-    .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length))
-    .toBe(0);
+  // The sky's cross-fade and the scrim's fade are over (a spinner below the header, whose call waits
+  // behind the held ones, spins on).
+  const fading = () =>
+    document
+      .getAnimations()
+      .filter(
+        (a) => a.playState === "running" && a.effect?.getTiming().iterations !== Number.POSITIVE_INFINITY,
+      ).length;
+  await expect.poll(() => page.evaluate(fading)).toBe(0);
   const live = await page.screenshot({ path: `test-results/first-paint-${name}-live.png` });
   const region = await headerRegion(page);
   return { differing: await differingPixels(first, live, region, 3), region };
