@@ -61,7 +61,10 @@ test("a city page names the weather's and the place names' sources at its foot, 
   // The last thing on the page, below every panel.
   const order = await scroller.evaluate((e) => {
     const column = e.firstElementChild;
-    const children = [...(column?.children ?? [])];
+    // A box of `display: contents` lays its children out as the column's own.
+    const children = [...(column?.children ?? [])].flatMap((c) =>
+      getComputedStyle(c).display === "contents" ? [...c.children] : [c],
+    );
     const credit = children.findIndex((c) => c.getAttribute("data-testid") === "source-credit");
     const grid = e.querySelector("[data-testid=suggestion-grid]")?.getBoundingClientRect();
     return {

@@ -18,6 +18,7 @@ const slot = (cityFlag: string) => (
     dailyEntity={null}
     hourlyEntity={null}
     rain={null}
+    rainSettled={true}
     refreshes={0}
   />
 );

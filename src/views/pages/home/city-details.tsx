@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { LocationUtil } from "@/common/location-util.ts";
 import type { Place } from "@/common/sun-moon.ts";
 import type { WeatherDailyEntity } from "@/model/weather-daily-entity.ts";
@@ -23,6 +23,8 @@ export interface CityDetailsProps {
   readonly hourlyEntity: WeatherHourlyEntity | null;
   /** The next two hours' rain, asked with the page's own calls: in before the details mostly. */
   readonly rain: RainSoon | null;
+  /** Whether the rain's first answer for the place is in (or failed, or the device is offline). */
+  readonly rainSettled: boolean;
   /** Bumped by every refresh after the first: the life index is fetched again. */
   readonly refreshes: number;
 }
@@ -38,26 +40,50 @@ export function CityDetails({
   dailyEntity,
   hourlyEntity,
   rain,
+  rainSettled,
   refreshes,
 }: CityDetailsProps) {
   const location = LocationUtil.parseFlag(cityFlag);
   const cityOffset = cityOffsetOf(nowEntity, dailyEntity);
+  const placed = useShownOnce(rainSettled, rainWaitMs);
   return (
     <>
       <RainSoonView rain={rain} />
-      <HourlyView hourlyEntity={hourlyEntity} place={place} offset={cityOffset} />
-      <div style={gap} />
-      <DailyView dailyEntity={dailyEntity} />
-      <div style={gap} />
-      {place !== null && (
-        <>
-          <SunMoonView place={place} offset={cityOffset} />
-          <div style={gap} />
-        </>
-      )}
-      <SuggestionView location={location} refreshToken={refreshes} />
-      <div style={gap} />
-      <SourceCredit />
+      {/* Laid out, calls going, but unseen until the rain line has its place: a line that came after
+          them would move what was seen (a hidden box's move is no layout shift). */}
+      <div style={placed ? contents : waitingForRain} data-waiting-for-rain={placed ? undefined : ""}>
+        <HourlyView hourlyEntity={hourlyEntity} place={place} offset={cityOffset} />
+        <div style={gap} />
+        <DailyView dailyEntity={dailyEntity} />
+        <div style={gap} />
+        {place !== null && (
+          <>
+            <SunMoonView place={place} offset={cityOffset} />
+            <div style={gap} />
+          </>
+        )}
+        <SuggestionView location={location} refreshToken={refreshes} />
+        <div style={gap} />
+        <SourceCredit />
+      </div>
     </>
   );
+}
+
+// The longest the panels below the rain line wait for its first answer: a slow one comes later and
+// pushes them, rather than keep them unseen.
+const rainWaitMs = 1000;
+const contents: CSSProperties = { display: "contents" };
+const waitingForRain: CSSProperties = { display: "contents", visibility: "hidden" };
+
+/** True once `ready` has been, or `waitMs` has passed since the first render: never false again. */
+function useShownOnce(ready: boolean, waitMs: number): boolean {
+  const [shown, setShown] = useState(ready);
+  if (ready && !shown) setShown(true);
+  useEffect(() => {
+    if (shown) return;
+    const timer = setTimeout(() => setShown(true), waitMs);
+    return () => clearTimeout(timer);
+  }, [shown, waitMs]);
+  return shown;
 }

@@ -93,7 +93,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const air = useAirQuality(longitude, latitude, refreshes);
   const warnings = useCityWarnings(cityFlag, refreshes);
   // Asked with the page, not with its details: a rain line that came after the hours would push them.
-  const rain = useRainSoon(longitude, latitude, refreshes);
+  const rainSoon = useRainSoon(longitude, latitude, refreshes);
   const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
     const fetched = refresh();
@@ -183,7 +183,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 nowEntity={held.now}
                 dailyEntity={held.daily}
                 hourlyEntity={held.hourly}
-                rain={rain}
+                rain={rainSoon.rain}
+                rainSettled={rainSoon.settled}
                 refreshes={refreshes}
               />
             </CityScroll>

@@ -9,15 +9,22 @@ export interface RainSoon {
   readonly minutes: readonly number[];
 }
 
+/** The rain to show, and whether the place's first answer is in (or failed, or the device is offline). */
+export interface RainSoonState {
+  readonly rain: RainSoon | null;
+  readonly settled: boolean;
+}
+
 /**
  * The rain of the next two hours at `longitude`,`latitude`, fetched when the view is set up and
- * again whenever `refreshToken` changes. Null while there is none to show: before it came, and after
- * any fetch that failed (a free key, a place outside China, no network), and while the device is
- * offline, since an old forecast of the next minutes would mislead.
+ * again whenever `refreshToken` changes. `rain` is null while there is none to show: before it came,
+ * and after any fetch that failed (a free key, a place outside China, no network), and while the
+ * device is offline, since an old forecast of the next minutes would mislead.
  */
-export function useRainSoon(longitude: string, latitude: string, refreshToken: number): RainSoon | null {
+export function useRainSoon(longitude: string, latitude: string, refreshToken: number): RainSoonState {
   const weatherApi = useWeatherApi();
   const [rain, setRain] = useState<RainSoon | null>(null);
+  const [answered, setAnswered] = useState<string | null>(null);
   const asked = useRef<string | null>(null);
   const mounted = useRef(false);
   const offline = useSyncExternalStore(onNetworkChange, isOffline);
@@ -29,6 +36,7 @@ export function useRainSoon(longitude: string, latitude: string, refreshToken: n
       asked.current = key;
       void weatherApi.loadWeatherMinutely(longitude, latitude).then((entity) => {
         if (!mounted.current || asked.current !== key) return;
+        setAnswered(`${longitude},${latitude}`);
         const result = entity?.results?.[0];
         const sentence = rainSentence(result?.text, result?.precipitation);
         setRain(
@@ -42,5 +50,8 @@ export function useRainSoon(longitude: string, latitude: string, refreshToken: n
       mounted.current = false;
     };
   }, [weatherApi, longitude, latitude, refreshToken]);
-  return offline ? null : rain;
+  return {
+    rain: offline ? null : rain,
+    settled: offline || answered === `${longitude},${latitude}`,
+  };
 }
