@@ -8,7 +8,7 @@ import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import type { StartTimes } from "./home-start.ts";
 
-const categories = [
+export const traceCategories = [
   "toplevel",
   "blink",
   "cc",
@@ -43,7 +43,7 @@ export async function phonePage(
   return { context, page, cdp };
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -54,7 +54,7 @@ interface TraceEvent {
   args?: Record<string, unknown> & { data?: Record<string, unknown>; name?: string };
 }
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   parent?: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -115,10 +115,10 @@ function moduleOf(source: string | null): string {
   return own ? (own[1] === "src" ? own[2] : `caelora/${own[2]}`) : source;
 }
 
-type Mapper = (url: string, line: number, column: number) => { module: string; name: string | null };
+export type Mapper = (url: string, line: number, column: number) => { module: string; name: string | null };
 
 /** Maps built files' positions to their sources' modules and names, through `distDir`'s hidden maps. */
-function sourceMapper(distDir: string): Mapper {
+export function sourceMapper(distDir: string): Mapper {
   const maps = new Map<string, TraceMap | null>();
   return (url, line, column) => {
     if (!URL.canParse(url)) return { module: url === "" ? "(browser)" : url, name: null };
@@ -142,7 +142,7 @@ export async function profileStart(
   distDir: string,
   run: () => Promise<StartTimes>,
 ): Promise<StartProfile> {
-  await browser.startTracing(page, { categories });
+  await browser.startTracing(page, { categories: traceCategories });
   const times = await run();
   await page.waitForTimeout(1000);
   const buffer = await browser.stopTracing();

@@ -6,6 +6,7 @@ import {
   settlePage,
   VelocityTracker,
 } from "./pager-physics.ts";
+import { whenIdle } from "./when-idle.ts";
 
 type Phase = "idle" | "pending" | "dragging" | "settling";
 
@@ -14,6 +15,11 @@ export interface PagerHost {
   readonly count: number;
   /** Mounts the pages at `indices` that are not built yet; `urgent` when one must show at once. */
   build(indices: readonly number[], urgent: boolean): void;
+  /**
+   * Whether the pages beside the one at rest are made ready while idle: built, then shown off screen
+   * (painted once, inert and hidden from assistive technology), so a drag only moves the track.
+   */
+  readonly readyNeighbours?: boolean;
   /** A page came to rest and it is not the one reported last. */
   pageChanged(index: number): void;
   /** Where the track stands or is heading, in pages; called on every move, so it must be cheap. */
@@ -65,6 +71,13 @@ export class PagerDriver {
   private _wheel = 0;
   private _lastWheel = Number.NEGATIVE_INFINITY;
   private _wheelTurned = false;
+  /** Neighbours of the page at rest shown ready (see `PagerHost.readyNeighbours`). */
+  private readonly _ready = new Set<number>();
+  /** Pages asked to be built for readiness, not yet mounted: the idle moments waited for each. */
+  private readonly _building = new Map<number, number>();
+  private _cancelIdle: (() => void) | null = null;
+  /** Pages left as they were by a `_showPages` that changed only the current one's. */
+  private _untidy = false;
 
   constructor(initialPage: number) {
     this.index = initialPage;
@@ -108,6 +121,7 @@ export class PagerDriver {
       root.removeEventListener("wheel", this._onWheel);
       track.removeEventListener("transitionend", this._onTransitionEnd);
       this._clearSettleTimer();
+      this._stopPreparing();
       this._root = null;
       this._track = null;
     };
@@ -122,6 +136,7 @@ export class PagerDriver {
     }
     if (this._phase === "idle") this._rest();
     this._showPages();
+    if (this._phase === "idle" && this._cancelIdle === null) this._prepareNeighbours();
   }
 
   /** Shows page `page` at once, without animation; a drag or settle in progress ends. */
@@ -301,6 +316,9 @@ export class PagerDriver {
     this.index = target;
     this.host?.build([target], true);
     this._phase = "settling";
+    // The page settled on takes taps as it lands; its restyle comes now, not in the landing frame.
+    const landing = this._pages.get(target);
+    if (landing !== undefined) setInert(landing, false);
     this._clearSettleTimer();
     if (ms === 0) {
       this._finishSettle();
@@ -355,6 +373,7 @@ export class PagerDriver {
       delete this._root.dataset.moving;
     }
     this.host?.moved?.({ position: this.index, phase: "rest", ms: 0 });
+    this._prepareNeighbours();
     if (this.index === this._reported) return;
     this._reported = this.index;
     this.host?.pageChanged(this.index);
@@ -372,11 +391,88 @@ export class PagerDriver {
     if (this._track !== null) this._track.style.transform = `translate3d(${-this._scroll}px, 0, 0)`;
   }
 
-  /** Pages further than `radius` from the current one are hidden: no painting, no taps, no focus. */
-  private _showPages(radius = this._phase === "idle" ? 0 : 1): void {
+  /**
+   * Pages further than `radius` from the current one are hidden: no painting, no taps, no focus; the
+   * ready neighbours stay shown, inert. With ready neighbours, only the current page and those within
+   * `radius` change here, unless `tidy`: the others are put right in an idle moment, as hiding,
+   * restyling or painting a page costs a frame its time.
+   */
+  private _showPages(radius = this._phase === "idle" ? 0 : 1, tidy = false): void {
+    const readying = this.host?.readyNeighbours === true;
     for (const [index, element] of this._pages) {
-      element.style.visibility = Math.abs(index - this.index) <= radius ? "" : "hidden";
+      const distance = Math.abs(index - this.index);
+      const current = index === this.index;
+      if (readying && distance === 1 && element.style.visibility !== "hidden" && element.hasChildNodes())
+        // A neighbour on show already (the page just left, or uncovered by the drag) is painted: kept.
+        this._ready.add(index);
+      else if (distance > 1 || !readying) this._ready.delete(index);
+      if (readying && !tidy && distance > radius) {
+        this._untidy = true;
+        continue;
+      }
+      const ready = this._ready.has(index);
+      setStyle(element, "visibility", distance <= radius || ready ? "" : "hidden");
+      // Under a drag a neighbour stays as it was: its restyle would cost the drag's first frame.
+      if (current) setInert(element, false);
+      else if (!readying || tidy) setInert(element, ready);
     }
+    if (tidy) this._untidy = false;
+  }
+
+  /**
+   * At rest, in idle moments of their own: puts the pages left as they were right, then makes each
+   * neighbour of the page at rest ready (built, then shown), then builds the pages beyond them, so
+   * the next page's neighbour needs only showing. Each page's layout and its paint fall in frames of
+   * their own, away from any swipe.
+   */
+  private _prepareNeighbours(): void {
+    this._stopPreparing();
+    if (this.host?.readyNeighbours !== true || this._phase !== "idle") return;
+    const step = () => {
+      this._cancelIdle = null;
+      const host = this.host;
+      if (host === null || host.readyNeighbours !== true || this._phase !== "idle") return;
+      const inList = (i: number) => i >= 0 && i < this._count;
+      const near = [this.index + 1, this.index - 1].filter(inList).find((i) => !this._ready.has(i));
+      const far = [this.index + 2, this.index - 2]
+        .filter(inList)
+        .find(
+          (i) =>
+            this._pages.get(i)?.hasChildNodes() !== true && (this._building.get(i) ?? 0) <= maxBuildWaits,
+        );
+      if (this._untidy) this._showPages(0, true);
+      else if (near !== undefined) this._readyStep(near);
+      else if (far !== undefined) this._build(far);
+      else return;
+      // The next step comes after the frame that laid out or painted this one's.
+      this._cancelIdle = whenIdle(step);
+    };
+    this._cancelIdle = whenIdle(step);
+  }
+
+  /** One step of making `page` ready: built, laid out in a frame, then shown. */
+  private _readyStep(page: number): void {
+    const waited = this._building.get(page);
+    if (waited === mounted || (waited ?? 0) > maxBuildWaits) {
+      // Laid out in a frame before this one (or rendering nothing): shown now, painted in the next.
+      this._building.delete(page);
+      this._ready.add(page);
+      this._showPages(0, true);
+    } else if (this._pages.get(page)?.hasChildNodes() === true) this._building.set(page, mounted);
+    else this._build(page);
+  }
+
+  /** Asks for `page` to be built, once, and counts the idle moments it is waited for. */
+  private _build(page: number): void {
+    const waited = this._building.get(page);
+    if (waited === undefined) this.host?.build([page], false);
+    this._building.set(page, (waited ?? 0) + 1);
+  }
+
+  private _stopPreparing(): void {
+    this._cancelIdle?.();
+    this._cancelIdle = null;
+    this._building.clear();
   }
 
   private _releasePointer(): void {
@@ -393,9 +489,27 @@ export class PagerDriver {
   }
 }
 
+/** Idle moments a page asked to be built for readiness is waited for. */
+const maxBuildWaits = 20;
+/** A page asked to be built for readiness that has mounted. */
+const mounted = -1;
+
 /** Sideways wheel travel that turns a page, and the pause that ends one swipe's inertia. */
 const wheelTurnPx = 40;
 const wheelQuietMs = 250;
+
+/** Makes a page off screen unreachable: no taps, no focus, nothing for assistive technology. */
+function setInert(element: HTMLElement, inert: boolean): void {
+  if (element.inert === inert) return;
+  element.inert = inert;
+  if (inert) element.setAttribute("aria-hidden", "true");
+  else element.removeAttribute("aria-hidden");
+}
+
+/** Writes an inline style only when it changes, so an unchanged page is not restyled. */
+function setStyle(element: HTMLElement, property: "visibility", value: string): void {
+  if (element.style[property] !== value) element.style[property] = value;
+}
 
 function restTransform(index: number): string {
   return `translate3d(${-index * 100}%, 0, 0)`;

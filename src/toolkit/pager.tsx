@@ -64,6 +64,11 @@ export interface PageViewProps {
   readonly onPageChanged?: (index: number) => void;
   /** Hears every move of the track (see `PagerMotion`); drive styles from it, never React state. */
   readonly onMotion?: (motion: PagerMotion) => void;
+  /**
+   * Builds and paints the pages beside the one at rest while idle, keeping them off screen, inert and
+   * hidden from assistive technology, so a drag costs no build, style or paint of a page.
+   */
+  readonly readyNeighbours?: boolean;
   readonly style?: CSSProperties;
 }
 
@@ -107,6 +112,7 @@ export function PageView({
   pageLabel,
   onPageChanged,
   onMotion,
+  readyNeighbours = false,
   style,
 }: PageViewProps) {
   const [driver] = useState(() => new PagerDriver(controller.page));
@@ -129,6 +135,7 @@ export function PageView({
       if (urgent) add();
       else startTransition(add);
     },
+    readyNeighbours,
     pageChanged: (index) => onPageChanged?.(index),
     moved: (motion) => onMotion?.(motion),
   };

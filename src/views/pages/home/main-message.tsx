@@ -10,6 +10,7 @@ import type { CityModel } from "@/model/city-model.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
+import { isLivePainted, livePainted } from "@/views/common/live-paint.ts";
 import { NoCities } from "@/views/common/no-cities.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { CityView } from "./city-view.tsx";
@@ -25,6 +26,17 @@ export function MainMessage() {
   const cityBloc = useBloc(CityBloc);
   const [listed, setListed] = useState<readonly CityModel[] | null>(null);
   const [pageController] = useState(() => new PageController({ initialPage: 0 }));
+  // The neighbours are made ready only after the start's first live frame: its own work comes first.
+  const [started, setStarted] = useState(isLivePainted);
+  useEffect(() => {
+    let live = true;
+    void livePainted.then(() => {
+      if (live) setStarted(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const state = cityBloc.state;
   weatherPrint(`build || main-state: ${state.typeName}`);
@@ -70,6 +82,7 @@ export function MainMessage() {
         return city === undefined ? null : <CityPage cityModel={city} />;
       }}
       onMotion={(motion) => homePagerMotion.notify(motion)}
+      readyNeighbours={started}
       onPageChanged={(index) => {
         const city = shown.current?.[index];
         if (city === undefined) return;
