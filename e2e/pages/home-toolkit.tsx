@@ -25,7 +25,9 @@ window.__toolkit = {
   jump: (page) => controller.jumpToPage(page),
 };
 
-const colours = ["#1e88e5", "#43a047", "#8e24aa"];
+const colours = ["#1e88e5", "#43a047", "#8e24aa", "#f4511e"];
+// `?ready`: the pager makes the pages beside the one at rest ready while idle, over four pages.
+const ready = new URLSearchParams(location.search).has("ready");
 
 function Page({ index }: { index: number }) {
   const [count, setCount] = useState(0);
@@ -75,9 +77,10 @@ function App() {
   return (
     <PageView
       controller={controller}
-      itemCount={3}
+      itemCount={ready ? 4 : 3}
       itemBuilder={(index) => <Page index={index} />}
       onPageChanged={(index) => window.__toolkit.changes.push(index)}
+      readyNeighbours={ready}
     />
   );
 }

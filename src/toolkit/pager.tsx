@@ -9,6 +9,7 @@ import {
   useState,
 } from "react";
 import { PagerDriver, type PagerMotion } from "./pager-driver.ts";
+import "./toolkit.css";
 
 export type { PagerMotion };
 
