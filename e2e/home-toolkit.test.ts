@@ -203,10 +203,10 @@ test.describe("PageView with ready neighbours", () => {
     await expect.poll(async () => (await seen(page)).mounts).toEqual([0, 1, 2, 3]);
     expect(await state(page, 3)).toEqual(hidden);
 
-    // Two pages on, the first is hidden again.
+    // Two pages on, the first is hidden again (still inert: made ready again, it needs no restyle).
     await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 }, { ms: 120 });
     await expect(pager(page)).toHaveAttribute("data-page", "2");
-    await expect.poll(() => state(page, 0)).toEqual(hidden);
+    await expect.poll(() => state(page, 0)).toEqual({ ...ready, visibility: "hidden" });
     await expect.poll(() => state(page, 3)).toEqual(ready);
     expect(await state(page, 1)).toEqual(ready);
     expect((await seen(page)).changes).toEqual([1, 2]);

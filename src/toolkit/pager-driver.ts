@@ -76,7 +76,7 @@ export class PagerDriver {
   /** Pages asked to be built for readiness, not yet mounted: the idle moments waited for each. */
   private readonly _building = new Map<number, number>();
   private _cancelIdle: (() => void) | null = null;
-  /** Pages left as they were by a `_showPages` that changed only the current one's. */
+  /** Pages left as they were by a `_showPages` that changed only those near the current one. */
   private _untidy = false;
 
   constructor(initialPage: number) {
@@ -394,29 +394,43 @@ export class PagerDriver {
   /**
    * Pages further than `radius` from the current one are hidden: no painting, no taps, no focus; the
    * ready neighbours stay shown, inert. With ready neighbours, only the current page and those within
-   * `radius` change here, unless `tidy`: the others are put right in an idle moment, as hiding,
-   * restyling or painting a page costs a frame its time.
+   * `radius` change here; the others are put right by `_tidyStep`, in idle moments, as restyling or
+   * painting a page costs a frame its time.
    */
-  private _showPages(radius = this._phase === "idle" ? 0 : 1, tidy = false): void {
+  private _showPages(radius = this._phase === "idle" ? 0 : 1): void {
     const readying = this.host?.readyNeighbours === true;
     for (const [index, element] of this._pages) {
       const distance = Math.abs(index - this.index);
-      const current = index === this.index;
       if (readying && distance === 1 && element.style.visibility !== "hidden" && element.hasChildNodes())
         // A neighbour on show already (the page just left, or uncovered by the drag) is painted: kept.
         this._ready.add(index);
       else if (distance > 1 || !readying) this._ready.delete(index);
-      if (readying && !tidy && distance > radius) {
+      if (readying && distance > radius) {
         this._untidy = true;
         continue;
       }
-      const ready = this._ready.has(index);
-      setStyle(element, "visibility", distance <= radius || ready ? "" : "hidden");
+      setStyle(element, "visibility", distance <= radius || this._ready.has(index) ? "" : "hidden");
       // Under a drag a neighbour stays as it was: its restyle would cost the drag's first frame.
-      if (current) setInert(element, false);
-      else if (!readying || tidy) setInert(element, ready);
+      if (index === this.index || !readying) setInert(element, false);
     }
-    if (tidy) this._untidy = false;
+  }
+
+  /**
+   * One change of one page towards what the pages at rest should be: a ready neighbour inert, then
+   * shown; any other page hidden (left inert, so it needs no restyle to be ready again). Inert comes
+   * first, while the page is still hidden: its restyle and its paint fall in frames of their own.
+   */
+  private _tidyStep(): void {
+    for (const [index, element] of this._pages) {
+      if (index === this.index) continue;
+      const ready = this._ready.has(index);
+      const shown = element.style.visibility !== "hidden";
+      if (ready && !element.inert) setInert(element, true);
+      else if (ready !== shown) setStyle(element, "visibility", ready ? "" : "hidden");
+      else continue;
+      return;
+    }
+    this._untidy = false;
   }
 
   /**
@@ -440,7 +454,7 @@ export class PagerDriver {
           (i) =>
             this._pages.get(i)?.hasChildNodes() !== true && (this._building.get(i) ?? 0) <= maxBuildWaits,
         );
-      if (this._untidy) this._showPages(0, true);
+      if (this._untidy) this._tidyStep();
       else if (near !== undefined) this._readyStep(near);
       else if (far !== undefined) this._build(far);
       else return;
@@ -454,10 +468,10 @@ export class PagerDriver {
   private _readyStep(page: number): void {
     const waited = this._building.get(page);
     if (waited === mounted || (waited ?? 0) > maxBuildWaits) {
-      // Laid out in a frame before this one (or rendering nothing): shown now, painted in the next.
+      // Laid out in a frame before this one (or rendering nothing): made inert, then shown.
       this._building.delete(page);
       this._ready.add(page);
-      this._showPages(0, true);
+      this._untidy = true;
     } else if (this._pages.get(page)?.hasChildNodes() === true) this._building.set(page, mounted);
     else this._build(page);
   }
