@@ -164,13 +164,13 @@ test.describe("PageView with ready neighbours", () => {
   const section = (page: Page, index: number) => page.locator(`[data-pager-page="${index}"]`);
   const state = (page: Page, index: number) =>
     section(page, index).evaluate((e) => ({
-      visibility: getComputedStyle(e).visibility,
+      shown: e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
       inert: (e as HTMLElement).inert,
       ariaHidden: e.getAttribute("aria-hidden"),
     }));
-  const ready = { visibility: "visible", inert: true, ariaHidden: "true" };
-  const hidden = { visibility: "hidden", inert: false, ariaHidden: null };
-  const shown = { visibility: "visible", inert: false, ariaHidden: null };
+  const ready = { shown: true, inert: true, ariaHidden: "true" };
+  const hidden = { shown: false, inert: true, ariaHidden: "true" };
+  const shown = { shown: true, inert: false, ariaHidden: null };
 
   test("builds and paints the pages beside the one at rest while idle, out of reach until one is landed on", async ({
     page,
@@ -181,7 +181,7 @@ test.describe("PageView with ready neighbours", () => {
     // The neighbour is built and shown off screen; the page beyond it is built, hidden.
     await expect.poll(async () => (await seen(page)).mounts).toEqual([0, 1, 2]);
     await expect.poll(() => state(page, 1)).toEqual(ready);
-    expect(await state(page, 2)).toEqual(hidden);
+    await expect.poll(() => state(page, 2)).toEqual(hidden);
     expect(await state(page, 0)).toEqual(shown);
     // Out of reach: no control of it for assistive technology, none for the keyboard.
     await expect(page.getByRole("button", { name: "page 1 taps 0" })).toHaveCount(0);
@@ -201,12 +201,12 @@ test.describe("PageView with ready neighbours", () => {
     await expect.poll(() => state(page, 0)).toEqual(ready);
     await expect.poll(() => state(page, 2)).toEqual(ready);
     await expect.poll(async () => (await seen(page)).mounts).toEqual([0, 1, 2, 3]);
-    expect(await state(page, 3)).toEqual(hidden);
+    await expect.poll(() => state(page, 3)).toEqual(hidden);
 
-    // Two pages on, the first is hidden again (still inert: made ready again, it needs no restyle).
+    // Two pages on, the first is hidden again.
     await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 }, { ms: 120 });
     await expect(pager(page)).toHaveAttribute("data-page", "2");
-    await expect.poll(() => state(page, 0)).toEqual({ ...ready, visibility: "hidden" });
+    await expect.poll(() => state(page, 0)).toEqual(hidden);
     await expect.poll(() => state(page, 3)).toEqual(ready);
     expect(await state(page, 1)).toEqual(ready);
     expect((await seen(page)).changes).toEqual([1, 2]);

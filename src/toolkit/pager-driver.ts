@@ -392,41 +392,43 @@ export class PagerDriver {
   }
 
   /**
-   * Pages further than `radius` from the current one are hidden: no painting, no taps, no focus; the
-   * ready neighbours stay shown, inert. With ready neighbours, only the current page and those within
-   * `radius` change here; the others are put right by `_tidyStep`, in idle moments, as restyling or
-   * painting a page costs a frame its time.
+   * Pages further than `radius` from the current one are hidden: no painting, no taps, no focus. With
+   * ready neighbours, only the current page and those within `radius` change here; the others are
+   * put right by `_tidyStep`, in idle moments, as restyling or painting a page costs a frame its time.
    */
   private _showPages(radius = this._phase === "idle" ? 0 : 1): void {
     const readying = this.host?.readyNeighbours === true;
     for (const [index, element] of this._pages) {
       const distance = Math.abs(index - this.index);
-      if (readying && distance === 1 && element.style.visibility !== "hidden" && element.hasChildNodes())
+      if (readying && distance === 1 && element.hasChildNodes() && shownNow(element))
         // A neighbour on show already (the page just left, or uncovered by the drag) is painted: kept.
         this._ready.add(index);
       else if (distance > 1 || !readying) this._ready.delete(index);
-      if (readying && distance > radius) {
-        this._untidy = true;
-        continue;
-      }
-      setStyle(element, "visibility", distance <= radius || this._ready.has(index) ? "" : "hidden");
+      if (distance <= radius) {
+        setStyle(element, "visibility", "");
+        setStyle(element, "opacity", "");
+      } else if (readying) this._untidy = true;
+      else setStyle(element, "visibility", "hidden");
       // Under a drag a neighbour stays as it was: its restyle would cost the drag's first frame.
       if (index === this.index || !readying) setInert(element, false);
     }
   }
 
   /**
-   * One change of one page towards what the pages at rest should be: a ready neighbour inert, then
-   * shown; any other page hidden (left inert, so it needs no restyle to be ready again). Inert comes
-   * first, while the page is still hidden: its restyle and its paint fall in frames of their own.
+   * One change of one page towards what the pages at rest should be with ready neighbours: every
+   * page but the current one inert; a ready neighbour shown, any other kept from painting by a zero
+   * opacity (a change of one element's style, where a change of visibility restyles the whole page).
+   * A page's restyle and its paint fall in frames of their own.
    */
   private _tidyStep(): void {
     for (const [index, element] of this._pages) {
       if (index === this.index) continue;
-      const ready = this._ready.has(index);
-      const shown = element.style.visibility !== "hidden";
-      if (ready && !element.inert) setInert(element, true);
-      else if (ready !== shown) setStyle(element, "visibility", ready ? "" : "hidden");
+      const opacity = this._ready.has(index) ? "" : "0";
+      if (!element.inert) setInert(element, true);
+      else if (element.style.visibility === "hidden" && element.style.opacity !== "0")
+        setStyle(element, "opacity", "0");
+      else if (element.style.visibility === "hidden") setStyle(element, "visibility", "");
+      else if (element.style.opacity !== opacity) setStyle(element, "opacity", opacity);
       else continue;
       return;
     }
@@ -512,6 +514,11 @@ const mounted = -1;
 const wheelTurnPx = 40;
 const wheelQuietMs = 250;
 
+/** Whether a page is shown (and so painted) now. */
+function shownNow(element: HTMLElement): boolean {
+  return element.style.visibility !== "hidden" && element.style.opacity !== "0";
+}
+
 /** Makes a page off screen unreachable: no taps, no focus, nothing for assistive technology. */
 function setInert(element: HTMLElement, inert: boolean): void {
   if (element.inert === inert) return;
@@ -521,7 +528,7 @@ function setInert(element: HTMLElement, inert: boolean): void {
 }
 
 /** Writes an inline style only when it changes, so an unchanged page is not restyled. */
-function setStyle(element: HTMLElement, property: "visibility", value: string): void {
+function setStyle(element: HTMLElement, property: "visibility" | "opacity", value: string): void {
   if (element.style[property] !== value) element.style[property] = value;
 }
 
