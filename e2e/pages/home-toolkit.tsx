@@ -25,8 +25,8 @@ window.__toolkit = {
   jump: (page) => controller.jumpToPage(page),
 };
 
-const colours = ["#1e88e5", "#43a047", "#8e24aa", "#f4511e"];
-// `?ready`: the pager makes the pages beside the one at rest ready while idle, over four pages.
+const colours = ["#1e88e5", "#43a047", "#8e24aa"];
+// `?ready`: the pager keeps the built pages beside the one at rest ready while idle.
 const ready = new URLSearchParams(location.search).has("ready");
 
 function Page({ index }: { index: number }) {
@@ -77,7 +77,7 @@ function App() {
   return (
     <PageView
       controller={controller}
-      itemCount={ready ? 4 : 3}
+      itemCount={3}
       itemBuilder={(index) => <Page index={index} />}
       onPageChanged={(index) => window.__toolkit.changes.push(index)}
       readyNeighbours={ready}

@@ -16,7 +16,7 @@ export interface PagerHost {
   /** Mounts the pages at `indices` that are not built yet; `urgent` when one must show at once. */
   build(indices: readonly number[], urgent: boolean): void;
   /**
-   * Whether the pages beside the one at rest are made ready while idle: built, then shown off screen
+   * Whether the built pages beside the one at rest are kept ready while idle: shown off screen
    * (painted once, inert and hidden from assistive technology), so a drag only moves the track.
    */
   readonly readyNeighbours?: boolean;
@@ -73,8 +73,6 @@ export class PagerDriver {
   private _wheelTurned = false;
   /** Neighbours of the page at rest shown ready (see `PagerHost.readyNeighbours`). */
   private readonly _ready = new Set<number>();
-  /** Pages asked to be built for readiness, not yet mounted: the idle moments waited for each. */
-  private readonly _building = new Map<number, number>();
   private _cancelIdle: (() => void) | null = null;
   /** Pages left as they were by a `_showPages` that changed only those near the current one. */
   private _untidy = false;
@@ -436,10 +434,9 @@ export class PagerDriver {
   }
 
   /**
-   * At rest, in idle moments of their own: puts the pages left as they were right, then makes each
-   * neighbour of the page at rest ready (built, then shown), then builds the pages beyond them, so
-   * the next page's neighbour needs only showing. Each page's layout and its paint fall in frames of
-   * their own, away from any swipe.
+   * At rest, in idle moments of their own: puts the pages left as they were right, one change at a
+   * time, and keeps each neighbour of the page at rest that is built ready. A page is never built
+   * here: a page built sets its own calls going, which must not take the network ahead of the user.
    */
   private _prepareNeighbours(): void {
     this._stopPreparing();
@@ -448,47 +445,24 @@ export class PagerDriver {
       this._cancelIdle = null;
       const host = this.host;
       if (host === null || host.readyNeighbours !== true || this._phase !== "idle") return;
-      const inList = (i: number) => i >= 0 && i < this._count;
-      const near = [this.index + 1, this.index - 1].filter(inList).find((i) => !this._ready.has(i));
-      const far = [this.index + 2, this.index - 2]
-        .filter(inList)
-        .find(
-          (i) =>
-            this._pages.get(i)?.hasChildNodes() !== true && (this._building.get(i) ?? 0) <= maxBuildWaits,
-        );
-      if (this._untidy) this._tidyStep();
-      else if (near !== undefined) this._readyStep(near);
-      else if (far !== undefined) this._build(far);
-      else return;
-      // The next step comes after the frame that laid out or painted this one's.
+      const near = [this.index + 1, this.index - 1].find(
+        (i) => !this._ready.has(i) && this._pages.get(i)?.hasChildNodes() === true,
+      );
+      if (near !== undefined) {
+        this._ready.add(near);
+        this._untidy = true;
+      }
+      if (!this._untidy) return;
+      this._tidyStep();
+      // The next step comes after the frame that restyled or painted this one's.
       this._cancelIdle = whenIdle(step);
     };
     this._cancelIdle = whenIdle(step);
   }
 
-  /** One step of making `page` ready: built, laid out in a frame, then shown. */
-  private _readyStep(page: number): void {
-    const waited = this._building.get(page);
-    if (waited === mounted || (waited ?? 0) > maxBuildWaits) {
-      // Laid out in a frame before this one (or rendering nothing): made inert, then shown.
-      this._building.delete(page);
-      this._ready.add(page);
-      this._untidy = true;
-    } else if (this._pages.get(page)?.hasChildNodes() === true) this._building.set(page, mounted);
-    else this._build(page);
-  }
-
-  /** Asks for `page` to be built, once, and counts the idle moments it is waited for. */
-  private _build(page: number): void {
-    const waited = this._building.get(page);
-    if (waited === undefined) this.host?.build([page], false);
-    this._building.set(page, (waited ?? 0) + 1);
-  }
-
   private _stopPreparing(): void {
     this._cancelIdle?.();
     this._cancelIdle = null;
-    this._building.clear();
   }
 
   private _releasePointer(): void {
@@ -504,11 +478,6 @@ export class PagerDriver {
     this._settleTimer = null;
   }
 }
-
-/** Idle moments a page asked to be built for readiness is waited for. */
-const maxBuildWaits = 20;
-/** A page asked to be built for readiness that has mounted. */
-const mounted = -1;
 
 /** Sideways wheel travel that turns a page, and the pause that ends one swipe's inertia. */
 const wheelTurnPx = 40;

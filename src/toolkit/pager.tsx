@@ -66,8 +66,8 @@ export interface PageViewProps {
   /** Hears every move of the track (see `PagerMotion`); drive styles from it, never React state. */
   readonly onMotion?: (motion: PagerMotion) => void;
   /**
-   * Builds and paints the pages beside the one at rest while idle, keeping them off screen, inert and
-   * hidden from assistive technology, so a drag costs no build, style or paint of a page.
+   * Keeps the built pages beside the one at rest painted while idle, off screen, inert and hidden
+   * from assistive technology, so a drag to one of them costs no restyle or paint of a page.
    */
   readonly readyNeighbours?: boolean;
   readonly style?: CSSProperties;
