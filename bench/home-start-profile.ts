@@ -153,6 +153,48 @@ export async function profileStart(
   return sortTrace(events, times, sourceMapper(distDir));
 }
 
+/**
+ * Each JavaScript sample of the thread `onThread` picks (its profile's chunks): when it was taken
+ * (µs), how long it stands for (until the next one, µs), its node and the profile's nodes. The idle,
+ * program and root samples are left out.
+ */
+export function forEachSample(
+  events: TraceEvent[],
+  onThread: (e: TraceEvent) => boolean,
+  visit: (ts: number, us: number, node: ProfileNode, nodes: ReadonlyMap<number, ProfileNode>) => void,
+): void {
+  const profiles = new Map<string, { ts: number; nodes: Map<number, ProfileNode> }>();
+  for (const event of events) {
+    if (event.name !== "Profile" || !onThread(event) || event.id === undefined) continue;
+    const data = event.args?.data as { startTime?: number } | undefined;
+    // Ids are a process's own.
+    profiles.set(`${event.pid}:${event.id}`, { ts: data?.startTime ?? event.ts, nodes: new Map() });
+  }
+  for (const event of events) {
+    const profile =
+      event.name === "ProfileChunk" && event.id !== undefined
+        ? profiles.get(`${event.pid}:${event.id}`)
+        : undefined;
+    if (profile === undefined) continue;
+    const data = event.args?.data as
+      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
+      | undefined;
+    for (const node of data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+    const samples = data?.cpuProfile?.samples ?? [];
+    const deltas = data?.timeDeltas ?? [];
+    samples.forEach((id, i) => {
+      profile.ts += deltas[i] ?? 0;
+      // A sample stands for the time until the next one.
+      const next = deltas[i + 1] ?? 0;
+      const node = profile.nodes.get(id);
+      if (node === undefined || next <= 0) return;
+      const { functionName } = node.callFrame;
+      if (functionName === "(idle)" || functionName === "(program)" || functionName === "(root)") return;
+      visit(profile.ts, next, node, profile.nodes);
+    });
+  }
+}
+
 function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): StartProfile {
   // The page's main thread: the renderer thread whose navigation the start's marks belong to.
   const mark = events.find((e) => e.name === "bench:live" || e.name === "bench:first");
@@ -245,60 +287,34 @@ function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): Sta
   }
   closeUntil(Number.POSITIVE_INFINITY);
 
-  // The JavaScript samples of the main thread (its profile's chunks), by source module.
-  const profiles = new Map<string, { ts: number; nodes: Map<number, ProfileNode> }>();
-  for (const event of events) {
-    if (event.name !== "Profile" || !onMain(event) || event.id === undefined) continue;
-    const data = event.args?.data as { startTime?: number } | undefined;
-    // Ids are a process's own.
-    profiles.set(`${event.pid}:${event.id}`, { ts: data?.startTime ?? event.ts, nodes: new Map() });
-  }
-  for (const event of events) {
-    const profile =
-      event.name === "ProfileChunk" && event.id !== undefined
-        ? profiles.get(`${event.pid}:${event.id}`)
-        : undefined;
-    if (profile === undefined) continue;
-    const data = event.args?.data as
-      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-      | undefined;
-    for (const node of data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
-    const samples = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    samples.forEach((id, i) => {
-      profile.ts += deltas[i] ?? 0;
-      // A sample stands for the time until the next one.
-      const next = deltas[i + 1] ?? 0;
-      const node = profile.nodes.get(id);
-      if (node === undefined || next <= 0) return;
-      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-      if (functionName === "(idle)" || functionName === "(program)" || functionName === "(root)") return;
-      const mapped = url ? source(url, lineNumber, columnNumber) : null;
-      const where =
-        functionName === "(garbage collector)"
-          ? "(garbage collector)"
-          : (mapped?.module ?? `(built-in ${functionName || "code"})`);
-      spread(profile.ts, next, (slice, ms) => add(slice.modules, where, ms));
-      if (profile.ts < liveTs) {
-        const fn = mapped === null ? where : `${mapped.name ?? (functionName || "(anonymous)")} ${where}`;
-        add(functions, fn, next / 1000);
-        // Inclusive: each of the app's own functions on the sample's stack, once.
-        const seen = new Set<string>();
-        for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
-          const call = frame.callFrame;
-          const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
-          if (own !== null && /\.(tsx?|js)$/.test(own.module) && !own.module.startsWith("index")) {
-            const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
-            if (!seen.has(label)) {
-              seen.add(label);
-              add(appFunctions, label, next / 1000);
-            }
+  // The JavaScript samples of the main thread, by source module.
+  forEachSample(events, onMain, (ts, next, node, nodes) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const mapped = url ? source(url, lineNumber, columnNumber) : null;
+    const where =
+      functionName === "(garbage collector)"
+        ? "(garbage collector)"
+        : (mapped?.module ?? `(built-in ${functionName || "code"})`);
+    spread(ts, next, (slice, ms) => add(slice.modules, where, ms));
+    if (ts < liveTs) {
+      const fn = mapped === null ? where : `${mapped.name ?? (functionName || "(anonymous)")} ${where}`;
+      add(functions, fn, next / 1000);
+      // Inclusive: each of the app's own functions on the sample's stack, once.
+      const seen = new Set<string>();
+      for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
+        const call = frame.callFrame;
+        const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
+        if (own !== null && /\.(tsx?|js)$/.test(own.module) && !own.module.startsWith("index")) {
+          const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
+          if (!seen.has(label)) {
+            seen.add(label);
+            add(appFunctions, label, next / 1000);
           }
-          frame = frame.parent === undefined ? undefined : profile.nodes.get(frame.parent);
         }
+        frame = frame.parent === undefined ? undefined : nodes.get(frame.parent);
       }
-    });
-  }
+    }
+  });
   return { times, slices, forced, others, functions, appFunctions };
 }
 

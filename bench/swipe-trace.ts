@@ -10,6 +10,7 @@ import { writeFileSync } from "node:fs";
 import { throttleCpu } from "../packages/caelora/bench/phone.ts";
 import { startHomeSkyBench } from "./home-sky.ts";
 import {
+  forEachSample,
   type Mapper,
   type ProfileNode,
   sourceMapper,
@@ -111,55 +112,35 @@ function longTasksOf(events: TraceEvent[], from: number, source: Mapper): LongTa
     close(Number.POSITIVE_INFINITY);
   });
   // The JavaScript samples of the main thread, each given to the long task it fell in.
-  const pid = main[0]?.pid;
-  const tid = main[0]?.tid;
-  const profiles = new Map<string, { ts: number; nodes: Map<number, ProfileNode> }>();
-  for (const e of events) {
-    if (e.name !== "Profile" || e.pid !== pid || e.tid !== tid || e.id === undefined) continue;
-    const data = e.args?.data as { startTime?: number } | undefined;
-    profiles.set(`${e.pid}:${e.id}`, { ts: data?.startTime ?? e.ts, nodes: new Map() });
-  }
-  for (const e of events) {
-    const profile =
-      e.name === "ProfileChunk" && e.id !== undefined ? profiles.get(`${e.pid}:${e.id}`) : undefined;
-    if (profile === undefined) continue;
-    const data = e.args?.data as
-      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-      | undefined;
-    for (const node of data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
-    const samples = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    samples.forEach((id, i) => {
-      profile.ts += deltas[i] ?? 0;
-      const next = deltas[i + 1] ?? 0;
-      const node = profile.nodes.get(id);
-      const task = taskAt(profile.ts);
-      if (node === undefined || next <= 0 || task === undefined) return;
-      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-      if (functionName === "(idle)" || functionName === "(program)" || functionName === "(root)") return;
-      const mapped = url ? source(url, lineNumber, columnNumber) : null;
-      add(
-        task.functions,
-        mapped === null
-          ? `(${functionName || "native"})`
-          : `${mapped.name ?? (functionName || "(anonymous)")} ${mapped.module}`,
-        next / 1000,
-      );
-      const seen = new Set<string>();
-      for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
-        const call = frame.callFrame;
-        const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
-        if (own !== null && /\.(tsx?|js)$/.test(own.module)) {
-          const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
-          if (!seen.has(label)) {
-            seen.add(label);
-            add(task.appFunctions, label, next / 1000);
-          }
+  const [first] = main;
+  const onMain = (e: TraceEvent) => e.pid === first?.pid && e.tid === first?.tid;
+  forEachSample(events, onMain, (ts, next, node, nodes) => {
+    const task = taskAt(ts);
+    if (task === undefined) return;
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const mapped = url ? source(url, lineNumber, columnNumber) : null;
+    add(
+      task.functions,
+      mapped === null
+        ? `(${functionName || "native"})`
+        : `${mapped.name ?? (functionName || "(anonymous)")} ${mapped.module}`,
+      next / 1000,
+    );
+    // Inclusive: each of the app's own functions on the sample's stack, once.
+    const seen = new Set<string>();
+    for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
+      const call = frame.callFrame;
+      const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
+      if (own !== null && /\.(tsx?|js)$/.test(own.module)) {
+        const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
+        if (!seen.has(label)) {
+          seen.add(label);
+          add(task.appFunctions, label, next / 1000);
         }
-        frame = frame.parent === undefined ? undefined : profile.nodes.get(frame.parent);
       }
-    });
-  }
+      frame = frame.parent === undefined ? undefined : nodes.get(frame.parent);
+    }
+  });
   return found;
 }
 
