@@ -7,7 +7,8 @@
 //    screen (the first frame gone), taps coming every few milliseconds from the navigation on,
 //    against the same taps on the bare page's button at the same place;
 // each warm (a start after the first ones: the service worker, the HTTP cache and the code cache
-// hold the files) and cold (a fresh browser profile, the store alone seeded).
+// hold the files) and cold (a fresh browser profile, the store alone seeded, with the home
+// screen's snapshot a start of the same build left).
 import { readFileSync } from "node:fs";
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -40,9 +41,14 @@ const cities = [
   { latitude: 31.230416, longitude: 121.473701, displayedName: "上海市", isLocated: false },
 ];
 const warmStore = warmStoreOf(cities.map((c) => ({ ...c, country: "中国" })));
-const seed = `if (location.protocol.startsWith("http") && !localStorage.getItem("bench-seeded")) {
+/** Seeds the store at a profile's first navigation: the cities, their weather and `more`. */
+const seedOf = (
+  more: Record<string, string> = {},
+) => `if (location.protocol.startsWith("http") && !localStorage.getItem("bench-seeded")) {
   localStorage.setItem("bench-seeded", "1");
-  for (const [k, v] of Object.entries(${JSON.stringify(warmStore)})) localStorage.setItem("CapacitorStorage." + k, v); }`;
+  for (const [k, v] of Object.entries(${JSON.stringify({ ...warmStore, ...more })})) localStorage.setItem("CapacitorStorage." + k, v); }`;
+const seed = seedOf();
+const snapshotKey = "first_frame";
 
 interface Watch {
   /** An element whose text shows the first frame's figure. */
@@ -53,8 +59,8 @@ interface Watch {
 }
 // The home header's cached high, wherever it shows first; the more menu.
 const appWatch: Watch = {
-  first: "[data-tts-state], [data-first-paint-temperature]",
-  text: "26",
+  first: '#nb-first-paint > div, [data-testid="temperature-line"]',
+  text: "最高 26°",
   answer: '[role="menu"]',
 };
 const bareWatch: Watch = { first: "[data-bench-text]", text: "17 ~ 26 °", answer: '[role="menu"]' };
@@ -167,22 +173,61 @@ async function workerInControl(page: Page): Promise<void> {
 
 /**
  * The starts a warm one comes after, unslowed: two, each left until its service worker controls the
- * page (or until it loaded, without one), so the files come from the worker's cache and the
+ * page and it saved its first frame's snapshot (or until it loaded, without a worker), so the files come from the worker's cache and the
  * browser's code cache holds what the first run compiled, as on any day's start after the first.
  */
 async function startsBefore(context: BrowserContext, url: string, worker: boolean): Promise<void> {
   for (let i = 0; i < 2; i++) {
     const before = await context.newPage();
     await before.goto(url);
-    if (worker) await workerInControl(before);
-    else await before.waitForLoadState("load");
+    if (worker) {
+      await workerInControl(before);
+      // As a day's use would have, the start leaves the home screen's snapshot for the next one.
+      await before.waitForFunction(
+        (key) => (window.localStorage.getItem(key) ?? "") !== "",
+        `CapacitorStorage.${snapshotKey}`,
+        {
+          timeout: 30_000,
+        },
+      );
+    } else await before.waitForLoadState("load");
     await before.close();
   }
 }
 
-/** A cold start: a fresh profile, only the store seeded. A warm one: in a profile of earlier starts. */
-async function start(browser: Browser, url: string, watch: Watch, warm: boolean, worker: boolean) {
-  const context = await phoneContext(browser, seed + probe(watch));
+/**
+ * The home screen's snapshot a start of the app at `url` leaves in the store, as any start after the
+ * first finds it there.
+ */
+async function snapshotOf(browser: Browser, url: string): Promise<string> {
+  const context = await phoneContext(browser, seed);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    const key = `CapacitorStorage.${snapshotKey}`;
+    await page.waitForFunction((k) => (window.localStorage.getItem(k) ?? "") !== "", key, {
+      timeout: 30_000,
+    });
+    return await page.evaluate((k) => window.localStorage.getItem(k) ?? "", key);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A cold start: a fresh profile, only the store seeded (with the snapshot a start of this build left,
+ * `snapshot`, for the app). A warm one: in a profile of earlier starts.
+ */
+async function start(
+  browser: Browser,
+  url: string,
+  watch: Watch,
+  warm: boolean,
+  worker: boolean,
+  snapshot = "",
+) {
+  const store = snapshot === "" ? seed : seedOf({ [snapshotKey]: snapshot });
+  const context = await phoneContext(browser, store + probe(watch));
   try {
     if (warm) await startsBefore(context, url, worker);
     return await timeStart(await context.newPage(), url);
@@ -277,12 +322,13 @@ export async function startHomeStartBench(root = repo): Promise<HomeStartBench> 
         tapChecked = true;
       }
       const figures: Record<string, number> = {};
+      const snapshot = await snapshotOf(browser, app.url);
       for (const warm of [true, false]) {
         const appTimes: StartTimes[] = [];
         const bareTimes: StartTimes[] = [];
         for (let i = 0; i < startsPerRound; i++) {
           bareTimes.push(await start(browser, bare.url, bareWatch, warm, false));
-          appTimes.push(await start(browser, app.url, appWatch, warm, true));
+          appTimes.push(await start(browser, app.url, appWatch, warm, true, warm ? "" : snapshot));
         }
         const kind = warm ? "warm" : "cold";
         const of = (times: StartTimes[], key: keyof StartTimes) => median(times.map((t) => t[key]));

@@ -27,7 +27,9 @@ test("a new release waits behind a quiet toast, survives a reload, and takes ove
     (window as { openedRelease?: string }).openedRelease = "first";
   });
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.update());
-  await expect(update(page)).toBeVisible();
+  // The toast waits for the new worker's install, which precaches every file of the release: seconds
+  // on a busy machine.
+  await expect(update(page)).toBeVisible({ timeout: 20_000 });
   expect(await waiting(page)).toBe("installed");
   // No switch and no reload behind the user's back.
   expect(await page.evaluate(() => (window as { openedRelease?: string }).openedRelease)).toBe("first");
@@ -35,7 +37,8 @@ test("a new release waits behind a quiet toast, survives a reload, and takes ove
 
   // The second start keeps the release it had, and offers the new one again.
   await page.reload();
-  await expect(update(page)).toBeVisible();
+  // The worker is registered after the page's load event, which leaves the first paint its bandwidth.
+  await expect(update(page)).toBeVisible({ timeout: 20_000 });
   expect(await waiting(page)).toBe("installed");
 
   // The tap lets the new worker take over, and the page reloads into the new release once.

@@ -1,5 +1,6 @@
 // The city header as a user meets it: one figure, lines that keep their place whatever they hold
-// and whenever it comes, and a speak button of its own. Shots of it go to /work/briefs/shots/.
+// and whenever it comes, and a speak button of its own. Shots of it go to test-results/shots/, or to
+// $SHOTS_DIR.
 import { mkdirSync } from "node:fs";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures.ts";
@@ -16,7 +17,7 @@ import {
 
 test.use({ testHooks: true, serviceWorkers: "block" });
 
-const shots = "/work/briefs/shots";
+const shots = process.env.SHOTS_DIR ?? "test-results/shots";
 const cityPage = (page: Page, index = 0) => page.locator(`[data-pager-page="${index}"]`);
 const header = (page: Page, index = 0) => cityPage(page, index).getByTestId("realtime-header");
 const heldWeather = ["weather/now.json", "weather/daily.json", "weather/hourly.json"];

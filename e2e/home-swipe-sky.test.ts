@@ -131,7 +131,7 @@ test.describe("the sky follows the pager", () => {
     // The sky's canvas paints before the picture is taken.
     await expect(page.locator('[data-pager-sky-slot][data-slot-shown="false"] canvas')).toHaveCount(1);
     await page.waitForTimeout(600);
-    await page.screenshot({ path: "/work/briefs/shots/swipe-half.png" });
+    await page.screenshot({ path: `${process.env.SHOTS_DIR ?? "test-results/shots"}/swipe-half.png` });
   });
 
   test("a fling finishes the blend with the page and leaves the new sky alone", async ({ page }) => {

@@ -120,6 +120,8 @@ for (const layout of layouts) {
       await openAt(page, standIn, layout.rootFont);
       const title = page.getByTestId("app-bar-title");
       await expect(title).toHaveCSS("font-size", layout.rootFont === null ? "16px" : "24px");
+      // An ellipsis may shorten a long name, never to nothing: the city's name is read (北京市 whole).
+      await expect(title).toHaveJSProperty("scrollWidth", await title.evaluate((e) => e.clientWidth));
       const icon = page.locator('[data-pager-page="0"]').getByTestId("weather-big-icon");
       const box = await icon.boundingBox();
       expect(box).not.toBeNull();

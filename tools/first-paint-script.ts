@@ -2,8 +2,11 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import {
+  firstFrameInputKey,
   firstFrameMaxBoxes,
+  firstFrameMaxInputs,
   firstFrameMaxLength,
+  firstFrameMaxMoves,
   firstFrameMaxText,
   firstFramePicture,
   firstFrameProperties,
@@ -40,5 +43,8 @@ export function firstPaintScript(stamp = buildStamp()): string {
   fill("/* svg tags */ []", firstFrameSvgTags);
   fill("/* svg attributes */ []", firstFrameSvgAttributes);
   fill('/* svg value */ ""', firstFrameSvgValue.source);
+  fill('/* input key */ ""', firstFrameInputKey);
+  fill("/* max inputs */ 0", firstFrameMaxInputs);
+  fill("/* max moves */ 0", firstFrameMaxMoves);
   return text;
 }

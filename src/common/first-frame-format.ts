@@ -153,3 +153,31 @@ export const firstFrameSvgAttributes = [
 ];
 /** An attribute value of a drawing: numbers, words, colours; never an address. */
 export const firstFrameSvgValue = /^[\w\s.,#%()+-]*$/;
+
+/**
+ * Where the first frame keeps the touches made on it, on `window`, till the live page replays them:
+ * a list of `FirstFrameInput`, oldest first, at most `firstFrameMaxInputs` long (the oldest go).
+ */
+export const firstFrameInputKey = "__nbFirstFrameInput";
+export const firstFrameMaxInputs = 8;
+/** The most moves one stroke keeps: its first half, where a drag starts, and its last, for its speed. */
+export const firstFrameMaxMoves = 64;
+
+/** A point of a stroke: the event's time stamp (ms), and where it was (CSS px, the viewport's). */
+export type FirstFramePoint = readonly [t: number, x: number, y: number];
+
+/**
+ * What the first frame heard: a tap the browser made a click of, or a finished stroke of one
+ * pointer (down, the moves it kept, up). A stroke the browser took over or that was still under
+ * way when the frame went is not kept.
+ */
+export type FirstFrameInput =
+  | { readonly k: "tap"; readonly t: number; readonly x: number; readonly y: number }
+  | {
+      readonly k: "stroke";
+      /** The pointer's kind: "touch", "pen" or "mouse". */
+      readonly type: string;
+      readonly down: FirstFramePoint;
+      readonly moves: readonly FirstFramePoint[];
+      readonly up: FirstFramePoint;
+    };

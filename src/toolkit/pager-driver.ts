@@ -305,6 +305,16 @@ export class PagerDriver {
     this._animateTo(target, settleDuration(target * this._width - this._scroll, 0, this._width));
   }
 
+  /**
+   * Turns one page the way of `step` as a finished swipe begun on `target` would: none begun outside
+   * the pager or on a strip inside it that scrolls sideways.
+   */
+  swipeFrom(target: Element, step: number): void {
+    const root = this._root;
+    if (root === null || !root.contains(target) || insideHorizontalScroller(target, root)) return;
+    this.animateToPage(this.index + Math.sign(step));
+  }
+
   private _animateTo(target: number, ms: number): void {
     const track = this._track;
     if (track === null || this._count === 0) {

@@ -42,6 +42,14 @@ export class PageController {
     else this._driver.animateToPage(page);
   }
 
+  /**
+   * Turns one page the way of `step` (-1 back, 1 on) as a swipe begun on `target` and released would,
+   * for a swipe the pager did not see itself; nothing while the pager is not shown.
+   */
+  swipeFrom(target: Element, step: number): void {
+    this._driver?.swipeFrom(target, step);
+  }
+
   /** Used by `PageView`. */
   attach(driver: PagerDriver): () => void {
     this._driver = driver;

@@ -5,6 +5,9 @@
 // nothing that varies, so its hash is fixed for given sources. The live app takes the frame down
 // once it shows the same (first-paint.ts).
 //
+// The frame takes touches: it keeps the taps the browser clicks on it and each finished stroke, on
+// `window`, for the live page to replay when it takes over (first-frame-input.ts).
+//
 // A snapshot is drawn only when it is of this build, for this window's size and text size; anything
 // else, or anything unreadable, leaves the splash to the app. Every box is built through DOM and
 // CSSOM calls: the page's content security policy refuses style attributes parsed from markup.
@@ -20,6 +23,9 @@
   const svgTags = new Set(/* svg tags */ []);
   const svgAttributes = new Set(/* svg attributes */ []);
   const svgValuePattern = /* svg value */ "";
+  const inputKey = /* input key */ "";
+  const maxInputs = /* max inputs */ 0;
+  const maxMoves = /* max moves */ 0;
   const picture = new RegExp(picturePattern);
   const svgValue = new RegExp(svgValuePattern);
 
@@ -89,7 +95,8 @@
       ["inset", "0"],
       ["z-index", "1"],
       ["overflow", "hidden"],
-      ["pointer-events", "none"],
+      // Vertical pans stay the browser's, as on the live pager; sideways ones come to the frame.
+      ["touch-action", "pan-y pinch-zoom"],
       ["user-select", "none"],
       ["contain", "strict"],
     ])
@@ -141,4 +148,54 @@
   frame.id = "nb-first-paint";
   frame.setAttribute("aria-hidden", "true");
   document.body.appendChild(frame);
+
+  // Only what has finished is kept: a stroke still under way when the frame goes is the live page's
+  // to miss, not to act on by half.
+  const inputs = [];
+  window[inputKey] = inputs;
+  const keep = (input) => {
+    inputs.push(input);
+    if (inputs.length > maxInputs) inputs.shift();
+  };
+  const strokes = new Map();
+  const point = (e) => [e.timeStamp, e.clientX, e.clientY];
+  const listen = (type, listener) => frame.addEventListener(type, listener, { passive: true });
+  listen("pointerdown", (e) => {
+    if (!e.isPrimary || (e.pointerType === "mouse" && e.button !== 0)) return;
+    strokes.set(e.pointerId, { k: "stroke", type: e.pointerType, down: point(e), moves: [] });
+  });
+  listen("pointermove", (e) => {
+    const moves = strokes.get(e.pointerId)?.moves;
+    if (moves === undefined) return;
+    moves.push(point(e));
+    // The first moves say where a drag began, the last its speed: the middle goes.
+    if (moves.length > maxMoves) moves.splice(maxMoves / 2, 1);
+  });
+  listen("pointerup", (e) => {
+    const stroke = strokes.get(e.pointerId);
+    if (stroke === undefined) return;
+    strokes.delete(e.pointerId);
+    stroke.up = point(e);
+    keep(stroke);
+  });
+  // The browser took the pointer (a vertical pan): no stroke of the frame's.
+  listen("pointercancel", (e) => strokes.delete(e.pointerId));
+  listen("click", (e) => keep({ k: "tap", t: e.timeStamp, x: e.clientX, y: e.clientY }));
+  // A sideways swipe is the frame's, as it is the live pager's, not the browser's: a fling of the
+  // browser's after it would eat the next tap.
+  let touchedAt = null;
+  listen("touchstart", (e) => {
+    touchedAt = e.touches.length === 1 ? [e.touches[0].clientX, e.touches[0].clientY] : null;
+  });
+  frame.addEventListener(
+    "touchmove",
+    (e) => {
+      const touch = e.touches.length === 1 ? e.touches[0] : undefined;
+      if (touchedAt === null || touch === undefined || !e.cancelable) return;
+      if (Math.abs(touch.clientX - touchedAt[0]) > Math.abs(touch.clientY - touchedAt[1])) e.preventDefault();
+    },
+    { passive: false },
+  );
+  // A picture of the frame is not one to drag away.
+  frame.addEventListener("dragstart", (e) => e.preventDefault());
 })();

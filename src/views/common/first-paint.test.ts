@@ -1,7 +1,13 @@
 // @vitest-environment happy-dom
 import { Capacitor } from "@capacitor/core";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { firstFrameMaxLength, firstFrameStorageKey } from "@/common/first-frame-format.ts";
+import {
+  firstFrameInputKey,
+  firstFrameMaxInputs,
+  firstFrameMaxLength,
+  firstFrameMaxMoves,
+  firstFrameStorageKey,
+} from "@/common/first-frame-format.ts";
 import { WebPreferenceStore } from "@/platform/preferences/web.ts";
 import { SPUtil } from "@/store/sp-util.ts";
 import { captureLog } from "@/test-support/captured-log.ts";
@@ -156,6 +162,70 @@ describe("the first frame's script", () => {
     expect(paint()).toBeNull();
     expect(document.getElementById("root")).not.toBeNull();
     expect(firstPaint.cityFlag()).toBeNull();
+  });
+});
+
+describe("the first frame's touches", () => {
+  const kept = () => (window as unknown as Record<string, unknown>)[firstFrameInputKey];
+  const pointer = (target: Element, type: string, x: number, init: PointerEventInit = {}) =>
+    target.dispatchEvent(
+      new PointerEvent(type, {
+        bubbles: true,
+        pointerId: 1,
+        pointerType: "touch",
+        isPrimary: true,
+        clientX: x,
+        clientY: 400,
+        ...init,
+      }),
+    );
+
+  it("keeps each finished stroke and each click on the frame, and no stroke cut short", async () => {
+    await save(snapshot());
+    const box = paint()?.firstElementChild;
+    if (box == null) throw new Error("no frame");
+    pointer(box, "pointerdown", 200);
+    for (const x of [190, 170, 140]) pointer(box, "pointermove", x);
+    pointer(box, "pointerup", 140);
+    box.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: 360, clientY: 28 }));
+    // Taken by the browser (a vertical pan), a second finger's, and one still down: none kept.
+    pointer(box, "pointerdown", 100, { pointerId: 2 });
+    pointer(box, "pointercancel", 100, { pointerId: 2 });
+    pointer(box, "pointerdown", 100, { pointerId: 3, isPrimary: false });
+    pointer(box, "pointerup", 100, { pointerId: 3, isPrimary: false });
+    pointer(box, "pointerdown", 100, { pointerId: 4 });
+    pointer(box, "pointermove", 50, { pointerId: 4 });
+    const inputs = kept() as { k: string; moves?: number[][]; up?: number[]; x?: number }[];
+    expect(inputs.map((i) => i.k)).toEqual(["stroke", "tap"]);
+    expect(inputs[0]?.moves?.map((p) => p[1])).toEqual([190, 170, 140]);
+    expect(inputs[0]?.up?.[1]).toBe(140);
+    expect(inputs[1]?.x).toBe(360);
+  });
+
+  it("keeps a long stroke's first and last moves, and only the latest inputs", async () => {
+    await save(snapshot());
+    const box = paint()?.firstElementChild;
+    if (box == null) throw new Error("no frame");
+    pointer(box, "pointerdown", 300);
+    for (let x = 299; x > 99; x--) pointer(box, "pointermove", x);
+    pointer(box, "pointerup", 100);
+    const half = firstFrameMaxMoves / 2;
+    const [stroke] = kept() as { moves: number[][] }[];
+    expect(stroke?.moves.map((p) => p[1])).toEqual([
+      ...Array.from({ length: half }, (_, i) => 299 - i),
+      ...Array.from({ length: half }, (_, i) => 100 + half - 1 - i),
+    ]);
+    for (let i = 0; i < firstFrameMaxInputs + 2; i++)
+      box.dispatchEvent(new MouseEvent("click", { bubbles: true, clientX: i, clientY: 0 }));
+    const inputs = kept() as { x: number }[];
+    expect(inputs).toHaveLength(firstFrameMaxInputs);
+    expect(inputs.at(-1)?.x).toBe(firstFrameMaxInputs + 1);
+  });
+
+  it("keeps nothing where no frame is drawn", () => {
+    delete (window as unknown as Record<string, unknown>)[firstFrameInputKey];
+    expect(paint()).toBeNull();
+    expect(kept()).toBeUndefined();
   });
 });
 

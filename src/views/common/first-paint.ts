@@ -3,6 +3,8 @@
 // they show what that frame shows, and the frame goes once the last of them has, so no blank or
 // loading pass is ever seen.
 
+import { afterNextPaint, firstFrameInput } from "./first-frame-input.ts";
+
 const frameId = "nb-first-paint";
 
 /** The parts of the live home screen the first frame stands in for. */
@@ -21,9 +23,7 @@ async function pictureShown(frame: HTMLElement): Promise<void> {
   if (picture === null || !picture.getAttribute("src") || typeof picture.decode !== "function") return;
   const slow = new Promise<void>((resolve) => setTimeout(resolve, pictureWaitMs));
   await Promise.race([picture.decode().catch(() => {}), slow]);
-  // After the next frame is painted.
-  // biome-ignore lint/style/noRestrictedGlobals: a one-off wait for a paint, not an animation
-  await new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  await afterNextPaint();
 }
 
 function shownFrame(): HTMLElement | null {
@@ -48,9 +48,15 @@ export const firstPaint = {
     void pictureShown(frame).finally(() => firstPaint.end());
   },
 
-  /** Takes the frame down: the live screen shows something else, or already shows it all. */
+  /**
+   * Takes the frame down: the live screen shows something else, or already shows it all. What was
+   * touched on the frame then acts on the live screen.
+   */
   end(): void {
     waiting.clear();
-    document.getElementById(frameId)?.remove();
+    const frame = shownFrame();
+    if (frame === null) return;
+    frame.remove();
+    firstFrameInput.replay();
   },
 };

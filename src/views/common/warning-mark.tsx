@@ -8,6 +8,11 @@ const levelWords: Readonly<Record<WarningLevel, string>> = {
   blue: "蓝色",
 };
 
+/** What a screen reader says of a warning's mark: the level's warning ("黄色预警"). */
+export function warningMarkLabel(level: WarningLevel): string {
+  return warningName({ level: levelWords[level] }) ?? "预警";
+}
+
 /**
  * The small mark of a city under a warning, in the colour of its most severe level: a chip reading
  * 预警, named for the level ("黄色预警") to a screen reader.
@@ -19,7 +24,7 @@ export function WarningMark({ level }: { level: WarningLevel }) {
       role="img"
       data-testid="warning-mark"
       data-level={level}
-      aria-label={warningName({ level: levelWords[level] }) ?? "预警"}
+      aria-label={warningMarkLabel(level)}
       style={{
         display: "inline-block",
         flex: "none",

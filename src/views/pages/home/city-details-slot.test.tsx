@@ -17,6 +17,7 @@ const slot = (cityFlag: string) => (
     nowEntity={null}
     dailyEntity={null}
     hourlyEntity={null}
+    rain={null}
     refreshes={0}
   />
 );

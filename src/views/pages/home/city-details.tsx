@@ -8,9 +8,10 @@ import { SourceCredit } from "@/views/common/source-credit.tsx";
 import { cityOffsetOf } from "./city-offset.ts";
 import { DailyView } from "./daily-view.tsx";
 import { HourlyView } from "./hourly-view.tsx";
-import { RainSoonView, useRainSoon } from "./rain-soon-view.tsx";
+import { RainSoonView } from "./rain-soon-view.tsx";
 import { SuggestionView } from "./suggestion-view.tsx";
 import { SunMoonView } from "./sun-moon-view.tsx";
+import type { RainSoon } from "./use-rain-soon.ts";
 
 const gap: CSSProperties = { height: 20, flex: "none" };
 
@@ -20,7 +21,9 @@ export interface CityDetailsProps {
   readonly nowEntity: WeatherNowEntity | null;
   readonly dailyEntity: WeatherDailyEntity | null;
   readonly hourlyEntity: WeatherHourlyEntity | null;
-  /** Bumped by every refresh after the first: the rain and the life index are fetched again. */
+  /** The next two hours' rain, asked with the page's own calls: in before the details mostly. */
+  readonly rain: RainSoon | null;
+  /** Bumped by every refresh after the first: the life index is fetched again. */
   readonly refreshes: number;
 }
 
@@ -34,11 +37,10 @@ export function CityDetails({
   nowEntity,
   dailyEntity,
   hourlyEntity,
+  rain,
   refreshes,
 }: CityDetailsProps) {
   const location = LocationUtil.parseFlag(cityFlag);
-  const [longitude = "", latitude = ""] = location;
-  const rain = useRainSoon(longitude, latitude, refreshes);
   const cityOffset = cityOffsetOf(nowEntity, dailyEntity);
   return (
     <>

@@ -34,6 +34,7 @@ import { skyKindOf } from "./realtime-view-model.ts";
 import { ScrollController } from "./scroll-controller.ts";
 import { useAirQuality } from "./use-air-quality.ts";
 import { lastUpdateOf, loadStateOf, settledOf, staleReasonOf, useCityWeather } from "./use-city-weather.ts";
+import { useRainSoon } from "./use-rain-soon.ts";
 
 const scrollStyle: CSSProperties = {
   // The page ends above the navigation bar (or home indicator): the sky runs on beneath it, no text.
@@ -91,6 +92,8 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
   const [longitude = "", latitude = ""] = LocationUtil.parseFlag(cityFlag);
   const air = useAirQuality(longitude, latitude, refreshes);
   const warnings = useCityWarnings(cityFlag, refreshes);
+  // Asked with the page, not with its details: a rain line that came after the hours would push them.
+  const rain = useRainSoon(longitude, latitude, refreshes);
   const place = useMemo(() => placeOf(longitude, latitude), [longitude, latitude]);
   const refreshAll = useCallback(async () => {
     const fetched = refresh();
@@ -180,6 +183,7 @@ export function CityView({ cityModel }: { cityModel: CityModel }) {
                 nowEntity={held.now}
                 dailyEntity={held.daily}
                 hourlyEntity={held.hourly}
+                rain={rain}
                 refreshes={refreshes}
               />
             </CityScroll>

@@ -1,6 +1,7 @@
 import { argbToCss } from "caelora";
 import { type CSSProperties, useEffect, useState } from "react";
 import { weatherPrint } from "@/common/weather-print.ts";
+import { warningColors } from "@/common/weather-warnings.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
@@ -9,7 +10,7 @@ import { useWarningLevel } from "@/views/common/city-warnings.ts";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { AddIcon, Brightness1Icon, LocationOnIcon, MoreVertIcon } from "@/views/common/icons.tsx";
 import { palette } from "@/views/common/palette.ts";
-import { WarningMark } from "@/views/common/warning-mark.tsx";
+import { WarningMark, warningMarkLabel } from "@/views/common/warning-mark.tsx";
 import "./home.css";
 import { rem } from "@/toolkit/rem.ts";
 
@@ -129,11 +130,11 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
       >
         <AddIcon color={white} />
       </button>
-      <div style={middleStyle}>
+      <div style={middleStyle} className="nb-bar-middle">
         {cityModels !== null && count > 0 && (
           // The name stays centred and in place when a warning's mark comes or goes: the mark stands
-          // beside it, in room the name always leaves on both sides.
-          <div style={{ position: "relative", maxWidth: "calc(100% - 5.5rem)" }}>
+          // beside it, in room the name always leaves on both sides (home.css).
+          <div className="nb-bar-title-room">
             <div style={titleStyle} data-testid="app-bar-title">
               {cityModels[index]?.displayedName}
             </div>
@@ -202,9 +203,23 @@ export function MainAppBar({ cityModels }: { cityModels: readonly CityModel[] | 
 }
 
 /** The shown city's warning mark beside its name, while its page knows of a warning. */
+/** The chip, or in a narrow bar a dot of its colour (home.css picks which shows). */
 function TitleWarningMark({ cityFlag }: { cityFlag: string | null }) {
   const level = useWarningLevel(cityFlag);
-  return level === null ? null : <WarningMark level={level} />;
+  if (level === null) return null;
+  return (
+    <>
+      <span className="nb-bar-mark-chip">
+        <WarningMark level={level} />
+      </span>
+      <span
+        className="nb-bar-mark-dot"
+        role="img"
+        aria-label={warningMarkLabel(level)}
+        style={{ background: warningColors[level].background }}
+      />
+    </>
+  );
 }
 
 function PageMark({ located, current }: { located: boolean; current: boolean }) {

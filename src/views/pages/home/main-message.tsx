@@ -9,6 +9,7 @@ import { eventBus } from "@/event/event-bus.ts";
 import type { CityModel } from "@/model/city-model.ts";
 import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
+import { firstFrameInput } from "@/views/common/first-frame-input.ts";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { isLivePainted, livePainted } from "@/views/common/live-paint.ts";
 import { NoCities } from "@/views/common/no-cities.tsx";
@@ -58,6 +59,12 @@ export function MainMessage() {
     });
     return () => subscription.cancel();
   }, [pageController]);
+
+  // A swipe made on the first frame turns the pager once the live page takes over.
+  useEffect(
+    () => firstFrameInput.takeSwipes((target, step) => pageController.swipeFrom(target, step)),
+    [pageController],
+  );
 
   weatherPrint("main-build main widget");
   if (cityModels === null) return <StateView state={ViewState.loading} />;
