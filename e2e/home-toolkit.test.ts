@@ -160,56 +160,6 @@ test.describe("PageView", () => {
   });
 });
 
-test.describe("PageView with ready neighbours", () => {
-  const section = (page: Page, index: number) => page.locator(`[data-pager-page="${index}"]`);
-  const state = (page: Page, index: number) =>
-    section(page, index).evaluate((e) => ({
-      shown: e.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
-      inert: (e as HTMLElement).inert,
-      ariaHidden: e.getAttribute("aria-hidden"),
-    }));
-  const ready = { shown: true, inert: true, ariaHidden: "true" };
-  const hidden = { shown: false, inert: true, ariaHidden: "true" };
-  const shown = { shown: true, inert: false, ariaHidden: null };
-
-  test("keeps the built pages beside the one at rest painted, out of reach until one is landed on; builds none", async ({
-    page,
-    pagesUrl,
-  }) => {
-    await page.goto(`${pagesUrl}home-toolkit.html?ready`);
-    await expect(pager(page)).toHaveAttribute("data-page", "0");
-    await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 }, { ms: 120 });
-    await expect(pager(page)).toHaveAttribute("data-page", "1");
-    // The page landed on takes taps at once.
-    await page.getByTestId("tap-1").tap();
-    await expect(page.getByTestId("tap-1")).toHaveText("page 1 taps 1");
-    expect(await state(page, 1)).toEqual(shown);
-    // The page left stays painted, out of reach; the one on the other side was never built.
-    await expect.poll(() => state(page, 0)).toEqual(ready);
-    await expect.poll(() => state(page, 2)).toEqual(hidden);
-    expect((await seen(page)).mounts).toEqual([0, 1]);
-    // Out of reach: no control of it for assistive technology, none for the keyboard.
-    await expect(page.getByRole("button", { name: "page 0 taps 0" })).toHaveCount(0);
-    await page.getByTestId("tap-1").focus();
-    await page.keyboard.press("Tab");
-    expect(await page.evaluate(() => document.activeElement?.getAttribute("data-testid") ?? null)).not.toBe(
-      "tap-0",
-    );
-
-    // Two pages on, the first is hidden; back, both neighbours are shown ready.
-    await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 }, { ms: 120 });
-    await expect(pager(page)).toHaveAttribute("data-page", "2");
-    await expect.poll(() => state(page, 0)).toEqual(hidden);
-    await expect.poll(() => state(page, 1)).toEqual(ready);
-    await swipe(page, { x: 60, y: 400 }, { x: 300, y: 400 }, { ms: 120 });
-    await expect(pager(page)).toHaveAttribute("data-page", "1");
-    await expect.poll(() => state(page, 0)).toEqual(ready);
-    await expect.poll(() => state(page, 2)).toEqual(ready);
-    expect(await state(page, 1)).toEqual(shown);
-    expect(await seen(page)).toMatchObject({ changes: [1, 2, 1], mounts: [0, 1, 2] });
-  });
-});
-
 test.describe("PullToRefresh", () => {
   const spinner = (page: Page) => page.locator(".nb-ptr-indicator");
   const spinnerTop = (page: Page) => spinner(page).evaluate((e) => e.getBoundingClientRect().top);

@@ -26,8 +26,6 @@ window.__toolkit = {
 };
 
 const colours = ["#1e88e5", "#43a047", "#8e24aa"];
-// `?ready`: the pager keeps the built pages beside the one at rest ready while idle.
-const ready = new URLSearchParams(location.search).has("ready");
 
 function Page({ index }: { index: number }) {
   const [count, setCount] = useState(0);
@@ -80,7 +78,6 @@ function App() {
       itemCount={3}
       itemBuilder={(index) => <Page index={index} />}
       onPageChanged={(index) => window.__toolkit.changes.push(index)}
-      readyNeighbours={ready}
     />
   );
 }

@@ -6,7 +6,6 @@ import {
   settlePage,
   VelocityTracker,
 } from "./pager-physics.ts";
-import { whenIdle } from "./when-idle.ts";
 
 type Phase = "idle" | "pending" | "dragging" | "settling";
 
@@ -15,11 +14,6 @@ export interface PagerHost {
   readonly count: number;
   /** Mounts the pages at `indices` that are not built yet; `urgent` when one must show at once. */
   build(indices: readonly number[], urgent: boolean): void;
-  /**
-   * Whether the built pages beside the one at rest are kept ready while idle: shown off screen
-   * (painted once, inert and hidden from assistive technology), so a drag only moves the track.
-   */
-  readonly readyNeighbours?: boolean;
   /** A page came to rest and it is not the one reported last. */
   pageChanged(index: number): void;
   /** Where the track stands or is heading, in pages; called on every move, so it must be cheap. */
@@ -71,11 +65,6 @@ export class PagerDriver {
   private _wheel = 0;
   private _lastWheel = Number.NEGATIVE_INFINITY;
   private _wheelTurned = false;
-  /** Neighbours of the page at rest shown ready (see `PagerHost.readyNeighbours`). */
-  private readonly _ready = new Set<number>();
-  private _cancelIdle: (() => void) | null = null;
-  /** Pages left as they were by a `_showPages` that changed only those near the current one. */
-  private _untidy = false;
 
   constructor(initialPage: number) {
     this.index = initialPage;
@@ -119,7 +108,6 @@ export class PagerDriver {
       root.removeEventListener("wheel", this._onWheel);
       track.removeEventListener("transitionend", this._onTransitionEnd);
       this._clearSettleTimer();
-      this._stopPreparing();
       this._root = null;
       this._track = null;
     };
@@ -134,7 +122,6 @@ export class PagerDriver {
     }
     if (this._phase === "idle") this._rest();
     this._showPages();
-    if (this._phase === "idle" && this._cancelIdle === null) this._prepareNeighbours();
   }
 
   /** Shows page `page` at once, without animation; a drag or settle in progress ends. */
@@ -324,9 +311,6 @@ export class PagerDriver {
     this.index = target;
     this.host?.build([target], true);
     this._phase = "settling";
-    // The page settled on takes taps as it lands; its restyle comes now, not in the landing frame.
-    const landing = this._pages.get(target);
-    if (landing !== undefined) setInert(landing, false);
     this._clearSettleTimer();
     if (ms === 0) {
       this._finishSettle();
@@ -381,7 +365,6 @@ export class PagerDriver {
       delete this._root.dataset.moving;
     }
     this.host?.moved?.({ position: this.index, phase: "rest", ms: 0 });
-    this._prepareNeighbours();
     if (this.index === this._reported) return;
     this._reported = this.index;
     this.host?.pageChanged(this.index);
@@ -399,80 +382,11 @@ export class PagerDriver {
     if (this._track !== null) this._track.style.transform = `translate3d(${-this._scroll}px, 0, 0)`;
   }
 
-  /**
-   * Pages further than `radius` from the current one are hidden: no painting, no taps, no focus. With
-   * ready neighbours, only the current page and those within `radius` change here; the others are
-   * put right by `_tidyStep`, in idle moments, as restyling or painting a page costs a frame its time.
-   */
+  /** Pages further than `radius` from the current one are hidden: no painting, no taps, no focus. */
   private _showPages(radius = this._phase === "idle" ? 0 : 1): void {
-    const readying = this.host?.readyNeighbours === true;
     for (const [index, element] of this._pages) {
-      const distance = Math.abs(index - this.index);
-      if (readying && distance === 1 && element.hasChildNodes() && shownNow(element))
-        // A neighbour on show already (the page just left, or uncovered by the drag) is painted: kept.
-        this._ready.add(index);
-      else if (distance > 1 || !readying) this._ready.delete(index);
-      if (distance <= radius) {
-        setStyle(element, "visibility", "");
-        setStyle(element, "opacity", "");
-      } else if (readying) this._untidy = true;
-      else setStyle(element, "visibility", "hidden");
-      // Under a drag a neighbour stays as it was: its restyle would cost the drag's first frame.
-      if (index === this.index || !readying) setInert(element, false);
+      element.style.visibility = Math.abs(index - this.index) <= radius ? "" : "hidden";
     }
-  }
-
-  /**
-   * One change of one page towards what the pages at rest should be with ready neighbours: every
-   * page but the current one inert; a ready neighbour shown, any other kept from painting by a zero
-   * opacity (a change of one element's style, where a change of visibility restyles the whole page).
-   * A page's restyle and its paint fall in frames of their own.
-   */
-  private _tidyStep(): void {
-    for (const [index, element] of this._pages) {
-      if (index === this.index) continue;
-      const opacity = this._ready.has(index) ? "" : "0";
-      if (!element.inert) setInert(element, true);
-      else if (element.style.visibility === "hidden" && element.style.opacity !== "0")
-        setStyle(element, "opacity", "0");
-      else if (element.style.visibility === "hidden") setStyle(element, "visibility", "");
-      else if (element.style.opacity !== opacity) setStyle(element, "opacity", opacity);
-      else continue;
-      return;
-    }
-    this._untidy = false;
-  }
-
-  /**
-   * At rest, in idle moments of their own: puts the pages left as they were right, one change at a
-   * time, and keeps each neighbour of the page at rest that is built ready. A page is never built
-   * here: a page built sets its own calls going, which must not take the network ahead of the user.
-   */
-  private _prepareNeighbours(): void {
-    this._stopPreparing();
-    if (this.host?.readyNeighbours !== true || this._phase !== "idle") return;
-    const step = () => {
-      this._cancelIdle = null;
-      const host = this.host;
-      if (host === null || host.readyNeighbours !== true || this._phase !== "idle") return;
-      const near = [this.index + 1, this.index - 1].find(
-        (i) => !this._ready.has(i) && this._pages.get(i)?.hasChildNodes() === true,
-      );
-      if (near !== undefined) {
-        this._ready.add(near);
-        this._untidy = true;
-      }
-      if (!this._untidy) return;
-      this._tidyStep();
-      // The next step comes after the frame that restyled or painted this one's.
-      this._cancelIdle = whenIdle(step);
-    };
-    this._cancelIdle = whenIdle(step);
-  }
-
-  private _stopPreparing(): void {
-    this._cancelIdle?.();
-    this._cancelIdle = null;
   }
 
   private _releasePointer(): void {
@@ -492,24 +406,6 @@ export class PagerDriver {
 /** Sideways wheel travel that turns a page, and the pause that ends one swipe's inertia. */
 const wheelTurnPx = 40;
 const wheelQuietMs = 250;
-
-/** Whether a page is shown (and so painted) now. */
-function shownNow(element: HTMLElement): boolean {
-  return element.style.visibility !== "hidden" && element.style.opacity !== "0";
-}
-
-/** Makes a page off screen unreachable: no taps, no focus, nothing for assistive technology. */
-function setInert(element: HTMLElement, inert: boolean): void {
-  if (element.inert === inert) return;
-  element.inert = inert;
-  if (inert) element.setAttribute("aria-hidden", "true");
-  else element.removeAttribute("aria-hidden");
-}
-
-/** Writes an inline style only when it changes, so an unchanged page is not restyled. */
-function setStyle(element: HTMLElement, property: "visibility" | "opacity", value: string): void {
-  if (element.style[property] !== value) element.style[property] = value;
-}
 
 function restTransform(index: number): string {
   return `translate3d(${-index * 100}%, 0, 0)`;

@@ -9,7 +9,6 @@ import {
   useState,
 } from "react";
 import { PagerDriver, type PagerMotion } from "./pager-driver.ts";
-import "./toolkit.css";
 
 export type { PagerMotion };
 
@@ -73,11 +72,6 @@ export interface PageViewProps {
   readonly onPageChanged?: (index: number) => void;
   /** Hears every move of the track (see `PagerMotion`); drive styles from it, never React state. */
   readonly onMotion?: (motion: PagerMotion) => void;
-  /**
-   * Keeps the built pages beside the one at rest painted while idle, off screen, inert and hidden
-   * from assistive technology, so a drag to one of them costs no restyle or paint of a page.
-   */
-  readonly readyNeighbours?: boolean;
   readonly style?: CSSProperties;
 }
 
@@ -121,7 +115,6 @@ export function PageView({
   pageLabel,
   onPageChanged,
   onMotion,
-  readyNeighbours = false,
   style,
 }: PageViewProps) {
   const [driver] = useState(() => new PagerDriver(controller.page));
@@ -144,7 +137,6 @@ export function PageView({
       if (urgent) add();
       else startTransition(add);
     },
-    readyNeighbours,
     pageChanged: (index) => onPageChanged?.(index),
     moved: (motion) => onMotion?.(motion),
   };

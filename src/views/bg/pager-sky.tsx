@@ -2,7 +2,6 @@ import { CROSS_FADE_MS, SizeInheritedProvider, TickerMode, WeatherItemBg, type W
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PagerMotion } from "@/toolkit/pager.tsx";
 import { settleCurve } from "@/toolkit/pager-physics.ts";
-import { whenIdle } from "@/toolkit/when-idle.ts";
 import { scrimOpacity } from "@/views/common/sky-shade.ts";
 
 type SlotKinds = readonly [WeatherType, WeatherType];
@@ -306,4 +305,14 @@ class SkyBlend {
     for (const animation of animations) animation.finished.catch(() => {});
     return animations;
   }
+}
+
+/** Runs `task` when the page is next idle; answers the function that calls it off. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 200);
+  return () => clearTimeout(timer);
 }

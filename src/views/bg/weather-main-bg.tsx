@@ -6,14 +6,13 @@ import { WeatherBloc } from "@/bloc/weather/weather-bloc.ts";
 import { ChangeMainAppBarIndexEvent } from "@/event/change-main-app-bar-index-event.ts";
 import { eventBus } from "@/event/event-bus.ts";
 import { useBloc, useBlocBuilder } from "@/toolkit/bloc/bloc-provider.tsx";
-import { whenIdle } from "@/toolkit/when-idle.ts";
 import { frostedSky, PANEL_SIGMA } from "@/views/common/blur-rect-widget-backdrop.ts";
 import { firstPaint } from "@/views/common/first-paint.ts";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
 import { livePainted } from "@/views/common/live-paint.ts";
 import { useWindowMetrics } from "@/views/common/window-metrics.ts";
 import { mainBgKindAt, mainBgKinds } from "./main-bg-kinds.ts";
-import { PagerSky } from "./pager-sky.tsx";
+import { PagerSky, whenIdle } from "./pager-sky.tsx";
 
 interface Page {
   readonly index: number;

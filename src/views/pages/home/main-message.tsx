@@ -11,7 +11,6 @@ import { useBloc, useBlocListener } from "@/toolkit/bloc/bloc-provider.tsx";
 import { PageController, PageView } from "@/toolkit/pager.tsx";
 import { firstFrameInput } from "@/views/common/first-frame-input.ts";
 import { homePagerMotion } from "@/views/common/home-pager-motion.ts";
-import { isLivePainted, livePainted } from "@/views/common/live-paint.ts";
 import { NoCities } from "@/views/common/no-cities.tsx";
 import { StateView } from "@/views/common/state-view.tsx";
 import { CityView } from "./city-view.tsx";
@@ -27,17 +26,6 @@ export function MainMessage() {
   const cityBloc = useBloc(CityBloc);
   const [listed, setListed] = useState<readonly CityModel[] | null>(null);
   const [pageController] = useState(() => new PageController({ initialPage: 0 }));
-  // The neighbours are made ready only after the start's first live frame: its own work comes first.
-  const [started, setStarted] = useState(isLivePainted);
-  useEffect(() => {
-    let live = true;
-    void livePainted.then(() => {
-      if (live) setStarted(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const state = cityBloc.state;
   weatherPrint(`build || main-state: ${state.typeName}`);
@@ -89,7 +77,6 @@ export function MainMessage() {
         return city === undefined ? null : <CityPage cityModel={city} />;
       }}
       onMotion={(motion) => homePagerMotion.notify(motion)}
-      readyNeighbours={started}
       onPageChanged={(index) => {
         const city = shown.current?.[index];
         if (city === undefined) return;
