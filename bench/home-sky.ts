@@ -91,17 +91,20 @@ export interface HomeSkyBench {
   swipe(): Promise<Record<string, number>>;
   /** The swipes alone, on a page opened by `openForSwipe`, for a look with the trace reader. */
   openForSwipe(): Promise<Page>;
-  swipeOn(page: Page): Promise<void>;
+  swipeOn(page: Page, session?: CDPSession): Promise<void>;
+  /** The build the pages load, with hidden source maps when asked for. */
+  readonly distDir: string;
+  readonly browser: Browser;
   close(): Promise<void>;
 }
 
-export async function startHomeSkyBench(): Promise<HomeSkyBench> {
+export async function startHomeSkyBench({ sourcemap = false } = {}): Promise<HomeSkyBench> {
   const out = await mkdtemp(join(tmpdir(), "nubora-bench-"));
   await build({
     root: repo,
     configFile: join(repo, "vite.config.ts"),
     logLevel: "error",
-    build: { outDir: out },
+    build: { outDir: out, sourcemap: sourcemap ? "hidden" : false },
   });
   const standIn = await startStandIn();
   // Round after round of starts from one address: no rate limit, so each start gets its weather.
@@ -123,7 +126,9 @@ export async function startHomeSkyBench(): Promise<HomeSkyBench> {
       standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
       return openHome(browser, app.url);
     },
-    swipeOn: (page) => swipes(page),
+    swipeOn: (page, session) => swipes(page, session),
+    distDir: out,
+    browser,
     swipe: () => {
       standIn.setSwitches("", { hang: true, paths: ["weather/now.json"] });
       return swipeBetweenCities(browser, app.url);

@@ -8,7 +8,7 @@ import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import type { StartTimes } from "./home-start.ts";
 
-const categories = [
+export const traceCategories = [
   "toplevel",
   "blink",
   "cc",
@@ -43,7 +43,7 @@ export async function phonePage(
   return { context, page, cdp };
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -54,7 +54,7 @@ interface TraceEvent {
   args?: Record<string, unknown> & { data?: Record<string, unknown>; name?: string };
 }
 
-interface ProfileNode {
+export interface ProfileNode {
   id: number;
   parent?: number;
   callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
@@ -115,10 +115,10 @@ function moduleOf(source: string | null): string {
   return own ? (own[1] === "src" ? own[2] : `caelora/${own[2]}`) : source;
 }
 
-type Mapper = (url: string, line: number, column: number) => { module: string; name: string | null };
+export type Mapper = (url: string, line: number, column: number) => { module: string; name: string | null };
 
 /** Maps built files' positions to their sources' modules and names, through `distDir`'s hidden maps. */
-function sourceMapper(distDir: string): Mapper {
+export function sourceMapper(distDir: string): Mapper {
   const maps = new Map<string, TraceMap | null>();
   return (url, line, column) => {
     if (!URL.canParse(url)) return { module: url === "" ? "(browser)" : url, name: null };
@@ -142,7 +142,7 @@ export async function profileStart(
   distDir: string,
   run: () => Promise<StartTimes>,
 ): Promise<StartProfile> {
-  await browser.startTracing(page, { categories });
+  await browser.startTracing(page, { categories: traceCategories });
   const times = await run();
   await page.waitForTimeout(1000);
   const buffer = await browser.stopTracing();
@@ -151,6 +151,48 @@ export async function profileStart(
   const trace = JSON.parse(buffer.toString("utf8")) as { traceEvents: TraceEvent[] } | TraceEvent[];
   const events = Array.isArray(trace) ? trace : trace.traceEvents;
   return sortTrace(events, times, sourceMapper(distDir));
+}
+
+/**
+ * Each JavaScript sample of the thread `onThread` picks (its profile's chunks): when it was taken
+ * (µs), how long it stands for (until the next one, µs), its node and the profile's nodes. The idle,
+ * program and root samples are left out.
+ */
+export function forEachSample(
+  events: TraceEvent[],
+  onThread: (e: TraceEvent) => boolean,
+  visit: (ts: number, us: number, node: ProfileNode, nodes: ReadonlyMap<number, ProfileNode>) => void,
+): void {
+  const profiles = new Map<string, { ts: number; nodes: Map<number, ProfileNode> }>();
+  for (const event of events) {
+    if (event.name !== "Profile" || !onThread(event) || event.id === undefined) continue;
+    const data = event.args?.data as { startTime?: number } | undefined;
+    // Ids are a process's own.
+    profiles.set(`${event.pid}:${event.id}`, { ts: data?.startTime ?? event.ts, nodes: new Map() });
+  }
+  for (const event of events) {
+    const profile =
+      event.name === "ProfileChunk" && event.id !== undefined
+        ? profiles.get(`${event.pid}:${event.id}`)
+        : undefined;
+    if (profile === undefined) continue;
+    const data = event.args?.data as
+      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
+      | undefined;
+    for (const node of data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
+    const samples = data?.cpuProfile?.samples ?? [];
+    const deltas = data?.timeDeltas ?? [];
+    samples.forEach((id, i) => {
+      profile.ts += deltas[i] ?? 0;
+      // A sample stands for the time until the next one.
+      const next = deltas[i + 1] ?? 0;
+      const node = profile.nodes.get(id);
+      if (node === undefined || next <= 0) return;
+      const { functionName } = node.callFrame;
+      if (functionName === "(idle)" || functionName === "(program)" || functionName === "(root)") return;
+      visit(profile.ts, next, node, profile.nodes);
+    });
+  }
 }
 
 function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): StartProfile {
@@ -245,60 +287,34 @@ function sortTrace(events: TraceEvent[], times: StartTimes, source: Mapper): Sta
   }
   closeUntil(Number.POSITIVE_INFINITY);
 
-  // The JavaScript samples of the main thread (its profile's chunks), by source module.
-  const profiles = new Map<string, { ts: number; nodes: Map<number, ProfileNode> }>();
-  for (const event of events) {
-    if (event.name !== "Profile" || !onMain(event) || event.id === undefined) continue;
-    const data = event.args?.data as { startTime?: number } | undefined;
-    // Ids are a process's own.
-    profiles.set(`${event.pid}:${event.id}`, { ts: data?.startTime ?? event.ts, nodes: new Map() });
-  }
-  for (const event of events) {
-    const profile =
-      event.name === "ProfileChunk" && event.id !== undefined
-        ? profiles.get(`${event.pid}:${event.id}`)
-        : undefined;
-    if (profile === undefined) continue;
-    const data = event.args?.data as
-      | { cpuProfile?: { nodes?: ProfileNode[]; samples?: number[] }; timeDeltas?: number[] }
-      | undefined;
-    for (const node of data?.cpuProfile?.nodes ?? []) profile.nodes.set(node.id, node);
-    const samples = data?.cpuProfile?.samples ?? [];
-    const deltas = data?.timeDeltas ?? [];
-    samples.forEach((id, i) => {
-      profile.ts += deltas[i] ?? 0;
-      // A sample stands for the time until the next one.
-      const next = deltas[i + 1] ?? 0;
-      const node = profile.nodes.get(id);
-      if (node === undefined || next <= 0) return;
-      const { functionName, url, lineNumber, columnNumber } = node.callFrame;
-      if (functionName === "(idle)" || functionName === "(program)" || functionName === "(root)") return;
-      const mapped = url ? source(url, lineNumber, columnNumber) : null;
-      const where =
-        functionName === "(garbage collector)"
-          ? "(garbage collector)"
-          : (mapped?.module ?? `(built-in ${functionName || "code"})`);
-      spread(profile.ts, next, (slice, ms) => add(slice.modules, where, ms));
-      if (profile.ts < liveTs) {
-        const fn = mapped === null ? where : `${mapped.name ?? (functionName || "(anonymous)")} ${where}`;
-        add(functions, fn, next / 1000);
-        // Inclusive: each of the app's own functions on the sample's stack, once.
-        const seen = new Set<string>();
-        for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
-          const call = frame.callFrame;
-          const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
-          if (own !== null && /\.(tsx?|js)$/.test(own.module) && !own.module.startsWith("index")) {
-            const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
-            if (!seen.has(label)) {
-              seen.add(label);
-              add(appFunctions, label, next / 1000);
-            }
+  // The JavaScript samples of the main thread, by source module.
+  forEachSample(events, onMain, (ts, next, node, nodes) => {
+    const { functionName, url, lineNumber, columnNumber } = node.callFrame;
+    const mapped = url ? source(url, lineNumber, columnNumber) : null;
+    const where =
+      functionName === "(garbage collector)"
+        ? "(garbage collector)"
+        : (mapped?.module ?? `(built-in ${functionName || "code"})`);
+    spread(ts, next, (slice, ms) => add(slice.modules, where, ms));
+    if (ts < liveTs) {
+      const fn = mapped === null ? where : `${mapped.name ?? (functionName || "(anonymous)")} ${where}`;
+      add(functions, fn, next / 1000);
+      // Inclusive: each of the app's own functions on the sample's stack, once.
+      const seen = new Set<string>();
+      for (let frame: ProfileNode | undefined = node; frame !== undefined; ) {
+        const call = frame.callFrame;
+        const own = call.url ? source(call.url, call.lineNumber, call.columnNumber) : null;
+        if (own !== null && /\.(tsx?|js)$/.test(own.module) && !own.module.startsWith("index")) {
+          const label = `${own.name ?? (call.functionName || "(anonymous)")} ${own.module}`;
+          if (!seen.has(label)) {
+            seen.add(label);
+            add(appFunctions, label, next / 1000);
           }
-          frame = frame.parent === undefined ? undefined : profile.nodes.get(frame.parent);
         }
+        frame = frame.parent === undefined ? undefined : nodes.get(frame.parent);
       }
-    });
-  }
+    }
+  });
   return { times, slices, forced, others, functions, appFunctions };
 }
 

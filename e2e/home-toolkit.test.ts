@@ -148,6 +148,28 @@ test.describe("PageView", () => {
     expect(await page.getByTestId("strip-1").evaluate((e) => e.scrollLeft)).toBeGreaterThan(0);
   });
 
+  test("a page off screen takes no focus", async ({ page }) => {
+    // Page 0 is built and left behind, off screen.
+    await swipe(page, { x: 300, y: 400 }, { x: 60, y: 400 }, { ms: 120 });
+    await expect(pager(page)).toHaveAttribute("data-page", "1");
+    await expect(page.getByTestId("page-0")).toBeHidden();
+    // Forwards and backwards from the shown page's control, the keyboard stays on the shown page.
+    const reached: (string | null)[] = [];
+    for (const key of ["Tab", "Shift+Tab"]) {
+      await page.getByTestId("tap-1").focus();
+      for (let i = 0; i < 3; i++) {
+        await page.keyboard.press(key);
+        reached.push(
+          await page.evaluate(
+            () =>
+              document.activeElement?.closest("[data-pager-page]")?.getAttribute("data-pager-page") ?? null,
+          ),
+        );
+      }
+    }
+    expect(reached.filter((p) => p !== null && p !== "1")).toEqual([]);
+  });
+
   test("jumps without animation and reports the jump", async ({ page }) => {
     await page.evaluate(() => window.__toolkit.jump(2));
     // No transition: the track is in place in the same frame.

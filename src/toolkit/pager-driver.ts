@@ -385,7 +385,9 @@ export class PagerDriver {
   /** Pages further than `radius` from the current one are hidden: no painting, no taps, no focus. */
   private _showPages(radius = this._phase === "idle" ? 0 : 1): void {
     for (const [index, element] of this._pages) {
-      element.style.visibility = Math.abs(index - this.index) <= radius ? "" : "hidden";
+      // Skipped content, not invisible content: hiding or showing a page restyles only its box, where
+      // a change of visibility restyles every element in it; no focus or reader reaches it either.
+      setStyle(element, "contentVisibility", Math.abs(index - this.index) <= radius ? "" : "hidden");
     }
   }
 
@@ -406,6 +408,11 @@ export class PagerDriver {
 /** Sideways wheel travel that turns a page, and the pause that ends one swipe's inertia. */
 const wheelTurnPx = 40;
 const wheelQuietMs = 250;
+
+/** Writes an inline style only when it changes. */
+function setStyle(element: HTMLElement, property: "contentVisibility", value: string): void {
+  if (element.style[property] !== value) element.style[property] = value;
+}
 
 function restTransform(index: number): string {
   return `translate3d(${-index * 100}%, 0, 0)`;

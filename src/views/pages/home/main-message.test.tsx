@@ -55,7 +55,7 @@ async function renderPager(saved: readonly CityModel[] | null) {
 const pages = () =>
   [...document.querySelectorAll<HTMLElement>("[data-pager-page]")].map((page) => {
     const name = page.textContent || "-";
-    return page.style.visibility === "hidden" ? name : `[${name}]`;
+    return page.style.contentVisibility === "hidden" ? name : `[${name}]`;
   });
 
 describe("MainMessage", () => {

@@ -9,6 +9,8 @@ export class ScrollController {
   readonly initialScrollOffset: number;
   private _element: HTMLElement | null = null;
   private _last: number | null = null;
+  /** Where the attached scroller stands, as a scroll event told (null: not known). */
+  private _at: number | null = null;
   private readonly _listeners = new Listeners();
 
   constructor(initialScrollOffset = 0) {
@@ -24,8 +26,13 @@ export class ScrollController {
   }
 
   jumpTo(offset: number): void {
-    if (this._element !== null) this._element.scrollTop = offset;
-    else this._last = offset;
+    if (this._element === null) this._last = offset;
+    // A write forces a layout, with any style change still pending: none where the scroller stands.
+    else if (offset !== this._at) {
+      this._element.scrollTop = offset;
+      // A short page may not go that far; its scroll event tells where it went.
+      this._at = null;
+    }
   }
 
   /** Answers the function that removes `listener`. */
@@ -40,13 +47,18 @@ export class ScrollController {
     // A new scroller stands at 0 already; writing the position would force a layout in the middle of
     // the commit, which at start costs more than anything else on the page.
     if (offset !== 0) element.scrollTop = offset;
-    const onScroll = () => this._listeners.notify();
+    this._at = offset === 0 ? 0 : null;
+    const onScroll = () => {
+      this._at = element.scrollTop;
+      this._listeners.notify();
+    };
     element.addEventListener("scroll", onScroll, { passive: true });
     return () => {
       element.removeEventListener("scroll", onScroll);
       if (this._element !== element) return;
       this._last = element.scrollTop;
       this._element = null;
+      this._at = null;
     };
   }
 }
