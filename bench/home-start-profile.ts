@@ -6,7 +6,12 @@ import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { originalPositionFor, TraceMap } from "@jridgewell/trace-mapping";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
-import type { StartTimes } from "./home-start.ts";
+
+/** When a start showed its first frame and its live page, in ms from the navigation's start. */
+export interface StartTimes {
+  readonly first: number;
+  readonly live: number;
+}
 
 export const traceCategories = [
   "toplevel",

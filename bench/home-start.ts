@@ -21,7 +21,7 @@ import { startAppServer } from "../server/app-server.ts";
 import { forwardingTo } from "../tools/dev-forwarding.ts";
 import { startStandIn } from "../tools/stand-in/server.ts";
 import { loadNote, median, spread } from "./bench-stats.ts";
-import { printStartProfile, profileStart } from "./home-start-profile.ts";
+import { printStartProfile, profileStart, type StartTimes } from "./home-start-profile.ts";
 import { warmStoreOf } from "./warm-store.ts";
 
 const repo = new URL("..", import.meta.url).pathname;
@@ -105,11 +105,6 @@ const probe = (watch: Watch) => `
     let answered = false;
     new MutationObserver(check).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
   })();`;
-
-export interface StartTimes {
-  readonly first: number;
-  readonly live: number;
-}
 
 /** A context at the bench's phone settings, running `script` at each navigation's start. */
 async function phoneContext(browser: Browser, script: string): Promise<BrowserContext> {
