@@ -232,19 +232,27 @@ export class SkyHost {
     // them. Commands sent meanwhile wait for them, in order.
     let stage: SkyStage | null = null;
     const waiting: SkyCommand[] = [];
+    let failed = false;
     const handle = (command: SkyCommand) => {
       const report = stage?.handle(command) ?? null;
       // Answered as the worker would, after the caller has its promise.
       if (report !== null) queueMicrotask(() => this._answer(report));
     };
-    void Promise.all([import("./sky-stage.ts"), import("./sky-scene.ts")]).then(([staging, scenes]) => {
-      stage = new staging.SkyStage(scenes.skyServices());
-      for (const command of waiting.splice(0)) handle(command);
-    });
+    void Promise.all([import("./sky-stage.ts"), import("./sky-scene.ts")]).then(
+      ([staging, scenes]) => {
+        stage = new staging.SkyStage(scenes.skyServices());
+        for (const command of waiting.splice(0)) handle(command);
+      },
+      // Painters that cannot load (offline, their file not cached) leave the skies' colours as they are.
+      () => {
+        failed = true;
+        waiting.length = 0;
+      },
+    );
     return {
       thread: "main",
       send: (command) => {
-        if (command.type === "setup" || command.type === "still") return;
+        if (command.type === "setup" || command.type === "still" || failed) return;
         if (stage === null) waiting.push(command);
         else handle(command);
       },
