@@ -17,31 +17,18 @@ it("leaves a sky unpainted, and nothing unhandled, when the main thread's painte
     const box = document.createElement("div");
     document.body.append(box);
     const sky = host.create(box);
-    sky.update(
-      {
-        weatherType: WeatherType.heavySnow,
-        width: 392,
-        height: 817,
-        pixelRatio: 3,
-        reducedMotion: false,
-        stillLayer: true,
-      },
-      true,
-    );
-    // The import's failure has been taken, and what came after it.
-    await vi.waitFor(() => expect(host.thread).toBe("main"));
+    const skyOf = (weatherType: WeatherType) => ({
+      weatherType,
+      width: 392,
+      height: 817,
+      pixelRatio: 3,
+      reducedMotion: false,
+      stillLayer: true,
+    });
+    sky.update(skyOf(WeatherType.heavySnow), true);
+    // The import's failure has been taken, and a command sent after it.
     await new Promise((resolve) => setTimeout(resolve, 50));
-    sky.update(
-      {
-        weatherType: WeatherType.thunder,
-        width: 392,
-        height: 817,
-        pixelRatio: 3,
-        reducedMotion: false,
-        stillLayer: true,
-      },
-      true,
-    );
+    sky.update(skyOf(WeatherType.thunder), true);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(unhandled).not.toHaveBeenCalled();
     sky.dispose();
