@@ -178,16 +178,19 @@ async function startsBefore(context: BrowserContext, url: string, worker: boolea
     if (worker) {
       await workerInControl(before);
       // As a day's use would have, the start leaves the home screen's snapshot for the next one.
-      await before.waitForFunction(
-        (key) => (window.localStorage.getItem(key) ?? "") !== "",
-        `CapacitorStorage.${snapshotKey}`,
-        {
-          timeout: 30_000,
-        },
-      );
+      await savedSnapshot(before);
     } else await before.waitForLoadState("load");
     await before.close();
   }
+}
+
+/** The home screen's snapshot, once the page has saved one. */
+async function savedSnapshot(page: Page): Promise<string> {
+  const key = `CapacitorStorage.${snapshotKey}`;
+  const saved = await page.waitForFunction((k) => window.localStorage.getItem(k) || null, key, {
+    timeout: 30_000,
+  });
+  return (await saved.jsonValue()) ?? "";
 }
 
 /**
@@ -199,11 +202,7 @@ async function snapshotOf(browser: Browser, url: string): Promise<string> {
   try {
     const page = await context.newPage();
     await page.goto(url);
-    const key = `CapacitorStorage.${snapshotKey}`;
-    await page.waitForFunction((k) => (window.localStorage.getItem(k) ?? "") !== "", key, {
-      timeout: 30_000,
-    });
-    return await page.evaluate((k) => window.localStorage.getItem(k) ?? "", key);
+    return await savedSnapshot(page);
   } finally {
     await context.close();
   }
