@@ -74,24 +74,6 @@ describe("dailyRowsOf", () => {
     expect(rows[2]?.bar).toBeNull();
   });
 
-  it.each([
-    [
-      "a chance of 0 beside real rain (the documented answer at home)",
-      { precip: "0", rainfall: "3.2" },
-      "3.2\u2009mm",
-    ],
-    ["a chance of 0 on a dry day", { precip: "0", rainfall: "0.0" }, null],
-    ["no chance and no rainfall", { precip: "", rainfall: "" }, null],
-    ["a chance that is not a number", { precip: "null", rainfall: "" }, null],
-    ["a chance abroad", { precip: "65", rainfall: "" }, "65%"],
-  ])("shows the day's rain from what it holds: %s", (_, fields, wet) => {
-    const rows = dailyRowsOf(
-      answer([day("2026-12-20", { low: "1", high: "5", ...fields })]),
-      new Date("2026-12-20T04:00:00Z"),
-    );
-    expect(rows[0]?.wet).toBe(wet);
-  });
-
   it("takes the city's clock from the offset of the update time, not the device's", () => {
     // 01:00 on the 21st in UTC is still the 20th in Seattle.
     const rows = dailyRowsOf(

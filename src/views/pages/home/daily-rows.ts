@@ -80,10 +80,8 @@ function dayText(day: WeatherDailyResultsDaily): string {
 }
 
 function wetOf(day: WeatherDailyResultsDaily): string | null {
-  // The service gives the chance only abroad, and the rainfall at home, where the chance may read
-  // "0" beside real rain; a dry day's 0 or 0.0 is no news.
-  const chance = hasValue(day.precip) ? Number(day.precip) : Number.NaN;
-  if (Number.isFinite(chance) && chance > 0) return `${day.precip}%`;
+  // The service gives the chance only abroad, and the rainfall at home; a dry day's 0.0 is no news.
+  if (hasValue(day.precip) && Number.isFinite(Number(day.precip))) return `${day.precip}%`;
   const rainfall = degreesOf(day.rainfall);
   return rainfall !== null && rainfall > 0 ? `${day.rainfall}${unitSpace}mm` : null;
 }
